@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+
+export interface DateChooserProps {
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  /** A day was chosen; the caller hides the chooser. */
+  onChange(date: Date): void;
+  /** The chooser was dismissed without a choice. */
+  onCancel(): void;
+}
+
+/** Shown for as long as it is rendered. */
+export type DateChooserComponent = (props: DateChooserProps) => ReactElement;
