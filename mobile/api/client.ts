@@ -1,0 +1,138 @@
+import {
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { NOT_AUTHENTICATED, type Nation } from 'contract';
+
+import { logout } from '../app/logout';
+import { config } from '../config';
+
+/** Per-request time limit of both clients. */
+export const REQUEST_TIMEOUT_MS = 10000;
+
+/** The part of the store the clients need: the current token, and a way to sign out. */
+export interface SessionStore {
+  getState(): { storage: { token: string | null } };
+  dispatch(action: { type: string }): unknown;
+}
+
+let boundStore: SessionStore | null = null;
+
+/** Connects the clients to the store; the app calls it once, right after creating the store. */
+export function bindStore(store: SessionStore | null): void {
+  boundStore = store;
+}
+
+// The token is read for every request, so one sent after a sign-out carries none.
+function sessionHeader(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = boundStore?.getState().storage.token;
+  if (token && !request.headers.has('Bearer')) request.headers.set('Bearer', token);
+  return request;
+}
+
+// The server answers a dead session with this body text, whatever the request was.
+function forcedSignOut(error: unknown): Promise<never> {
+  if (isAxiosError(error) && error.response?.data === NOT_AUTHENTICATED && boundStore) {
+    boundStore.dispatch(logout());
+  }
+  return Promise.reject(error);
+}
+
+function createClient(baseURL: string): AxiosInstance {
+  // fetch works the same on phones, the web build and under the test runner.
+  const client = create({ baseURL, timeout: REQUEST_TIMEOUT_MS, adapter: 'fetch' });
+  client.interceptors.request.use(sessionHeader);
+  client.interceptors.response.use(undefined, forcedSignOut);
+  return client;
+}
+
+/** The global host: users outside Turkey, and the provider directory for everyone. */
+export const apiClient = createClient(config.apiUrl);
+/** The Turkish-local host: Turkish citizens' own data. */
+export const apiClientTr = createClient(config.apiUrlTr);
+
+/** Points the two clients at other hosts (tests, local tools); the build settings apply otherwise. */
+export function setApiBaseUrls(urls: { apiUrl?: string; apiUrlTr?: string }): void {
+  if (urls.apiUrl !== undefined) apiClient.defaults.baseURL = urls.apiUrl;
+  if (urls.apiUrlTr !== undefined) apiClientTr.defaults.baseURL = urls.apiUrlTr;
+}
+
+/** "tr" is served by the Turkish-local host; anything else, unset included, by the global one. */
+export function clientFor(nation: Nation | string | null | undefined): AxiosInstance {
+  return nation === 'tr' ? apiClientTr : apiClient;
+}
+
+export type ResultPair<T> = [error: Error, response: undefined] | [error: null, response: T];
+
+/** The server's own wording of a failure, when its body has one. */
+function serverMessage(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const data: unknown = error.response?.data;
+  if (data === null || typeof data !== 'object' || !('message' in data)) return null;
+  const message = (data as { message: unknown }).message;
+  if (message === undefined || message === null) return null;
+  if (Array.isArray(message)) return message.length > 0 ? String(message[0]) : '';
+  return String(message);
+}
+
+/** Waits for a request and returns [error, response] instead of throwing. */
+export async function to<T = AxiosResponse>(request: Promise<T>): Promise<ResultPair<T>> {
+  try {
+    return [null, await request];
+  } catch (error) {
+    const message = serverMessage(error);
+    if (message !== null) return [new Error(message), undefined];
+    return [error instanceof Error ? error : new Error(String(error)), undefined];
+  }
+}
+
+/** Percent-encodes a text the way an HTML form does (space as "+"). */
+export function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * Turns a record into "?a=1&b=2" in field order. Fields without a value and empty texts
+ * are dropped; null, 0 and false are kept as their texts. An empty result gives "".
+ */
+export function buildQuery(record?: Record<string, QueryValue> | null): string {
+  if (!record) return '';
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined || value === '') continue;
+    pairs.push(`${formEncode(name)}=${formEncode(String(value))}`);
+  }
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}
+
+/**
+ * An identifier from the server, as one path segment. Ordinary identifiers pass through
+ * unchanged; "/" or "?" are encoded, and dot segments (which URL parsing would resolve
+ * to another path) are refused.
+ */
+export function segment(id: string | number): string {
+  const text = String(id ?? '');
+  if (text === '' || text === '.' || text === '..') throw new Error('Invalid identifier');
+  return encodeURIComponent(text);
+}
+
+/** Sends a request through `to` and hands back the parsed body, or throws the pair's error. */
+export async function bodyOf<T>(request: Promise<AxiosResponse<T>>): Promise<T> {
+  const [error, response] = await to(request);
+  if (error) throw error;
+  return response.data;
+}
+
+/** Like `bodyOf`, for callers that want the whole response. */
+export async function responseOf<T>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+  const [error, response] = await to(request);
+  if (error) throw error;
+  return response;
+}
