@@ -1,0 +1,12 @@
+import { getPreferredLocales } from './preferredLocales';
+import type { Localization, TextDirection } from './types';
+
+export type { Localization, PreferredLocale, TextDirection } from './types';
+export { getPreferredLocales };
+
+export function setLayoutDirection(direction: TextDirection): void {
+  // react-native-web ignores I18nManager; the browser mirrors flex rows by the document direction.
+  if (typeof document !== 'undefined') document.documentElement.dir = direction;
+}
+
+export const localization = { getPreferredLocales, setLayoutDirection } satisfies Localization;
