@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { translate, useLocale } from '../locale';
+import { ModalCard } from './ModalCard';
+import { Button } from './primitives/Button';
+import { colors, fontFace } from './theme/appTheme';
+
+export type ConfirmModalProps = {
+  visible?: boolean;
+  /** Tap on the backdrop or the back button. */
+  onClose?: () => void;
+  onPressCancel?: () => void;
+  onPressConfirm?: () => void;
+  message?: string;
+  /** Drawn between the message and the buttons. */
+  renderExtra?: ReactNode;
+};
+
+/** A yes/no question; the buttons always read "Agree" and "Disagree" in the current language. */
+export function ConfirmModal({
+  visible = false,
+  onClose = () => {},
+  onPressCancel = () => {},
+  onPressConfirm = () => {},
+  message = 'Are you sure?',
+  renderExtra,
+}: ConfirmModalProps) {
+  const locale = useLocale();
+  return (
+    <ModalCard visible={visible} onClose={onClose}>
+      <Text style={styles.message}>{message}</Text>
+      {renderExtra ? <View style={styles.extra}>{renderExtra}</View> : null}
+      <View style={styles.buttons}>
+        <Button kind="borderedBg" title={translate('pages.home.medication.yes', locale)} onPress={onPressConfirm} />
+        <Button
+          kind="borderedBg"
+          color={colors.caution}
+          title={translate('pages.home.medication.no', locale)}
+          onPress={onPressCancel}
+        />
+      </View>
+    </ModalCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: {
+    ...fontFace('bold'),
+    fontSize: 17,
+    lineHeight: 25,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  extra: { marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 24 },
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { appTheme, colors } from './theme/appTheme';
+
+type ModalCardProps = {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/** A centred white card over a dimmed backdrop; tapping the backdrop reports a close. */
+export function ModalCard({ visible, onClose, children }: ModalCardProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="modal-backdrop"
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
+        <View style={styles.card} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.modalBackdrop },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.white,
+    borderRadius: appTheme.radii.lg,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 24,
+    ...appTheme.shadow,
+  },
+});

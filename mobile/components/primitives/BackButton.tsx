@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { goBack } from '../../app/NavigationService';
+import { GoBackIcon } from '../icons/GeneralIcons';
+import { appTheme, colors } from '../theme/appTheme';
+
+export type BackButtonProps = {
+  /** What a press does; going back in the navigation when not given. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The 48 by 48 white rounded button with the back arrow. */
+export function BackButton({ onPress, accessibilityLabel = 'Go back', style }: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress ?? (() => goBack())}
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <GoBackIcon />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...appTheme.shadow,
+  },
+  pressed: { opacity: 0.7 },
+});
