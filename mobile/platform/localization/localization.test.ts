@@ -43,3 +43,24 @@ describe('device localization', () => {
     expect(force).toHaveBeenCalledWith(rightToLeft);
   });
 });
+
+describe('device localization in the browser', () => {
+  it('mirrors the page through the document direction', () => {
+    const documentElement = { dir: '' };
+    const previous = Object.getOwnPropertyDescriptor(globalThis, 'document');
+    Object.defineProperty(globalThis, 'document', {
+      value: { documentElement },
+      configurable: true,
+    });
+    try {
+      const web = jest.requireActual<typeof import('./index.web')>('./index.web');
+      web.setLayoutDirection('rtl');
+      expect(documentElement.dir).toBe('rtl');
+      web.setLayoutDirection('ltr');
+      expect(documentElement.dir).toBe('ltr');
+    } finally {
+      if (previous) Object.defineProperty(globalThis, 'document', previous);
+      else delete (globalThis as { document?: unknown }).document;
+    }
+  });
+});
