@@ -208,7 +208,11 @@ function doctorDescription(row: DoctorRow): ByLocale<string> {
     : { en: '', tr: '' };
   const join = (...parts: string[]) => parts.filter(Boolean).join(' ');
   return {
-    en: join(`${role.en} with ${row.years} years of experience, focusing on ${focus.en}.`, also.en, closing.en),
+    en: join(
+      `${role.en} with ${row.years} years of experience, focusing on ${focus.en}.`,
+      also.en,
+      closing.en,
+    ),
     tr: join(
       `${row.years} yıllık deneyime sahip ${lowerTr(role.tr)}; ${focus.tr} alanlarında hizmet veriyor.`,
       also.tr,
@@ -217,7 +221,11 @@ function doctorDescription(row: DoctorRow): ByLocale<string> {
   };
 }
 
-export function buildDoctor(row: DoctorRow, n: number, options: BuildOptions = {}): DirectoryDoctor {
+export function buildDoctor(
+  row: DoctorRow,
+  n: number,
+  options: BuildOptions = {},
+): DirectoryDoctor {
   const _id = providerId('doctor', n);
   return {
     record: {
@@ -243,8 +251,14 @@ const HOME_CARE_CLOSINGS: ByLocale<string>[] = [
     en: 'Our nurses and carers are licensed and insured.',
     tr: 'Hemşire ve bakım personelimiz lisanslı ve sigortalıdır.',
   },
-  { en: 'The first assessment visit is free of charge.', tr: 'İlk değerlendirme ziyareti ücretsizdir.' },
-  { en: 'Our support line is open around the clock.', tr: 'Destek hattımız günün her saati açıktır.' },
+  {
+    en: 'The first assessment visit is free of charge.',
+    tr: 'İlk değerlendirme ziyareti ücretsizdir.',
+  },
+  {
+    en: 'Our support line is open around the clock.',
+    tr: 'Destek hattımız günün her saati açıktır.',
+  },
 ];
 
 const TOURISM_CLOSINGS: ByLocale<string>[] = [
@@ -263,10 +277,16 @@ const TOURISM_CLOSINGS: ByLocale<string>[] = [
 ];
 
 function listText(items: string[], and: string): string {
-  return items.length < 2 ? items.join('') : `${items.slice(0, -1).join(', ')} ${and} ${items.at(-1)}`;
+  return items.length < 2
+    ? items.join('')
+    : `${items.slice(0, -1).join(', ')} ${and} ${items.at(-1)}`;
 }
 
-export function buildHomeCare(row: HomeCareRow, n: number, options: BuildOptions = {}): DirectoryInstitution {
+export function buildHomeCare(
+  row: HomeCareRow,
+  n: number,
+  options: BuildOptions = {},
+): DirectoryInstitution {
   const _id = providerId('homeCare', n);
   const services = localized(CATEGORIES, row.services);
   const closing = HOME_CARE_CLOSINGS[row.closing % HOME_CARE_CLOSINGS.length];

@@ -3,6 +3,7 @@
 import type { ByLocale, DefinitionList, MedicalTouristTagList } from './types.ts';
 
 /** The 81 provinces of Türkiye; the names are proper nouns, written alike in both languages. */
+// prettier-ignore
 const PROVINCES = [
   'Adana', 'Adıyaman', 'Afyonkarahisar', 'Ağrı', 'Amasya', 'Ankara', 'Antalya', 'Artvin', 'Aydın',
   'Balıkesir', 'Bilecik', 'Bingöl', 'Bitlis', 'Bolu', 'Burdur', 'Bursa', 'Çanakkale', 'Çankırı',
@@ -38,7 +39,10 @@ export const CATEGORIES = {
   endocrinology: { en: 'Endocrinology', tr: 'Endokrinoloji' },
   gastroenterology: { en: 'Gastroenterology', tr: 'Gastroenteroloji' },
   chest: { en: 'Chest Diseases', tr: 'Göğüs Hastalıkları' },
-  physiotherapy: { en: 'Physical Therapy and Rehabilitation', tr: 'Fiziksel Tıp ve Rehabilitasyon' },
+  physiotherapy: {
+    en: 'Physical Therapy and Rehabilitation',
+    tr: 'Fiziksel Tıp ve Rehabilitasyon',
+  },
   family: { en: 'Family Medicine', tr: 'Aile Hekimliği' },
   geriatrics: { en: 'Geriatrics', tr: 'Geriatri' },
   nutrition: { en: 'Nutrition and Dietetics', tr: 'Beslenme ve Diyet' },

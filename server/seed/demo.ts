@@ -17,6 +17,7 @@ const d = (
   return { title, name, district, city, categories, schedule, rating, insurance, years, closing };
 };
 
+// prettier-ignore
 export const DEMO_DOCTORS: DoctorRow[] = [
   d('Uzm. Dr.', 'Elif Karaca', 'Kadıköy, İstanbul', ['cardiology'], 'office', [46, 10], ['public', 'kardelen', 'yakamoz'], 14, 0),
   d('Prof. Dr.', 'Mehmet Aydınlı', 'Şişli, İstanbul', ['cardiology', 'internal'], 'weekdaySaturday', [88, 19], ['kardelen', 'ilgaz', 'defne'], 27, 1),
@@ -71,6 +72,7 @@ const place = (text: `${string}, ${string}`) => {
   return { district, city };
 };
 
+// prettier-ignore
 export const DEMO_HOME_CARE: HomeCareRow[] = [
   { name: 'Mavi Çınar Evde Bakım', ...place('Kadıköy, İstanbul'), services: ['nursing', 'elderly', 'physiotherapy'], schedule: 'homeCare', rating: [52, 12], closing: 0 },
   { name: 'Papatya Evde Sağlık Hizmetleri', ...place('Bakırköy, İstanbul'), services: ['nursing', 'palliative', 'internal'], schedule: 'homeCareShifts', rating: [38, 9], closing: 1 },
@@ -86,6 +88,7 @@ export const DEMO_HOME_CARE: HomeCareRow[] = [
   { name: 'Selçuklu Şefkat Evde Bakım', ...place('Selçuklu, Konya'), services: ['elderly', 'nursing', 'palliative'], schedule: 'homeCareShifts', rating: [23, 5], closing: 2 },
 ];
 
+// prettier-ignore
 export const DEMO_MEDICAL_TOURISM: TourismRow[] = [
   { name: 'Lale Medikal Turizm', ...place('Şişli, İstanbul'), treatments: ['hair', 'plastic', 'dental'], schedule: 'tourism', rating: [64, 14], closing: 0 },
   { name: 'Martı Health Travel', ...place('Beşiktaş, İstanbul'), treatments: ['eyeLaser', 'checkup', 'cardiac'], schedule: 'tourismDaily', rating: [41, 9], closing: 1 },

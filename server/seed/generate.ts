@@ -33,6 +33,7 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+// prettier-ignore
 const FIRST_NAMES = [
   'Ahmet', 'Ayşe', 'Mehmet', 'Fatma', 'Mustafa', 'Emine', 'Ali', 'Hatice', 'Hüseyin', 'Zeynep',
   'Hasan', 'Elif', 'İbrahim', 'Merve', 'İsmail', 'Özlem', 'Yusuf', 'Şeyma', 'Ömer', 'Gül',
@@ -41,6 +42,7 @@ const FIRST_NAMES = [
   'Barış', 'Nur', 'Volkan', 'Sıla', 'Erdem', 'Irmak', 'Kaan', 'Defne', 'Onur', 'Çiğdem',
 ];
 
+// prettier-ignore
 const SURNAMES = [
   'Yıldırımtaş', 'Karakuş', 'Akgündüz', 'Özyurtlu', 'Çınaroğlu', 'Erkılıç', 'Tekinalp', 'Sönmezer',
   'Gülbahar', 'Aydoğmuş', 'Kıraç', 'Şenocak', 'Bozkurtlu', 'Ilıcalı', 'Demiröz', 'Uçarsu',
@@ -50,26 +52,61 @@ const SURNAMES = [
 ];
 
 const DISTRICTS: Partial<Record<Province, string[]>> = {
-  İstanbul: ['Kadıköy', 'Şişli', 'Beşiktaş', 'Üsküdar', 'Bakırköy', 'Ataşehir', 'Küçükçekmece', 'Beylikdüzü', 'Sarıyer', 'Fatih'],
+  İstanbul: [
+    'Kadıköy',
+    'Şişli',
+    'Beşiktaş',
+    'Üsküdar',
+    'Bakırköy',
+    'Ataşehir',
+    'Küçükçekmece',
+    'Beylikdüzü',
+    'Sarıyer',
+    'Fatih',
+  ],
   Ankara: ['Çankaya', 'Keçiören', 'Yenimahalle', 'Etimesgut', 'Mamak'],
   İzmir: ['Karşıyaka', 'Bornova', 'Konak', 'Buca', 'Çiğli'],
   Bursa: ['Nilüfer', 'Osmangazi', 'Yıldırım'],
   Antalya: ['Muratpaşa', 'Konyaaltı', 'Kepez'],
 };
 
-const HOME_CARE_SERVICES: CategoryKey[] = ['nursing', 'elderly', 'palliative', 'physiotherapy', 'geriatrics', 'nutrition', 'internal'];
+const HOME_CARE_SERVICES: CategoryKey[] = [
+  'nursing',
+  'elderly',
+  'palliative',
+  'physiotherapy',
+  'geriatrics',
+  'nutrition',
+  'internal',
+];
 const HOME_CARE_WORDS = ['Evde Bakım', 'Evde Sağlık', 'Yaşlı Bakımı', 'Evde Sağlık Hizmetleri'];
 const TOURISM_WORDS = ['Medikal Turizm', 'Sağlık Turizmi', 'Klinik', 'Tıp Merkezi'];
+// prettier-ignore
 const COMPANY_WORDS = [
   'Zambak', 'Sardunya', 'Yasemin', 'Manolya', 'Nilüfer', 'Lale', 'Menekşe', 'Ortanca', 'Fesleğen', 'Çiğdem',
   'Pusula', 'Yakamoz', 'Gündoğumu', 'Meltem', 'Poyraz', 'İmbat', 'Kardelen', 'Sedir', 'Ardıç', 'Ihlamur',
 ];
 
-const DOCTOR_TITLES = ['Uzm. Dr.', 'Uzm. Dr.', 'Uzm. Dr.', 'Op. Dr.', 'Doç. Dr.', 'Prof. Dr.', 'Dr.'];
+const DOCTOR_TITLES = [
+  'Uzm. Dr.',
+  'Uzm. Dr.',
+  'Uzm. Dr.',
+  'Op. Dr.',
+  'Doç. Dr.',
+  'Prof. Dr.',
+  'Dr.',
+];
 const DOCTOR_CATEGORIES = (Object.keys(CATEGORIES) as CategoryKey[]).filter(
   (k) => !['nursing', 'elderly', 'palliative', 'nutrition', 'dentistry'].includes(k),
 );
-const DOCTOR_SCHEDULES: ScheduleKey[] = ['office', 'weekdaySaturday', 'split', 'clinic', 'evening', 'threeDays'];
+const DOCTOR_SCHEDULES: ScheduleKey[] = [
+  'office',
+  'weekdaySaturday',
+  'split',
+  'clinic',
+  'evening',
+  'threeDays',
+];
 const HOME_CARE_SCHEDULES: ScheduleKey[] = ['homeCare', 'homeCareShifts'];
 const TOURISM_SCHEDULES: ScheduleKey[] = ['tourism', 'tourismDaily'];
 const BIG_CITIES: Province[] = ['İstanbul', 'Ankara', 'İzmir', 'Bursa', 'Antalya'];

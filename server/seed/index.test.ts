@@ -26,7 +26,7 @@ function checkConsistency(dir: Directory) {
     for (const lang of ['en', 'tr'] as const) {
       for (const t of record.tags[lang]) assert.ok(tag.value[lang].includes(t), t);
       for (const i of facts.insurance[lang]) assert.ok(insurance.value[lang].includes(i), i);
-      assert.ok(record.description[lang].length > 0);
+      assert.ok(record.description[lang]?.length);
     }
   }
   for (const { record, facts } of dir.institutions) {

@@ -1,10 +1,5 @@
 // The provider directory the reference backend starts with, and a large one for benchmarks.
-import {
-  buildDoctor,
-  buildHomeCare,
-  buildMedicalTourism,
-  type BuildOptions,
-} from './build.ts';
+import { buildDoctor, buildHomeCare, buildMedicalTourism, type BuildOptions } from './build.ts';
 import { DEMO_DOCTORS, DEMO_HOME_CARE, DEMO_MEDICAL_TOURISM } from './demo.ts';
 import { categoryList, cityList, insuranceList, medicalTouristTagList } from './definitions.ts';
 import { generateProviders, type GenerateOptions } from './generate.ts';

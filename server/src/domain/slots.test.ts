@@ -33,10 +33,22 @@ describe('startsOfPeriods', () => {
   const p = (start: string, end: string) => ({ start, end });
   const cases: [string, ReturnType<typeof p>[], string[]][] = [
     ['one hour', [p('09:00', '10:00')], ['09:00', '09:20', '09:40']],
-    ['end off the grid drops the short piece', [p('09:00', '10:50')], ['09:00', '09:20', '09:40', '10:00', '10:20']],
+    [
+      'end off the grid drops the short piece',
+      [p('09:00', '10:50')],
+      ['09:00', '09:20', '09:40', '10:00', '10:20'],
+    ],
     ['start off the grid sets the grid', [p('09:10', '10:00')], ['09:10', '09:30']],
-    ['lunch break, periods out of order', [p('13:00', '13:40'), p('11:20', '12:00')], ['11:20', '11:40', '13:00', '13:20']],
-    ['overlapping periods do not repeat starts', [p('09:00', '10:00'), p('09:40', '10:20')], ['09:00', '09:20', '09:40', '10:00']],
+    [
+      'lunch break, periods out of order',
+      [p('13:00', '13:40'), p('11:20', '12:00')],
+      ['11:20', '11:40', '13:00', '13:20'],
+    ],
+    [
+      'overlapping periods do not repeat starts',
+      [p('09:00', '10:00'), p('09:40', '10:20')],
+      ['09:00', '09:20', '09:40', '10:00'],
+    ],
     ['shorter than one appointment', [p('10:00', '10:10')], []],
     ['ends before it starts', [p('17:00', '09:00')], []],
     ['unreadable times', [p('9am', '5pm'), p('25:00', '26:00'), p('09:60', '10:00')], []],
@@ -49,7 +61,10 @@ describe('startsOfPeriods', () => {
 });
 
 describe('startsOfDay', () => {
-  const weekly = { '1': [{ start: '10:00', end: '11:00' }], '4': [{ start: '09:00', end: '09:40' }] };
+  const weekly = {
+    '1': [{ start: '10:00', end: '11:00' }],
+    '4': [{ start: '09:00', end: '09:40' }],
+  };
 
   it('takes the periods of the Sunday-based weekday key', () => {
     assert.deepEqual(startsOfDay(weekly, '2025-03-05'), ['09:00', '09:20']); // Wednesday
@@ -64,7 +79,12 @@ describe('wall-clock texts', () => {
   it('round-trips a start', () => {
     const text = formatWallClock('2025-03-05', '14:20');
     assert.equal(text, '2025-03-05T14:20:00.000Z');
-    assert.deepEqual(parseWallClock(text), { day: '2025-03-05', time: '14:20', second: 0, millisecond: 0 });
+    assert.deepEqual(parseWallClock(text), {
+      day: '2025-03-05',
+      time: '14:20',
+      second: 0,
+      millisecond: 0,
+    });
   });
 
   it('refuses other forms', () => {
@@ -116,7 +136,10 @@ describe('past starts in the provider time zone', () => {
     assert.equal(wallClockAt(now), '2025-03-06T01:30:00.000Z');
     assert.equal(dayAt(now), '2025-03-06');
     assert.equal(dayAt(now, 'UTC'), '2025-03-05');
-    assert.deepEqual(upcomingStarts('2025-03-06', ['00:00', '01:20', '01:40', '02:00'], now), ['01:40', '02:00']);
+    assert.deepEqual(upcomingStarts('2025-03-06', ['00:00', '01:20', '01:40', '02:00'], now), [
+      '01:40',
+      '02:00',
+    ]);
   });
 
   it('refuses a text that is not a wall-clock time', () => {

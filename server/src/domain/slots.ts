@@ -5,19 +5,15 @@
 // provider's local day and time. Texts in that form with equal precision sort chronologically,
 // so they can be stored and compared as plain texts.
 
+import type { WeekdayKey, WorkPeriod } from 'contract';
+
 /** Length of one appointment, and the step between two starts of a period. */
 export const SLOT_MINUTES = 20;
 
 /** Wall-clock zone of the demo providers. */
 export const PROVIDER_TIME_ZONE = 'Europe/Istanbul';
 
-/** Weekday key of the weekly periods: "1" Sunday … "7" Saturday. */
-export type WeekdayKey = '1' | '2' | '3' | '4' | '5' | '6' | '7';
-
-export interface WorkPeriod {
-  start: string;
-  end: string;
-}
+export type { WeekdayKey, WorkPeriod };
 
 /** Weekly periods keyed by `WeekdayKey`; a weekday without work may be absent. */
 export type WeeklyPeriods = { readonly [key: string]: readonly WorkPeriod[] | undefined };
