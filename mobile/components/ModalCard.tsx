@@ -23,7 +23,7 @@ export function ModalCard({ visible, onClose, children }: ModalCardProps) {
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card}>
           {children}
         </View>
       </View>
