@@ -1,19 +1,117 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { login } from '../../api';
+import { navigate } from '../../app/NavigationService';
+import { BackButton, Button, PlainToast, UnderlinedInput, appTheme } from '../../components';
+import { translate, useLocale, type TextKey } from '../../locale';
+import { analytics } from '../../platform/analytics';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { AccountFrame } from './components/AccountFrame';
+import { CheckboxRow } from './components/CheckboxRow';
+import { PromptLink } from './components/PromptLink';
+import { showFailure } from './errorMessage';
+import { lowerCaseIdentifier, normalizeIdentifier } from './identifier';
+import { canLogin } from './rules';
+import { useGetCareGuard } from './useGetCareGuard';
+import { useRegion } from './useRegion';
+
 export function LoginScreen() {
+  useGetCareGuard();
+  const locale = useLocale();
+  const t = (key: TextKey) => translate(key, locale);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const credential = useAppSelector((state) => state.storage.credential);
+
+  const [username, setUsername] = useState(credential ?? '');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [region, toggleRegion] = useRegion();
+
+  const endEditing = () => setUsername((typed) => normalizeIdentifier(typed));
+
+  const submit = async () => {
+    // The press may come while the field still has focus: send what it would keep.
+    const name = normalizeIdentifier(username);
+    setUsername(name);
+    setLoading(true);
+    try {
+      const body = await dispatch(login({ credential: name, password, role: 'user' }, region));
+      await analytics.logLogin({ method: 'email' });
+      setLoading(false);
+      const message = (body as { message?: unknown } | undefined)?.message;
+      if (typeof message === 'string' && message !== '') PlainToast.show({ description: message });
+    } catch (error) {
+      showFailure(error);
+      setLoading(false);
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Login
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <AccountFrame
+      title={t('pages.login.login')}
+      loading={loading}
+      header={<BackButton onPress={() => navigate('app')} />}
+    >
+      <UnderlinedInput
+        icon="mail"
+        value={lowerCaseIdentifier(username)}
+        onChangeText={setUsername}
+        onEndEditing={endEditing}
+        onBlur={endEditing}
+        onSubmitEditing={endEditing}
+        placeholder={t('pages.login.username')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+      />
+      <UnderlinedInput
+        icon="password"
+        secure
+        revealed={passwordShown}
+        onRevealedChange={setPasswordShown}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('pages.login.password')}
+        autoComplete="current-password"
+        textContentType="password"
+        containerStyle={styles.gap}
+      />
+      <View style={styles.forgotRow}>
+        <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}>
+          <Text style={styles.forgot}>{t('pages.login.forgotPassword')}</Text>
+        </Pressable>
+      </View>
+      <CheckboxRow
+        checked={region === 'tr'}
+        onToggle={toggleRegion}
+        accessibilityLabel="clarification approvement"
+        label={t('pages.register.form.clarification.trCitizen')}
+      />
+      <Button
+        title={t('pages.login.login')}
+        onPress={submit}
+        disabled={!canLogin(username, password) || loading}
+        style={styles.submit}
+      />
+      <PromptLink
+        prompt={t('pages.login.haveAnAccount')}
+        action={t('pages.login.signUp')}
+        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
+      />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  gap: { marginTop: 12 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  forgot: { ...appTheme.fontFace('medium'), fontSize: 14, color: appTheme.colors.primary },
+  submit: { marginTop: 28 },
 });

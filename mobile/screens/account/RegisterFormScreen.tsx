@@ -1,19 +1,180 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RegistrationRequest } from 'contract';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { sendCodeToRegister } from '../../api';
+import { Button, UnderlinedInput, appTheme } from '../../components';
+import { translate, useLocale, type TextKey } from '../../locale';
+import { analytics } from '../../platform/analytics';
+import { push } from '../../platform/push';
+import { useAppDispatch } from '../../store/hooks';
+import { AccountFrame } from './components/AccountFrame';
+import { CheckboxRow } from './components/CheckboxRow';
+import { PhoneField } from './components/PhoneField';
+import { PromptLink } from './components/PromptLink';
+import { CountryPicker } from './country/CountryPicker';
+import type { CountryCallingCode } from './country/countries';
+import { showFailure } from './errorMessage';
+import { lowerCaseIdentifier } from './identifier';
+import { canRegister, fullPhoneNumber, hasCallingCode } from './rules';
+import { useRegion } from './useRegion';
+
+type SignUpStep = 'fullName' | 'email' | 'password' | 'phone' | 'trCitizen' | 'privacyUserAgreement' | 'userAgreement';
+
+/** Reports each step of filling in the form once per visit. */
+function useSignUpSteps(reached: Record<SignUpStep, boolean>): void {
+  const sent = useRef(new Set<SignUpStep>());
+  const steps = Object.keys(reached) as SignUpStep[];
+  const key = steps.map((step) => (reached[step] ? '1' : '0')).join('');
+  useEffect(() => {
+    for (const step of steps) {
+      if (reached[step] && !sent.current.has(step)) {
+        sent.current.add(step);
+        void analytics.logEvent(`sign_up_${step}`, { description: step });
+      }
+    }
+    // `key` sums up `reached`; the loop only needs to rerun when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+}
+
 export function RegisterFormScreen() {
+  const locale = useLocale();
+  const t = (key: TextKey) => translate(key, locale);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [phone, setPhone] = useState('');
+  const [country, setCountry] = useState<CountryCallingCode | null>(null);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [privacyNotice, setPrivacyNotice] = useState(false);
+  const [userAgreement, setUserAgreement] = useState(false);
+  const [region, toggleRegion] = useRegion();
+
+  useSignUpSteps({
+    fullName: fullName.length > 3,
+    email: email.length > 3,
+    password: password.length > 3,
+    phone: phone.length > 3,
+    trCitizen: region === 'tr',
+    privacyUserAgreement: privacyNotice,
+    userAgreement,
+  });
+
+  const documentLanguage = region === 'tr' ? 'tr' : 'eu';
+  const enabled = canRegister({ fullName, email, password, phone, country, privacyNoticeAccepted: privacyNotice });
+
+  const create = async () => {
+    if (!enabled || !privacyNotice || !hasCallingCode(country)) return;
+    setLoading(true);
+    try {
+      const playerId = await push.getDeviceIdentifier();
+      const record: RegistrationRequest = {
+        email,
+        phone: fullPhoneNumber(country, phone),
+        fullName,
+        password,
+        playerId,
+        userAgreement: privacyNotice,
+        dataApprovement: userAgreement,
+      };
+      await dispatch(sendCodeToRegister(record, region));
+      await analytics.logSignUp({ method: 'email' });
+      setLoading(false);
+    } catch (error) {
+      setLoading(false);
+      showFailure(error);
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        RegisterForm
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <AccountFrame title={t('pages.register.title')} loading={loading}>
+      <UnderlinedInput
+        icon="user"
+        value={fullName}
+        onChangeText={setFullName}
+        placeholder={t('pages.register.form.fullName')}
+        autoComplete="name"
+        textContentType="name"
+      />
+      <UnderlinedInput
+        icon="mail"
+        value={email}
+        onChangeText={(text) => setEmail(lowerCaseIdentifier(text))}
+        placeholder={t('pages.register.form.email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        containerStyle={styles.gap}
+      />
+      <UnderlinedInput
+        icon="password"
+        secure
+        revealed={passwordShown}
+        onRevealedChange={setPasswordShown}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('pages.register.form.password')}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        containerStyle={styles.gap}
+      />
+      <View style={[styles.phoneRow, styles.gap]}>
+        <CountryPicker value={country} onChange={setCountry} style={styles.country} />
+        <View style={styles.phone}>
+          <PhoneField digits={phone} onChangeDigits={setPhone} placeholder={t('pages.register.form.phone')} />
+        </View>
+      </View>
+      <CheckboxRow
+        checked={region === 'tr'}
+        onToggle={toggleRegion}
+        accessibilityLabel="clarification approvement"
+        label={t('pages.register.form.clarification.trCitizen')}
+      />
+      <CheckboxRow
+        checked={privacyNotice}
+        onToggle={() => setPrivacyNotice((ticked) => !ticked)}
+        accessibilityLabel="clarification approvement"
+        label={t('pages.register.form.clarification.userAgreement')}
+        onLabelPress={() => navigation.navigate('PrivacyUserAgreement', { language: documentLanguage }, { pop: true })}
+      />
+      <CheckboxRow
+        checked={userAgreement}
+        onToggle={() => setUserAgreement((ticked) => !ticked)}
+        accessibilityLabel="personal data agreement"
+        label={t('pages.register.form.clarification.dataApprovement')}
+        onLabelPress={() => navigation.navigate('PrivacyUserData', { language: documentLanguage }, { pop: true })}
+      />
+      <View style={styles.buttons}>
+        <Button
+          kind="bordered"
+          color={appTheme.colors.caution}
+          title={t('common.cancel')}
+          onPress={() => navigation.goBack()}
+        />
+        <Button kind="borderedBg" title={t('common.create')} onPress={create} disabled={!enabled || loading} />
+      </View>
+      <PromptLink
+        prompt={t('pages.register.haveAnAccount')}
+        action={t('common.login')}
+        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+      />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  gap: { marginTop: 12 },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  country: { width: '33%', marginRight: 12 },
+  phone: { flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, gap: 16 },
 });

@@ -1,19 +1,99 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { requestResetPassword } from '../../api';
+import { reset } from '../../app/NavigationService';
+import { Button, MessageModal, UnderlinedInput } from '../../components';
+import { translate, useLocale, type TextKey } from '../../locale';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { AccountFrame } from './components/AccountFrame';
+import { useLaterTimer } from './components/useLaterTimer';
+import { showFailure } from './errorMessage';
+import { canResetPassword } from './rules';
+
+export type ResetPasswordParams = { token: string };
+
 export function ResetPasswordScreen() {
+  const locale = useLocale();
+  const t = (key: TextKey) => translate(key, locale);
+  const { token } = useRoute<RouteProp<{ ResetPassword: ResetPasswordParams }>>().params;
+  const nation = useAppSelector((state) => state.storage.nation);
+  const dispatch = useAppDispatch();
+  const later = useLaterTimer();
+
+  const [password, setPassword] = useState('');
+  const [passwordVerify, setPasswordVerify] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [verifyShown, setVerifyShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [success, setSuccess] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      await dispatch(requestResetPassword({ password, passwordVerify, token }, nation));
+      setBusy(false);
+      setSuccess(true);
+    } catch (error) {
+      setBusy(false);
+      showFailure(error);
+    }
+  };
+
+  const goToLogin = () => {
+    setSuccess(false);
+    later(() => reset([{ name: 'Login' }]), 300);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        ResetPassword
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <AccountFrame
+      title={t('pages.login.setNewPassword')}
+      loading={busy}
+      overlay={
+        <MessageModal
+          visible={success}
+          message={t('pages.login.successResetPassword')}
+          buttonTitle={t('pages.login.login')}
+          onClose={() => setSuccess(false)}
+          onPress={goToLogin}
+        />
+      }
+    >
+      <UnderlinedInput
+        icon="password"
+        secure
+        revealed={passwordShown}
+        onRevealedChange={setPasswordShown}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('pages.login.password')}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <UnderlinedInput
+        icon="password"
+        secure
+        revealed={verifyShown}
+        onRevealedChange={setVerifyShown}
+        value={passwordVerify}
+        onChangeText={setPasswordVerify}
+        placeholder={t('pages.login.passwordAgain')}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        containerStyle={styles.gap}
+      />
+      <Button
+        title={t('pages.login.resetPassword')}
+        onPress={submit}
+        disabled={!canResetPassword(password, passwordVerify) || busy}
+        style={styles.submit}
+      />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  gap: { marginTop: 12 },
+  submit: { marginTop: 32 },
 });

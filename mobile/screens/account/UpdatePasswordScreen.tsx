@@ -1,19 +1,96 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { Button, MessageModal, UnderlinedInput } from '../../components';
+import { translate, useLocale, type TextKey } from '../../locale';
+import { AccountFrame } from './components/AccountFrame';
+import { PromptLink } from './components/PromptLink';
+import { useLaterTimer } from './components/useLaterTimer';
+import { canUpdatePassword } from './rules';
+
+// There is no request for changing a signed-in user's password: the form only
+// shows its confirmation.
+const CONFIRMATION_DELAY_MS = 2000;
+
 export function UpdatePasswordScreen() {
+  const locale = useLocale();
+  const t = (key: TextKey) => translate(key, locale);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const later = useLaterTimer();
+
+  const [password, setPassword] = useState('');
+  const [repetition, setRepetition] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [repetitionShown, setRepetitionShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+
+  const submit = () => {
+    setBusy(true);
+    later(() => {
+      setBusy(false);
+      setDone(true);
+    }, CONFIRMATION_DELAY_MS);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        UpdatePassword
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <AccountFrame
+      title={t('pages.login.newPassword')}
+      loading={busy}
+      overlay={
+        <MessageModal
+          visible={done}
+          message={t('pages.login.successResetPassword')}
+          buttonTitle={t('pages.login.close')}
+          onClose={() => setDone(false)}
+          onPress={() => {
+            setDone(false);
+            navigation.navigate('Login', undefined, { pop: true });
+          }}
+        />
+      }
+    >
+      <UnderlinedInput
+        icon="password"
+        secure
+        revealed={passwordShown}
+        onRevealedChange={setPasswordShown}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('pages.login.newPassword')}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <UnderlinedInput
+        icon="password"
+        secure
+        revealed={repetitionShown}
+        onRevealedChange={setRepetitionShown}
+        value={repetition}
+        onChangeText={setRepetition}
+        placeholder={t('pages.login.verifyPassword')}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        containerStyle={styles.gap}
+      />
+      <Button
+        title={t('pages.login.resetPassword')}
+        onPress={submit}
+        disabled={!canUpdatePassword(password, repetition) || busy}
+        style={styles.submit}
+      />
+      <PromptLink
+        prompt={t('pages.login.haveAnAccount')}
+        action={t('pages.login.signUp')}
+        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
+      />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  gap: { marginTop: 12 },
+  submit: { marginTop: 32 },
 });

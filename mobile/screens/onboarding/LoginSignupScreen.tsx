@@ -1,19 +1,55 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { goBack } from '../../app/NavigationService';
+import { BackButton, Button, Emblem, MottoSVG, appTheme } from '../../components';
+import { translate, useLocale } from '../../locale';
+import { TextLink } from '../account/components/TextLink';
+import { useGetCareGuard } from '../account/useGetCareGuard';
+
 export function LoginSignupScreen() {
+  useGetCareGuard();
+  const locale = useLocale();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        LoginSignup
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <SafeAreaView style={styles.page}>
+      <View style={styles.header}>
+        <BackButton onPress={() => goBack()} />
+      </View>
+      <View style={styles.middle}>
+        <Emblem variant="account" width={200} />
+        <MottoSVG width={220} style={styles.motto} />
+        <Text style={styles.welcome}>{translate('pages.login.wellcome', locale)}</Text>
+      </View>
+      <Button
+        title={translate('pages.login.login', locale)}
+        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        style={styles.login}
+      />
+      <TextLink
+        title={translate('pages.login.signUp', locale)}
+        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
+        style={styles.signUp}
+      />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white, paddingHorizontal: 28, paddingBottom: 16 },
+  header: { flexDirection: 'row', paddingTop: 12 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  motto: { marginTop: 8 },
+  welcome: {
+    ...appTheme.fontFace('regular'),
+    fontSize: 16,
+    lineHeight: 24,
+    color: appTheme.colors.text,
+    textAlign: 'center',
+    marginTop: 28,
+  },
+  login: { alignSelf: 'stretch' },
+  signUp: { alignSelf: 'center', marginTop: 12 },
 });

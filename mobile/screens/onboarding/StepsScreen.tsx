@@ -1,19 +1,34 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { OnboardingStepOneSVG } from '../../components';
+import { translate, useLocale } from '../../locale';
+import { analytics } from '../../platform/analytics';
+import { IntroPage } from './components/IntroPage';
+
 export function StepsScreen() {
+  const locale = useLocale();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Steps
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <IntroPage
+      picture={<OnboardingStepOneSVG width={280} />}
+      title={translate('pages.login.healthAssist', locale)}
+      description={translate('pages.login.medAssist', locale)}
+      activeBar={0}
+      nextTitle={translate('pages.login.next', locale)}
+      onNext={() => navigation.navigate('OnboardingTwo', undefined, { pop: true })}
+      links={[
+        {
+          title: translate('pages.login.skip', locale),
+          onPress: async () => {
+            await analytics.logEvent('skip_onboarding_1', {
+              name: 'skip_onboarding_1',
+              description: 'This is your health scheduling assistant',
+            });
+            navigation.navigate('LoginSignup', undefined, { pop: true });
+          },
+        },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

@@ -1,19 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { OnboardingStepThreeSVG } from '../../components';
+import { translate, useLocale } from '../../locale';
+import { analytics } from '../../platform/analytics';
+import { IntroPage } from './components/IntroPage';
+
 export function StepsThreeScreen() {
+  const locale = useLocale();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        StepsThree
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <IntroPage
+      picture={<OnboardingStepThreeSVG width={280} />}
+      title={translate('pages.login.healthAssistThree', locale)}
+      description={translate('pages.login.medAssistThree', locale)}
+      activeBar={2}
+      nextTitle={translate('pages.login.next', locale)}
+      onNext={async () => {
+        await analytics.logEvent('skip_onboarding_3', { name: 'skip_onboarding_3', description: 'Medical Tourists' });
+        navigation.navigate('LoginSignup', undefined, { pop: true });
+      }}
+      links={[{ title: translate('pages.login.back', locale), onPress: () => navigation.goBack() }]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

@@ -1,19 +1,32 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { OnboardingStepTwoSVG } from '../../components';
+import { translate, useLocale } from '../../locale';
+import { analytics } from '../../platform/analytics';
+import { IntroPage } from './components/IntroPage';
+
 export function StepsTwoScreen() {
+  const locale = useLocale();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        StepsTwo
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <IntroPage
+      picture={<OnboardingStepTwoSVG width={280} />}
+      title={translate('pages.login.healthAssistTwo', locale)}
+      description={translate('pages.login.medAssistTwo', locale)}
+      activeBar={1}
+      nextTitle={translate('pages.login.next', locale)}
+      onNext={async () => {
+        await analytics.logEvent('skip_onboarding_2', { name: 'skip_onboarding_2', description: 'Get Care' });
+        navigation.navigate('OnboardingThree', undefined, { pop: true });
+      }}
+      links={[
+        { title: translate('pages.login.back', locale), onPress: () => navigation.goBack() },
+        {
+          title: translate('pages.login.skip', locale),
+          onPress: () => navigation.navigate('LoginSignup', undefined, { pop: true }),
+        },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { TextLink } from './TextLink';
+
+export type CodeLinksProps = {
+  changeTitle: string;
+  resendTitle: string;
+  onChange: () => void;
+  onResend: () => void;
+};
+
+/** "Change Number" and "Resend Code", side by side under the verify button. */
+export function CodeLinks({ changeTitle, resendTitle, onChange, onResend }: CodeLinksProps) {
+  return (
+    <View style={styles.row}>
+      <TextLink title={changeTitle} onPress={onChange} />
+      <TextLink title={resendTitle} onPress={onResend} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+});

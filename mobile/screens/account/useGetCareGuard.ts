@@ -1,0 +1,21 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+
+/**
+ * Keeps the screen in the root stack: whatever would remove it (back, a return
+ * below it, a reset) shows the Get Care tab instead. Bringing the tab screen to
+ * the front drops the screen without asking.
+ */
+export function useGetCareGuard(): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        event.preventDefault();
+        navigate('GetCareStack');
+      }),
+    [navigation],
+  );
+}
