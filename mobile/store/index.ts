@@ -53,6 +53,28 @@ export type AppThunk<R> = ThunkAction<R, AppState, unknown, UnknownAction>;
 /** Storage key of the persisted record on the device. */
 export const PERSIST_KEY = 'root';
 
+/** A restore that takes longer than this starts from the initial state rather than showing nothing. */
+const RESTORE_TIMEOUT_MS = 5000;
+
+function withTimeout<T>(read: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      logger.warn('store: restoring the saved state took too long');
+      resolve(undefined);
+    }, ms);
+    read.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 export interface MakeStoreOptions {
   /** Where the persisted record is kept; the device's async storage by default. */
   storage?: KeyValueStorage;
@@ -73,7 +95,10 @@ export function makeStore(options: MakeStoreOptions = {}) {
     whitelist: ['user', 'storage'],
     // The engine writes the record itself (to split off the token), so hand it objects.
     serialize: false,
-    getStoredState: (config) => engine.getItem(config.key) as Promise<PersistedState>,
+    getStoredState: (config) =>
+      withTimeout(engine.getItem(config.key), RESTORE_TIMEOUT_MS) as Promise<PersistedState>,
+    // Replaced by the time limit above, whose timer does not outlive the restore.
+    timeout: 0,
     writeFailHandler: (error) => logger.warn('store: could not save the session state', error),
   };
   const store = createStore(persistReducer(persistConfig, rootReducer), applyMiddleware(thunk));
