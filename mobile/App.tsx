@@ -1,9 +1,8 @@
-import { Text, View } from 'react-native';
+import { appStore } from './app/appStore';
+import { Root } from './app/Root';
 
+/** The root component registered with the phone's application framework. */
 export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Mirvel Health</Text>
-    </View>
-  );
+  const { store, persistor } = appStore();
+  return <Root store={store} persistor={persistor} />;
 }

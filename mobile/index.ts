@@ -1,8 +1,12 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './App';
+import { startUp } from './app/startup';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+// Services start before the root is first drawn.
+startUp();
+
+// Expo's native shells start the component registered as "main"; the app's own name is kept too.
 registerRootComponent(App);
+AppRegistry.registerComponent('veriruVari', () => App);

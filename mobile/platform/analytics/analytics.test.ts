@@ -30,6 +30,8 @@ test('a failing sink does not fail the caller', async () => {
   setAnalyticsSink(async () => {
     throw new Error('offline');
   });
-  await expect(analytics.logEvent('get_care_home_care', { name: 'home_care' })).resolves.toBeUndefined();
+  await expect(
+    analytics.logEvent('get_care_home_care', { name: 'home_care' }),
+  ).resolves.toBeUndefined();
   expect(recordedAnalytics()).toHaveLength(1);
 });

@@ -8,7 +8,9 @@ export type { CrashReports, CrashReportSettings } from './types';
 
 let started = false;
 
-export function initCrashReports(settings: CrashReportSettings = { dsn: config.sentryDsn }): boolean {
+export function initCrashReports(
+  settings: CrashReportSettings = { dsn: config.sentryDsn },
+): boolean {
   if (started) return true;
   // Without an endpoint nothing is collected or sent.
   if (!settings.dsn) return false;

@@ -5,7 +5,13 @@ import type { DateChooserComponent, DateChooserProps } from './types';
 
 export type { DateChooserProps } from './types';
 
-export function DateChooser({ value, minimumDate, maximumDate, onChange, onCancel }: DateChooserProps) {
+export function DateChooser({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  onCancel,
+}: DateChooserProps) {
   const picker = (
     <DateTimePicker
       testID="date-chooser"
@@ -22,7 +28,12 @@ export function DateChooser({ value, minimumDate, maximumDate, onChange, onCance
   if (Platform.OS !== 'ios') return picker;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityRole="button" accessibilityLabel="close">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="close"
+      >
         <View style={styles.card} onStartShouldSetResponder={() => true}>
           {picker}
         </View>
@@ -32,7 +43,12 @@ export function DateChooser({ value, minimumDate, maximumDate, onChange, onCance
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   card: { backgroundColor: '#fff', borderRadius: 16, padding: 8, width: '92%' },
 });
 

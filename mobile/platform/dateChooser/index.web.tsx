@@ -20,7 +20,13 @@ function fromInputValue(text: string): Date | null {
 }
 
 // Typing a year fires a change per digit, so a choice counts only once confirmed.
-export function DateChooser({ value, minimumDate, maximumDate, onChange, onCancel }: DateChooserProps) {
+export function DateChooser({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  onCancel,
+}: DateChooserProps) {
   const locale = useLocale();
   const input = useRef<HTMLInputElement>(null);
   const [draft, setDraft] = useState(toInputValue(value));
@@ -54,10 +60,20 @@ export function DateChooser({ value, minimumDate, maximumDate, onChange, onCance
               if (event.key === 'Enter' && isValid && chosen) onChange(chosen);
               if (event.key === 'Escape') onCancel();
             }}
-            style={{ fontSize: 18, padding: 8, border: '1px solid #CED4E1', borderRadius: 8, color: '#10275A' }}
+            style={{
+              fontSize: 18,
+              padding: 8,
+              border: '1px solid #CED4E1',
+              borderRadius: 8,
+              color: '#10275A',
+            }}
           />
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={[styles.button, styles.cancel]}
+            >
               <Text style={styles.cancelText}>{translate('common.cancel', locale)}</Text>
             </Pressable>
             <Pressable
@@ -76,10 +92,29 @@ export function DateChooser({ value, minimumDate, maximumDate, onChange, onCance
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 20, gap: 16, alignItems: 'stretch', minWidth: 280 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 20,
+    gap: 16,
+    alignItems: 'stretch',
+    minWidth: 280,
+  },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
-  button: { height: 40, minWidth: 104, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 40,
+    minWidth: 104,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { borderWidth: 1, borderColor: '#F28D81', backgroundColor: '#fff' },
   cancelText: { color: '#F28D81', fontSize: 14 },
   confirm: { backgroundColor: '#50B5FF' },

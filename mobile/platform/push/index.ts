@@ -19,7 +19,12 @@ export function initPush(): void {
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
       logger.debug(`push: received ${notification.request.identifier}`);
-      return { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
+      return {
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      };
     },
   });
   // Opening one brings the app forward and goes nowhere.
@@ -74,7 +79,11 @@ async function systemInstallationId(): Promise<string | null> {
 }
 
 export async function getDeviceIdentifier(): Promise<string> {
-  return (await pushIdentifier()) ?? (await systemInstallationId()) ?? (await installationId(AsyncStorage));
+  return (
+    (await pushIdentifier()) ??
+    (await systemInstallationId()) ??
+    (await installationId(AsyncStorage))
+  );
 }
 
 export const push = { initPush, requestPushPermission, getDeviceIdentifier } satisfies Push;

@@ -7,7 +7,8 @@ const KEY = 'mirvel.installationId';
 
 function randomHex(bytes: number): string {
   const values = new Uint8Array(bytes);
-  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
+    .crypto;
   if (source?.getRandomValues) {
     source.getRandomValues(values);
   } else {

@@ -6,7 +6,9 @@ import type { WebPageComponent, WebPageProps } from './types';
 export type { WebPageProps } from './types';
 
 export function WebPage({ uri, title }: WebPageProps) {
-  return <WebView source={{ uri }} style={styles.page} accessibilityLabel={title} startInLoadingState />;
+  return (
+    <WebView source={{ uri }} style={styles.page} accessibilityLabel={title} startInLoadingState />
+  );
 }
 
 const styles = StyleSheet.create({

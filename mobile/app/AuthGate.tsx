@@ -1,0 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+export type AuthGateProps = NativeStackScreenProps<ParamListBase, 'auth'>;
+
+/**
+ * The first route: moves on to the tab screen at once, signed in or not. No session is
+ * checked here; the tab bar and the booking flows ask for a login where one is needed.
+ */
+export function AuthGate({ navigation }: AuthGateProps) {
+  useEffect(() => {
+    navigation.navigate('app');
+  }, [navigation]);
+  return null;
+}

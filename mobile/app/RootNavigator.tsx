@@ -1,0 +1,63 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { colors } from '../components';
+import { AppTabs } from './AppTabs';
+import { AuthGate } from './AuthGate';
+import { navigationRef } from './NavigationService';
+import {
+  ForgotPassword,
+  Login,
+  Onboarding,
+  Register,
+  Settings,
+  UpdatePassword,
+} from './screenRegistry';
+import { focusedRouteName, reportScreenView, startScreenViews } from './screenViews';
+
+const Root = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.white,
+    text: colors.text,
+  },
+};
+
+/** The navigation root: the full-screen routes, with the tab screen "app" last. */
+export function RootNavigator() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      // Navigating by name into a child navigator, as the app's call sites expect.
+      navigationInChildEnabled
+      onReady={() => startScreenViews(focusedRouteName(navigationRef.getRootState()))}
+      onStateChange={(state) => reportScreenView(focusedRouteName(state))}
+    >
+      <Root.Navigator
+        initialRouteName="auth"
+        screenOptions={{ headerShown: false, gestureEnabled: false }}
+      >
+        <Root.Screen name="auth" component={AuthGate} />
+        <Root.Screen name="Onboarding" component={Onboarding.Steps} />
+        <Root.Screen name="OnboardingTwo" component={Onboarding.StepsTwo} />
+        <Root.Screen name="OnboardingThree" component={Onboarding.StepsThree} />
+        <Root.Screen name="LoginSignup" component={Onboarding.LoginSignup} />
+        <Root.Screen name="Login" component={Login} />
+        <Root.Screen name="Register" component={Register.Form} />
+        <Root.Screen name="RegisterCode" component={Register.Code} />
+        <Root.Screen name="PrivacyUserData" component={Settings.Privacy.Text.UserData} />
+        <Root.Screen name="PrivacyUserAgreement" component={Settings.Privacy.Text.UserAgreement} />
+        <Root.Screen name="ForgotPassword" component={ForgotPassword.Form} />
+        <Root.Screen name="ResetPassword" component={ForgotPassword.Reset} />
+        <Root.Screen name="ForgotPasswordCode" component={ForgotPassword.Code} />
+        <Root.Screen name="UpdatePassword" component={UpdatePassword} />
+        <Root.Screen name="app" component={AppTabs} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,54 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '../../../components';
+import type { GetCareEntry } from './getCareEntries';
+
+export type GetCareEntryRowProps = {
+  entry: GetCareEntry;
+  label: string;
+  onPressed(entry: GetCareEntry): void;
+};
+
+/** A picture and, beside it, a banner fading from the entry's colour to 70 % of it. */
+export function GetCareEntryRow({ entry, label, onPressed }: GetCareEntryRowProps) {
+  const { Picture } = entry;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPressed(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.picture}>
+        <Picture width={84} accent={entry.color} />
+      </View>
+      <LinearGradient
+        colors={[entry.color, `${entry.color}B2`]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.banner}
+      >
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  pressed: { opacity: 0.8 },
+  picture: { width: 92, alignItems: 'center', justifyContent: 'center' },
+  banner: {
+    flex: 1,
+    minHeight: 84,
+    marginLeft: 8,
+    borderRadius: 20,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  label: { ...appTheme.fontFace('bold'), color: '#FFFFFF', fontSize: 24, lineHeight: 30 },
+});

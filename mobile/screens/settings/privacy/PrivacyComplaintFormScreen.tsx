@@ -1,0 +1,5 @@
+import { LegalPageScreen } from './legalPage/LegalPageScreen';
+
+export function PrivacyComplaintFormScreen() {
+  return <LegalPageScreen document="ComplaintForm" />;
+}

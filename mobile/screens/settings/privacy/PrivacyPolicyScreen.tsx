@@ -1,0 +1,5 @@
+import { LegalPageScreen } from './legalPage/LegalPageScreen';
+
+export function PrivacyPolicyScreen() {
+  return <LegalPageScreen document="UserPolicy" />;
+}

@@ -1,0 +1,5 @@
+import { LegalPageScreen } from './legalPage/LegalPageScreen';
+
+export function PrivacyUserDataScreen() {
+  return <LegalPageScreen document="UserData" />;
+}

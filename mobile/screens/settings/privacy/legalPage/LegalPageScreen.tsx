@@ -1,0 +1,46 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EmblemBackground, TopBar } from '../../../../components';
+import { translate, useLocale, type TextKey } from '../../../../locale';
+import { WebPage } from '../../../../platform/webPage';
+import { legalPageUrl, type LegalDocument } from './legalPages';
+
+// Accessible names of the frames; the policy has no catalog text of its own.
+const frameTitles: Record<LegalDocument, TextKey | null> = {
+  UserData: 'pages.settings.agreement',
+  UserAgreement: 'pages.settings.clarify',
+  ComplaintForm: 'pages.settings.complaint',
+  UserPolicy: null,
+};
+
+type LegalPageRoute = RouteProp<{ legal: { language?: string } | undefined }, 'legal'>;
+
+export type LegalPageScreenProps = { document: LegalDocument };
+
+/** A legal document as the legal site serves it, under the top bar. */
+export function LegalPageScreen({ document }: LegalPageScreenProps) {
+  const route = useRoute<LegalPageRoute>();
+  const locale = useLocale();
+  const { width, height } = useWindowDimensions();
+  const titleKey = frameTitles[document];
+  const uri = legalPageUrl(document, route.params?.language);
+  return (
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.column}>
+        <View style={[styles.bar, { width: width - 60 }]}>
+          <TopBar />
+        </View>
+        <View style={{ width: width - 60, height }} testID="legal-page">
+          <WebPage uri={uri} title={titleKey ? translate(titleKey, locale) : 'Privacy Policy'} />
+        </View>
+      </SafeAreaView>
+    </EmblemBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  bar: { marginBottom: 8 },
+});
