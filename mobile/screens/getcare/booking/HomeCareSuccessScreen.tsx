@@ -1,19 +1,129 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { sendSmsAppointment } from '../../../api';
+import { reset } from '../../../app/NavigationService';
+import {
+  Button,
+  EmblemBackground,
+  StepIndicator,
+  TopBar,
+  appTheme,
+  bookingSteps,
+  capitalizeWords,
+  colors,
+  fontFace,
+  showTypedToast,
+  titleStyle,
+} from '../../../components';
+import { isPresent, type BookingSuccessParams } from '../../../components/calendar';
+import { ProviderSummary } from '../../../components/provider';
+import { translate, useLocale } from '../../../locale';
+import { addEventWithDialog } from '../../../platform/calendar';
+import { logger } from '../../../platform/logger';
+import { useAppSelector } from '../../../store/hooks';
+import { appointmentEvent } from './appointmentEvent';
+
+export type HomeCareSuccessParams = BookingSuccessParams;
+
+const CALENDAR_DELAY_MS = 1000;
+
+/** The end of every booking: offers the phone's calendar and an SMS with the details. */
 export function HomeCareSuccessScreen() {
+  const locale = useLocale();
+  const { params } = useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
+  const { details, selectedDate, response } = params;
+  const nation = useAppSelector((state) => state.storage.nation);
+  const userName = useAppSelector((state) => state.user.fullName);
+
+  const event = useMemo(
+    () => appointmentEvent(details.fullName ?? '', selectedDate, translate('pages.getCare.appointment', locale)),
+    [details.fullName, selectedDate, locale],
+  );
+
+  const openCalendar = useCallback(() => {
+    addEventWithDialog({
+      title: event.title,
+      startDate: new Date(event.startDate),
+      endDate: new Date(event.endDate),
+      notes: event.notes,
+    }).then(
+      (outcome) => logger.debug('Calendar dialog closed', outcome),
+      (error) => logger.debug(`Error ${String(error)}`),
+    );
+  }, [event]);
+
+  // Once per showing, by itself; the button can open it again any number of times.
+  const openCalendarLater = useEffectEvent(() => openCalendar());
+  useEffect(() => {
+    const timer = setTimeout(() => openCalendarLater(), CALENDAR_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const sendMessage = () => {
+    const id = (response as { _id?: unknown } | null | undefined)?._id;
+    if (typeof id !== 'string' || !id) return;
+    sendSmsAppointment(id, nation).then(
+      (answer) => {
+        if (isPresent(answer)) showTypedToast({ type: 'success', text1: translate('pages.getCare.sendSms', locale) });
+      },
+      () => undefined,
+    );
+  };
+
+  // The Get Care tab starts again at its menu the next time it is opened.
+  const cancel = () => reset([{ name: 'HomeStack' }]);
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        HomeCareSuccess
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <TopBar />
+          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+            {translate('pages.getCare.createAppointment', locale)}
+          </Text>
+          <StepIndicator data={bookingSteps(3, locale)} />
+          <View style={styles.card}>
+            <ProviderSummary data={details} />
+            <Text style={[titleStyle, styles.booked]}>{translate('pages.getCare.successBooked', locale)}</Text>
+            <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
+            <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
+            <View style={styles.buttons}>
+              <Button
+                kind="bordered"
+                title={translate('pages.getCare.addCalendar', locale)}
+                onPress={openCalendar}
+                style={styles.button}
+              />
+              <Button
+                kind="borderedBg"
+                title={translate('pages.getCare.sendMessage', locale)}
+                onPress={sendMessage}
+                style={styles.button}
+              />
+            </View>
+            <Pressable accessibilityRole="link" onPress={cancel} style={styles.cancel} hitSlop={8}>
+              <Text style={styles.cancelText}>{translate('pages.getCare.cancel', locale)}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </EmblemBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
+  title: { marginTop: 12, marginBottom: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 20, padding: 20, marginTop: 24, ...appTheme.shadow },
+  booked: { fontSize: 28, lineHeight: 36, textAlign: 'center', marginTop: 24 },
+  provider: { ...fontFace('semiBold'), fontSize: 17, color: colors.text, textAlign: 'center', marginTop: 12 },
+  user: { ...fontFace('regular'), fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  button: { flex: 1, width: 'auto', height: 44, maxHeight: 48 },
+  cancel: { alignSelf: 'center', marginTop: 18, padding: 4 },
+  cancelText: { ...fontFace('medium'), fontSize: 15, color: colors.caution, textDecorationLine: 'underline' },
 });

@@ -1,19 +1,225 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { Doctor } from 'contract';
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import 'dayjs/locale/tr';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { searchAvailableDoctors } from '../../../api';
+import {
+  Button,
+  CloseSquareIcon,
+  EmblemBackground,
+  LoadingOverlay,
+  OptionPicker,
+  PlainToast,
+  SearchIcon,
+  TopBar,
+  colors,
+  fontFace,
+  titleStyle,
+} from '../../../components';
+import { EmptyState, ProviderCard } from '../../../components/provider';
+import { translate, useLocale } from '../../../locale';
+import { DateChooser } from '../../../platform/dateChooser';
+import { useAppSelector } from '../../../store/hooks';
+import { redirectToSignIn } from './signInRedirect';
+import { useDefinitionLists } from './useDefinitionLists';
+
+dayjs.extend(localizedFormat);
+
+/** Doctor search: filters, then the matching doctors as cards. */
 export function BookAnAppointmentScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        BookAnAppointment
+  const locale = useLocale();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const token = useAppSelector((state) => state.storage.token);
+  const credential = useAppSelector((state) => state.storage.credential);
+  const isSignedIn = Boolean(token);
+  const lists = useDefinitionLists(isSignedIn, locale);
+
+  const [text, setText] = useState('');
+  const [city, setCity] = useState<string>();
+  const [category, setCategory] = useState<string>();
+  const [insurance, setInsurance] = useState<string>();
+  const [earliestDate] = useState(() => new Date());
+  const [date, setDate] = useState(earliestDate);
+  const [isChoosingDate, setChoosingDate] = useState(false);
+  const [results, setResults] = useState<Doctor[]>([]);
+  const [isShowingResults, setShowingResults] = useState(false);
+  const [isSearching, setSearching] = useState(false);
+
+  const signIn = useCallback(() => redirectToSignIn(credential), [credential]);
+  const pickerClick = isSignedIn ? undefined : signIn;
+
+  const onTextChanged = (next: string) => {
+    setText(next);
+    setShowingResults(false);
+  };
+
+  const search = async () => {
+    if (!isSignedIn) {
+      signIn();
+      return;
+    }
+    setSearching(true);
+    try {
+      const answer = await searchAvailableDoctors({ location: city, tag: category, text, insurance });
+      setResults(Array.isArray(answer) ? answer : []);
+      setShowingResults(true);
+    } catch (error) {
+      PlainToast.show({ description: error instanceof Error ? error.message : String(error) });
+    } finally {
+      setSearching(false);
+    }
+  };
+
+  const openDoctor = useCallback((doctor: Doctor) => navigation.navigate('DoctorDetails', { details: doctor }), [navigation]);
+  const bookDoctor = useCallback(
+    (doctor: Doctor) => navigation.navigate('DoctorDetails', { details: doctor, tab: 1 }),
+    [navigation],
+  );
+  const renderCard = useCallback<ListRenderItem<Doctor>>(
+    ({ item, index }) => <ProviderCard data={item} onOpen={openDoctor} onBook={bookDoctor} hasGapAbove={index > 0} />,
+    [openDoctor, bookDoctor],
+  );
+
+  const header = (
+    <View>
+      <TopBar />
+      <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+        {translate('pages.getCare.bookAnAppointment', locale)}
       </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
+      <View style={styles.searchBox}>
+        <SearchIcon size={20} />
+        <TextInput
+          value={text}
+          onChangeText={onTextChanged}
+          placeholder={translate('pages.getCare.doctorSection', locale)}
+          placeholderTextColor={colors.rule}
+          style={styles.searchInput}
+          returnKeyType="search"
+          accessibilityLabel={translate('pages.getCare.doctorSection', locale)}
+          testID="doctor-search-text"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={() => onTextChanged('')}
+          hitSlop={8}
+        >
+          <CloseSquareIcon size={20} />
+        </Pressable>
+      </View>
+      {isShowingResults ? null : (
+        <View>
+          <Text style={styles.heading}>{translate('pages.getCare.selectLocation', locale)}</Text>
+          <View>
+            <OptionPicker
+              data={lists.cities}
+              value={city ?? null}
+              onChange={setCity}
+              onClick={pickerClick}
+              testID="doctor-city"
+            />
+            {city ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+                onPress={() => setCity(undefined)}
+                style={styles.clearCity}
+                hitSlop={8}
+              >
+                <CloseSquareIcon size={20} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Text style={styles.heading}>{translate('pages.getCare.selectDate', locale)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setChoosingDate(true)}
+            style={styles.dateRow}
+            testID="doctor-date"
+          >
+            <Text style={styles.dateText}>{dayjs(date).locale(locale).format('LL')}</Text>
+          </Pressable>
+          <Text style={styles.heading}>{translate('pages.getCare.category', locale)}</Text>
+          <OptionPicker
+            data={lists.categories}
+            value={category ?? null}
+            onChange={setCategory}
+            onClick={pickerClick}
+            testID="doctor-category"
+          />
+          <Text style={styles.heading}>{translate('pages.getCare.insuranceProgram', locale)}</Text>
+          <OptionPicker
+            data={lists.insurances}
+            value={insurance ?? null}
+            onChange={setInsurance}
+            onClick={pickerClick}
+            testID="doctor-insurance"
+          />
+          <Button title={translate('pages.getCare.search', locale)} onPress={() => void search()} style={styles.search} />
+        </View>
+      )}
     </View>
+  );
+
+  return (
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <FlatList
+          data={isShowingResults ? results : []}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListHeaderComponent={header}
+          ListHeaderComponentStyle={styles.header}
+          ListEmptyComponent={
+            isShowingResults ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined
+          }
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          initialNumToRender={6}
+          windowSize={7}
+        />
+      </SafeAreaView>
+      <LoadingOverlay visible={lists.isLoadingCities || isSearching} />
+      {isChoosingDate ? (
+        <DateChooser
+          value={date}
+          minimumDate={earliestDate}
+          onChange={(next) => {
+            setDate(next);
+            setChoosingDate(false);
+          }}
+          onCancel={() => setChoosingDate(false)}
+        />
+      ) : null}
+    </EmblemBackground>
   );
 }
 
+const keyOf = (doctor: Doctor, index: number) => doctor._id ?? String(index);
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
+  header: { marginBottom: 16 },
+  title: { marginTop: 16, marginBottom: 20 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 50,
+    gap: 10,
+  },
+  searchInput: { flex: 1, ...fontFace('regular'), fontSize: 15, color: colors.text, height: '100%' },
+  heading: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22, marginBottom: 6 },
+  clearCity: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  dateRow: { borderBottomWidth: 1, borderBottomColor: colors.rule, paddingVertical: 12 },
+  dateText: { ...fontFace('regular'), fontSize: 16, color: colors.text },
+  search: { marginTop: 28 },
 });

@@ -1,19 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { Doctor } from 'contract';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { EmblemBackground, TopBar, titleStyle } from '../../../components';
+import { ProviderSummary, RateDialog, useProviderRating } from '../../../components/provider';
+import { translate, useLocale } from '../../../locale';
+import { DoctorTabs } from './DoctorTabs';
+
+export type DoctorDetailsParams = { details: Doctor; tab?: number };
+
+/** One doctor: the head line with the rating link when offered, and the About / Availability tabs. */
 export function DoctorDetailsScreen() {
+  const locale = useLocale();
+  const { params } = useRoute<RouteProp<{ DoctorDetails: DoctorDetailsParams }, 'DoctorDetails'>>();
+  const { details, tab } = params;
+  const rating = useProviderRating(details._id);
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        DoctorDetails
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <TopBar />
+        <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+          {translate('pages.getCare.doctorDetails', locale)}
+        </Text>
+        <ProviderSummary data={details} rateable={rating.mayRate} setRateVisible={rating.openDialog} />
+        <DoctorTabs details={details} initialTab={tab ?? 0} />
+      </SafeAreaView>
+      <RateDialog
+        visible={rating.isDialogOpen}
+        stars={rating.stars}
+        onStarsChosen={rating.setStars}
+        onRateNow={rating.rateNow}
+        onClose={rating.closeDialog}
+      />
+    </EmblemBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  page: { flex: 1, paddingHorizontal: 24, paddingTop: 8 },
+  title: { marginTop: 12, marginBottom: 16 },
 });

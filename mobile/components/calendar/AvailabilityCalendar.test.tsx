@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { searchSlotsOfInstitutions, setApiBaseUrls } from '../../api';
+import { startTestServer, type TestServer } from '../../api/testServer';
+import { hideToast } from '../index';
+import { AvailabilityCalendar, type AvailabilityCalendarProps } from './AvailabilityCalendar';
+import { paramsOf, renderBooking, stackRoutes } from './testHarness';
+
+// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
+jest.mock('react-redux', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
+);
+
+const doctor = { _id: 'd1', fullName: 'dr. ayşe kaya', location: 'İstanbul' };
+const institution = { _id: 'i1', fullName: 'evde bakım', location: 'İzmir' };
+const todaySlots = { slots: ['09:00', '09:20', '09:40', '10:00'], takenSlots: ['10:00'] };
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBaseUrls({ apiUrl: server.url, apiUrlTr: server.url });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  // Only the clock is fixed: "now" is 09:20 on Wednesday the 5th of March 2025.
+  jest.useFakeTimers({
+    now: new Date(2025, 2, 5, 9, 20, 0, 0),
+    doNotFake: [
+      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
+      'clearInterval', 'setTimeout', 'clearTimeout',
+    ],
+  });
+});
+afterEach(async () => {
+  await act(() => hideToast());
+  jest.useRealTimers();
+});
+
+async function showCalendar(props: Partial<AvailabilityCalendarProps> & { details: AvailabilityCalendarProps['details'] }) {
+  const Host = () => <AvailabilityCalendar {...props} />;
+  return renderBooking({ screens: { Host }, initial: 'Host', token: 'session', nation: 'tr' });
+}
+
+const heading = () => screen.getByTestId('calendar-heading').props.children;
+const hourButton = (hour: string) => screen.getByRole('button', { name: hour });
+
+describe('doctor calendar', () => {
+  test("offers today's later free starts, greys taken ones and books the chosen one as wall-clock text", async () => {
+    server.reply({ body: todaySlots }, { body: { _id: 'a1', date: '2025-03-05T09:40:00.000Z' } });
+    await showCalendar({ details: doctor });
+
+    expect(await screen.findByText('09:40')).toBeTruthy();
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/appointments/doctors/d1/slots',
+      rawQuery: 'date=2025-03-05',
+    });
+    expect(screen.queryByText('09:00')).toBeNull();
+    expect(screen.queryByText('09:20')).toBeNull();
+    expect(hourButton('10:00')).toBeDisabled();
+    expect(heading()).toBe('05.03.2025 - ');
+    expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
+
+    await fireEvent.press(hourButton('09:40'));
+    expect(heading()).toBe('05.03.2025 - 09:40');
+    await fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+
+    await waitFor(() => expect(stackRoutes()).toEqual(['GetCare', 'HomeCareSuccess']));
+    expect(server.last()).toMatchObject({ method: 'POST', path: '/appointments' });
+    expect(server.last().body).toEqual({ supervisorId: 'd1', date: '2025-03-05T09:40:00.000Z', type: 1 });
+    expect(paramsOf('HomeCareSuccess')).toEqual({
+      details: doctor,
+      selectedDate: '2025-03-05 09:40',
+      response: { _id: 'a1', date: '2025-03-05T09:40:00.000Z' },
+    });
+  });
+
+  test('a late answer for an earlier day does not replace the hours of the day now selected', async () => {
+    server.reply({ body: todaySlots, delayMs: 400 }, { body: { slots: ['11:00'], takenSlots: [] } });
+    await showCalendar({ details: doctor });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Thursday 6 March' }));
+    expect(await screen.findByText('11:00')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(server.requests.map((r) => r.rawQuery)).toEqual(['date=2025-03-05', 'date=2025-03-06']);
+    expect(screen.getByText('11:00')).toBeTruthy();
+    expect(screen.queryByText('09:40')).toBeNull();
+  });
+
+  test('a failed day shows no hours; the thirteenth month is next March from its 1st, the only one outlined', async () => {
+    server.reply({ status: 500, body: { message: 'down' } });
+    server.setDefault({ body: { slots: ['09:00'], takenSlots: [] } });
+    await showCalendar({ details: doctor });
+    expect(await screen.findByText("There aren't any available hours for the doctor.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Create' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'March 2026' }));
+    expect(heading()).toBe('01.03.2026 - ');
+    expect(screen.getByRole('button', { name: 'March 2026' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'March 2025' })).not.toBeSelected();
+    expect(await screen.findByText('09:00')).toBeTruthy();
+    expect(server.last().rawQuery).toBe('date=2026-03-01');
+
+    // Choosing a start and then another day drops the start again.
+    await fireEvent.press(hourButton('09:00'));
+    expect(heading()).toBe('01.03.2026 - 09:00');
+    await fireEvent.press(screen.getByRole('button', { name: 'Monday 2 March' }));
+    expect(heading()).toBe('02.03.2026 - ');
+  });
+
+  test('asks for a call with type 1; a failed call keeps the confirmation open', async () => {
+    server.reply({ body: todaySlots }, { status: 409, body: { message: ['No line free'] } }, { body: {} });
+    await showCalendar({ details: doctor });
+    await screen.findByText('09:40');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    expect(screen.getByText('Are you sure you want to call now?')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
+    expect(await screen.findByText('Cannot start the call')).toBeTruthy();
+    expect(screen.getByText('No line free')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to call now?')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
+    expect(await screen.findByText('Your phone will ring in a few seconds')).toBeTruthy();
+    expect(screen.queryByText('Are you sure you want to call now?')).toBeNull();
+    expect(server.last()).toMatchObject({ method: 'GET', path: '/users/call/d1', rawQuery: 'type=1' });
+  });
+});
+
+describe('institution calendar options', () => {
+  test('institution slots, no call, and NEXT hands over the chosen day and start', async () => {
+    const onNext = jest.fn();
+    server.reply({ body: todaySlots }, { body: { slots: [], takenSlots: [] } });
+    await showCalendar({
+      details: institution,
+      loadSlots: searchSlotsOfInstitutions,
+      call: null,
+      onNext,
+      noHoursText: 'pages.getCare.noHoursInst',
+      dashWithoutHour: false,
+    });
+    await screen.findByText('09:40');
+    expect(server.requests[0]).toMatchObject({ path: '/appointments/institutions/i1/slots', rawQuery: 'date=2025-03-05' });
+    expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
+    expect(heading()).toBe('05.03.2025');
+
+    await fireEvent.press(hourButton('09:40'));
+    expect(heading()).toBe('05.03.2025 - 09:40');
+    await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    expect(onNext).toHaveBeenCalledWith('2025-03-05 09:40');
+    expect(server.requests).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Thursday 6 March' }));
+    expect(await screen.findByText("There aren't any available hours for the institution.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
+  });
+});

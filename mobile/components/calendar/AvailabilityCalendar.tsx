@@ -1,0 +1,215 @@
+import type { Nation } from 'contract';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { call, createAppointment, searchAvailableSlotsOfDoctor } from '../../api';
+import { translate, useLocale, type TextKey } from '../../locale';
+import { useAppSelector } from '../../store/hooks';
+import { ConfirmModal, LoadingOverlay, PlainToast, showTypedToast } from '../index';
+import { Button } from '../primitives/Button';
+import { EmptyState } from '../provider/EmptyState';
+import type { ProviderRecord } from '../provider/providerInfo';
+import { colors, fontFace } from '../theme/appTheme';
+import { isPresent, openBookingSuccess } from './bookingSuccess';
+import { chosenText, dayList, dayText, headingText, hoursToOffer, monthMarkers, sameMonth, wallClockText } from './calendarDates';
+import { DayRow, HourRow, MonthRow } from './CalendarRows';
+
+/** The free and booked start times of one day ("HH:mm" texts). */
+export type SlotsAnswer = { slots?: readonly string[] | null; takenSlots?: readonly string[] | null };
+
+/** Fetches one provider's day, `query.date` being "YYYY-MM-DD". */
+export type LoadSlots = (providerId: string, query: { date: string }, nation: Nation) => Promise<SlotsAnswer>;
+
+export type CalendarCallOption = {
+  /** Sent with the call request: 1 for a doctor, 2 for an institution. */
+  type: 1 | 2;
+  /** Whether a failed call closes the confirmation (it stays open by default). */
+  closeOnFailure?: boolean;
+};
+
+export type AvailabilityCalendarProps = {
+  /** The doctor or institution whose times are shown. */
+  details: ProviderRecord;
+  /** Where the day's times come from; the doctor's slots when not given. */
+  loadSlots?: LoadSlots;
+  /** The "Call" button and its confirmation; `null` for none. A doctor call (type 1) when not given. */
+  call?: CalendarCallOption | null;
+  /**
+   * When given, the continue button reads "NEXT" and hands over the chosen "YYYY-MM-DD HH:mm"
+   * instead of booking; otherwise "Create" books a doctor appointment.
+   */
+  onNext?: (selectedDate: string) => void;
+  /** The text shown when the selected day has no start times. */
+  noHoursText?: TextKey;
+  /** Whether the heading keeps its " - " while no hour is chosen (it does by default). */
+  dashWithoutHour?: boolean;
+};
+
+type Selection = { month?: Date; day?: Date; hour?: string };
+
+const DOCTOR_CALL: CalendarCallOption = { type: 1 };
+const CALL_ERROR_BACKGROUND = '#b44';
+
+/**
+ * A month, then a day, then a free start time over this month and the twelve after it; then
+ * either a doctor booking or the continue step of an institution flow, and a call on request.
+ */
+export function AvailabilityCalendar({
+  details,
+  loadSlots = searchAvailableSlotsOfDoctor,
+  call: callOption = DOCTOR_CALL,
+  onNext,
+  noHoursText = 'pages.getCare.availableHours',
+  dashWithoutHour = true,
+}: AvailabilityCalendarProps) {
+  const locale = useLocale();
+  const nation = useAppSelector((state) => state.storage.nation);
+  const [months] = useState(() => monthMarkers(new Date()));
+  const [days, setDays] = useState<Date[]>(() => dayList(new Date(), new Date()));
+  const [selection, setSelection] = useState<Selection>(() => ({ month: days[0], day: days[0] }));
+  const [hours, setHours] = useState<string[]>([]);
+  const [taken, setTaken] = useState<string[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isCallOpen, setCallOpen] = useState(false);
+  const isCalling = useRef(false);
+
+  const selectedDay =
+    selection.month && selection.day && sameMonth(selection.month, selection.day)
+      ? dayText(selection.month, selection.day)
+      : undefined;
+
+  // Only the answer to the latest request may fill the hours: an earlier day's answer that
+  // arrives late is dropped.
+  const latestRequest = useRef(0);
+  const fetchDay = useEffectEvent((day: string) => {
+    const request = ++latestRequest.current;
+    loadSlots(details._id, { date: day }, nation).then(
+      (answer) => {
+        if (request !== latestRequest.current) return;
+        setHours(hoursToOffer(answer?.slots ?? [], day, new Date()));
+        setTaken([...(answer?.takenSlots ?? [])]);
+        setLoading(false);
+      },
+      () => {
+        if (request !== latestRequest.current) return;
+        setHours([]);
+        setLoading(false);
+      },
+    );
+  });
+  useEffect(() => {
+    if (selectedDay) fetchDay(selectedDay);
+  }, [selectedDay, details._id]);
+
+  const chooseMonth = useCallback((month: Date) => {
+    const nextDays = dayList(month, new Date());
+    setDays(nextDays);
+    setSelection({ month: nextDays[0], day: nextDays[0] });
+  }, []);
+  const chooseDay = useCallback((day: Date) => setSelection((s) => ({ month: s.month, day })), []);
+  const chooseHour = useCallback((hour: string) => setSelection((s) => ({ ...s, hour })), []);
+
+  const takenSet = useMemo(() => new Set(taken), [taken]);
+  const chosen =
+    selection.month && selection.day && selection.hour
+      ? chosenText(selection.month, selection.day, selection.hour)
+      : undefined;
+
+  const book = async () => {
+    if (!chosen) return;
+    setLoading(true);
+    try {
+      const answer = await createAppointment(
+        { supervisorId: details._id, date: wallClockText(chosen), type: 1 },
+        nation,
+      );
+      if (isPresent(answer)) {
+        openBookingSuccess({ details, selectedDate: chosen, response: answer }, locale);
+      }
+    } catch (error) {
+      PlainToast.show({ description: messageOf(error) });
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const confirmCall = async () => {
+    if (!callOption || isCalling.current) return;
+    isCalling.current = true;
+    try {
+      await call({ type: callOption.type }, details._id, nation);
+      showTypedToast({ text1: translate('pages.getCare.waitRing', locale) });
+      setCallOpen(false);
+    } catch (error) {
+      if (callOption.closeOnFailure) setCallOpen(false);
+      PlainToast.show({
+        title: translate('pages.getCare.errorCall', locale),
+        description: messageOf(error),
+        style: { backgroundColor: CALL_ERROR_BACKGROUND },
+      });
+    } finally {
+      isCalling.current = false;
+    }
+  };
+
+  const hasHours = hours.length > 0;
+  const continueButton = hasHours ? (
+    <Button
+      title={translate(onNext ? 'pages.getCare.next' : 'pages.getCare.continueWithSelect', locale)}
+      disabled={!chosen}
+      onPress={() => {
+        if (!chosen) return;
+        if (onNext) onNext(chosen);
+        else void book();
+      }}
+      style={styles.action}
+    />
+  ) : null;
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <LoadingOverlay visible={isLoading} />
+      {callOption ? (
+        <ConfirmModal
+          visible={isCallOpen}
+          message={translate('pages.getCare.callNow', locale)}
+          onPressConfirm={() => void confirmCall()}
+          onPressCancel={() => setCallOpen(false)}
+          onClose={() => setCallOpen(false)}
+        />
+      ) : null}
+      <Text style={styles.heading} testID="calendar-heading">
+        {headingText(selection.month, selection.day, selection.hour, dashWithoutHour)}
+      </Text>
+      <MonthRow months={months} selected={selection.month} locale={locale} onPress={chooseMonth} />
+      <DayRow days={days} selected={selection.day} locale={locale} onPress={chooseDay} />
+      {hasHours ? (
+        <HourRow hours={hours} taken={takenSet} chosen={selection.hour} onPress={chooseHour} />
+      ) : (
+        <EmptyState text={translate(noHoursText, locale)} width={120} />
+      )}
+      <View style={styles.actions}>
+        {callOption ? (
+          <Button
+            kind="bordered"
+            title={translate('pages.getCare.call', locale)}
+            onPress={() => setCallOpen(true)}
+            style={styles.action}
+          />
+        ) : null}
+        {continueButton}
+      </View>
+    </ScrollView>
+  );
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 12, paddingBottom: 120 },
+  heading: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  action: { flex: 1, width: 'auto', maxHeight: 52, height: 48 },
+});

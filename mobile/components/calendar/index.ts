@@ -1,0 +1,9 @@
+export {
+  AvailabilityCalendar,
+  type AvailabilityCalendarProps,
+  type CalendarCallOption,
+  type LoadSlots,
+  type SlotsAnswer,
+} from './AvailabilityCalendar';
+export { openBookingSuccess, isPresent, type BookingSuccessParams } from './bookingSuccess';
+export { CHOSEN_FORMAT, WALL_CLOCK_FORMAT, wallClockText } from './calendarDates';

@@ -1,0 +1,124 @@
+import { memo, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { StarRatingDisplay } from 'react-native-star-rating-widget';
+
+import { translate, useLocale } from '../../locale';
+import { capitalizeWords } from '../text/capitalizeWords';
+import { colors, fontFace } from '../theme/appTheme';
+import { providerScore, todaysPeriod, type ProviderRecord } from './providerInfo';
+
+export type ProviderSummaryProps = {
+  data: ProviderRecord;
+  /** Layout added to the outer row. */
+  boxProps?: StyleProp<ViewStyle>;
+  /** Whether the "Rate" link shows. */
+  rateable?: boolean;
+  setRateVisible?: () => void;
+};
+
+const AVATAR = 52;
+
+function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible }: ProviderSummaryProps) {
+  const locale = useLocale();
+  const { width } = useWindowDimensions();
+  const period = todaysPeriod(data.slot, new Date());
+  const score = providerScore(data.rating);
+  return (
+    <View style={[styles.row, boxProps]}>
+      <View style={styles.left}>
+        <Avatar name={data.fullName} photoUrl={data.photoUrl} />
+        <View style={styles.names}>
+          <Text style={[styles.name, { maxWidth: Math.max(width / 2 - 60, 80) }]} numberOfLines={2}>
+            {capitalizeWords(data.fullName ?? '')}
+          </Text>
+          {data.location ? (
+            <Text style={styles.location} numberOfLines={1}>
+              {capitalizeWords(data.location)}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.right}>
+        <StarRatingDisplay
+          rating={score}
+          starSize={14}
+          step="quarter"
+          color="#FFCA0E"
+          emptyColor={colors.rule}
+          starStyle={styles.star}
+          accessibilityLabel={`${score.toFixed(1)} / 5`}
+          testID="provider-score"
+        />
+        {period ? <Text style={styles.period}>{period}</Text> : null}
+        {rateable ? (
+          <Pressable accessibilityRole="link" onPress={() => setRateVisible?.()} hitSlop={8}>
+            <Text style={styles.rate}>{translate('pages.home.appointment.rate', locale)}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The picture once it has loaded; the name's first character on a grey disc until then. */
+function Avatar({ name, photoUrl }: { name?: string; photoUrl?: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const showPicture = Boolean(photoUrl) && !failed;
+  return (
+    <View style={styles.avatar}>
+      {!loaded || !showPicture ? (
+        <Text style={styles.initial}>{(name ?? '').slice(0, 1).toUpperCase()}</Text>
+      ) : null}
+      {showPicture ? (
+        <Image
+          source={{ uri: photoUrl, cache: 'force-cache' }}
+          style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const ProviderSummary = memo(ProviderSummaryView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  names: { marginLeft: 12, flexShrink: 1 },
+  name: { ...fontFace('semiBold'), fontSize: 16, color: colors.text },
+  location: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
+  right: { alignItems: 'flex-end', marginLeft: 8 },
+  star: { marginHorizontal: 0 },
+  period: { ...fontFace('regular'), fontSize: 11, color: '#A0A8B8', marginTop: 4 },
+  rate: {
+    ...fontFace('medium'),
+    fontSize: 13,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+    marginTop: 4,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: '#D9DEE7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initial: { ...fontFace('semiBold'), fontSize: 20, color: colors.white },
+  hidden: { opacity: 0 },
+});

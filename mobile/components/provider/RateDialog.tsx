@@ -1,0 +1,67 @@
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
+
+import { translate, useLocale } from '../../locale';
+import { Button } from '../primitives/Button';
+import { colors, fontFace } from '../theme/appTheme';
+import { titleStyle } from '../theme/titleStyle';
+
+export type RateDialogProps = {
+  visible: boolean;
+  /** The stars the dialog opens at. */
+  stars: number;
+  /** Called with the stars as a tap or swipe over them sets them. */
+  onStarsChosen: (stars: number) => void;
+  onRateNow: () => void;
+  onClose: () => void;
+};
+
+export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }: RateDialogProps) {
+  const locale = useLocale();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
+        <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+          >
+            <Text style={styles.closeText}>x</Text>
+          </Pressable>
+          <Text style={[titleStyle, styles.title]}>{translate('pages.getCare.rate', locale)}</Text>
+          <Text style={styles.question}>{translate('pages.getCare.rateHow', locale)}</Text>
+          <StarRating
+            rating={stars}
+            onChange={onStarsChosen}
+            step="full"
+            starSize={40}
+            color="#FFCA0E"
+            emptyColor={colors.rule}
+            style={styles.stars}
+            testID="rate-stars"
+          />
+          <Button
+            title={translate('pages.getCare.rateNow', locale)}
+            color="#FFCA0E"
+            onPress={onRateNow}
+            style={styles.button}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.modalBackdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 20, padding: 24, alignItems: 'center' },
+  close: { position: 'absolute', top: 10, right: 14, padding: 4 },
+  closeText: { ...fontFace('semiBold'), fontSize: 18, color: colors.muted },
+  title: { fontSize: 28, lineHeight: 36 },
+  question: { ...fontFace('regular'), fontSize: 15, color: colors.text, marginTop: 6 },
+  stars: { marginVertical: 18 },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useLocale } from '../../locale';
+import { capitalizeWords } from '../text/capitalizeWords';
+import { fontFace } from '../theme/appTheme';
+import { tagsOf, type ProviderRecord } from './providerInfo';
+
+export type TagChipsProps = {
+  data: ProviderRecord;
+  style?: StyleProp<ViewStyle>;
+};
+
+// Decorative only: each chip draws one of these at random on every render.
+const CHIP_COLOURS = ['#8F81FE', '#F28D81', '#3DE8D8', '#50B5FF', '#10275A'] as const;
+
+function randomColour(): string {
+  return CHIP_COLOURS[Math.floor(Math.random() * CHIP_COLOURS.length)];
+}
+
+/** The provider's categories in the current language, as wrapping rounded chips. */
+export function TagChips({ data, style }: TagChipsProps) {
+  const locale = useLocale();
+  const tags = tagsOf(data, locale);
+  if (tags.length === 0) return null;
+  return (
+    <View style={[styles.wrap, style]}>
+      {tags.map((tag, index) => {
+        const colour = randomColour();
+        return (
+          // Tags may repeat, so the position keeps keys unique.
+          <View key={`${index}-${tag}`} style={[styles.chip, { backgroundColor: `${colour}1F` }]}>
+            <Text style={[styles.text, { color: colour }]}>{capitalizeWords(tag)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 6 },
+  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  text: { ...fontFace('medium'), fontSize: 12 },
+});

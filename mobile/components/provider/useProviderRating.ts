@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { getRate, getRateable } from '../../api';
+import { translate, useLocale } from '../../locale';
+import { useAppSelector } from '../../store/hooks';
+import { showTypedToast } from '../index';
+
+export type ProviderRating = {
+  /** Whether the server offered an appointment with this provider to rate. */
+  mayRate: boolean;
+  isDialogOpen: boolean;
+  openDialog: () => void;
+  closeDialog: () => void;
+  /** Stars last chosen in the dialog; kept after a rating. */
+  stars: number;
+  setStars: (stars: number) => void;
+  /** Closes the dialog and sends the whole-number part of the chosen stars. */
+  rateNow: () => void;
+};
+
+/** The rating flow of a provider's details screen: one rateable check per opening. */
+export function useProviderRating(providerId: string): ProviderRating {
+  const locale = useLocale();
+  const nation = useAppSelector((state) => state.storage.nation);
+  const [mayRate, setMayRate] = useState(false);
+  const [isDialogOpen, setDialogOpen] = useState(false);
+  const [stars, setStars] = useState(0);
+  const appointmentId = useRef<string | null>(null);
+
+  const checkRateable = useEffectEvent((isAlive: () => boolean) => {
+    getRateable(providerId, nation).then(
+      (answer: unknown) => {
+        const id = (answer as { _id?: unknown } | null | undefined)?._id;
+        if (isAlive() && typeof id === 'string' && id) {
+          appointmentId.current = id;
+          setMayRate(true);
+        }
+      },
+      // Nothing to rate as far as the user can tell.
+      () => undefined,
+    );
+  });
+  useEffect(() => {
+    let alive = true;
+    checkRateable(() => alive);
+    return () => {
+      alive = false;
+    };
+  }, [providerId]);
+
+  const rateNow = useCallback(() => {
+    const rating = Math.trunc(stars);
+    setDialogOpen(false);
+    const id = appointmentId.current;
+    if (!id) return;
+    getRate({ rating }, id, nation).then(
+      () => showTypedToast({ type: 'success', text1: translate('pages.getCare.successRate', locale) }),
+      () => undefined,
+    );
+  }, [stars, nation, locale]);
+
+  return {
+    mayRate,
+    isDialogOpen,
+    openDialog: useCallback(() => setDialogOpen(true), []),
+    closeDialog: useCallback(() => setDialogOpen(false), []),
+    stars,
+    setStars,
+    rateNow,
+  };
+}
