@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme, TypedToast } from '../components';
 import { attribution } from '../platform/attribution';
@@ -29,7 +29,7 @@ export function Root({ store, persistor }: RootProps) {
       {/* Nothing is drawn until the session and preferences are back. */}
       <PersistGate loading={null} persistor={persistor}>
         <LocaleLayer>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={[styles.page, appTheme.components.view]}>
               <StatusBar style="dark" />
               <RootNavigator />

@@ -7,8 +7,11 @@ export function setLogForwarder(next: LogForwarder | null): void {
   forwarder = next;
 }
 
+// Test runs keep their output for warnings and errors.
+const quiet: readonly LogLevel[] = process.env.NODE_ENV === 'test' ? ['debug', 'info'] : [];
+
 function write(level: LogLevel, message: string, detail?: unknown): void {
-  if (__DEV__) {
+  if (__DEV__ && !quiet.includes(level)) {
     const line = `[${level}] ${message}`;
     const args = detail === undefined ? [line] : [line, detail];
     (level === 'debug' ? console.log : console[level])(...args);

@@ -1,0 +1,145 @@
+// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
+jest.mock('react-redux', () =>
+  jest.requireActual(
+    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
+  ),
+);
+// The web view is native only; the legal screens are not opened here.
+jest.mock('react-native-webview', () => {
+  const { Text } = require('react-native');
+  return {
+    WebView: ({ source }: { source: { uri: string } }) => <Text>{`page ${source.uri}`}</Text>,
+  };
+});
+// Safe-area insets come from the native side; the library's mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
+import { makeStore, saveCredential, saveToken, updateLocale } from '../store';
+import { navigate } from './NavigationService';
+import { navigationRef, routeNameRef } from './NavigationService';
+import { Root } from './Root';
+import { setUpDates } from './dates';
+
+function memoryStorage() {
+  const map = new Map<string, string>();
+  return {
+    getItem: async (key: string) => map.get(key) ?? null,
+    setItem: async (key: string, value: string) => void map.set(key, value),
+    removeItem: async (key: string) => void map.delete(key),
+  };
+}
+
+async function start(prepare?: (store: ReturnType<typeof makeStore>['store']) => void) {
+  const { store, persistor } = makeStore({ storage: AsyncStorage, secureStorage: memoryStorage() });
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
+  });
+  prepare?.(store);
+  await render(<Root store={store} persistor={persistor} />);
+  await screen.findByText('Book an Appointment');
+  return store;
+}
+
+const screenViews = () =>
+  recordedAnalytics()
+    .filter((call) => call.name === 'screen_view')
+    .map((call) => call.params.screen_name);
+
+beforeAll(setUpDates);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearRecordedAnalytics();
+  routeNameRef.current = undefined;
+  dayjs.locale('en');
+});
+
+describe('the navigation root', () => {
+  it('opens through the gate onto the Get Care menu and reports only the menu', async () => {
+    await start();
+    expect(screen.getByRole('header', { name: 'Get Care' })).toBeTruthy();
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['auth', 'app']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('GetCare');
+    expect(screenViews()).toEqual(['GetCare']);
+    expect(recordedAnalytics().find((c) => c.name === 'screen_view')?.params).toEqual({
+      screen_name: 'GetCare',
+      screen_class: 'GetCare',
+    });
+    expect(routeNameRef.current).toBe('GetCare');
+  });
+
+  it('lands a stored session on the Get Care tab too', async () => {
+    await start((store) => {
+      store.dispatch(saveToken('session'));
+      store.dispatch(saveCredential('5551234567'));
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('GetCare');
+  });
+
+  it('sends a signed-out user from the Home tab to the entry choice over the tabs', async () => {
+    await start();
+    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+      'auth',
+      'app',
+      'LoginSignup',
+    ]);
+    expect(screenViews()).toEqual(['GetCare', 'LoginSignup']);
+  });
+
+  it('opens a Get Care entry in the Get Care stack with its event', async () => {
+    await start();
+    await fireEvent.press(screen.getByRole('button', { name: 'Home Care' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeCareSearch');
+    expect(recordedAnalytics()).toContainEqual({
+      name: 'get_care_home_care',
+      params: { name: 'home_care' },
+    });
+    expect(screenViews()).toEqual(['GetCare', 'HomeCareSearch']);
+  });
+
+  it('redraws in the stored language and formats dates in it', async () => {
+    const store = await start();
+    expect(dayjs.locale()).toBe('en');
+    await act(async () => {
+      store.dispatch(updateLocale('tr'));
+    });
+    expect(screen.getByText('Sağlık Hizmetleri')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Evde Bakım' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Anasayfa' })).toBeTruthy();
+    expect(dayjs.locale()).toBe('tr');
+    expect(dayjs('2031-05-04').format('MMMM')).toBe('Mayıs');
+  });
+
+  it('opens a privacy document over the whole screen from a root screen and inside the tab from the settings', async () => {
+    await start((store) => store.dispatch(saveToken('session')));
+    await act(async () => navigate('Register'));
+    await act(async () => navigate('PrivacyUserAgreement', { language: 'tr' }));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+      'auth',
+      'app',
+      'Register',
+      'PrivacyUserAgreement',
+    ]);
+    expect(screen.getByText('page http://localhost:4000/legal/aydinlatma-metni.html')).toBeTruthy();
+
+    await act(async () => navigate('GetCareStack'));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['auth', 'app']);
+    await fireEvent.press(screen.getByRole('button', { name: 'settings' }));
+    await act(async () => navigate('PrivacyUserAgreement', { language: 'eu' }));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['auth', 'app']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PrivacyUserAgreement');
+    expect(
+      screen.getByText('page http://localhost:4000/legal/clarification-text.html'),
+    ).toBeTruthy();
+  });
+});
