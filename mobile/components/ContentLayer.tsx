@@ -6,6 +6,9 @@ export type ContentLayerProps = { style?: StyleProp<ViewStyle>; children?: React
 /** Without a system blur the emblem is toned down instead. */
 export const emblemOpacity = 0.6;
 
+// A light white wash stands in for the frosted glass, so text over the emblem stays legible.
+const frost: ViewStyle = { backgroundColor: 'rgba(255, 255, 255, 0.4)' };
+
 export function ContentLayer({ style, children }: ContentLayerProps) {
-  return <View style={style}>{children}</View>;
+  return <View style={[frost, style]}>{children}</View>;
 }

@@ -18,7 +18,7 @@ export function EmblemBackground({ children, style, onboarding = false }: Emblem
   return (
     <View style={[styles.page, appTheme.components.view]}>
       <View style={[styles.emblem, { opacity: emblemOpacity }]} pointerEvents="none">
-        <Emblem variant={onboarding ? 'account' : 'default'} width={onboarding ? 340 : 300} />
+        <Emblem variant={onboarding ? 'account' : 'default'} width={onboarding ? 300 : 260} />
       </View>
       <ContentLayer style={[StyleSheet.absoluteFill, style]}>{children}</ContentLayer>
     </View>
@@ -27,5 +27,5 @@ export function EmblemBackground({ children, style, onboarding = false }: Emblem
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  emblem: { position: 'absolute', top: -70, left: -90 },
+  emblem: { position: 'absolute', top: -80, left: -90 },
 });
