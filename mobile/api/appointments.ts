@@ -3,22 +3,25 @@ import type { Appointment, AppointmentRequest, Nation } from 'contract';
 import { bodyOf, clientFor, formEncode, responseOf, segment } from './client';
 
 /** Books a start time; the answer is the new appointment. */
-export function createAppointment(request: AppointmentRequest, nation: Nation) {
+export async function createAppointment(request: AppointmentRequest, nation: Nation) {
   return bodyOf<Appointment>(clientFor(nation).post('appointments', request));
 }
 
 /** The user's appointments between two wall-clock bounds; both bounds are always sent. */
-export function getAllAppointments(query: { fromDate: string; toDate: string }, nation: Nation) {
+export async function getAllAppointments(
+  query: { fromDate: string; toDate: string },
+  nation: Nation,
+) {
   const window = `fromDate=${formEncode(query.fromDate ?? '')}&toDate=${formEncode(query.toDate ?? '')}`;
   return bodyOf<Appointment[]>(clientFor(nation).get(`appointments/me?${window}`));
 }
 
 /** Only the `_id` of the appointment reaches the server. */
-export function deleteAppointment(appointment: { _id: string }, nation: Nation) {
+export async function deleteAppointment(appointment: { _id: string }, nation: Nation) {
   return responseOf(clientFor(nation).delete(`appointments/${segment(appointment._id)}`));
 }
 
 /** Has the appointment's details sent to the user by SMS; the body is an empty record. */
-export function sendSmsAppointment(appointmentId: string, nation: Nation) {
+export async function sendSmsAppointment(appointmentId: string, nation: Nation) {
   return bodyOf(clientFor(nation).post(`appointments/${segment(appointmentId)}/sms`, {}));
 }

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
-import { makeStore, saveToken } from '../store';
-import { memorySecureStorage } from '../store/testing';
+import { saveToken, type AppStore } from '../store';
+import { restoredStore } from '../store/testing';
 import {
   apiClient,
   apiClientTr,
@@ -15,7 +15,7 @@ import {
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
-let store: ReturnType<typeof makeStore>['store'];
+let store: AppStore;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -23,9 +23,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
-  store = makeStore({ secureStorage: memorySecureStorage() }).store;
+  store = (await restoredStore()).store;
   bindStore(store);
 });
 

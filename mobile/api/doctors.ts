@@ -12,19 +12,19 @@ import { apiClient, bodyOf, buildQuery, clientFor, responseOf, segment } from '.
 
 // The directory is the same everywhere and is always read from the global host.
 
-export function getCities() {
+export async function getCities() {
   return bodyOf<DefinitionList>(apiClient.get('definitions?type=city'));
 }
 
-export function getCategory() {
+export async function getCategory() {
   return bodyOf<DefinitionList>(apiClient.get('definitions?type=tag'));
 }
 
-export function getInsurances() {
+export async function getInsurances() {
   return bodyOf<DefinitionList>(apiClient.get('definitions?type=insurance'));
 }
 
-export function searchAvailableDoctors(filter: DoctorSearchQuery) {
+export async function searchAvailableDoctors(filter: DoctorSearchQuery) {
   const { location, tag, text, insurance } = filter ?? {};
   return bodyOf<Doctor[]>(
     apiClient.get(`doctors/search${buildQuery({ location, tag, text, insurance })}`),
@@ -33,7 +33,7 @@ export function searchAvailableDoctors(filter: DoctorSearchQuery) {
 
 // Bookings live on the host of the user's region, so their occupancy and ratings do too.
 
-export function searchAvailableSlotsOfDoctor(
+export async function searchAvailableSlotsOfDoctor(
   doctorId: string,
   query: { date: string },
   nation: Nation,
@@ -43,12 +43,12 @@ export function searchAvailableSlotsOfDoctor(
 }
 
 /** The user's appointment with this provider that may be rated now, or a record without `_id`. */
-export function getRateable(supervisorId: string, nation: Nation) {
+export async function getRateable(supervisorId: string, nation: Nation) {
   return bodyOf<Rateable>(
     clientFor(nation).get(`appointments/supervisors/${segment(supervisorId)}/rateable`),
   );
 }
 
-export function getRate(rating: RatingRequest, appointmentId: string, nation: Nation) {
+export async function getRate(rating: RatingRequest, appointmentId: string, nation: Nation) {
   return responseOf(clientFor(nation).post(`appointments/${segment(appointmentId)}/rate`, rating));
 }

@@ -3,6 +3,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setApiBaseUrls } from './client';
+
 // undici reads performance.markResourceTiming once, when it is loaded; React Native's jest
 // set-up replaces `performance` with a stub without it, so every finished fetch would throw
 // later. Load a fresh undici with the method present and use its fetch.
@@ -133,4 +135,53 @@ export async function startTestServer(): Promise<TestServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+export interface RegionServers {
+  global: TestServer;
+  local: TestServer;
+  /** The server a region's requests must reach. */
+  hostOf(nation: string | undefined): TestServer;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** One server per regional host, with both clients pointed at them. */
+export async function startRegionServers(): Promise<RegionServers> {
+  const [global, local] = await Promise.all([startTestServer(), startTestServer()]);
+  setApiBaseUrls({ apiUrl: global.url, apiUrlTr: local.url });
+  return {
+    global,
+    local,
+    hostOf: (nation) => (nation === 'tr' ? local : global),
+    reset: () => {
+      global.reset();
+      local.reset();
+    },
+    close: async () => {
+      await Promise.all([global.close(), local.close()]);
+    },
+  };
+}
+
+/** What one request function must put on the wire. */
+export interface WireExpectation {
+  method: string;
+  path: string;
+  /** Raw query text; null when the path must carry no "?" at all. */
+  query?: string | null;
+  /** Parsed JSON body; undefined when no body may be sent. */
+  body?: unknown;
+}
+
+/** Asserts one recorded request against its expectation. */
+export function expectWire(request: RecordedRequest, wire: WireExpectation): void {
+  expect({ method: request.method, path: request.path }).toEqual({
+    method: wire.method,
+    path: wire.path,
+  });
+  if (wire.query === null || wire.query === undefined) expect(request.hasQuery).toBe(false);
+  else expect(request.rawQuery).toBe(wire.query);
+  if (wire.body === undefined) expect(request.rawBody).toBe('');
+  else expect(request.body).toEqual(wire.body);
 }

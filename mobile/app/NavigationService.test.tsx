@@ -63,7 +63,8 @@ function Tree({ guardLogin = false }: { guardLogin?: boolean }) {
   );
 }
 
-const rootNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const rootState = () => navigationRef.getRootState()!;
+const rootNames = () => rootState().routes.map((route) => route.name);
 
 function pathFrom(state: NavigationState | undefined): string[] {
   if (!state) return [];
@@ -71,10 +72,10 @@ function pathFrom(state: NavigationState | undefined): string[] {
   return [route.name, ...pathFrom(route.state as NavigationState | undefined)];
 }
 
-const focusedPath = () => pathFrom(navigationRef.getRootState());
+const focusedPath = () => pathFrom(rootState());
 
 function innerStack(): NavigationState {
-  const app = navigationRef.getRootState().routes.find((route) => route.name === 'app')!;
+  const app = rootState().routes.find((route) => route.name === 'app')!;
   const tab = (app.state as NavigationState).routes[0];
   return tab.state as NavigationState;
 }
@@ -119,7 +120,7 @@ describe('with the tree attached', () => {
   it('keeps the shown screen and gives it the new parameters', async () => {
     await run(() => navigate('RegisterCode', { token: 'first' }));
     await run(() => navigate('RegisterCode', { token: 'second' }));
-    const routes = navigationRef.getRootState().routes;
+    const routes = rootState().routes;
     expect(routes.map((route) => route.name)).toEqual(['auth', 'app', 'RegisterCode']);
     expect(routes[2].params).toEqual({ token: 'second' });
   });

@@ -165,6 +165,13 @@ describe('transitions', () => {
 });
 
 describe('persistence', () => {
+  // Failed writes are reported on the console by design; keep the expected ones out of the output.
+  const quietConsole = () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  };
+  afterEach(() => jest.restoreAllMocks());
+
   async function restart(secrets: ReturnType<typeof memorySecureStorage>) {
     return startedStore(secrets);
   }
@@ -210,6 +217,7 @@ describe('persistence', () => {
   });
 
   it('stays signed out after a restart even when the old token could not be removed', async () => {
+    quietConsole();
     const first = await startedStore();
     first.store.dispatch(saveToken('old-token'));
     await first.persistor.flush();
@@ -225,6 +233,7 @@ describe('persistence', () => {
   });
 
   it('records a sign-out when the new token cannot be kept safely', async () => {
+    quietConsole();
     const secrets = memorySecureStorage();
     secrets.setItem = async () => {
       throw new Error('keychain unavailable');
