@@ -1,12 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
+import { makeStore, saveCredential, saveToken, updateLocale } from '../store';
+import { navigate, navigationRef, routeNameRef } from './NavigationService';
+import { Root } from './Root';
+import { setUpDates } from './dates';
+
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
+// (jest hoists these above the imports)
 jest.mock('react-redux', () =>
   jest.requireActual(
-    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
+    jest
+      .requireActual<typeof import('node:path')>('node:path')
+      .join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
   ),
 );
-// The web view is native only; the legal screens are not opened here.
+// The web view is native only; a text standing in for it shows the address loaded.
 jest.mock('react-native-webview', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebView: ({ source }: { source: { uri: string } }) => <Text>{`page ${source.uri}`}</Text>,
   };
@@ -14,19 +27,8 @@ jest.mock('react-native-webview', () => {
 // Safe-area insets come from the native side; the library's mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import dayjs from 'dayjs';
-
-import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
-import { makeStore, saveCredential, saveToken, updateLocale } from '../store';
-import { navigate } from './NavigationService';
-import { navigationRef, routeNameRef } from './NavigationService';
-import { Root } from './Root';
-import { setUpDates } from './dates';
 
 function memoryStorage() {
   const map = new Map<string, string>();

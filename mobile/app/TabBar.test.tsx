@@ -1,10 +1,3 @@
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  jest.requireActual(
-    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
-  ),
-);
-
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -18,6 +11,16 @@ import { initialStorage } from '../store';
 import type { StorageState } from '../store';
 import { tabs } from './routes';
 import { TabBar } from './TabBar';
+
+// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
+// (jest hoists these above the imports)
+jest.mock('react-redux', () =>
+  jest.requireActual(
+    jest
+      .requireActual<typeof import('node:path')>('node:path')
+      .join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
+  ),
+);
 
 const Root = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
