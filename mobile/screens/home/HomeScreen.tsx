@@ -1,19 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { EmblemBackground, TopBar } from '../../components';
+import { useLocale } from '../../locale';
+import { RecordTabs } from './components/RecordTabs';
+import { UserSummary } from './components/UserSummary';
+
+/** The home tab's first screen: the profile summary and the two record tabs. */
 export function HomeScreen() {
+  const locale = useLocale();
+  const [tabIndex, setTabIndex] = useState(0);
+
+  // For as long as this screen exists (also behind another tab or a pushed screen), the
+  // hardware back button does nothing.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Home
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <TopBar home />
+        <UserSummary />
+        <RecordTabs locale={locale} index={tabIndex} onIndexChange={setTabIndex} />
+      </SafeAreaView>
+    </EmblemBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  page: { flex: 1, paddingHorizontal: 20, paddingBottom: 8 },
 });

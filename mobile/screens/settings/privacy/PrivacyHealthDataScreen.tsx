@@ -1,19 +1,94 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { sendDataConfirmLog } from '../../../api';
+import { Checkbox, EmblemBackground, TopBar, colors, fontFace, titleStyle } from '../../../components';
+import { translate, useLocale } from '../../../locale';
+import { medicationApprove } from '../../../store';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { consentTextFor } from './healthData/consentTexts';
+
+/** The health-data consent: the notice of the account's region and the agree / disagree choice. */
 export function PrivacyHealthDataScreen() {
+  const locale = useLocale();
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((s) => s.storage.medicationApprove);
+  const nation = useAppSelector((s) => s.storage.nation);
+
+  // A mirror of the stored answer that follows the store when it changes elsewhere.
+  const [approved, setApproved] = useState(stored);
+  const [followed, setFollowed] = useState(stored);
+  if (followed !== stored) {
+    setFollowed(stored);
+    setApproved(stored);
+  }
+
+  const text = consentTextFor(nation);
+
+  const answer = (agreed: boolean) => {
+    setApproved(agreed);
+    dispatch(medicationApprove(agreed));
+    // Every press is reported, also a repeated one; a failed report changes nothing.
+    sendDataConfirmLog({ dataApprovement: agreed }, nation).catch(() => undefined);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        PrivacyHealthData
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <TopBar />
+          <Text style={[titleStyle, styles.heading]} accessibilityRole="header">
+            {text.heading}
+          </Text>
+          <Text style={styles.paragraph}>{text.paragraph}</Text>
+          <View style={styles.choices}>
+            <Choice
+              checked={approved}
+              label={translate('pages.home.medication.yes', locale)}
+              accessibilityLabel="accept"
+              color={colors.primary}
+              onPress={() => answer(true)}
+            />
+            <Choice
+              checked={!approved}
+              label={translate('pages.home.medication.no', locale)}
+              accessibilityLabel="reject"
+              color={colors.caution}
+              onPress={() => answer(false)}
+            />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </EmblemBackground>
+  );
+}
+
+type ChoiceProps = {
+  checked: boolean;
+  label: string;
+  accessibilityLabel: string;
+  color: string;
+  onPress: () => void;
+};
+
+function Choice({ checked, label, accessibilityLabel, color, onPress }: ChoiceProps) {
+  return (
+    <View style={styles.choice}>
+      <Checkbox checked={checked} accessibilityLabel={accessibilityLabel} color={color} onPress={onPress} />
+      <Pressable onPress={onPress} hitSlop={6}>
+        <Text style={[styles.choiceText, { color }]}>{label}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 120 },
+  heading: { fontSize: 28, lineHeight: 36, marginTop: 16, marginBottom: 16 },
+  paragraph: { ...fontFace('regular'), fontSize: 15, lineHeight: 23, color: colors.text },
+  choices: { flexDirection: 'row', gap: 32, marginTop: 28 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  choiceText: { ...fontFace('semiBold'), fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -1,0 +1,81 @@
+import type { Appointment } from 'contract';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TrashIcon, colors, fontFace } from '../../../components';
+import { useLocale } from '../../../locale';
+import { accentFor, isPastAppointment, timeRange } from './appointmentDays';
+
+const pastTint = '#EEF0F4';
+
+export type AppointmentCardProps = {
+  data: Appointment;
+  /** Position within its hour group, from 0. */
+  index: number;
+  onPressDelete: (id: string) => void;
+};
+
+export const AppointmentCard = memo(function AppointmentCard({ data, index, onPressDelete }: AppointmentCardProps) {
+  const locale = useLocale();
+  const accent = accentFor(index);
+  const past = isPastAppointment(data.date);
+  const supervisor = data.supervisor as Partial<Appointment['supervisor']> | undefined;
+  const tags = supervisor?.tags?.[locale] ?? [];
+  const tint = past ? pastTint : `${accent}1F`;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: tint }]}
+      testID={`appointment-${data._id}`}
+      accessibilityLabel={`${supervisor?.fullName ?? ''} ${timeRange(data.date)}`}
+    >
+      <View style={styles.head}>
+        <View style={[styles.bar, { backgroundColor: accent }]} />
+        <View style={styles.titles}>
+          <Text style={styles.name} numberOfLines={2}>
+            {supervisor?.fullName}
+          </Text>
+          <Text style={styles.time}>{timeRange(data.date)}</Text>
+        </View>
+        {!past ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${supervisor?.fullName ?? ''}`.trim()}
+            onPress={() => onPressDelete(data._id)}
+            hitSlop={8}
+          >
+            <TrashIcon size={22} color={accent} />
+          </Pressable>
+        ) : null}
+      </View>
+      {tags.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags} contentContainerStyle={styles.tagsRow}>
+          {tags.map((tag, i) => (
+            <Text key={`${i}-${tag}`} style={[styles.tag, { color: accent, backgroundColor: tint, borderColor: `${accent}66` }]}>
+              {tag}
+            </Text>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: 240, borderRadius: 16, padding: 12, marginRight: 12 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  bar: { width: 4, height: 36, borderRadius: 2 },
+  titles: { flex: 1 },
+  name: { ...fontFace('bold'), fontSize: 15, color: colors.text },
+  time: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
+  tags: { maxWidth: 190, marginTop: 10, marginLeft: 12 },
+  tagsRow: { gap: 6 },
+  tag: {
+    ...fontFace('medium'),
+    fontSize: 11,
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+});

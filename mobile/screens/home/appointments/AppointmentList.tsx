@@ -1,0 +1,226 @@
+import type { Appointment } from 'contract';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/tr';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { deleteAppointment, getAllAppointments } from '../../../api';
+import { navigate } from '../../../app/NavigationService';
+import { ConfirmModal, PlainToast, colors, fontFace, showTypedToast } from '../../../components';
+import { translate, useLocale } from '../../../locale';
+import { useAppSelector } from '../../../store/hooks';
+import { AppointmentsPicture } from '../components/HomePictures';
+import { errorMessage } from '../errorMessage';
+import { AppointmentCard } from './AppointmentCard';
+import { STRIP_DAYS_BEFORE, buildDayStrip, dayWindow, groupByHour, isPastDay, type HourGroup } from './appointmentDays';
+import { DayStrip } from './DayStrip';
+
+dayjs.extend(localizedFormat);
+
+const LISTING_TOAST_ID = 'toast-slot-data';
+const DELETED_TOAST_MS = 8000;
+const SCROLL_DELAY_MS = 100;
+const SCROLL_TO_TODAY = 240;
+
+type Listing = { appointments: Appointment[]; groups: HourGroup[] };
+const emptyListing: Listing = { appointments: [], groups: [] };
+
+/** The appointments record tab: a strip of days and the chosen day's appointments by hour. */
+export function AppointmentList() {
+  const locale = useLocale();
+  const nation = useAppSelector((s) => s.storage.nation);
+
+  const [today] = useState(() => dayjs().startOf('day'));
+  const [days] = useState(() => buildDayStrip(today));
+  const [selected, setSelected] = useState(() => days[STRIP_DAYS_BEFORE]);
+  const [isPast, setIsPast] = useState(false);
+  const [listing, setListing] = useState<Listing>(emptyListing);
+  const [loading, setLoading] = useState(false);
+  const [deleteId, setDeleteId] = useState<string | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const deleting = useRef(false);
+
+  const stripRef = useRef<FlatList<Dayjs>>(null);
+  const latest = useRef({ nation, selected });
+  useLayoutEffect(() => {
+    latest.current = { nation, selected };
+  });
+  const loadSeq = useRef(0);
+
+  const load = useCallback(async (day: Dayjs) => {
+    // Only the listing of the day asked for last may change what is shown.
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    try {
+      const appointments = await getAllAppointments(dayWindow(day), latest.current.nation);
+      if (seq !== loadSeq.current) return;
+      const records = Array.isArray(appointments) ? appointments : [];
+      setListing({ appointments: records, groups: groupByHour(records) });
+    } catch (error) {
+      if (seq !== loadSeq.current) return;
+      PlainToast.show({ description: errorMessage(error), id: LISTING_TOAST_ID });
+    } finally {
+      if (seq === loadSeq.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load(latest.current.selected);
+  }, [load]);
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => stripRef.current?.scrollToOffset({ offset: SCROLL_TO_TODAY, animated: true }),
+      SCROLL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onDayPressed = useCallback(
+    (day: Dayjs) => {
+      setIsPast(isPastDay(day, today));
+      setSelected(day);
+      latest.current.selected = day;
+      void load(day);
+    },
+    [today, load],
+  );
+
+  const onPressDelete = useCallback((id: string) => {
+    setDeleteId(id);
+    setConfirmOpen(true);
+  }, []);
+
+  const closeConfirmation = () => {
+    setConfirmOpen(false);
+    setDeleteId(null);
+  };
+
+  const onConfirmDelete = async () => {
+    if (!deleteId) {
+      setConfirmOpen(false);
+      return;
+    }
+    if (deleting.current) return;
+    deleting.current = true;
+    const record = listing.appointments.find((a) => a._id === deleteId) ?? { _id: deleteId };
+    try {
+      await deleteAppointment(record, nation);
+      showTypedToast('error', translate('pages.home.appointment.deleted', locale), DELETED_TOAST_MS);
+      setConfirmOpen(false);
+      setDeleteId(null);
+      void load(latest.current.selected);
+    } catch (error) {
+      PlainToast.show(errorMessage(error));
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const renderGroup: ListRenderItem<HourGroup> = useCallback(
+    ({ item }) => <HourGroupRow group={item} onPressDelete={onPressDelete} />,
+    [onPressDelete],
+  );
+
+  const header = (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {translate('pages.home.appointment.dateTime', locale)}
+      </Text>
+      <DayStrip
+        ref={stripRef}
+        days={days}
+        today={today}
+        selected={selected}
+        isSelectedPast={isPast}
+        locale={locale}
+        onDayPressed={onDayPressed}
+      />
+      <View style={styles.dateRow}>
+        <Text style={styles.date} testID="appointments-date">
+          {selected.locale(locale).format('LL')}
+        </Text>
+        {loading ? <ActivityIndicator color={colors.primary} testID="appointments-loading" /> : null}
+      </View>
+    </View>
+  );
+
+  const empty = (
+    <View style={styles.empty}>
+      <AppointmentsPicture />
+      <Text style={styles.placeholder}>{translate('pages.home.appointment.placeholder', locale)}</Text>
+      {!isPast ? (
+        <Text accessibilityRole="link" style={styles.link} onPress={() => navigate('GetCareStack')}>
+          {translate('common.getCare', locale)}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.tab}>
+      <FlatList
+        data={listing.groups}
+        renderItem={renderGroup}
+        keyExtractor={(group) => group.hour}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+      />
+      <ConfirmModal
+        visible={confirmOpen}
+        message={translate('pages.home.appointment.wantDelete', locale)}
+        onClose={closeConfirmation}
+        onPressCancel={closeConfirmation}
+        onPressConfirm={onConfirmDelete}
+      />
+    </View>
+  );
+}
+
+type HourGroupRowProps = { group: HourGroup; onPressDelete: (id: string) => void };
+
+const HourGroupRow = memo(function HourGroupRow({ group, onPressDelete }: HourGroupRowProps) {
+  const renderCard: ListRenderItem<Appointment> = useCallback(
+    ({ item, index }) => <AppointmentCard data={item} index={index} onPressDelete={onPressDelete} />,
+    [onPressDelete],
+  );
+  return (
+    <View style={styles.group} testID={`hour-${group.hour}`}>
+      <Text style={styles.hour}>{`${group.hour}:00`}</Text>
+      <FlatList
+        horizontal
+        data={group.appointments}
+        renderItem={renderCard}
+        keyExtractor={(a, i) => a._id ?? `at-${i}`}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={3}
+      />
+      <View style={styles.rule} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  content: { paddingTop: 12, paddingBottom: 24 },
+  heading: { ...fontFace('bold'), fontSize: 18, color: colors.text, marginBottom: 4 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, marginBottom: 12 },
+  date: { ...fontFace('semiBold'), fontSize: 16, color: colors.primary },
+  group: { marginBottom: 12 },
+  hour: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginBottom: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginTop: 12 },
+  empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  placeholder: { ...fontFace('medium'), fontSize: 15, color: colors.text, textAlign: 'center', marginTop: 12 },
+  link: {
+    ...fontFace('semiBold'),
+    fontSize: 15,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,91 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Checkbox, appTheme, colors, fontFace } from '../../../components';
+import { translate, useLocale } from '../../../locale';
+import { everyDay, toggleDay, weekdays } from './medicationRules';
+
+export type DaysSheetProps = {
+  visible: boolean;
+  days: readonly number[];
+  onChange: (days: number[]) => void;
+  onClose: () => void;
+};
+
+/** The bottom sheet of weekdays; it closes by a tap outside it. */
+export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) {
+  const locale = useLocale();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="days-sheet-backdrop"
+        />
+        <View style={styles.sheet} testID="days-sheet">
+          <View style={styles.grabber} />
+          <View style={styles.header}>
+            <Text style={styles.headerText}>{translate('pages.home.medication.day', locale)}</Text>
+            <Pressable accessibilityRole="button" onPress={() => onChange(everyDay())} hitSlop={8}>
+              <Text style={[styles.headerText, styles.everyDay]}>
+                {translate('pages.home.medication.everyDay', locale)}
+              </Text>
+            </Pressable>
+          </View>
+          {weekdays.map(({ day, label }) => {
+            const name = translate(label, locale);
+            const ticked = days.includes(day);
+            return (
+              <Pressable key={day} style={styles.row} onPress={() => onChange(toggleDay(days, day))}>
+                <Text style={styles.dayName}>{name}</Text>
+                <Checkbox checked={ticked} accessibilityLabel={name} onPress={() => onChange(toggleDay(days, day))} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.modalBackdrop },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 32,
+    ...appTheme.shadow,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.rule,
+    marginBottom: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+    marginBottom: 4,
+  },
+  headerText: { ...fontFace('semiBold'), fontSize: 16, color: colors.text },
+  everyDay: { color: colors.primary, textDecorationLine: 'underline' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  dayName: { ...fontFace('regular'), fontSize: 16, color: colors.text },
+});

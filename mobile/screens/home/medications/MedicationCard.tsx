@@ -1,0 +1,94 @@
+import type { Medication } from 'contract';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EditIcon, TrashIcon, colors, fontFace } from '../../../components';
+import { translate, useLocale } from '../../../locale';
+import { frequencyLabel } from './medicationRules';
+
+/** One accent for every medication card. */
+export const medicationAccent = '#8F81FE';
+
+export type MedicationCardProps = {
+  data: Partial<Medication>;
+  index: number;
+  onPressEdit: (index: number) => void;
+  onPressDelete: (index: number) => void;
+};
+
+export const MedicationCard = memo(function MedicationCard({
+  data,
+  index,
+  onPressEdit,
+  onPressDelete,
+}: MedicationCardProps) {
+  const locale = useLocale();
+  if (!data._id) return null;
+  const frequency = frequencyLabel(data.frequency);
+  return (
+    <View style={styles.card} testID="medication-card">
+      <View style={styles.bar} />
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Text style={styles.title} numberOfLines={2}>
+            {data.name}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${data.name ?? ''}`.trim()}
+            onPress={() => onPressEdit(index)}
+            hitSlop={8}
+            style={styles.icon}
+          >
+            <EditIcon size={22} color={medicationAccent} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${data.name ?? ''}`.trim()}
+            onPress={() => onPressDelete(index)}
+            hitSlop={8}
+            style={styles.icon}
+          >
+            <TrashIcon size={22} color={colors.caution} />
+          </Pressable>
+        </View>
+        {data.description ? <Text style={styles.text}>{data.description}</Text> : null}
+        <Text style={styles.event}>{data.event ?? ''}</Text>
+        <View style={styles.tags}>
+          {data.dose ? (
+            <Text style={styles.tag}>{`${data.dose} ${translate('pages.home.medication.dose', locale)}`}</Text>
+          ) : null}
+          {frequency ? <Text style={styles.tag}>{translate(frequency, locale)}</Text> : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: `${medicationAccent}14`,
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  bar: { width: 4, backgroundColor: medicationAccent },
+  body: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { ...fontFace('bold'), flex: 1, fontSize: 16, color: colors.text },
+  icon: { padding: 2 },
+  text: { ...fontFace('regular'), fontSize: 14, color: colors.text, marginTop: 4 },
+  event: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  tag: {
+    ...fontFace('medium'),
+    fontSize: 12,
+    color: medicationAccent,
+    backgroundColor: `${medicationAccent}26`,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+});
