@@ -1,19 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { Institution } from 'contract';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { HomeCareTabs } from './HomeCareTabs';
+import { InstitutionDetailsView } from './InstitutionDetailsView';
+
+const renderTabs = (details: Institution, initialTab: number) => (
+  <HomeCareTabs details={details} initialTab={initialTab} />
+);
+
+/** One home-care company: its head line, "About" and the availability calendar. */
 export function HomeCareDetailsScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        HomeCareDetails
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
-  );
+  return <InstitutionDetailsView renderTabs={renderTabs} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

@@ -1,19 +1,205 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { INSTITUTION_TYPE, type Institution } from 'contract';
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import 'dayjs/locale/tr';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { searchInstitutions } from '../../../api';
+import {
+  Button,
+  CloseSquareIcon,
+  EmblemBackground,
+  LoadingOverlay,
+  OptionPicker,
+  PlainToast,
+  TopBar,
+  colors,
+  fontFace,
+  titleStyle,
+} from '../../../components';
+import { EmptyState, ProviderCard } from '../../../components/provider';
+import { translate, useLocale } from '../../../locale';
+import { DateChooser } from '../../../platform/dateChooser';
+import { useAppSelector } from '../../../store/hooks';
+import { redirectToSignIn } from '../doctor/signInRedirect';
+import { SearchRow } from '../patient/SearchRow';
+import { useHomeCareLists } from './useHomeCareLists';
+
+dayjs.extend(localizedFormat);
+
+/** Home-care companies by text, city and category; open to everyone. */
 export function HomeCareSearchScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        HomeCareSearch
+  const locale = useLocale();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const token = useAppSelector((state) => state.storage.token);
+  const credential = useAppSelector((state) => state.storage.credential);
+  const isSignedIn = Boolean(token);
+  const lists = useHomeCareLists(isSignedIn, locale);
+
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<Institution[]>([]);
+  const [isSearched, setSearched] = useState(false);
+  const [isSearching, setSearching] = useState(false);
+  const [city, setCity] = useState<string>();
+  const [category, setCategory] = useState<string>();
+  const [earliestDate] = useState(() => dayjs().startOf('day').toDate());
+  const [date, setDate] = useState(() => new Date());
+  const [isChoosingDate, setChoosingDate] = useState(false);
+
+  const signIn = useCallback(() => redirectToSignIn(credential), [credential]);
+  const pickerClick = isSignedIn ? undefined : signIn;
+
+  const onTextChanged = (next: string) => {
+    setText(next);
+    setSearched(false);
+  };
+  const clearText = () => {
+    setText('');
+    setResults([]);
+    setSearched(false);
+  };
+
+  // Only the latest search may fill the list, whatever order the answers come back in.
+  const latestSearch = useRef(0);
+  const search = async () => {
+    const request = ++latestSearch.current;
+    setSearching(true);
+    try {
+      const answer = await searchInstitutions({ type: INSTITUTION_TYPE.homeCare, tag: category, location: city, text });
+      if (request !== latestSearch.current) return;
+      setResults(Array.isArray(answer) ? answer : []);
+      setSearched(true);
+    } catch (error) {
+      if (request !== latestSearch.current) return;
+      PlainToast.show({ description: error instanceof Error ? error.message : String(error) });
+    } finally {
+      if (request === latestSearch.current) setSearching(false);
+    }
+  };
+
+  const openCompany = useCallback(
+    (company: Institution) => navigation.navigate('HomeCareDetails', { details: company }),
+    [navigation],
+  );
+  const bookCompany = useCallback(
+    (company: Institution) => {
+      if (!isSignedIn) signIn();
+      else navigation.navigate('HomeCareDetails', { details: company, tab: 1 });
+    },
+    [navigation, isSignedIn, signIn],
+  );
+  const renderCard = useCallback<ListRenderItem<Institution>>(
+    ({ item, index }) => <ProviderCard data={item} onOpen={openCompany} onBook={bookCompany} hasGapAbove={index > 0} />,
+    [openCompany, bookCompany],
+  );
+
+  const placeholder = translate('pages.getCare.homeCare', locale);
+  const header = (
+    <View>
+      <TopBar />
+      <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+        {translate('pages.getCare.homeCare', locale)}
       </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
+      <SearchRow value={text} placeholder={placeholder} onChangeText={onTextChanged} onClear={clearText} testID="home-care-search-text" />
+      {isSearched ? null : (
+        <View>
+          <Text style={styles.heading}>{translate('pages.getCare.selectLocation', locale)}</Text>
+          <View>
+            <OptionPicker
+              data={lists.cities}
+              value={city ?? null}
+              onChange={setCity}
+              onClick={pickerClick}
+              accessibilityLabel={translate('pages.getCare.selectLocation', locale)}
+              testID="home-care-city"
+            />
+            {city ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+                onPress={() => setCity(undefined)}
+                style={styles.clearCity}
+                hitSlop={8}
+              >
+                <CloseSquareIcon size={20} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Text style={styles.heading}>{translate('pages.getCare.selectDate', locale)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setChoosingDate(true)}
+            style={styles.dateRow}
+            testID="home-care-date"
+          >
+            <Text style={styles.dateText}>{dayjs(date).locale(locale).format('LL')}</Text>
+          </Pressable>
+          <Text style={styles.heading}>{translate('pages.getCare.category', locale)}</Text>
+          <OptionPicker
+            data={lists.categories}
+            value={category ?? null}
+            onChange={setCategory}
+            onClick={pickerClick}
+            accessibilityLabel={translate('pages.getCare.category', locale)}
+            testID="home-care-category"
+          />
+        </View>
+      )}
     </View>
+  );
+
+  return (
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <FlatList
+          data={results}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListHeaderComponent={header}
+          ListHeaderComponentStyle={styles.header}
+          ListEmptyComponent={
+            isSearched ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined
+          }
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          initialNumToRender={6}
+          windowSize={7}
+        />
+        {isSearched ? null : (
+          <View style={styles.footer}>
+            <Button title={translate('pages.getCare.search', locale)} onPress={() => void search()} testID="home-care-search" />
+          </View>
+        )}
+      </SafeAreaView>
+      <LoadingOverlay visible={lists.isLoadingCities || isSearching} />
+      {isChoosingDate ? (
+        <DateChooser
+          value={date}
+          minimumDate={earliestDate}
+          onChange={(next) => {
+            setDate(next);
+            setChoosingDate(false);
+          }}
+          onCancel={() => setChoosingDate(false)}
+        />
+      ) : null}
+    </EmblemBackground>
   );
 }
 
+const keyOf = (company: Institution, index: number) => company._id ?? String(index);
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  header: { marginBottom: 16 },
+  title: { marginTop: 16, marginBottom: 20 },
+  heading: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22, marginBottom: 6 },
+  clearCity: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  dateRow: { borderBottomWidth: 1, borderBottomColor: colors.rule, paddingVertical: 12 },
+  dateText: { ...fontFace('regular'), fontSize: 16, color: colors.text },
+  footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
 });

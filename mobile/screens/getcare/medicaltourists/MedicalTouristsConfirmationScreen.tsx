@@ -1,19 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ConfirmationView } from '../patient/ConfirmationView';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+/** The medical-tourism booking, confirmed, with the institution and the long date in one box. */
 export function MedicalTouristsConfirmationScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        MedicalTouristsConfirmation
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
-  );
+  return <ConfirmationView flow="medicalTourists" isBoxed />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

@@ -1,19 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PatientFormView } from '../patient/PatientFormView';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+/** The patient of a medical-tourism booking. */
 export function MedicalTouristsPatientScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        MedicalTouristsPatient
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
-  );
+  return <PatientFormView flow="medicalTourists" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

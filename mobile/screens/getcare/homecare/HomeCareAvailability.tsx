@@ -1,0 +1,27 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { Institution } from 'contract';
+import { useCallback } from 'react';
+
+import { searchSlotsOfInstitutions } from '../../../api';
+import { AvailabilityCalendar } from '../../../components/calendar';
+import type { PatientParams } from '../patient/patientFlows';
+
+export type HomeCareAvailabilityProps = { details: Institution };
+
+/** The company's free hours; "NEXT" goes on to the patient form instead of booking. */
+export function HomeCareAvailability({ details }: HomeCareAvailabilityProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const next = useCallback(
+    (selectedDate: string) => navigation.navigate('HomeCarePatient', { selectedDate, details } satisfies PatientParams),
+    [navigation, details],
+  );
+  return (
+    <AvailabilityCalendar
+      details={details}
+      loadSlots={searchSlotsOfInstitutions}
+      call={null}
+      onNext={next}
+      noHoursText="pages.getCare.noHoursInst"
+    />
+  );
+}

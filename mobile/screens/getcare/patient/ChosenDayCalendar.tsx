@@ -1,0 +1,72 @@
+import type { Locale } from 'contract';
+import dayjs from 'dayjs';
+import 'dayjs/locale/tr';
+import { StyleSheet, View } from 'react-native';
+import { Calendar, LocaleConfig } from 'react-native-calendars';
+
+import { colors, fontFace } from '../../../components';
+
+// The calendar library keeps its names in one global table; fill it from the date library so
+// both languages read the same as the rest of the app. Its lists start on Sunday.
+function namesFor(locale: Locale) {
+  const day = (i: number) => dayjs('2024-01-07').add(i, 'day').locale(locale);
+  const month = (i: number) => dayjs('2024-01-01').month(i).locale(locale);
+  return {
+    monthNames: Array.from({ length: 12 }, (_, i) => month(i).format('MMMM')),
+    monthNamesShort: Array.from({ length: 12 }, (_, i) => month(i).format('MMM')),
+    dayNames: Array.from({ length: 7 }, (_, i) => day(i).format('dddd')),
+    dayNamesShort: Array.from({ length: 7 }, (_, i) => day(i).format('ddd')),
+    today: '',
+  };
+}
+const locales = LocaleConfig.locales as Record<string, unknown>;
+locales.en = namesFor('en');
+locales.tr = namesFor('tr');
+
+// The library reads the table's current entry while it draws, so it is picked right before.
+function selectCalendarLocale(locale: Locale): void {
+  LocaleConfig.defaultLocale = locale;
+}
+
+export type ChosenDayCalendarProps = {
+  /** "YYYY-MM-DD" of the chosen day; its month is shown. */
+  day: string;
+  locale: Locale;
+};
+
+const noHeader = () => null;
+
+/** The chosen day's month, weeks from Monday, the day marked; it cannot be changed or touched. */
+export function ChosenDayCalendar({ day, locale }: ChosenDayCalendarProps) {
+  selectCalendarLocale(locale);
+  return (
+    <View pointerEvents="none" style={styles.box} testID="chosen-day-calendar">
+      <Calendar
+        key={`${locale}-${day}`}
+        current={day}
+        firstDay={1}
+        hideArrows
+        hideExtraDays
+        disableMonthChange
+        renderHeader={noHeader}
+        markedDates={{ [day]: { selected: true, selectedColor: colors.primary } }}
+        theme={theme}
+      />
+    </View>
+  );
+}
+
+const theme = {
+  calendarBackground: 'transparent',
+  textSectionTitleColor: colors.muted,
+  dayTextColor: colors.text,
+  todayTextColor: colors.text,
+  selectedDayBackgroundColor: colors.primary,
+  selectedDayTextColor: colors.white,
+  textDayFontFamily: fontFace('regular').fontFamily,
+  textDayHeaderFontFamily: fontFace('medium').fontFamily,
+};
+
+const styles = StyleSheet.create({
+  box: { marginTop: 12 },
+});

@@ -1,0 +1,132 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { createAppointment } from '../../../api';
+import { reset } from '../../../app/NavigationService';
+import {
+  Button,
+  EmblemBackground,
+  LoadingOverlay,
+  PlainToast,
+  StepIndicator,
+  TopBar,
+  appTheme,
+  bookingSteps,
+  colors,
+  fontFace,
+  titleStyle,
+} from '../../../components';
+import { isPresent, openBookingSuccess } from '../../../components/calendar';
+import { ProviderSummary } from '../../../components/provider';
+import { translate, useLocale } from '../../../locale';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { chosenDay, institutionBooking, longChosenDate } from './bookingRequest';
+import { ChosenDayCalendar } from './ChosenDayCalendar';
+import { patientFlows, type ConfirmationParams, type PatientFlowName } from './patientFlows';
+import { clearAfterPatientFormCloses } from './patientFormSession';
+
+export type ConfirmationViewProps = {
+  flow: PatientFlowName;
+  /** The institution's head line, the long date and the rest in one bordered box. */
+  isBoxed?: boolean;
+};
+
+/** The last step before booking: the chosen day on a month calendar, then the booking itself. */
+export function ConfirmationView({ flow: flowName, isBoxed = false }: ConfirmationViewProps) {
+  const flow = patientFlows[flowName];
+  const locale = useLocale();
+  const dispatch = useAppDispatch();
+  const nation = useAppSelector((state) => state.storage.nation);
+  const { params } = useRoute<RouteProp<{ Confirmation: ConfirmationParams }, 'Confirmation'>>();
+  const { selectedDate, details, patient, sameContact } = params;
+  const [isBooking, setBooking] = useState(false);
+  const isInFlight = useRef(false);
+
+  const cancel = () => reset([{ name: 'GetCare' }]);
+
+  const confirm = async () => {
+    if (isInFlight.current) return;
+    isInFlight.current = true;
+    setBooking(true);
+    try {
+      const answer = await createAppointment(
+        institutionBooking(details._id, selectedDate, patient, sameContact),
+        nation,
+      );
+      if (isPresent(answer)) {
+        openBookingSuccess({ details, selectedDate, response: answer }, locale);
+        clearAfterPatientFormCloses(flow.name, () => dispatch(flow.clearPatientForm()));
+      }
+    } catch (error) {
+      PlainToast.show({ description: error instanceof Error ? error.message : String(error) });
+    } finally {
+      isInFlight.current = false;
+      setBooking(false);
+    }
+  };
+
+  const dateText = isBoxed ? longChosenDate(selectedDate, locale) : selectedDate;
+  const body = (
+    <>
+      {isBoxed ? <ProviderSummary data={details} /> : null}
+      <Text style={[styles.date, isBoxed && styles.boxedDate]} testID="confirmation-date">
+        {dateText}
+      </Text>
+      <ChosenDayCalendar day={chosenDay(selectedDate)} locale={locale} />
+      <View style={styles.buttons}>
+        <Button
+          kind="bordered"
+          title={translate('pages.getCare.cancel', locale)}
+          onPress={cancel}
+          style={styles.button}
+        />
+        <Button
+          title={translate('pages.getCare.confirmAppointment', locale)}
+          onPress={() => void confirm()}
+          style={[styles.button, styles.confirm]}
+          textStyle={styles.confirmText}
+          testID="confirm-appointment"
+        />
+      </View>
+    </>
+  );
+
+  return (
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <TopBar />
+          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+            {translate('pages.getCare.createAppointment', locale)}
+          </Text>
+          <StepIndicator data={bookingSteps(2, locale)} />
+          {isBoxed ? <View style={styles.box}>{body}</View> : body}
+        </ScrollView>
+      </SafeAreaView>
+      <LoadingOverlay visible={isBooking} />
+    </EmblemBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
+  title: { marginTop: 12, marginBottom: 16 },
+  box: {
+    marginTop: 20,
+    borderWidth: 1,
+    borderColor: colors.rule,
+    borderRadius: 16,
+    padding: 16,
+    backgroundColor: colors.white,
+    ...appTheme.shadow,
+  },
+  date: { ...fontFace('bold'), fontSize: 18, color: colors.text, textAlign: 'center', marginTop: 20 },
+  boxedDate: { marginTop: 16 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1, width: 'auto', height: 48, maxHeight: 52 },
+  confirm: { flex: 2 },
+  confirmText: { fontSize: 14 },
+});

@@ -1,0 +1,156 @@
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import {
+  Button,
+  Checkbox,
+  EmblemBackground,
+  StepIndicator,
+  TopBar,
+  UnderlinedInput,
+  bookingSteps,
+  colors,
+  fontFace,
+  titleStyle,
+} from '../../../components';
+import { translate, useLocale } from '../../../locale';
+import type { AppState, PatientForm } from '../../../store';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { openedAt } from './bookingRequest';
+import { patientFlows, type ConfirmationParams, type PatientFlowName, type PatientParams } from './patientFlows';
+import { patientFormClosed, patientFormOpened } from './patientFormSession';
+
+export type PatientFormViewProps = { flow: PatientFlowName };
+
+/** Who the appointment is for; what is typed is kept for the flow when the screen closes. */
+export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
+  const flow = patientFlows[flowName];
+  const locale = useLocale();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute<RouteProp<{ Patient: PatientParams }, 'Patient'>>();
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const userName = useAppSelector((state) => state.user.fullName);
+  const userPhone = useAppSelector((state) => state.user.phone);
+
+  // Read once: later changes of the saved form are this screen's own.
+  const [form, setForm] = useState<PatientForm>(() => ({
+    ...flow.savedForm(store.getState()),
+    birthDate: openedAt(new Date()),
+  }));
+  const [sameContact, setSameContact] = useState(false);
+
+  const latestForm = useRef(form);
+  useLayoutEffect(() => {
+    latestForm.current = form;
+  }, [form]);
+  useEffect(() => {
+    patientFormOpened(flow.name);
+    return () => {
+      dispatch(flow.savePatientForm(latestForm.current));
+      if (patientFormClosed(flow.name)) dispatch(flow.clearPatientForm());
+    };
+  }, [dispatch, flow]);
+
+  const change = (field: keyof PatientForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+
+  const toggleSameContact = () => {
+    const next = !sameContact;
+    setSameContact(next);
+    setForm((f) =>
+      next ? { ...f, fullName: userName ?? '', contact: userPhone ?? '' } : { ...f, fullName: '', contact: '' },
+    );
+  };
+
+  const canContinue = Boolean(form.fullName && form.birthDate && form.contact);
+  const next = () => {
+    if (!canContinue) return;
+    const confirmation: ConfirmationParams = {
+      selectedDate: params.selectedDate,
+      details: params.details,
+      patient: form,
+      sameContact,
+    };
+    navigation.navigate(flow.confirmationRoute, confirmation);
+  };
+
+  const sameContactText = translate('pages.getCare.sameContact', locale);
+  return (
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TopBar />
+          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+            {translate('pages.getCare.createAppointment', locale)}
+          </Text>
+          <StepIndicator data={bookingSteps(1, locale)} />
+          <Text style={styles.label}>{translate('pages.getCare.patientNameSurname', locale)}</Text>
+          <UnderlinedInput
+            value={form.fullName}
+            onChangeText={change('fullName')}
+            accessibilityLabel={translate('pages.getCare.patientNameSurname', locale)}
+            testID="patient-full-name"
+          />
+          <Text style={styles.label}>{translate('pages.getCare.emailOrPhone', locale)}</Text>
+          <UnderlinedInput
+            value={form.contact}
+            onChangeText={change('contact')}
+            autoCapitalize="none"
+            accessibilityLabel={translate('pages.getCare.emailOrPhone', locale)}
+            testID="patient-contact"
+          />
+          <Text style={styles.label}>{translate('pages.getCare.note', locale)}</Text>
+          <TextInput
+            value={form.note}
+            onChangeText={change('note')}
+            multiline
+            textAlignVertical="top"
+            style={styles.note}
+            accessibilityLabel={translate('pages.getCare.note', locale)}
+            testID="patient-note"
+          />
+          <View style={styles.sameRow}>
+            <Checkbox checked={sameContact} onPress={toggleSameContact} accessibilityLabel={sameContactText} />
+            <Pressable onPress={toggleSameContact} style={styles.sameTextBox} accessibilityRole="button">
+              <Text style={styles.sameText}>{sameContactText}</Text>
+            </Pressable>
+          </View>
+          <Button
+            title={translate('pages.getCare.next', locale)}
+            disabled={!canContinue}
+            onPress={next}
+            style={styles.next}
+            testID="patient-next"
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </EmblemBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
+  title: { marginTop: 12, marginBottom: 16 },
+  label: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22 },
+  note: {
+    ...fontFace('regular'),
+    fontSize: 16,
+    color: colors.text,
+    minHeight: 90,
+    maxHeight: 180,
+    borderWidth: 1,
+    borderColor: colors.rule,
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 8,
+    backgroundColor: colors.white,
+  },
+  sameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  sameTextBox: { flex: 1, marginLeft: 12 },
+  sameText: { ...fontFace('regular'), fontSize: 14, color: colors.text, textDecorationLine: 'underline' },
+  next: { marginTop: 28 },
+});

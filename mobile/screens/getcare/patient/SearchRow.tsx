@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { CloseSquareIcon, SearchIcon, colors, fontFace } from '../../../components';
+
+export type SearchRowProps = {
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  /** The close icon at the end of the row. */
+  onClear: () => void;
+  testID?: string;
+};
+
+/** The search field of the institution searches: an icon, the text and a close icon. */
+export function SearchRow({ value, placeholder, onChangeText, onClear, testID }: SearchRowProps) {
+  return (
+    <View style={styles.row}>
+      <SearchIcon size={20} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.rule}
+        style={styles.input}
+        returnKeyType="search"
+        accessibilityLabel={placeholder}
+        testID={testID}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClear} hitSlop={8}>
+        <CloseSquareIcon size={20} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 50,
+    gap: 10,
+  },
+  input: { flex: 1, ...fontFace('regular'), fontSize: 15, color: colors.text, height: '100%' },
+});
