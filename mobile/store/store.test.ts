@@ -50,6 +50,8 @@ afterEach(async () => {
   const persistors = started.splice(0);
   persistors.forEach((persistor) => persistor.pause());
   await Promise.all(persistors.map((persistor) => persistor.flush().catch(() => undefined)));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  jest.restoreAllMocks();
 });
 
 describe('initial state', () => {
@@ -170,8 +172,6 @@ describe('persistence', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   };
-  afterEach(() => jest.restoreAllMocks());
-
   async function restart(secrets: ReturnType<typeof memorySecureStorage>) {
     return startedStore(secrets);
   }
