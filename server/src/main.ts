@@ -1,1 +1,31 @@
-export {};
+// Starts the backend: both regions on two ports, or the one named by REGION.
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './http/app.ts';
+import { loadSettings } from './settings.ts';
+
+async function main() {
+  const settings = loadSettings();
+  const apps: FastifyInstance[] = [];
+  const stop = async () => {
+    await Promise.allSettled(apps.map((app) => app.close()));
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  for (const { region, port, config } of settings.regions) {
+    const app = await buildApp(config);
+    apps.push(app);
+    await app.listen({ host: settings.host, port });
+    const name = region === 'tr' ? 'Turkish-local' : 'global';
+    console.log(`Mirvel Health backend, ${name} region: http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port}/`);
+  }
+  if (settings.regions.some((r) => r.config.devTools)) {
+    console.log('Development mode: messages (codes, SMS) are printed here and listed at /dev/outbox of each host.');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

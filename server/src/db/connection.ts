@@ -1,0 +1,112 @@
+// Opens a Kysely database from a location: a SQLite file path, or a PostgreSQL URL whose optional
+// `schema` query entry names the schema to work in. Handles are shared per location, so two
+// regions served by one process use one connection to the shared directory: two SQLite
+// connections to one file in one thread would wait on each other's locks.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface DatabaseHandle<T> {
+  db: Kysely<T>;
+  dialect: Dialect;
+  /** PostgreSQL schema the tables live in. */
+  schema?: string;
+  /** Where it points, without credentials, for messages. */
+  label: string;
+  close(): Promise<void>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyHandle = DatabaseHandle<any>;
+
+interface Shared {
+  handle: DatabaseHandle<unknown>;
+  refs: number;
+  closeNow(): Promise<void>;
+}
+
+const open = new Map<string, Shared>();
+
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+function openSqlite(file: string): Omit<Shared, 'refs'> {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const database = new SqliteDatabase(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('busy_timeout = 5000');
+  database.pragma('synchronous = NORMAL');
+  const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database }) });
+  return {
+    handle: { db, dialect: 'sqlite', label: file, close: async () => {} },
+    closeNow: () => db.destroy(),
+  };
+}
+
+async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
+  const url = new URL(location);
+  const schema = url.searchParams.get('schema') ?? 'public';
+  url.searchParams.delete('schema');
+  if (!SCHEMA_NAME.test(schema)) throw new Error(`Invalid PostgreSQL schema name in the database URL: ${schema}`);
+  const pool = new pg.Pool({
+    connectionString: url.toString(),
+    max: Number(process.env.PG_POOL_SIZE ?? 10),
+    options: `-c search_path=${schema}`,
+  });
+  const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
+  if (schema !== 'public') {
+    try {
+      await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
+    } catch (error) {
+      // Two processes creating the schema at once: the loser sees a duplicate; that is fine.
+      const code = (error as { code?: string }).code;
+      if (code !== '23505' && code !== '42P06') throw error;
+    }
+  }
+  const label = `${url.protocol}//${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname} (schema ${schema})`;
+  return {
+    handle: { db, dialect: 'postgres', schema, label, close: async () => {} },
+    closeNow: () => db.destroy(),
+  };
+}
+
+/**
+ * Opens (or joins) the database at `location`. Each call must be paired with one `close()` of
+ * the returned handle; the connection closes with the last one.
+ */
+export async function openDatabase<T>(location: string): Promise<DatabaseHandle<T>> {
+  const key = isPostgresUrl(location) ? location : path.resolve(location);
+  let shared = open.get(key);
+  if (!shared) {
+    const opened = isPostgresUrl(location) ? await openPostgres(location) : openSqlite(key);
+    // Another caller may have opened it while we were connecting.
+    shared = open.get(key);
+    if (shared) await opened.closeNow();
+    else {
+      shared = { ...opened, refs: 0 };
+      open.set(key, shared);
+    }
+  }
+  shared.refs += 1;
+  const entry = shared;
+  let closed = false;
+  return {
+    ...(entry.handle as DatabaseHandle<T>),
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      entry.refs -= 1;
+      if (entry.refs === 0) {
+        open.delete(key);
+        await entry.closeNow();
+      }
+    },
+  };
+}

@@ -1,0 +1,318 @@
+// The shared provider directory and the slot occupancy table.
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import type { DefinitionList, DefinitionType, Doctor, Institution, LocalizedTexts, WeeklySlots } from 'contract';
+import { foldForSearch } from '../domain/searchFold.ts';
+import type { Directory } from '../../seed/index.ts';
+import type { DirectoryDb } from './schema.ts';
+
+export type ProviderKind = 'doctor' | 'institution';
+
+export interface ProviderEntry {
+  record: Doctor | Institution;
+  kind: ProviderKind;
+  institutionType: number | null;
+  timeZone: string;
+}
+
+type ProviderRow = DirectoryDb['providers'];
+
+/** Most results a search answers with. */
+const SEARCH_LIMIT = 200;
+const MEDICAL_TAG = 'medical-tag';
+
+function toRecord(row: ProviderRow): Doctor | Institution {
+  const record: Doctor | Institution = {
+    _id: row.id,
+    fullName: row.full_name,
+    location: row.location,
+    photoUrl: row.photo_url,
+    rating: { point: row.rating_point, rater: row.rating_rater },
+    slot: JSON.parse(row.slot) as WeeklySlots,
+    tags: JSON.parse(row.tags) as LocalizedTexts,
+  };
+  if (row.description !== null) record.description = JSON.parse(row.description) as Doctor['description'];
+  else if (row.kind === 'doctor') record.description = {};
+  return record;
+}
+
+function toEntry(row: ProviderRow): ProviderEntry {
+  return {
+    record: toRecord(row),
+    kind: row.kind as ProviderKind,
+    institutionType: row.institution_type,
+    timeZone: row.time_zone,
+  };
+}
+
+/** A LIKE pattern that finds `text` anywhere, with the wildcards in it taken literally. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;
+}
+
+export interface ProviderFilter {
+  kind: ProviderKind;
+  institutionType?: number;
+  location?: string;
+  tags?: string[];
+  insurance?: string;
+  text?: string;
+}
+
+export class DirectoryStore {
+  private definitionCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
+
+  constructor(private readonly db: Kysely<DirectoryDb>) {}
+
+  private definitionsByType() {
+    this.definitionCache ??= this.db
+      .selectFrom('definitions')
+      .selectAll()
+      .orderBy('type')
+      .orderBy('position')
+      .execute()
+      .then((rows) => {
+        const map = new Map<string, { en: string; tr: string }[]>();
+        for (const row of rows) {
+          const list = map.get(row.type) ?? [];
+          list.push({ en: row.en, tr: row.tr });
+          map.set(row.type, list);
+        }
+        return map;
+      });
+    return this.definitionCache;
+  }
+
+  async definitions(type: DefinitionType): Promise<DefinitionList> {
+    const list = (await this.definitionsByType()).get(type) ?? [];
+    return { value: { en: list.map((e) => e.en), tr: list.map((e) => e.tr) } };
+  }
+
+  /** Treatment tags; with a city, only those its institutions offer. */
+  async medicalTags(location?: string): Promise<LocalizedTexts> {
+    const list = (await this.definitionsByType()).get(MEDICAL_TAG) ?? [];
+    if (!location) return { en: list.map((e) => e.en), tr: list.map((e) => e.tr) };
+    const offered = new Set(
+      (await this.search({ kind: 'institution', institutionType: 3, location })).flatMap((p) => [
+        ...p.tags.en.map(foldForSearch),
+        ...p.tags.tr.map(foldForSearch),
+      ]),
+    );
+    const kept = list.filter((e) => offered.has(foldForSearch(e.en)) || offered.has(foldForSearch(e.tr)));
+    return { en: kept.map((e) => e.en), tr: kept.map((e) => e.tr) };
+  }
+
+  /** A chosen text and its counterpart in the other language, folded. */
+  private async expand(types: string[], text: string): Promise<string[]> {
+    const folded = foldForSearch(text.trim());
+    const terms = new Set([folded]);
+    const all = await this.definitionsByType();
+    for (const type of types) {
+      for (const entry of all.get(type) ?? []) {
+        if (foldForSearch(entry.en) === folded || foldForSearch(entry.tr) === folded) {
+          terms.add(foldForSearch(entry.en));
+          terms.add(foldForSearch(entry.tr));
+        }
+      }
+    }
+    return [...terms];
+  }
+
+  async search(filter: ProviderFilter): Promise<(Doctor | Institution)[]> {
+    let query: SelectQueryBuilder<DirectoryDb, 'providers', ProviderRow> = this.db
+      .selectFrom('providers')
+      .selectAll()
+      .where('kind', '=', filter.kind);
+    if (filter.institutionType !== undefined) query = query.where('institution_type', '=', filter.institutionType);
+
+    const byTerm = async (kind: string, types: string[], value: string) => {
+      const terms = await this.expand(types, value);
+      query = query.where('id', 'in', (eb) =>
+        eb.selectFrom('provider_terms').select('provider_id').where('kind', '=', kind).where('term', 'in', terms),
+      );
+    };
+    if (filter.location?.trim()) await byTerm('city', ['city'], filter.location);
+    for (const tag of filter.tags ?? []) if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
+    if (filter.insurance?.trim()) await byTerm('insurance', ['insurance'], filter.insurance);
+
+    for (const word of foldForSearch(filter.text ?? '').split(/\s+/).filter(Boolean).slice(0, 10)) {
+      query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '!'`);
+    }
+
+    const rows = await query
+      .orderBy(sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`, 'desc')
+      .orderBy('position')
+      .limit(SEARCH_LIMIT)
+      .execute();
+    return rows.map(toRecord);
+  }
+
+  async provider(id: string): Promise<ProviderEntry | undefined> {
+    const row = await this.db.selectFrom('providers').selectAll().where('id', '=', id).executeTakeFirst();
+    return row ? toEntry(row) : undefined;
+  }
+
+  async providers(ids: string[]): Promise<Map<string, ProviderEntry>> {
+    const unique = [...new Set(ids)];
+    const map = new Map<string, ProviderEntry>();
+    for (let i = 0; i < unique.length; i += 500) {
+      const rows = await this.db.selectFrom('providers').selectAll().where('id', 'in', unique.slice(i, i + 500)).execute();
+      for (const row of rows) map.set(row.id, toEntry(row));
+    }
+    return map;
+  }
+
+  async addRating(providerId: string, rating: number): Promise<void> {
+    await this.db
+      .updateTable('providers')
+      .set((eb) => ({ rating_point: eb('rating_point', '+', rating), rating_rater: eb('rating_rater', '+', 1) }))
+      .where('id', '=', providerId)
+      .execute();
+  }
+
+  /** Booked starts ("HH:mm") of a provider on a day, from both regions. */
+  async takenStarts(providerId: string, day: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('slot_occupancy')
+      .select('start')
+      .where('provider_id', '=', providerId)
+      .where('start', '>=', `${day}T00:00`)
+      .where('start', '<=', `${day}T23:59`)
+      .orderBy('start')
+      .execute();
+    return rows.map((r) => r.start.slice(11, 16));
+  }
+
+  /** Takes a start for an appointment; false when someone holds it already. */
+  async claimStart(providerId: string, start: string, region: string, appointmentId: string, now: Date): Promise<boolean> {
+    const result = await this.db
+      .insertInto('slot_occupancy')
+      .values({ provider_id: providerId, start, region, appointment_id: appointmentId, created_at: now.toISOString() })
+      .onConflict((oc) => oc.columns(['provider_id', 'start']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+
+  async releaseStarts(appointmentIds: string[]): Promise<void> {
+    for (let i = 0; i < appointmentIds.length; i += 500) {
+      await this.db.deleteFrom('slot_occupancy').where('appointment_id', 'in', appointmentIds.slice(i, i + 500)).execute();
+    }
+  }
+
+  /** Appointment ids of a region's occupancy rows created before `before`, for clean-up. */
+  async occupancyOf(region: string, before: Date): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('slot_occupancy')
+      .select('appointment_id')
+      .where('region', '=', region)
+      .where('created_at', '<', before.toISOString())
+      .execute();
+    return rows.map((r) => r.appointment_id);
+  }
+}
+
+function providerRows(directory: Directory): { row: ProviderRow; terms: DirectoryDb['provider_terms'][] }[] {
+  const cities = directory.definitions.city.value;
+  const cityTerms = (city: string): string[] => {
+    const folded = foldForSearch(city);
+    const terms = new Set([folded]);
+    cities.en.forEach((en, i) => {
+      const tr = cities.tr[i] ?? en;
+      if (foldForSearch(en) === folded || foldForSearch(tr) === folded) {
+        terms.add(foldForSearch(en));
+        terms.add(foldForSearch(tr));
+      }
+    });
+    return [...terms];
+  };
+  const entries = [
+    ...directory.doctors.map((d) => ({ ...d, kind: 'doctor' as const, type: null, insurance: d.facts.insurance })),
+    ...directory.institutions.map((d) => ({ ...d, kind: 'institution' as const, type: d.facts.type, insurance: undefined })),
+  ];
+  return entries.map((entry, position) => {
+    const { record, facts } = entry;
+    const description = record.description ?? null;
+    const searchText = [
+      record.fullName,
+      record.location,
+      facts.city,
+      ...record.tags.en,
+      ...record.tags.tr,
+      description?.en ?? '',
+      description?.tr ?? '',
+    ]
+      .map(foldForSearch)
+      .join('\n');
+    const terms = new Set<string>();
+    const add = (kind: string, texts: string[]) => texts.forEach((t) => terms.add(`${kind}\u0000${foldForSearch(t)}`));
+    for (const term of cityTerms(facts.city)) terms.add(`city\u0000${term}`);
+    add('tag', [...record.tags.en, ...record.tags.tr]);
+    if (entry.insurance) add('insurance', [...entry.insurance.en, ...entry.insurance.tr]);
+    return {
+      row: {
+        id: record._id,
+        kind: entry.kind,
+        institution_type: entry.type,
+        position,
+        full_name: record.fullName,
+        location: record.location,
+        photo_url: record.photoUrl,
+        city: facts.city,
+        time_zone: facts.timeZone,
+        slot: JSON.stringify(record.slot),
+        tags: JSON.stringify(record.tags),
+        description: description === null ? null : JSON.stringify(description),
+        rating_point: record.rating.point,
+        rating_rater: record.rating.rater,
+        search_text: searchText,
+      },
+      terms: [...terms].map((t) => {
+        const [kind = '', term = ''] = t.split('\u0000');
+        return { provider_id: record._id, kind, term };
+      }),
+    };
+  });
+}
+
+async function insertChunked<T extends keyof DirectoryDb>(db: Kysely<DirectoryDb>, table: T, rows: DirectoryDb[T][]) {
+  for (let i = 0; i < rows.length; i += 200) {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await db.insertInto(table).values(rows.slice(i, i + 200) as any).execute();
+  }
+}
+
+/**
+ * Loads a directory into empty tables, once: the marker row is written in the same transaction,
+ * so a second process starting at the same moment waits and then finds it there.
+ */
+export async function seedDirectory(db: Kysely<DirectoryDb>, directory: Directory, name: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const marked = await trx
+      .insertInto('directory_meta')
+      .values({ key: 'seed', value: name })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .executeTakeFirst();
+    if (Number(marked.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
+
+    const definitions: DirectoryDb['definitions'][] = [];
+    const addList = (type: string, value: LocalizedTexts) =>
+      value.en.forEach((en, position) => definitions.push({ type, position, en, tr: value.tr[position] ?? en }));
+    addList('city', directory.definitions.city.value);
+    addList('tag', directory.definitions.tag.value);
+    addList('insurance', directory.definitions.insurance.value);
+    addList(MEDICAL_TAG, directory.medicalTouristTags[0] ?? { en: [], tr: [] });
+    await insertChunked(trx, 'definitions', definitions);
+
+    const rows = providerRows(directory);
+    await insertChunked(
+      trx,
+      'providers',
+      rows.map((r) => r.row),
+    );
+    await insertChunked(
+      trx,
+      'provider_terms',
+      rows.flatMap((r) => r.terms),
+    );
+    return true;
+  });
+}

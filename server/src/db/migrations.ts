@@ -1,0 +1,219 @@
+// Schema migrations of both database kinds. Append new migrations; never edit a released one.
+import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import type { AnyHandle, Dialect } from './connection.ts';
+
+type Db = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function personalMigrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    '001_initial': {
+      async up(db: Db) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('email', 'text', (c) => c.notNull().unique())
+          .addColumn('phone', 'text', (c) => c.notNull().unique())
+          .addColumn('full_name', 'text', (c) => c.notNull())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('player_id', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('user_agreement', 'integer', (c) => c.notNull())
+          .addColumn('data_approvement', 'integer', (c) => c.notNull())
+          .addColumn('permissions', 'text')
+          .addColumn('insurance', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('sessions')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+        await db.schema
+          .createTable('verifications')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('purpose', 'text', (c) => c.notNull())
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('code_hash', 'text')
+          .addColumn('user_id', 'text')
+          .addColumn('target', 'text', (c) => c.notNull())
+          .addColumn('payload', 'text')
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('used_at', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('verifications_target').on('verifications').columns(['purpose', 'target']).execute();
+        await db.schema.createIndex('verifications_user').on('verifications').column('user_id').execute();
+
+        await db.schema
+          .createTable('medications')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('days', 'text', (c) => c.notNull())
+          .addColumn('frequency', 'integer', (c) => c.notNull())
+          .addColumn('time', 'text', (c) => c.notNull())
+          .addColumn('dose', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('medications_user').on('medications').columns(['user_id', 'created_at']).execute();
+
+        await db.schema
+          .createTable('appointments')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('supervisor_id', 'text', (c) => c.notNull())
+          .addColumn('type', 'integer', (c) => c.notNull())
+          .addColumn('date', 'text', (c) => c.notNull())
+          .addColumn('info', 'text')
+          .addColumn('has_same_info', 'integer')
+          .addColumn('rating', 'integer')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('appointments_user_date').on('appointments').columns(['user_id', 'date']).execute();
+        await db.schema
+          .createIndex('appointments_user_supervisor')
+          .on('appointments')
+          .columns(['user_id', 'supervisor_id', 'date'])
+          .execute();
+
+        await db.schema
+          .createTable('consents')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('data_approvement', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('consents_user').on('consents').columns(['user_id', 'created_at']).execute();
+
+        await db.schema
+          .createTable('contact_messages')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('full_name', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('contact_messages_user').on('contact_messages').column('user_id').execute();
+
+        await db.schema
+          .createTable('outbox')
+          .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
+            dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('channel', 'text', (c) => c.notNull())
+          .addColumn('recipient', 'text', (c) => c.notNull())
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('code', 'text')
+          .addColumn('user_id', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('outbox_user').on('outbox').column('user_id').execute();
+      },
+    },
+  };
+}
+
+function directoryMigrations(): Record<string, Migration> {
+  return {
+    '001_initial': {
+      async up(db: Db) {
+        await db.schema
+          .createTable('providers')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('institution_type', 'integer')
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('full_name', 'text', (c) => c.notNull())
+          .addColumn('location', 'text', (c) => c.notNull())
+          .addColumn('photo_url', 'text', (c) => c.notNull())
+          .addColumn('city', 'text', (c) => c.notNull())
+          .addColumn('time_zone', 'text', (c) => c.notNull())
+          .addColumn('slot', 'text', (c) => c.notNull())
+          .addColumn('tags', 'text', (c) => c.notNull())
+          .addColumn('description', 'text')
+          .addColumn('rating_point', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('rating_rater', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('search_text', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('providers_kind').on('providers').columns(['kind', 'institution_type', 'position']).execute();
+
+        await db.schema
+          .createTable('provider_terms')
+          .addColumn('provider_id', 'text', (c) => c.notNull())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('term', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('provider_terms_pk', ['provider_id', 'kind', 'term'])
+          .execute();
+        await db.schema.createIndex('provider_terms_term').on('provider_terms').columns(['kind', 'term']).execute();
+
+        await db.schema
+          .createTable('definitions')
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('en', 'text', (c) => c.notNull())
+          .addColumn('tr', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('definitions_pk', ['type', 'position'])
+          .execute();
+
+        await db.schema
+          .createTable('slot_occupancy')
+          .addColumn('provider_id', 'text', (c) => c.notNull())
+          .addColumn('start', 'text', (c) => c.notNull())
+          .addColumn('region', 'text', (c) => c.notNull())
+          .addColumn('appointment_id', 'text', (c) => c.notNull().unique())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('slot_occupancy_pk', ['provider_id', 'start'])
+          .execute();
+
+        await db.schema
+          .createTable('directory_meta')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
+  };
+}
+
+class StaticProvider implements MigrationProvider {
+  constructor(private readonly migrations: Record<string, Migration>) {}
+  async getMigrations() {
+    return this.migrations;
+  }
+}
+
+async function migrate(handle: AnyHandle, migrations: Record<string, Migration>): Promise<void> {
+  const migrator = new Migrator({
+    db: handle.db as Db,
+    provider: new StaticProvider(migrations),
+    ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`Migrating ${handle.label} failed${failed ? ` at ${failed}` : ''}: ${String(error)}`, { cause: error });
+  }
+}
+
+export function migratePersonal(handle: AnyHandle): Promise<void> {
+  return migrate(handle, personalMigrations(handle.dialect));
+}
+
+export function migrateDirectory(handle: AnyHandle): Promise<void> {
+  return migrate(handle, directoryMigrations());
+}
+
+/** Whether an error is a unique-key violation, in either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+

@@ -1,0 +1,256 @@
+// Repository of one region's personal data. Every user-owned record is read and written by its
+// owner's id together with its own id.
+import type { Kysely, Selectable } from 'kysely';
+import type { PersonalDb } from './schema.ts';
+
+export type UserRow = Selectable<PersonalDb['users']>;
+export type VerificationRow = Selectable<PersonalDb['verifications']>;
+export type MedicationRow = Selectable<PersonalDb['medications']>;
+export type AppointmentRow = Selectable<PersonalDb['appointments']>;
+
+export class PersonalStore {
+  constructor(readonly db: Kysely<PersonalDb>) {}
+
+  // Users --------------------------------------------------------------------------------------
+
+  userById(id: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  userByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+  }
+
+  userByPhone(phone: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+  }
+
+  /** Accounts whose phone ends with the given digits (a number typed without its calling code). */
+  usersByPhoneEnding(digits: string): Promise<UserRow[]> {
+    if (!/^\d+$/.test(digits)) return Promise.resolve([]);
+    return this.db.selectFrom('users').selectAll().where('phone', 'like', `%${digits}`).limit(10).execute();
+  }
+
+  async insertUser(row: PersonalDb['users']): Promise<void> {
+    await this.db.insertInto('users').values(row).execute();
+  }
+
+  async setPassword(userId: string, passwordHash: string): Promise<void> {
+    await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+  }
+
+  async setPermissions(userId: string, permissions: string): Promise<void> {
+    await this.db.updateTable('users').set({ permissions }).where('id', '=', userId).execute();
+  }
+
+  /** Removes the account and everything it owns; answers the ids of its appointments. */
+  async deleteUser(user: UserRow): Promise<string[]> {
+    return this.db.transaction().execute(async (trx) => {
+      const appointments = await trx.selectFrom('appointments').select('id').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('appointments').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('medications').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('consents').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('contact_messages').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+      await trx
+        .deleteFrom('verifications')
+        .where((eb) => eb.or([eb('user_id', '=', user.id), eb('target', 'in', [user.phone, user.email])]))
+        .execute();
+      await trx
+        .deleteFrom('outbox')
+        .where((eb) => eb.or([eb('user_id', '=', user.id), eb('recipient', 'in', [user.phone, user.email])]))
+        .execute();
+      await trx.deleteFrom('users').where('id', '=', user.id).execute();
+      return appointments.map((a) => a.id);
+    });
+  }
+
+  // Sessions -----------------------------------------------------------------------------------
+
+  async insertSession(row: PersonalDb['sessions']): Promise<void> {
+    await this.db.insertInto('sessions').values(row).execute();
+  }
+
+  async sessionUser(tokenHash: string, now: Date): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.expires_at', '>', now.toISOString())
+      .executeTakeFirst();
+  }
+
+  async revokeSessions(userId: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  }
+
+  // Verifications ------------------------------------------------------------------------------
+
+  async insertVerification(row: PersonalDb['verifications']): Promise<void> {
+    await this.db.insertInto('verifications').values(row).execute();
+  }
+
+  verification(purpose: string, tokenHash: string): Promise<VerificationRow | undefined> {
+    return this.db
+      .selectFrom('verifications')
+      .selectAll()
+      .where('purpose', '=', purpose)
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
+  }
+
+  /** Ends every open verification of a purpose for a phone or e-mail, so only the newest code works. */
+  async closeVerifications(purpose: string, target: string, now: Date): Promise<void> {
+    await this.db
+      .updateTable('verifications')
+      .set({ used_at: now.toISOString() })
+      .where('purpose', '=', purpose)
+      .where('target', '=', target)
+      .where('used_at', 'is', null)
+      .execute();
+  }
+
+  /** Counts one try; false when the tries are used up or the verification is closed. */
+  async countAttempt(id: string, maxAttempts: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('verifications')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', id)
+      .where('attempts', '<', maxAttempts)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /** Closes a verification; false when another request closed it first. */
+  async useVerification(id: string, now: Date): Promise<boolean> {
+    const result = await this.db
+      .updateTable('verifications')
+      .set({ used_at: now.toISOString() })
+      .where('id', '=', id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async deleteExpiredVerifications(before: Date): Promise<void> {
+    await this.db.deleteFrom('verifications').where('expires_at', '<', before.toISOString()).execute();
+  }
+
+  // Medications --------------------------------------------------------------------------------
+
+  medications(userId: string): Promise<MedicationRow[]> {
+    return this.db
+      .selectFrom('medications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+  }
+
+  medication(userId: string, id: string): Promise<MedicationRow | undefined> {
+    return this.db
+      .selectFrom('medications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  async insertMedication(row: MedicationRow): Promise<void> {
+    await this.db.insertInto('medications').values(row).execute();
+  }
+
+  async updateMedication(
+    userId: string,
+    id: string,
+    values: Omit<MedicationRow, 'id' | 'user_id' | 'created_at'>,
+  ): Promise<boolean> {
+    const result = await this.db
+      .updateTable('medications')
+      .set(values)
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async deleteMedication(userId: string, id: string): Promise<boolean> {
+    const result = await this.db.deleteFrom('medications').where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
+  }
+
+  // Appointments -------------------------------------------------------------------------------
+
+  async insertAppointment(row: AppointmentRow): Promise<void> {
+    await this.db.insertInto('appointments').values(row).execute();
+  }
+
+  appointments(userId: string, from?: string, to?: string): Promise<AppointmentRow[]> {
+    let query = this.db.selectFrom('appointments').selectAll().where('user_id', '=', userId);
+    if (from) query = query.where('date', '>=', from);
+    if (to) query = query.where('date', '<=', to);
+    return query.orderBy('date').orderBy('created_at').limit(1000).execute();
+  }
+
+  appointment(userId: string, id: string): Promise<AppointmentRow | undefined> {
+    return this.db
+      .selectFrom('appointments')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  async deleteAppointment(userId: string, id: string): Promise<boolean> {
+    const result = await this.db.deleteFrom('appointments').where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
+  }
+
+  /** The latest unrated appointment with a provider that started before `before`. */
+  latestUnrated(userId: string, supervisorId: string, before: string): Promise<AppointmentRow | undefined> {
+    return this.db
+      .selectFrom('appointments')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('supervisor_id', '=', supervisorId)
+      .where('rating', 'is', null)
+      .where('date', '<', before)
+      .orderBy('date', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+  }
+
+  /** Sets the rating once; false when it is rated already. */
+  async rateAppointment(userId: string, id: string, rating: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('appointments')
+      .set({ rating })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .where('rating', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async existingAppointmentIds(ids: string[]): Promise<Set<string>> {
+    const found = new Set<string>();
+    for (let i = 0; i < ids.length; i += 500) {
+      const rows = await this.db.selectFrom('appointments').select('id').where('id', 'in', ids.slice(i, i + 500)).execute();
+      for (const row of rows) found.add(row.id);
+    }
+    return found;
+  }
+
+  // Consents and messages ------------------------------------------------------------------
+
+  async insertConsent(row: PersonalDb['consents']): Promise<void> {
+    await this.db.insertInto('consents').values(row).execute();
+  }
+
+  async insertContactMessage(row: PersonalDb['contact_messages']): Promise<void> {
+    await this.db.insertInto('contact_messages').values(row).execute();
+  }
+}

@@ -1,0 +1,137 @@
+// Table shapes of the two kinds of database. Booleans are stored as 0/1 integers and lists and
+// records as JSON texts, so one set of migrations serves SQLite and PostgreSQL alike.
+import type { Generated } from 'kysely';
+
+/** Personal data of one region: nothing here ever leaves that region's database. */
+export interface PersonalDb {
+  users: {
+    id: string;
+    email: string;
+    phone: string;
+    full_name: string;
+    password_hash: string;
+    player_id: string;
+    user_agreement: number;
+    data_approvement: number;
+    permissions: string | null;
+    insurance: string | null;
+    created_at: string;
+  };
+  sessions: {
+    token_hash: string;
+    user_id: string;
+    created_at: string;
+    expires_at: string;
+  };
+  verifications: {
+    id: string;
+    purpose: string;
+    token_hash: string;
+    code_hash: string | null;
+    user_id: string | null;
+    /** Phone or e-mail the code went to; also the per-account rate-limit key. */
+    target: string;
+    /** Pending registration (password already hashed), JSON. */
+    payload: string | null;
+    attempts: number;
+    expires_at: string;
+    used_at: string | null;
+    created_at: string;
+  };
+  medications: {
+    id: string;
+    user_id: string;
+    name: string;
+    description: string;
+    days: string;
+    frequency: number;
+    time: string;
+    dose: string;
+    created_at: string;
+    updated_at: string;
+  };
+  appointments: {
+    id: string;
+    user_id: string;
+    supervisor_id: string;
+    type: number;
+    /** Provider's wall-clock start, "YYYY-MM-DDTHH:mm:00.000Z". */
+    date: string;
+    info: string | null;
+    has_same_info: number | null;
+    rating: number | null;
+    created_at: string;
+  };
+  consents: {
+    id: string;
+    user_id: string;
+    data_approvement: number;
+    created_at: string;
+  };
+  contact_messages: {
+    id: string;
+    user_id: string;
+    full_name: string;
+    email: string;
+    message: string;
+    created_at: string;
+  };
+  outbox: {
+    id: Generated<number>;
+    channel: string;
+    recipient: string;
+    text: string;
+    code: string | null;
+    user_id: string | null;
+    created_at: string;
+  };
+}
+
+/** The provider directory and slot occupancy, shared by both regions; no personal data. */
+export interface DirectoryDb {
+  providers: {
+    id: string;
+    /** "doctor" or "institution". */
+    kind: string;
+    /** Institution kind (2 home care, 3 medical tourism); null for doctors. */
+    institution_type: number | null;
+    position: number;
+    full_name: string;
+    location: string;
+    photo_url: string;
+    city: string;
+    time_zone: string;
+    slot: string;
+    tags: string;
+    description: string | null;
+    rating_point: number;
+    rating_rater: number;
+    /** Folded name, place, tags and descriptions of both languages, for free-text search. */
+    search_text: string;
+  };
+  /** Folded city, tag and insurance texts of both languages, one row each. */
+  provider_terms: {
+    provider_id: string;
+    kind: string;
+    term: string;
+  };
+  definitions: {
+    type: string;
+    position: number;
+    en: string;
+    tr: string;
+  };
+  /** One row per booked start: the unique key makes a double booking impossible. */
+  slot_occupancy: {
+    provider_id: string;
+    /** "YYYY-MM-DDTHH:mm" in the provider's wall-clock time. */
+    start: string;
+    region: string;
+    appointment_id: string;
+    created_at: string;
+  };
+  directory_meta: {
+    key: string;
+    value: string;
+  };
+}

@@ -1,0 +1,179 @@
+// Builds the backend of one region as a Fastify app: databases opened, migrated and seeded,
+// routes with their schemas, CORS, error answers and the OpenAPI description.
+import { createHash, randomBytes } from 'node:crypto';
+import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { jsonSchemaTransform, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { demoDirectory, generateDirectory, type Directory } from '../../seed/index.ts';
+import { openDatabase, type AnyHandle, type DatabaseHandle } from '../db/connection.ts';
+import { DirectoryStore, seedDirectory } from '../db/directoryStore.ts';
+import { migrateDirectory, migratePersonal } from '../db/migrations.ts';
+import { PersonalStore } from '../db/personalStore.ts';
+import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
+import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
+import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
+import type { AppContext, Region } from './context.ts';
+import { installErrorHandling } from './errors.ts';
+import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimit.ts';
+import { accountRoutes } from './routes/account.ts';
+import { appointmentRoutes } from './routes/appointments.ts';
+import { devRoutes } from './routes/dev.ts';
+import { directoryRoutes } from './routes/directory.ts';
+import { legalRoutes } from './routes/legal.ts';
+import { medicationRoutes } from './routes/medications.ts';
+import { profileRoutes } from './routes/profile.ts';
+
+export type { Region } from './context.ts';
+
+export interface AppConfig {
+  region: Region;
+  /** The region's personal-data database: a SQLite file path or a PostgreSQL URL (`?schema=` optional). */
+  personalDb: string;
+  /** The directory shared by both regions, same forms. */
+  directoryDb: string;
+  /** Directory loaded into an empty directory database. Default "demo". */
+  seed?: 'demo' | 'large' | 'none' | Directory;
+  /** `GET /dev/outbox`. Default: on unless NODE_ENV is "production". */
+  devTools?: boolean;
+  /** Sends recorded messages. Default: printed to the console with the development tools, else kept in the outbox table. */
+  delivery?: DeliveryAdapter;
+  /** scrypt cost as a power of two; at least 17 in deployments. */
+  passwordCostLog2?: number;
+  /** Key of the verification-code hashes; must be the same on every process of a region. Default: random per start. */
+  codeSecret?: string;
+  sessionTtlDays?: number;
+  rateLimits?: Partial<RateLimits>;
+  /** Allowed origins of browser callers, "*" for any. */
+  corsOrigin?: string | string[];
+  /** This host's address as clients reach it, for picture addresses. */
+  publicUrl?: string;
+  supportEmail?: string;
+  logger?: FastifyServerOptions['logger'];
+  trustProxy?: FastifyServerOptions['trustProxy'];
+  bodyLimitBytes?: number;
+  /** The clock; tests move it. */
+  now?: () => Date;
+}
+
+const CODE_TTL_MS = 10 * 60_000;
+/** Occupancy older than this without its appointment is a booking that died half-way. */
+const ORPHAN_GRACE_MS = 5 * 60_000;
+
+function directoryToSeed(seed: AppConfig['seed']): { directory: Directory; name: string } | undefined {
+  if (seed === 'none') return undefined;
+  if (seed === 'large') return { directory: generateDirectory({ seed: 1, photoBaseUrl: '/' }), name: 'large' };
+  if (seed && typeof seed === 'object') return { directory: seed, name: 'custom' };
+  return { directory: demoDirectory({ photoBaseUrl: '/' }), name: 'demo' };
+}
+
+/** Hides one-time tokens that travel in query strings. */
+function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&]*/gi, '$1[hidden]');
+}
+
+function loggerOptions(logger: AppConfig['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = typeof logger === 'object' ? logger : {};
+  return {
+    ...base,
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+    },
+  } as FastifyServerOptions['logger'];
+}
+
+export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const now = config.now ?? (() => new Date());
+  const devTools = config.devTools ?? process.env.NODE_ENV !== 'production';
+  const handles: AnyHandle[] = [];
+  let personalHandle: DatabaseHandle<PersonalDb>;
+  let directoryHandle: DatabaseHandle<DirectoryDb>;
+  try {
+    personalHandle = await openDatabase<PersonalDb>(config.personalDb);
+    handles.push(personalHandle);
+    directoryHandle = await openDatabase<DirectoryDb>(config.directoryDb);
+    handles.push(directoryHandle);
+    await migratePersonal(personalHandle);
+    await migrateDirectory(directoryHandle);
+    const seed = directoryToSeed(config.seed);
+    if (seed) await seedDirectory(directoryHandle.db, seed.directory, seed.name);
+  } catch (error) {
+    await Promise.all(handles.map((h) => h.close()));
+    throw error;
+  }
+
+  const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
+  const ctx: AppContext = {
+    region: config.region,
+    personal: new PersonalStore(personalHandle.db),
+    directory: new DirectoryStore(directoryHandle.db),
+    outbox: new Outbox(personalHandle.db, config.region, config.delivery ?? (devTools ? consoleAdapter : silentAdapter), now),
+    limiter: new RateLimiter(limits.windowMinutes * 60_000, () => now().getTime()),
+    limits,
+    now,
+    passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,
+    codeKey: config.codeSecret ? createHash('sha256').update(config.codeSecret).digest() : randomBytes(32),
+    sessionTtlMs: (config.sessionTtlDays ?? 30) * 24 * 60 * 60_000,
+    codeTtlMs: CODE_TTL_MS,
+    supportEmail: config.supportEmail ?? 'support@mirvel.example',
+    publicUrl: config.publicUrl,
+  };
+
+  // Bookings that took a start in the shared table but died before storing their appointment.
+  const stale = await ctx.directory.occupancyOf(config.region, new Date(now().getTime() - ORPHAN_GRACE_MS));
+  if (stale.length > 0) {
+    const alive = await ctx.personal.existingAppointmentIds(stale);
+    await ctx.directory.releaseStarts(stale.filter((id) => !alive.has(id)));
+  }
+  await ctx.personal.deleteExpiredVerifications(new Date(now().getTime() - 24 * 60 * 60_000));
+
+  const app = Fastify({
+    logger: loggerOptions(config.logger),
+    trustProxy: config.trustProxy ?? false,
+    bodyLimit: config.bodyLimitBytes ?? 64 * 1024,
+    routerOptions: { maxParamLength: 200, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.addHook('onClose', async () => {
+    await Promise.all(handles.map((h) => h.close()));
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigin ?? '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Bearer', 'Accept-Language'],
+    maxAge: 600,
+  });
+  await app.register(swagger, {
+    openapi: {
+      info: {
+        title: `Mirvel Health API (${config.region === 'tr' ? 'Turkish-local' : 'global'} region)`,
+        version: '1.0.0',
+        description:
+          'Sessions travel in a request header named "Bearer" holding the token itself. A request that needs a session and has none, or a dead one, answers 401 with the plain-text body "not authenticated"; every other failure answers { "message": "..." }.',
+      },
+      components: { securitySchemes: { session: { type: 'apiKey', in: 'header', name: 'Bearer' } } },
+    },
+    transform: jsonSchemaTransform,
+  });
+  installErrorHandling(app);
+
+  await app.register(async (scope) => {
+    accountRoutes(scope, ctx);
+    profileRoutes(scope, ctx);
+    medicationRoutes(scope, ctx);
+    appointmentRoutes(scope, ctx);
+    directoryRoutes(scope, ctx);
+    legalRoutes(scope);
+    if (devTools) devRoutes(scope, ctx);
+    scope.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok', region: config.region }));
+    scope.get('/openapi.json', { schema: { hide: true } }, async () => scope.swagger());
+  });
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,48 @@
+// Sessions travel in a request header literally named "Bearer" whose value is the token.
+import type { FastifyRequest } from 'fastify';
+import { hashToken } from '../domain/secrets.ts';
+import type { UserRow } from '../db/personalStore.ts';
+import type { AppContext } from './context.ts';
+import { NotAuthenticatedError } from './errors.ts';
+
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
+
+function tokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.bearer;
+  const value = (Array.isArray(header) ? header[0] : header)?.trim();
+  return value ? value : undefined;
+}
+
+async function userOf(ctx: AppContext, token: string): Promise<UserRow | undefined> {
+  if (!TOKEN_SHAPE.test(token)) return undefined;
+  return ctx.personal.sessionUser(hashToken(token), ctx.now());
+}
+
+/** Route guard: the request must carry a live session. */
+export function authenticate(ctx: AppContext) {
+  return async (request: FastifyRequest) => {
+    const token = tokenOf(request);
+    const user = token ? await userOf(ctx, token) : undefined;
+    if (!user) throw new NotAuthenticatedError();
+    request.user = user;
+  };
+}
+
+/**
+ * For reads that make sense without an account: no header means an anonymous caller, while a
+ * header with a dead token still answers "not authenticated" so the app signs out.
+ */
+export function authenticateIfPresent(ctx: AppContext) {
+  return async (request: FastifyRequest) => {
+    const token = tokenOf(request);
+    if (!token) return;
+    const user = await userOf(ctx, token);
+    if (!user) throw new NotAuthenticatedError();
+    request.user = user;
+  };
+}
+
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new NotAuthenticatedError();
+  return request.user;
+}

@@ -1,0 +1,57 @@
+// What every route module is given: the region's stores and the shared services.
+import type { FastifyRequest } from 'fastify';
+import type { Doctor, Institution, User } from 'contract';
+import type { DirectoryStore } from '../db/directoryStore.ts';
+import type { PersonalStore, UserRow } from '../db/personalStore.ts';
+import type { Outbox } from '../delivery/outbox.ts';
+import type { RateLimiter, RateLimits } from './rateLimit.ts';
+
+export type Region = 'global' | 'tr';
+
+export interface AppContext {
+  region: Region;
+  personal: PersonalStore;
+  directory: DirectoryStore;
+  outbox: Outbox;
+  limiter: RateLimiter;
+  limits: RateLimits;
+  now: () => Date;
+  /** scrypt cost as a power of two. */
+  passwordCost: number;
+  /** Key of the code hashes. */
+  codeKey: Buffer;
+  sessionTtlMs: number;
+  codeTtlMs: number;
+  supportEmail: string;
+  /** Base URL of this host as clients reach it, for picture addresses; else taken from the request. */
+  publicUrl?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: UserRow;
+  }
+}
+
+export function userRecord(row: UserRow, region: Region): User {
+  const permissions = row.permissions ? (JSON.parse(row.permissions) as User['permissions']) : undefined;
+  return {
+    _id: row.id,
+    fullName: row.full_name,
+    email: row.email,
+    phone: row.phone,
+    ...(row.insurance ? { insurance: row.insurance } : {}),
+    nation: region === 'tr' ? 'tr' : 'eu',
+    ...(permissions ? { permissions } : {}),
+    userAgreement: row.user_agreement === 1,
+    dataApprovement: row.data_approvement === 1,
+    createdAt: row.created_at,
+  };
+}
+
+/** Provider pictures are stored as paths of this server; answers carry full addresses. */
+export function withPictureBase<T extends Doctor | Institution>(record: T, request: FastifyRequest, ctx: AppContext): T {
+  if (!record.photoUrl.startsWith('/')) return record;
+  const base = ctx.publicUrl ?? `${request.protocol}://${request.host}/`;
+  return { ...record, photoUrl: `${base.replace(/\/+$/, '')}${record.photoUrl}` };
+}

@@ -1,0 +1,265 @@
+// Login, registration with a verification code, and password recovery.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  CodeRequestSchema,
+  ErrorBodySchema,
+  LoginRequestSchema,
+  LoginResponseSchema,
+  RegistrationRequestSchema,
+  ResetCodeRequestSchema,
+  ResetPasswordRequestSchema,
+  SuccessSchema,
+  TokenQuerySchema,
+  TokenResponseSchema,
+  UserSchema,
+  type Locale,
+} from 'contract';
+import { isNationalMatch, looksLikeEmail, normalizeEmail, phoneLookup } from '../../domain/identifiers.ts';
+import { registrationCodeText, resetCodeText } from '../../domain/notices.ts';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../../domain/passwords.ts';
+import { hashCode, hashToken, newCode, newId, newToken, sameHash } from '../../domain/secrets.ts';
+import { isUniqueViolation } from '../../db/migrations.ts';
+import type { UserRow, VerificationRow } from '../../db/personalStore.ts';
+import { userRecord, type AppContext } from '../context.ts';
+import { ApiError, tooManyRequests } from '../errors.ts';
+import { pickLocale } from '../messages.ts';
+
+const REGISTER = 'register';
+const RESET = 'reset';
+const RESET_PASSWORD = 'reset-password';
+
+interface PendingRegistration {
+  email: string;
+  phone: string;
+  fullName: string;
+  passwordHash: string;
+  playerId: string;
+  userAgreement: boolean;
+  dataApprovement: boolean;
+}
+
+const failures = { 400: ErrorBodySchema, 404: ErrorBodySchema, 409: ErrorBodySchema, 429: ErrorBodySchema };
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const { limiter, limits, personal } = ctx;
+  const locale = (request: FastifyRequest): Locale => pickLocale(request.headers['accept-language']);
+  const expiresAt = (ms: number) => new Date(ctx.now().getTime() + ms).toISOString();
+
+  function limitAddress(request: FastifyRequest, action: string, limit: number) {
+    const wait = limiter.hit(`${action}:${request.ip}`, limit);
+    if (wait > 0) throw tooManyRequests(wait);
+  }
+
+  function limitAccount(key: string, limit: number) {
+    const wait = limiter.hit(key, limit);
+    if (wait > 0) throw tooManyRequests(wait);
+  }
+
+  /** The account an e-mail address or phone number names; a number without its calling code must fit one account only. */
+  async function findAccount(identifier: string): Promise<UserRow | undefined> {
+    if (looksLikeEmail(identifier)) return personal.userByEmail(normalizeEmail(identifier));
+    const lookup = phoneLookup(identifier);
+    if (!lookup) return undefined;
+    const exact = await personal.userByPhone(lookup.exact);
+    if (exact || !lookup.national) return exact;
+    const national = lookup.national;
+    const fits = (await personal.usersByPhoneEnding(national)).filter((u) => isNationalMatch(u.phone, national));
+    return fits.length === 1 ? fits[0] : undefined;
+  }
+
+  async function openVerification(
+    purpose: string,
+    target: string,
+    fields: { userId?: string; payload?: string; withCode: boolean },
+  ): Promise<{ token: string; code?: string }> {
+    const id = newId();
+    const token = newToken();
+    const code = fields.withCode ? newCode() : undefined;
+    await personal.closeVerifications(purpose, target, ctx.now());
+    await personal.insertVerification({
+      id,
+      purpose,
+      token_hash: hashToken(token),
+      code_hash: code ? hashCode(code, id, ctx.codeKey) : null,
+      user_id: fields.userId ?? null,
+      target,
+      payload: fields.payload ?? null,
+      attempts: 0,
+      expires_at: expiresAt(ctx.codeTtlMs),
+      used_at: null,
+      created_at: ctx.now().toISOString(),
+    });
+    return { token, code };
+  }
+
+  /** Checks a code against its verification and closes the verification when it fits. */
+  async function consumeCode(purpose: string, token: string, code: unknown): Promise<VerificationRow> {
+    const verification = await personal.verification(purpose, hashToken(token));
+    if (!verification || !verification.code_hash) throw new ApiError(400, 'tokenInvalid');
+    if (verification.used_at) throw new ApiError(400, 'tokenInvalid');
+    if (verification.expires_at <= ctx.now().toISOString()) throw new ApiError(400, 'codeExpired');
+    if (!(await personal.countAttempt(verification.id, limits.codeAttempts))) {
+      throw new ApiError(429, 'codeLocked');
+    }
+    const typed = typeof code === 'number' ? (Number.isInteger(code) ? String(code) : '') : String(code).trim();
+    if (!sameHash(hashCode(typed, verification.id, ctx.codeKey), verification.code_hash)) {
+      const triesLeft = limits.codeAttempts - (verification.attempts + 1);
+      throw new ApiError(triesLeft <= 0 ? 429 : 400, triesLeft <= 0 ? 'codeLocked' : 'codeWrong');
+    }
+    if (!(await personal.useVerification(verification.id, ctx.now()))) throw new ApiError(400, 'tokenInvalid');
+    return verification;
+  }
+
+  api.post(
+    '/users/login',
+    { schema: { tags: ['account'], body: LoginRequestSchema, response: { 200: LoginResponseSchema, 401: ErrorBodySchema, 429: ErrorBodySchema } } },
+    async (request) => {
+      limitAddress(request, 'login', limits.loginPerAddress);
+      const { credential, password } = request.body;
+      const user = await findAccount(credential);
+      const accountKey = `login-failures:${user ? user.id : credential.trim().toLowerCase()}`;
+      const wait = limiter.blockedFor(accountKey, limits.loginFailuresPerAccount);
+      if (wait > 0) throw tooManyRequests(wait);
+      let valid = false;
+      if (user) valid = await verifyPassword(password, user.password_hash);
+      else await burnPasswordCheck(password, ctx.passwordCost);
+      if (!user || !valid) {
+        limiter.hit(accountKey, limits.loginFailuresPerAccount);
+        throw new ApiError(401, 'wrongCredentials');
+      }
+      limiter.clear(accountKey);
+      const token = newToken();
+      const now = ctx.now();
+      await personal.insertSession({
+        token_hash: hashToken(token),
+        user_id: user.id,
+        created_at: now.toISOString(),
+        expires_at: expiresAt(ctx.sessionTtlMs),
+      });
+      return { token, user: userRecord(user, ctx.region) };
+    },
+  );
+
+  api.post(
+    '/users/send-verification-code',
+    { schema: { tags: ['account'], body: RegistrationRequestSchema, response: { 200: TokenResponseSchema, ...failures } } },
+    async (request) => {
+      limitAddress(request, 'code-send', limits.codeSendPerAddress);
+      const body = request.body;
+      const email = normalizeEmail(body.email);
+      if (await personal.userByEmail(email)) throw new ApiError(409, 'emailInUse');
+      if (await personal.userByPhone(body.phone)) throw new ApiError(409, 'phoneInUse');
+      limitAccount(`code-send:${body.phone}`, limits.codeSendsPerAccount);
+      const pending: PendingRegistration = {
+        email,
+        phone: body.phone,
+        fullName: body.fullName,
+        passwordHash: await hashPassword(body.password, ctx.passwordCost),
+        playerId: body.playerId ?? '',
+        userAgreement: body.userAgreement,
+        dataApprovement: body.dataApprovement ?? false,
+      };
+      const { token, code } = await openVerification(REGISTER, body.phone, { payload: JSON.stringify(pending), withCode: true });
+      await ctx.outbox.send({ channel: 'sms', to: body.phone, text: registrationCodeText(locale(request), code!), code });
+      return { token };
+    },
+  );
+
+  api.post(
+    '/users/register',
+    { schema: { tags: ['account'], querystring: TokenQuerySchema, body: CodeRequestSchema, response: { 200: UserSchema, ...failures } } },
+    async (request) => {
+      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      const verification = await consumeCode(REGISTER, request.query.token, request.body.code);
+      const pending = JSON.parse(verification.payload ?? '{}') as PendingRegistration;
+      if (await personal.userByEmail(pending.email)) throw new ApiError(409, 'emailInUse');
+      if (await personal.userByPhone(pending.phone)) throw new ApiError(409, 'phoneInUse');
+      const row: UserRow = {
+        id: newId(),
+        email: pending.email,
+        phone: pending.phone,
+        full_name: pending.fullName,
+        password_hash: pending.passwordHash,
+        player_id: pending.playerId,
+        user_agreement: pending.userAgreement ? 1 : 0,
+        data_approvement: pending.dataApprovement ? 1 : 0,
+        permissions: null,
+        insurance: null,
+        created_at: ctx.now().toISOString(),
+      };
+      try {
+        await personal.insertUser(row);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new ApiError(409, 'emailInUse');
+        throw error;
+      }
+      return userRecord(row, ctx.region);
+    },
+  );
+
+  api.post(
+    '/users/send-reset-code',
+    { schema: { tags: ['account'], body: ResetCodeRequestSchema, response: { 200: TokenResponseSchema, ...failures } } },
+    async (request) => {
+      limitAddress(request, 'code-send', limits.codeSendPerAddress);
+      const identifier = request.body.phone;
+      const user = await findAccount(identifier);
+      if (!user) throw new ApiError(404, 'accountNotFound');
+      limitAccount(`code-send:${user.id}`, limits.codeSendsPerAccount);
+      const { token, code } = await openVerification(RESET, user.id, { userId: user.id, withCode: true });
+      const byMail = looksLikeEmail(identifier);
+      await ctx.outbox.send({
+        channel: byMail ? 'email' : 'sms',
+        to: byMail ? user.email : user.phone,
+        text: resetCodeText(locale(request), code!),
+        code,
+        userId: user.id,
+      });
+      return { token };
+    },
+  );
+
+  api.post(
+    '/users/confirm-reset-code',
+    { schema: { tags: ['account'], querystring: TokenQuerySchema, body: CodeRequestSchema, response: { 200: TokenResponseSchema, ...failures } } },
+    async (request) => {
+      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      const verification = await consumeCode(RESET, request.query.token, request.body.code);
+      const userId = verification.user_id!;
+      const { token } = await openVerification(RESET_PASSWORD, userId, { userId, withCode: false });
+      return { token };
+    },
+  );
+
+  api.post(
+    '/users/reset-password',
+    {
+      schema: {
+        tags: ['account'],
+        querystring: TokenQuerySchema,
+        body: ResetPasswordRequestSchema,
+        response: { 200: SuccessSchema, ...failures },
+      },
+    },
+    async (request) => {
+      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      const { password, passwordVerify } = request.body;
+      if (password !== passwordVerify) throw new ApiError(400, 'passwordsDiffer');
+      const verification = await personal.verification(RESET_PASSWORD, hashToken(request.query.token));
+      if (!verification?.user_id || verification.used_at || verification.expires_at <= ctx.now().toISOString()) {
+        throw new ApiError(400, 'tokenInvalid');
+      }
+      const user = await personal.userById(verification.user_id);
+      if (!user) throw new ApiError(400, 'tokenInvalid');
+      const passwordHash = await hashPassword(password, ctx.passwordCost);
+      if (!(await personal.useVerification(verification.id, ctx.now()))) throw new ApiError(400, 'tokenInvalid');
+      await personal.setPassword(user.id, passwordHash);
+      await personal.revokeSessions(user.id);
+      await personal.closeVerifications(RESET, user.id, ctx.now());
+      return { success: true as const };
+    },
+  );
+}
+

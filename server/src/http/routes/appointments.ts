@@ -1,0 +1,224 @@
+// Booking, listing, deleting, SMS and rating of the signed-in user's appointments, and the free
+// and taken starts of a provider's day.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import {
+  AppointmentListQuerySchema,
+  AppointmentRequestSchema,
+  AppointmentSchema,
+  ErrorBodySchema,
+  ProviderSlotsSchema,
+  RateableSchema,
+  RatingRequestSchema,
+  SlotsQuerySchema,
+  SuccessSchema,
+  type Appointment,
+  type Doctor,
+  type Institution,
+} from 'contract';
+import { appointmentSmsText } from '../../domain/notices.ts';
+import { newId } from '../../domain/secrets.ts';
+import { isDay, isListedStart, parseWallClock, startsOfDay } from '../../domain/slots.ts';
+import { addDays, toWire, wallClockNow } from '../../domain/wallClock.ts';
+import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
+import type { AppointmentRow } from '../../db/personalStore.ts';
+import { authenticate, authenticateIfPresent, currentUser } from '../auth.ts';
+import { withPictureBase, type AppContext } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import { pickLocale } from '../messages.ts';
+
+const IdParams = z.object({ id: z.string().min(1).max(100) });
+/** How far ahead a start may be booked: the app's calendar shows thirteen months. */
+const BOOKING_HORIZON_DAYS = 400;
+
+function missingProvider(id: string): Doctor {
+  return { _id: id, fullName: '', location: '', photoUrl: '', rating: { point: 0, rater: 0 }, slot: {}, tags: { en: [], tr: [] }, description: {} };
+}
+
+export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const { personal, directory } = ctx;
+  const guarded = { preHandler: authenticate(ctx) };
+  const failures = { 400: ErrorBodySchema, 404: ErrorBodySchema, 409: ErrorBodySchema };
+
+  const providerNow = (provider: ProviderEntry) => wallClockNow(provider.timeZone, ctx.now());
+
+  function toRecord(row: AppointmentRow, supervisor: Doctor | Institution, request: FastifyRequest): Appointment {
+    return {
+      _id: row.id,
+      date: row.date,
+      supervisorId: row.supervisor_id,
+      supervisor: withPictureBase(supervisor, request, ctx),
+      type: row.type,
+      ...(row.info ? { info: JSON.parse(row.info) as Appointment['info'] } : {}),
+      ...(row.has_same_info === null ? {} : { hasSameInfo: row.has_same_info === 1 }),
+      ...(row.rating === null ? {} : { rating: row.rating }),
+      createdAt: row.created_at,
+    };
+  }
+
+  async function withSupervisors(rows: AppointmentRow[], request: FastifyRequest): Promise<Appointment[]> {
+    const providers = await directory.providers(rows.map((r) => r.supervisor_id));
+    return rows.map((row) => toRecord(row, providers.get(row.supervisor_id)?.record ?? missingProvider(row.supervisor_id), request));
+  }
+
+  async function ownAppointment(request: FastifyRequest, id: string): Promise<AppointmentRow> {
+    const row = await personal.appointment(currentUser(request).id, id);
+    if (!row) throw new ApiError(404, 'appointmentNotFound');
+    return row;
+  }
+
+  api.post(
+    '/appointments',
+    { ...guarded, schema: { tags: ['appointments'], body: AppointmentRequestSchema, response: { 200: AppointmentSchema, ...failures } } },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body;
+      const provider = await directory.provider(body.supervisorId);
+      if (!provider) throw new ApiError(404, 'providerNotFound');
+      const expected: ProviderKind = body.type === 1 ? 'doctor' : 'institution';
+      if (provider.kind !== expected) throw new ApiError(400, 'typeMismatch');
+      if (body.type === 2 && !body.info) throw new ApiError(400, 'infoRequired');
+
+      const at = parseWallClock(body.date);
+      if (!at || !isListedStart(provider.record.slot, body.date)) throw new ApiError(400, 'startNotOffered');
+      const start = `${at.day}T${at.time}`;
+      const now = providerNow(provider);
+      if (start <= now) throw new ApiError(400, 'startPassed');
+      if (at.day > addDays(now.slice(0, 10), BOOKING_HORIZON_DAYS)) throw new ApiError(400, 'startTooFar');
+
+      const id = newId();
+      if (!(await directory.claimStart(provider.record._id, start, ctx.region, id, ctx.now()))) {
+        throw new ApiError(409, 'startTaken');
+      }
+      const row: AppointmentRow = {
+        id,
+        user_id: user.id,
+        supervisor_id: provider.record._id,
+        type: body.type,
+        date: toWire(start),
+        info:
+          body.type === 2 && body.info
+            ? JSON.stringify({
+                fullName: body.info.fullName,
+                birthDate: body.info.birthDate ?? '',
+                contact: body.info.contact,
+                note: body.info.note ?? '',
+              })
+            : null,
+        has_same_info: body.type === 2 ? (body.hasSameInfo ? 1 : 0) : null,
+        rating: null,
+        created_at: ctx.now().toISOString(),
+      };
+      try {
+        await personal.insertAppointment(row);
+      } catch (error) {
+        await directory.releaseStarts([id]);
+        throw error;
+      }
+      return toRecord(row, provider.record, request);
+    },
+  );
+
+  api.get(
+    '/appointments/me',
+    {
+      ...guarded,
+      schema: { tags: ['appointments'], querystring: AppointmentListQuerySchema, response: { 200: z.array(AppointmentSchema), 400: ErrorBodySchema } },
+    },
+    async (request) => {
+      const { fromDate, toDate } = request.query;
+      const rows = await personal.appointments(currentUser(request).id, fromDate, toDate);
+      return withSupervisors(rows, request);
+    },
+  );
+
+  api.delete(
+    '/appointments/:id',
+    { ...guarded, schema: { tags: ['appointments'], params: IdParams, response: { 200: SuccessSchema, ...failures } } },
+    async (request) => {
+      const row = await ownAppointment(request, request.params.id);
+      const provider = await directory.provider(row.supervisor_id);
+      if (provider && row.date.slice(0, 16) <= providerNow(provider)) throw new ApiError(400, 'appointmentPast');
+      if (await personal.deleteAppointment(row.user_id, row.id)) await directory.releaseStarts([row.id]);
+      return { success: true as const };
+    },
+  );
+
+  api.post(
+    '/appointments/:id/sms',
+    { ...guarded, schema: { tags: ['appointments'], params: IdParams, response: { 200: SuccessSchema, 404: ErrorBodySchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      const row = await ownAppointment(request, request.params.id);
+      const provider = (await directory.provider(row.supervisor_id))?.record;
+      const text = appointmentSmsText(
+        pickLocale(request.headers['accept-language']),
+        provider?.fullName ?? '',
+        row.date.slice(0, 16),
+        provider?.location ?? '',
+      );
+      await ctx.outbox.send({ channel: 'sms', to: user.phone, text, userId: user.id });
+      return { success: true as const };
+    },
+  );
+
+  api.get(
+    '/appointments/supervisors/:id/rateable',
+    {
+      preHandler: authenticateIfPresent(ctx),
+      schema: { tags: ['appointments'], params: IdParams, response: { 200: RateableSchema } },
+    },
+    async (request) => {
+      if (!request.user) return {};
+      const provider = await directory.provider(request.params.id);
+      if (!provider) return {};
+      const row = await personal.latestUnrated(request.user.id, provider.record._id, toWire(providerNow(provider)));
+      return row ? toRecord(row, provider.record, request) : {};
+    },
+  );
+
+  api.post(
+    '/appointments/:id/rate',
+    {
+      ...guarded,
+      schema: { tags: ['appointments'], params: IdParams, body: RatingRequestSchema, response: { 200: AppointmentSchema, ...failures } },
+    },
+    async (request) => {
+      const row = await ownAppointment(request, request.params.id);
+      const provider = await directory.provider(row.supervisor_id);
+      if (!provider) throw new ApiError(404, 'providerNotFound');
+      if (row.date.slice(0, 16) > providerNow(provider)) throw new ApiError(400, 'notRateableYet');
+      const { rating } = request.body;
+      if (!(await personal.rateAppointment(row.user_id, row.id, rating))) throw new ApiError(409, 'alreadyRated');
+      await directory.addRating(provider.record._id, rating);
+      const updated = (await directory.provider(provider.record._id))?.record ?? provider.record;
+      return toRecord({ ...row, rating }, updated, request);
+    },
+  );
+
+  const slotsRoute = (path: string, kind: ProviderKind) =>
+    api.get(
+      path,
+      {
+        schema: {
+          tags: ['directory'],
+          params: IdParams,
+          querystring: SlotsQuerySchema,
+          response: { 200: ProviderSlotsSchema, 400: ErrorBodySchema, 404: ErrorBodySchema },
+        },
+      },
+      async (request) => {
+        const { date } = request.query;
+        if (!isDay(date)) throw new ApiError(400, 'field.day');
+        const provider = await directory.provider(request.params.id);
+        if (!provider || provider.kind !== kind) throw new ApiError(404, 'providerNotFound');
+        const slots = startsOfDay(provider.record.slot, date);
+        const taken = new Set(await directory.takenStarts(provider.record._id, date));
+        return { slots, takenSlots: slots.filter((s) => taken.has(s)) };
+      },
+    );
+  slotsRoute('/appointments/doctors/:id/slots', 'doctor');
+  slotsRoute('/appointments/institutions/:id/slots', 'institution');
+}

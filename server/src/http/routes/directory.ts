@@ -1,0 +1,114 @@
+// The provider directory: definition lists, doctor and institution searches, pictures.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import {
+  DefinitionListSchema,
+  DefinitionTypeSchema,
+  DoctorSchema,
+  DoctorSearchQuerySchema,
+  ErrorBodySchema,
+  INSTITUTION_TYPE,
+  InstitutionSchema,
+  InstitutionSearchQuerySchema,
+  MedicalTouristSearchQuerySchema,
+  MedicalTouristTagListSchema,
+  type Doctor,
+} from 'contract';
+import { avatarSvg } from '../../../seed/index.ts';
+import { withPictureBase, type AppContext } from '../context.ts';
+
+export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const { directory } = ctx;
+
+  api.get(
+    '/definitions',
+    {
+      schema: {
+        tags: ['directory'],
+        querystring: z.object({ type: DefinitionTypeSchema }),
+        response: { 200: DefinitionListSchema, 400: ErrorBodySchema },
+      },
+    },
+    async (request) => directory.definitions(request.query.type),
+  );
+
+  api.get(
+    '/doctors/search',
+    { schema: { tags: ['directory'], querystring: DoctorSearchQuerySchema, response: { 200: z.array(DoctorSchema), 400: ErrorBodySchema } } },
+    async (request) => {
+      const { location, tag, text, insurance } = request.query;
+      // Doctors always carry a description record, possibly empty.
+      const found = (await directory.search({ kind: 'doctor', location, tags: tag ? [tag] : [], insurance, text })) as Doctor[];
+      return found.map((record) => withPictureBase(record, request, ctx));
+    },
+  );
+
+  api.get(
+    '/institutions/search',
+    {
+      schema: {
+        tags: ['directory'],
+        querystring: InstitutionSearchQuerySchema,
+        response: { 200: z.array(InstitutionSchema), 400: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      const { type, tag, location, text } = request.query;
+      const known = Object.values(INSTITUTION_TYPE) as number[];
+      if (type !== undefined && !known.includes(type)) return [];
+      const found = await directory.search({ kind: 'institution', institutionType: type, location, tags: tag ? [tag] : [], text });
+      return found.map((record) => withPictureBase(record, request, ctx));
+    },
+  );
+
+  api.get(
+    '/institutions/medical-tourist/tags',
+    {
+      schema: {
+        tags: ['directory'],
+        querystring: z.object({ location: z.string().max(100).optional() }),
+        response: { 200: MedicalTouristTagListSchema },
+      },
+    },
+    async (request) => [await directory.medicalTags(request.query.location?.trim() || undefined)],
+  );
+
+  api.get(
+    '/institutions/medical-tourist/search',
+    {
+      schema: {
+        tags: ['directory'],
+        querystring: MedicalTouristSearchQuerySchema,
+        response: { 200: z.array(InstitutionSchema), 400: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      const { location, tags, text } = request.query;
+      const found = await directory.search({
+        kind: 'institution',
+        institutionType: INSTITUTION_TYPE.medicalTourism,
+        location,
+        tags: (tags ?? '').split(',').map((t) => t.trim()).filter(Boolean).slice(0, 20),
+        text,
+      });
+      return found.map((record) => withPictureBase(record, request, ctx));
+    },
+  );
+
+  api.get(
+    '/avatars/:file',
+    { schema: { hide: true, params: z.object({ file: z.string().regex(/^[0-9a-f]{24}\.svg$/) }) } },
+    async (request, reply) => {
+      const id = request.params.file.slice(0, 24);
+      const provider = await directory.provider(id);
+      if (!provider) return reply.code(404).send({ message: 'Not found.' });
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(avatarSvg(provider.record.fullName, id));
+    },
+  );
+}

@@ -1,0 +1,110 @@
+// The signed-in user's medication list.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { ErrorBodySchema, MedicationInputSchema, MedicationSchema, SuccessSchema, type Medication, type MedicationInput } from 'contract';
+import { medicationEvent } from '../../domain/notices.ts';
+import { newId } from '../../domain/secrets.ts';
+import type { MedicationRow } from '../../db/personalStore.ts';
+import { authenticate, currentUser } from '../auth.ts';
+import type { AppContext } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import { pickLocale } from '../messages.ts';
+
+const IdParams = z.object({ id: z.string().min(1).max(100) });
+
+function checkSchedule(input: MedicationInput): void {
+  if (input.time.length !== input.frequency) throw new ApiError(400, 'timesMismatch');
+}
+
+export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const { personal } = ctx;
+  const guarded = { preHandler: authenticate(ctx) };
+
+  const toRecord = (row: MedicationRow, request: FastifyRequest): Medication => {
+    const days = JSON.parse(row.days) as number[];
+    const time = JSON.parse(row.time) as string[];
+    return {
+      _id: row.id,
+      name: row.name,
+      description: row.description,
+      days,
+      frequency: row.frequency,
+      time,
+      dose: row.dose,
+      event: medicationEvent(pickLocale(request.headers['accept-language']), { days, frequency: row.frequency, time, dose: row.dose }),
+    };
+  };
+
+  const fields = (input: MedicationInput) => ({
+    name: input.name,
+    description: input.description,
+    days: JSON.stringify(input.days),
+    frequency: input.frequency,
+    time: JSON.stringify(input.time),
+    dose: input.dose,
+  });
+
+  api.get(
+    '/users/medications',
+    { ...guarded, schema: { tags: ['medications'], response: { 200: z.array(MedicationSchema) } } },
+    async (request) => {
+      const rows = await personal.medications(currentUser(request).id);
+      return rows.map((row) => toRecord(row, request));
+    },
+  );
+
+  api.post(
+    '/users/medications',
+    { ...guarded, schema: { tags: ['medications'], body: MedicationInputSchema, response: { 200: MedicationSchema, 400: ErrorBodySchema } } },
+    async (request) => {
+      checkSchedule(request.body);
+      const now = ctx.now().toISOString();
+      const row: MedicationRow = {
+        id: newId(),
+        user_id: currentUser(request).id,
+        ...fields(request.body),
+        created_at: now,
+        updated_at: now,
+      };
+      await personal.insertMedication(row);
+      return toRecord(row, request);
+    },
+  );
+
+  api.put(
+    '/users/medications/:id',
+    {
+      ...guarded,
+      schema: {
+        tags: ['medications'],
+        params: IdParams,
+        body: MedicationInputSchema,
+        response: { 200: MedicationSchema, 400: ErrorBodySchema, 404: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      checkSchedule(request.body);
+      const user = currentUser(request);
+      const updated = await personal.updateMedication(user.id, request.params.id, {
+        ...fields(request.body),
+        updated_at: ctx.now().toISOString(),
+      });
+      const row = updated ? await personal.medication(user.id, request.params.id) : undefined;
+      if (!row) throw new ApiError(404, 'medicationNotFound');
+      return toRecord(row, request);
+    },
+  );
+
+  api.delete(
+    '/users/medications/:id',
+    { ...guarded, schema: { tags: ['medications'], params: IdParams, response: { 200: SuccessSchema, 404: ErrorBodySchema } } },
+    async (request) => {
+      if (!(await personal.deleteMedication(currentUser(request).id, request.params.id))) {
+        throw new ApiError(404, 'medicationNotFound');
+      }
+      return { success: true as const };
+    },
+  );
+}

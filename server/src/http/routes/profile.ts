@@ -1,0 +1,114 @@
+// The signed-in user's own account: profile, consent log, contact form, notification channels,
+// call requests and account deletion.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import {
+  CallQuerySchema,
+  ConsentRecordSchema,
+  ConsentReportSchema,
+  ContactMessageSchema,
+  ErrorBodySchema,
+  NotificationChannelsSchema,
+  PermissionsSchema,
+  SuccessSchema,
+  UserSchema,
+} from 'contract';
+import { callText, contactText } from '../../domain/notices.ts';
+import { newId } from '../../domain/secrets.ts';
+import { authenticate, currentUser } from '../auth.ts';
+import { userRecord, type AppContext } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import { pickLocale } from '../messages.ts';
+
+const IdParams = z.object({ id: z.string().min(1).max(100) });
+
+export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const { personal } = ctx;
+  const guarded = { preHandler: authenticate(ctx) };
+
+  api.get('/users/me', { ...guarded, schema: { tags: ['profile'], response: { 200: UserSchema } } }, async (request) => {
+    return userRecord(currentUser(request), ctx.region);
+  });
+
+  api.put(
+    '/users/update-data-approvement',
+    { ...guarded, schema: { tags: ['profile'], body: ConsentReportSchema, response: { 200: ConsentRecordSchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      const createdAt = ctx.now().toISOString();
+      const dataApprovement = request.body.dataApprovement;
+      await personal.insertConsent({ id: newId(), user_id: user.id, data_approvement: dataApprovement ? 1 : 0, created_at: createdAt });
+      return { dataApprovement, createdAt };
+    },
+  );
+
+  api.post(
+    '/users/contact-us',
+    { ...guarded, schema: { tags: ['profile'], body: ContactMessageSchema, response: { 200: SuccessSchema, 400: ErrorBodySchema } } },
+    async (request) => {
+      const user = currentUser(request);
+      const { fullName, email, message } = request.body;
+      await personal.insertContactMessage({
+        id: newId(),
+        user_id: user.id,
+        full_name: fullName,
+        email,
+        message,
+        created_at: ctx.now().toISOString(),
+      });
+      await ctx.outbox.send({ channel: 'email', to: ctx.supportEmail, text: contactText(fullName, email, message), userId: user.id });
+      return { success: true as const };
+    },
+  );
+
+  api.post(
+    '/users/settings/permission',
+    {
+      ...guarded,
+      schema: { tags: ['profile'], body: NotificationChannelsSchema, response: { 200: z.object({ permissions: PermissionsSchema }) } },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const { sms, notification, mail } = request.body;
+      const permissions = { sms, notification, mail };
+      await personal.setPermissions(user.id, JSON.stringify(permissions));
+      return { permissions };
+    },
+  );
+
+  api.get(
+    '/users/call/:id',
+    {
+      ...guarded,
+      schema: {
+        tags: ['profile'],
+        params: IdParams,
+        querystring: CallQuerySchema,
+        response: { 200: SuccessSchema, 400: ErrorBodySchema, 404: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const provider = await ctx.directory.provider(request.params.id);
+      if (!provider) throw new ApiError(404, 'providerNotFound');
+      const expected = provider.kind === 'doctor' ? 1 : 2;
+      if (request.query.type !== expected) throw new ApiError(400, 'typeMismatch');
+      await ctx.outbox.send({
+        channel: 'call',
+        to: user.phone,
+        text: callText(pickLocale(request.headers['accept-language']), provider.record.fullName),
+        userId: user.id,
+      });
+      return { success: true as const };
+    },
+  );
+
+  api.delete('/users', { ...guarded, schema: { tags: ['profile'], response: { 200: SuccessSchema } } }, async (request) => {
+    const user = currentUser(request);
+    const appointmentIds = await personal.deleteUser(user);
+    await ctx.directory.releaseStarts(appointmentIds);
+    return { success: true as const };
+  });
+}

@@ -1,0 +1,96 @@
+// Reads the backend's settings from the environment.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AppConfig, Region } from './http/app.ts';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rateLimit.ts';
+import { isPostgresUrl } from './db/connection.ts';
+
+export interface RegionSettings {
+  region: Region;
+  port: number;
+  config: AppConfig;
+}
+
+export interface Settings {
+  host: string;
+  regions: RegionSettings[];
+}
+
+type Env = Record<string, string | undefined>;
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  return value;
+}
+
+/** A PostgreSQL URL with the schema to use, unless the URL names one itself. */
+function withSchema(url: string, schema: string): string {
+  const parsed = new URL(url);
+  if (!parsed.searchParams.has('schema')) parsed.searchParams.set('schema', schema);
+  return parsed.toString();
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  // npm runs workspace scripts inside the workspace; relative folders mean the caller's folder.
+  const callerDir = env.INIT_CWD ?? process.cwd();
+  const dataDir = env.DATA_DIR ? path.resolve(callerDir, env.DATA_DIR) : path.join(REPO_ROOT, '.data');
+  const shared = env.DATABASE_URL?.trim() || undefined;
+  if (shared && !isPostgresUrl(shared)) throw new Error('DATABASE_URL must be a postgres:// URL');
+
+  const location = (specific: string | undefined, schema: string, file: string): string => {
+    if (specific?.trim()) return specific.trim();
+    if (shared) return withSchema(shared, schema);
+    return path.join(dataDir, file);
+  };
+  const directoryDb = location(env.DIRECTORY_DATABASE_URL, 'directory', 'directory.sqlite');
+
+  const rateLimits: RateLimits = {
+    windowMinutes: int(env, 'RATE_LIMIT_WINDOW_MINUTES', DEFAULT_RATE_LIMITS.windowMinutes, 1),
+    loginPerAddress: int(env, 'RATE_LIMIT_LOGIN_PER_ADDRESS', DEFAULT_RATE_LIMITS.loginPerAddress, 1),
+    codeSendPerAddress: int(env, 'RATE_LIMIT_CODE_SEND_PER_ADDRESS', DEFAULT_RATE_LIMITS.codeSendPerAddress, 1),
+    codeCheckPerAddress: int(env, 'RATE_LIMIT_CODE_CHECK_PER_ADDRESS', DEFAULT_RATE_LIMITS.codeCheckPerAddress, 1),
+    loginFailuresPerAccount: DEFAULT_RATE_LIMITS.loginFailuresPerAccount,
+    codeSendsPerAccount: DEFAULT_RATE_LIMITS.codeSendsPerAccount,
+    codeAttempts: DEFAULT_RATE_LIMITS.codeAttempts,
+  };
+
+  const seed = env.SEED_DIRECTORY ?? 'demo';
+  if (seed !== 'demo' && seed !== 'large' && seed !== 'none') throw new Error('SEED_DIRECTORY must be demo, large or none');
+  const production = env.NODE_ENV === 'production';
+  const cors = env.CORS_ORIGIN?.trim();
+
+  const regionOf = (region: Region): RegionSettings => {
+    const upper = region === 'tr' ? 'TR' : 'GLOBAL';
+    const port = env.REGION && env.PORT ? int(env, 'PORT', 0) : int(env, `PORT_${upper}`, region === 'tr' ? 4001 : 4000);
+    return {
+      region,
+      port,
+      config: {
+        region,
+        personalDb: location(env[`DATABASE_URL_${upper}`], `personal_${region}`, `${region}.sqlite`),
+        directoryDb,
+        seed,
+        devTools: !production,
+        passwordCostLog2: int(env, 'PASSWORD_COST_LOG2', 17, 17),
+        codeSecret: env.CODE_SECRET || undefined,
+        sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30, 1),
+        rateLimits,
+        corsOrigin: cors ? (cors === '*' ? '*' : cors.split(',').map((o) => o.trim())) : '*',
+        publicUrl: env[`PUBLIC_URL_${upper}`] || undefined,
+        supportEmail: env.SUPPORT_EMAIL || undefined,
+        trustProxy: env.TRUST_PROXY ? (env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY) : false,
+        logger: { level: env.LOG_LEVEL ?? 'info' },
+      },
+    };
+  };
+
+  const only = env.REGION?.trim();
+  if (only && only !== 'global' && only !== 'tr') throw new Error('REGION must be global or tr');
+  const regions: Region[] = only ? [only as Region] : ['global', 'tr'];
+  return { host: env.HOST ?? 'localhost', regions: regions.map(regionOf) };
+}
