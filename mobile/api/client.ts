@@ -42,8 +42,9 @@ function forcedSignOut(error: unknown): Promise<never> {
 }
 
 function createClient(baseURL: string): AxiosInstance {
-  // fetch works the same on phones, the web build and under the test runner.
-  const client = create({ baseURL, timeout: REQUEST_TIMEOUT_MS, adapter: 'fetch' });
+  // XMLHttpRequest is the transport React Native's networking is proven on; the test runner
+  // has none and falls back to a real fetch.
+  const client = create({ baseURL, timeout: REQUEST_TIMEOUT_MS, adapter: ['xhr', 'fetch'] });
   client.interceptors.request.use(sessionHeader);
   client.interceptors.response.use(undefined, forcedSignOut);
   return client;

@@ -5,18 +5,6 @@ import type { AddressInfo } from 'node:net';
 
 import { setApiBaseUrls } from './client';
 
-// undici reads performance.markResourceTiming once, when it is loaded; React Native's jest
-// set-up replaces `performance` with a stub without it, so every finished fetch would throw
-// later. Load a fresh undici with the method present and use its fetch.
-if (typeof (performance as { markResourceTiming?: unknown }).markResourceTiming !== 'function') {
-  Object.assign(performance, { markResourceTiming: () => undefined });
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { fetch, Headers, Request, Response, FormData } = require('undici');
-    Object.assign(globalThis, { fetch, Headers, Request, Response, FormData });
-  });
-}
-
 export interface RecordedRequest {
   method: string;
   /** Path without the query, e.g. "/users/login". */
