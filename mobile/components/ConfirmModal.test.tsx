@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 import { LocaleContext } from '../locale';
 import { ConfirmModal } from './ConfirmModal';
 
+// On a cold transform cache the first render compiles much of React Native on demand.
+jest.setTimeout(30_000);
+
 describe('ConfirmModal', () => {
   it('shows nothing while not visible', async () => {
     await render(<ConfirmModal message="Delete?" />);

@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MessageModal } from './MessageModal';
 
+// On a cold transform cache the first render compiles much of React Native on demand.
+jest.setTimeout(30_000);
+
 describe('MessageModal', () => {
   it('shows the message with one button and leaves closing to the caller', async () => {
     const onPress = jest.fn();

@@ -3,6 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StepIndicator, bookingSteps } from './StepIndicator';
 import { colors } from './theme/appTheme';
 
+// On a cold transform cache the first render compiles much of React Native on demand.
+jest.setTimeout(30_000);
+
 describe('bookingSteps', () => {
   it.each([
     [0, ['active', 'default', 'default'], ['active', 'default']],

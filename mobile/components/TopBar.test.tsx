@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 import * as NavigationService from '../app/NavigationService';
 import { TopBar } from './TopBar';
 
+// On a cold transform cache the first render compiles much of React Native on demand.
+jest.setTimeout(30_000);
+
 describe('TopBar', () => {
   it('goes back with its back button', async () => {
     const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});

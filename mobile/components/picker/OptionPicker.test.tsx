@@ -3,6 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LocaleContext } from '../../locale';
 import { OptionPicker, type OptionPickerOption } from './OptionPicker';
 
+// On a cold transform cache the first render compiles much of React Native on demand.
+jest.setTimeout(30_000);
+
 const cities: OptionPickerOption<string>[] = [
   { label: 'İstanbul', value: 'istanbul-tr' },
   { label: 'istanbul', value: 'istanbul-lower' },

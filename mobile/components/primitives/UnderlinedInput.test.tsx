@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UnderlinedInput } from './UnderlinedInput';
 
+// On a cold transform cache the first render compiles much of React Native on demand.
+jest.setTimeout(30_000);
+
 describe('UnderlinedInput', () => {
   it('hides a secure entry until its toggle shows it', async () => {
     await render(<UnderlinedInput icon="password" placeholder="Password" secure />);

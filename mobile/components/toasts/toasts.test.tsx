@@ -3,6 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { showPlainToast } from './PlainToast';
 import { TypedToast, hideToast, showTypedToast } from './TypedToast';
 
+// On a cold transform cache the first render compiles much of React Native on demand.
+jest.setTimeout(30_000);
+
 describe('toasts', () => {
   beforeEach(async () => {
     await render(<TypedToast />);
