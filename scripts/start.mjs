@@ -1,0 +1,119 @@
+// npm start: the reference backend (both regions, SQLite) and the app in the browser, together.
+// Ctrl-C stops both.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { isPortTaken, startProcess, stopProcess, waitForHttp } from './processes.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const env = process.env;
+const globalPort = Number(env.PORT_GLOBAL || 4000);
+const trPort = Number(env.PORT_TR || 4001);
+const webPort = Number(env.WEB_PORT || 8081);
+
+const rootScripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts ?? {};
+const serverCommand = rootScripts.server ? ['run', 'server'] : ['run', 'start', '-w', 'server'];
+
+const children = [];
+let stopping = false;
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping the app and the backend…');
+  await Promise.all(children.map((child) => stopProcess(child)));
+  process.exit(code);
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+process.on('SIGHUP', () => stopAll(0));
+
+async function main() {
+  for (const [port, what] of [
+    [globalPort, 'the global backend (PORT_GLOBAL)'],
+    [trPort, 'the Turkish-local backend (PORT_TR)'],
+    [webPort, 'the web app (WEB_PORT)'],
+  ]) {
+    if (await isPortTaken(port)) {
+      console.error(`Port ${port}, for ${what}, is already in use. Stop what runs there or choose another port.`);
+      process.exit(1);
+    }
+  }
+
+  console.log('Starting the backend (SQLite under .data/, seeded on first start)…');
+  const server = startProcess('[backend]', 'npm', ['--silent', ...serverCommand], {
+    cwd: root,
+    // Request logs would drown the printed codes; LOG_LEVEL=info brings them back.
+    env: { ...env, PORT_GLOBAL: String(globalPort), PORT_TR: String(trPort), LOG_LEVEL: env.LOG_LEVEL || 'warn' },
+  });
+  children.push(server);
+
+  console.log('Starting the Expo dev server for the web…');
+  const app = startProcess('[app]', 'npx', ['expo', 'start', '--port', String(webPort)], {
+    cwd: join(root, 'mobile'),
+    env: {
+      ...env,
+      EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1',
+      EXPO_NO_TELEMETRY: env.EXPO_NO_TELEMETRY ?? '1',
+      BROWSER: 'none',
+      // Leave the checked-in tsconfig as it is.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_PUBLIC_API_URL: env.EXPO_PUBLIC_API_URL || `http://localhost:${globalPort}/`,
+      EXPO_PUBLIC_API_URL_TR: env.EXPO_PUBLIC_API_URL_TR || `http://localhost:${trPort}/`,
+      EXPO_PUBLIC_LEGAL_URL: env.EXPO_PUBLIC_LEGAL_URL || `http://localhost:${globalPort}/legal`,
+    },
+  });
+  children.push(app);
+
+  for (const [child, name] of [
+    [server, 'backend'],
+    [app, 'Expo dev server'],
+  ]) {
+    child.exited.then(({ code, signal }) => {
+      if (stopping) return;
+      console.error(`The ${name} stopped (${signal ?? `exit code ${code}`}); stopping everything.`);
+      stopAll(code || 1);
+    });
+  }
+
+  const web = `http://localhost:${webPort}`;
+  const ready = await Promise.all([
+    waitForHttp(`http://127.0.0.1:${globalPort}/legal/user-agreement.html`, { stopped: () => stopping }),
+    waitForHttp(`http://127.0.0.1:${webPort}/`, { stopped: () => stopping }),
+  ]);
+  if (stopping) return;
+  if (!ready.every(Boolean)) {
+    console.error('The backend or the dev server did not come up in time; see the lines above.');
+    await stopAll(1);
+    return;
+  }
+
+  // Build the web bundle now rather than on the first visit.
+  console.log('Building the web app (the first build takes a minute)…');
+  const html = await (await fetch(`http://127.0.0.1:${webPort}/`)).text();
+  const bundle = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
+  if (bundle) await fetch(new URL(bundle, `http://127.0.0.1:${webPort}/`)).then((r) => r.arrayBuffer(), () => undefined);
+  if (stopping) return;
+
+  console.log(
+    [
+      '',
+      '  Mirvel Health is running.',
+      '',
+      `  App:      ${web}`,
+      `  Backend:  http://localhost:${globalPort}/ (global), http://localhost:${trPort}/ (Turkish-local)`,
+      `  Codes and SMS are not sent in development: they are printed above as [backend] lines`,
+      `  and listed at http://localhost:${globalPort}/dev/outbox and http://localhost:${trPort}/dev/outbox.`,
+      '',
+      '  Press Ctrl-C to stop.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch(async (error) => {
+  console.error(error instanceof Error ? error.message : error);
+  await stopAll(1);
+});
