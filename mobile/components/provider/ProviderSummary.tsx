@@ -14,6 +14,7 @@ import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import { translate, useLocale } from '../../locale';
 import { capitalizeWords } from '../text/capitalizeWords';
 import { colors, fontFace } from '../theme/appTheme';
+import { RatingStar } from './RatingStar';
 import { providerScore, todaysPeriod, type ProviderRecord } from './providerInfo';
 
 export type ProviderSummaryProps = {
@@ -57,6 +58,7 @@ function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible 
           starStyle={styles.star}
           accessibilityLabel={`${score.toFixed(1)} / 5`}
           testID="provider-score"
+          StarIconComponent={RatingStar}
         />
         {period ? <Text style={styles.period}>{period}</Text> : null}
         {rateable ? (

@@ -5,6 +5,7 @@ import { translate, useLocale } from '../../locale';
 import { Button } from '../primitives/Button';
 import { colors, fontFace } from '../theme/appTheme';
 import { titleStyle } from '../theme/titleStyle';
+import { RatingStar } from './RatingStar';
 
 export type RateDialogProps = {
   visible: boolean;
@@ -42,6 +43,7 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
             emptyColor={colors.rule}
             style={styles.stars}
             testID="rate-stars"
+            StarIconComponent={RatingStar}
           />
           <Button
             title={translate('pages.getCare.rateNow', locale)}
