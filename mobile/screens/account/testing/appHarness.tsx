@@ -35,6 +35,16 @@ import { UpdatePasswordScreen } from '../UpdatePasswordScreen';
 // its CommonJS build is the same code.
 jest.mock('react-redux', () => jest.requireActual('react-redux/alternate-renderers'));
 
+// The phone's push service: the identifier sent at registration.
+export const mockDeviceIdentifier = jest.fn(async (): Promise<string> => 'device-1');
+jest.mock('../../../platform/push', () => ({
+  push: {
+    initPush: () => undefined,
+    requestPushPermission: async () => false,
+    getDeviceIdentifier: () => mockDeviceIdentifier(),
+  },
+}));
+
 const Root = createNativeStackNavigator();
 // Stands in for the tab screen: a navigator inside "app" that knows "GetCareStack".
 const Tabs = createNativeStackNavigator();
@@ -155,19 +165,36 @@ export function focusedParams(): Record<string, unknown> | undefined {
 
 const busy = () => screen.queryByLabelText('Loading') !== null;
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * Presses and waits, inside one act, until `server` has received `count` more
- * requests and the screen shows no loading overlay: the answers of real requests
- * arrive between renders, and this keeps their updates inside act.
+ * Presses and waits until `server` has received `count` more requests and the
+ * screen shows no loading overlay. The answers of real requests arrive between
+ * renders: the wait for them runs inside act, which draws their updates when it ends.
  */
-export async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0], server: TestServer, count = 1): Promise<void> {
+export async function pressAndSettle(
+  element: Parameters<typeof fireEvent.press>[0],
+  server: TestServer,
+  count = 1,
+): Promise<void> {
   const before = server.requests.length;
+  const started = Date.now();
+  const check = () => {
+    if (Date.now() - started > 3000) {
+      throw new Error(`the screen did not settle: ${server.requests.length - before} of ${count} requests, busy: ${busy()}`);
+    }
+  };
   await act(async () => {
     await fireEvent.press(element);
-    const started = Date.now();
-    while (server.requests.length < before + count || busy()) {
-      if (Date.now() - started > 5000) throw new Error('the screen did not settle');
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    while (server.requests.length < before + count) {
+      check();
+      await sleep(5);
     }
+    // A local answer and what the screen does with it take a few milliseconds.
+    await sleep(40);
   });
+  while (busy()) {
+    check();
+    await act(() => sleep(10));
+  }
 }
