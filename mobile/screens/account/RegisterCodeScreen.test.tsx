@@ -43,7 +43,8 @@ describe('registration code screen', () => {
     await renderApp();
     await openCodeScreen();
     await fireEvent.changeText(codeField(), code);
-    expect(verifyButton().props.accessibilityState.disabled).toBe(!enabled);
+    if (enabled) expect(verifyButton()).toBeEnabled();
+    else expect(verifyButton()).toBeDisabled();
   });
 
   it('resends with the same record, verifies with the newest token, then lands on Get Care signed out', async () => {
