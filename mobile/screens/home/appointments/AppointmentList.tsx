@@ -176,7 +176,7 @@ export function AppointmentList() {
         message={translate('pages.home.appointment.wantDelete', locale)}
         onClose={closeConfirmation}
         onPressCancel={closeConfirmation}
-        onPressConfirm={onConfirmDelete}
+        onPressConfirm={() => void onConfirmDelete()}
       />
     </View>
   );

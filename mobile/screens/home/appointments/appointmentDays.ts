@@ -49,19 +49,16 @@ export function groupByHour(appointments: readonly Appointment[]): HourGroup[] {
   return [...groups.keys()].sort().map((hour) => ({ hour, appointments: groups.get(hour)! }));
 }
 
-/** Past when its wall-clock start is earlier than the device's local date and time now. */
-export function isPastAppointment(date: string, now: Date = new Date()): boolean {
+const WALL_CLOCK_TEXT = 'YYYY-MM-DDTHH:mm:ss.SSS';
+
+/**
+ * Past when its wall-clock start is earlier than the wall clock of `now` (the device's local
+ * date and time). Both are compared as wall-clock texts, never as instants.
+ */
+export function isPastAppointment(date: string, now: Dayjs = dayjs()): boolean {
   const start = wallClock(date);
-  const localStart = new Date(
-    start.year(),
-    start.month(),
-    start.date(),
-    start.hour(),
-    start.minute(),
-    start.second(),
-    start.millisecond(),
-  );
-  return localStart.getTime() < now.getTime();
+  if (!start.isValid()) return false;
+  return start.format(WALL_CLOCK_TEXT) < now.format(WALL_CLOCK_TEXT);
 }
 
 /** "09:40 - 10:00": the start and the start plus 20 minutes, read from the UTC fields. */

@@ -195,7 +195,7 @@ export function MedicationsTab() {
         message={translate('pages.home.medication.delete', locale)}
         onClose={() => setConfirmation(closedConfirmation)}
         onPressCancel={() => setConfirmation(closedConfirmation)}
-        onPressConfirm={onConfirmDelete}
+        onPressConfirm={() => void onConfirmDelete()}
       />
     </View>
   );
