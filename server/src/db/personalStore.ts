@@ -192,7 +192,7 @@ export class PersonalStore {
     let query = this.db.selectFrom('appointments').selectAll().where('user_id', '=', userId);
     if (from) query = query.where('date', '>=', from);
     if (to) query = query.where('date', '<=', to);
-    return query.orderBy('date').orderBy('created_at').limit(1000).execute();
+    return query.orderBy('date').orderBy('created_at').orderBy('id').limit(1000).execute();
   }
 
   appointment(userId: string, id: string): Promise<AppointmentRow | undefined> {

@@ -29,7 +29,13 @@ export function sameHash(a: string, b: string): boolean {
   return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
 }
 
-/** Identifier of a stored record: 24 hexadecimal digits. */
+let sequence = 0;
+
+/**
+ * Identifier of a stored record: 24 hexadecimal digits that sort in the order of creation
+ * (milliseconds, a counter, then random digits).
+ */
 export function newId(): string {
-  return randomBytes(12).toString('hex');
+  sequence = (sequence + 1) % 0x10000;
+  return Date.now().toString(16).padStart(12, '0') + sequence.toString(16).padStart(4, '0') + randomBytes(4).toString('hex');
 }
