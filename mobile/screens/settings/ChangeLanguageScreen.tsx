@@ -1,19 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { Locale } from 'contract';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { translate, useLocale, type TextKey } from '../../locale';
+import { updateLocale } from '../../store';
+import { useAppDispatch } from '../../store/hooks';
+import { SettingsIcons } from './parts/SettingsIcons';
+import { SettingsPage } from './parts/SettingsPage';
+import { SettingsPanel, SettingsRow, SettingsSubheading } from './parts/SettingsPanel';
+
+const languages: readonly { locale: Locale; label: TextKey }[] = [
+  { locale: 'tr', label: 'pages.settings.list.turkish' },
+  { locale: 'en', label: 'pages.settings.list.english' },
+];
+
+/**
+ * The interface language of this device. The choice is stored and published by the root,
+ * so every screen, this one included, redraws in the new language at once.
+ */
 export function ChangeLanguageScreen() {
+  const locale = useLocale();
+  const dispatch = useAppDispatch();
+  const current: Locale = locale === 'tr' ? 'tr' : 'en';
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        ChangeLanguage
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <SettingsPage title={translate('pages.settings.list.changeLanguage', locale)}>
+      <SettingsSubheading icon="Global" text={translate('pages.settings.list.chooseLanguage', locale)} />
+      <SettingsPanel>
+        {languages.map((language) => {
+          const isCurrent = language.locale === current;
+          return (
+            <SettingsRow
+              key={language.locale}
+              label={translate(language.label, locale)}
+              muted={isCurrent}
+              selected={isCurrent}
+              right={isCurrent ? <SettingsIcons.Tick /> : null}
+              onPress={() => dispatch(updateLocale(language.locale))}
+            />
+          );
+        })}
+      </SettingsPanel>
+    </SettingsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

@@ -1,19 +1,97 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Switch } from 'react-native';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { getUser, sendNotification } from '../../api';
+import { colors } from '../../components';
+import { translate, useLocale, type TextKey } from '../../locale';
+import { logger } from '../../platform/logger';
+import { useAppSelector } from '../../store/hooks';
+import {
+  channelsFromProfile,
+  noChannels,
+  type ChannelName,
+  type ChannelsCopy,
+} from './parts/notificationChannels';
+import { SettingsPage } from './parts/SettingsPage';
+import { SettingsPanel, SettingsRow, SettingsSubheading } from './parts/SettingsPanel';
+
+const channels: readonly { name: ChannelName; label: TextKey }[] = [
+  { name: 'notification', label: 'pages.settings.list.pushNotifications' },
+  { name: 'mail', label: 'pages.settings.list.email' },
+  { name: 'sms', label: 'pages.settings.list.sms' },
+];
+
+/** The channels through which the user agrees to be contacted, as the server keeps them. */
 export function NotificationScreen() {
+  const locale = useLocale();
+  const nation = useAppSelector((state) => state.storage.nation);
+  const [copy, setCopy] = useState<ChannelsCopy>(noChannels);
+  // The latest copy, so quick changes in a row each send every change made before them.
+  const latest = useRef<ChannelsCopy>(noChannels);
+  const [isLoading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    getUser(nation).then(
+      (profile) => {
+        if (!alive) return;
+        latest.current = channelsFromProfile(profile);
+        setCopy(latest.current);
+        setLoading(false);
+      },
+      (error) => {
+        if (!alive) return;
+        // The switches stay off; nothing is shown.
+        logger.debug('notifications: could not read the profile', error instanceof Error ? error.message : error);
+        setLoading(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+    // Read once per visit, with the region of the moment the screen was opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSwitched = (name: ChannelName, value: boolean) => {
+    latest.current = { ...latest.current, [name]: value };
+    setCopy(latest.current);
+    sendNotification(latest.current, nation).catch((error: unknown) => {
+      // The switch keeps its new position; the server keeps what it had.
+      logger.debug('notifications: could not save the channels', error instanceof Error ? error.message : error);
+    });
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Notification
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <SettingsPage title={translate('pages.settings.list.notifications', locale)}>
+      <SettingsSubheading
+        icon="Bell"
+        text={translate('pages.settings.list.receiveNotification', locale)}
+        right={isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" /> : null}
+      />
+      <SettingsPanel>
+        {channels.map((channel) => {
+          const label = translate(channel.label, locale);
+          return (
+            <SettingsRow
+              key={channel.name}
+              label={label}
+              right={
+                <Switch
+                  accessibilityLabel={label}
+                  value={copy[channel.name] === true}
+                  // Until the server's preferences are in, a change would overwrite them with "off".
+                  disabled={isLoading}
+                  onValueChange={(value) => onSwitched(channel.name, value)}
+                  trackColor={{ false: colors.rule, true: colors.primary }}
+                  thumbColor={colors.white}
+                  ios_backgroundColor={colors.rule}
+                />
+              }
+            />
+          );
+        })}
+      </SettingsPanel>
+    </SettingsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

@@ -1,19 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { translate, useLocale, type TextKey } from '../../locale';
+import { useAppSelector } from '../../store/hooks';
+import { documentLanguage } from './parts/documentLanguage';
+import { SettingsPage } from './parts/SettingsPage';
+import { SettingsPanel, SettingsRow } from './parts/SettingsPanel';
+
+const documents: readonly { label: TextKey; route: string }[] = [
+  { label: 'pages.settings.clarify', route: 'PrivacyUserAgreement' },
+  { label: 'pages.settings.complaint', route: 'PrivacyComplaintForm' },
+  { label: 'pages.settings.consent', route: 'PrivacyHealthData' },
+  { label: 'pages.settings.agreement', route: 'PrivacyUserData' },
+];
+
+/** The privacy menu: the documents and the health-data consent. */
 export function PrivacyScreen() {
+  const locale = useLocale();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const nation = useAppSelector((state) => state.storage.nation);
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Privacy
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <SettingsPage title={translate('pages.settings.privacyTitle', locale)}>
+      <SettingsPanel>
+        {documents.map((document) => (
+          <SettingsRow
+            key={document.route}
+            label={translate(document.label, locale)}
+            onPress={() =>
+              navigation.navigate(document.route, { language: documentLanguage(nation) }, { pop: true })
+            }
+          />
+        ))}
+      </SettingsPanel>
+    </SettingsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

@@ -1,19 +1,92 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
 
-// Temporary stand-in so the app builds; the real screen replaces this file.
+import { userDelete } from '../../api';
+import { logout } from '../../app/logout';
+import { ConfirmModal, LoadingOverlay } from '../../components';
+import { translate, useLocale } from '../../locale';
+import { logger } from '../../platform/logger';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { documentLanguage } from './parts/documentLanguage';
+import { settingsMenu, type SettingsMenuRow } from './parts/settingsMenu';
+import { SettingsPage } from './parts/SettingsPage';
+import { SettingsPanel, SettingsRow } from './parts/SettingsPanel';
+
+/** The settings menu: preferences, legal documents, contact, and the two account actions. */
 export function SettingsScreen() {
+  const locale = useLocale();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const nation = useAppSelector((state) => state.storage.nation);
+  const [isDeleteOpen, setDeleteOpen] = useState(false);
+  const [isSignOutOpen, setSignOutOpen] = useState(false);
+  const [isDeleting, setDeleting] = useState(false);
+
+  const onRowPressed = (row: SettingsMenuRow) => {
+    if ('route' in row) {
+      navigation.navigate(row.route, { language: documentLanguage(nation) }, { pop: true });
+    } else if (row.action === 'deleteAccount') {
+      setDeleteOpen(true);
+    } else {
+      setSignOutOpen(true);
+    }
+  };
+
+  const onDeleteConfirmed = async () => {
+    setDeleteOpen(false);
+    setDeleting(true);
+    try {
+      await userDelete(nation);
+    } catch (error) {
+      // The user stays signed in; a refusal is not shown.
+      setDeleting(false);
+      logger.debug('settings: the account was not deleted', error instanceof Error ? error.message : error);
+      return;
+    }
+    setDeleting(false);
+    dispatch(logout());
+  };
+
+  const onSignOutConfirmed = () => {
+    setSignOutOpen(false);
+    dispatch(logout());
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Settings
-      </Text>
-      <Text style={styles.note}>This screen is not available yet.</Text>
-    </View>
+    <SettingsPage
+      title={translate('pages.settings.title', locale)}
+      overlay={
+        <>
+          <ConfirmModal
+            visible={isDeleteOpen}
+            message={translate('common.delete', locale)}
+            onPressConfirm={() => void onDeleteConfirmed()}
+            onPressCancel={() => setDeleteOpen(false)}
+            onClose={() => setDeleteOpen(false)}
+          />
+          <ConfirmModal
+            visible={isSignOutOpen}
+            message={translate('common.signOut', locale)}
+            onPressConfirm={onSignOutConfirmed}
+            onPressCancel={() => setSignOutOpen(false)}
+            onClose={() => setSignOutOpen(false)}
+          />
+          <LoadingOverlay visible={isDeleting} />
+        </>
+      }
+    >
+      {settingsMenu.map((group, index) => (
+        <SettingsPanel key={index}>
+          {group.map((row) => (
+            <SettingsRow
+              key={row.label}
+              icon={row.icon}
+              label={translate(row.label, locale)}
+              onPress={() => onRowPressed(row)}
+            />
+          ))}
+        </SettingsPanel>
+      ))}
+    </SettingsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '600', color: '#50B5FF', marginBottom: 8 },
-  note: { fontSize: 16, color: '#10275A' },
-});

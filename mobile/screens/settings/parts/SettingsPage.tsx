@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EmblemBackground, TopBar, titleStyle } from '../../../components';
+
+export type SettingsPageProps = {
+  title: string;
+  children: ReactNode;
+  /** Drawn over the page, e.g. the confirmations. */
+  overlay?: ReactNode;
+};
+
+/** The page of the settings screens: top bar with the back button, heading, then the panels. */
+export function SettingsPage({ title, children, overlay }: SettingsPageProps) {
+  return (
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <TopBar />
+          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+      {overlay}
+    </EmblemBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Room at the bottom for the floating tab bar.
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
+  title: { marginTop: 16, marginBottom: 24 },
+});
