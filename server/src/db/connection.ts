@@ -20,7 +20,7 @@ export interface DatabaseHandle<T> {
   close(): Promise<void>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+/** A handle whatever its tables, for code that only migrates or closes it. */
 export type AnyHandle = DatabaseHandle<any>;
 
 interface Shared {

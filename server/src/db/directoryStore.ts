@@ -275,8 +275,7 @@ function providerRows(directory: Directory): { row: ProviderRow; terms: Director
 
 async function insertChunked<T extends keyof DirectoryDb>(db: Kysely<DirectoryDb>, table: T, rows: DirectoryDb[T][]) {
   for (let i = 0; i < rows.length; i += 200) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    await db.insertInto(table).values(rows.slice(i, i + 200) as any).execute();
+    await db.insertInto(table).values(rows.slice(i, i + 200) as never).execute();
   }
 }
 

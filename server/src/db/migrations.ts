@@ -1,13 +1,11 @@
 // Schema migrations of both database kinds. Append new migrations; never edit a released one.
-import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { AnyHandle, Dialect } from './connection.ts';
-
-type Db = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 function personalMigrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': {
-      async up(db: Db) {
+      async up(db) {
         await db.schema
           .createTable('users')
           .addColumn('id', 'text', (c) => c.primaryKey())
@@ -124,7 +122,7 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
 function directoryMigrations(): Record<string, Migration> {
   return {
     '001_initial': {
-      async up(db: Db) {
+      async up(db) {
         await db.schema
           .createTable('providers')
           .addColumn('id', 'text', (c) => c.primaryKey())
@@ -192,7 +190,7 @@ class StaticProvider implements MigrationProvider {
 
 async function migrate(handle: AnyHandle, migrations: Record<string, Migration>): Promise<void> {
   const migrator = new Migrator({
-    db: handle.db as Db,
+    db: handle.db,
     provider: new StaticProvider(migrations),
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });

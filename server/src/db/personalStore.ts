@@ -134,8 +134,10 @@ export class PersonalStore {
     return Number(result.numUpdatedRows) === 1;
   }
 
-  async deleteExpiredVerifications(before: Date): Promise<void> {
+  /** Drops verifications and sessions that expired before `before`. */
+  async deleteExpired(before: Date): Promise<void> {
     await this.db.deleteFrom('verifications').where('expires_at', '<', before.toISOString()).execute();
+    await this.db.deleteFrom('sessions').where('expires_at', '<', before.toISOString()).execute();
   }
 
   // Medications --------------------------------------------------------------------------------

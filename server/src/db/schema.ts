@@ -29,7 +29,7 @@ export interface PersonalDb {
     token_hash: string;
     code_hash: string | null;
     user_id: string | null;
-    /** Phone or e-mail the code went to; also the per-account rate-limit key. */
+    /** Whom it concerns: the phone of a pending registration, the account id of a reset. */
     target: string;
     /** Pending registration (password already hashed), JSON. */
     payload: string | null;

@@ -126,7 +126,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     const alive = await ctx.personal.existingAppointmentIds(stale);
     await ctx.directory.releaseStarts(stale.filter((id) => !alive.has(id)));
   }
-  await ctx.personal.deleteExpiredVerifications(new Date(now().getTime() - 24 * 60 * 60_000));
+  await ctx.personal.deleteExpired(new Date(now().getTime() - 24 * 60 * 60_000));
 
   const app = Fastify({
     logger: loggerOptions(config.logger),

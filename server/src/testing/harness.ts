@@ -111,7 +111,8 @@ export async function startRegions(backend: TestBackend, overrides: Partial<AppC
   };
 }
 
-export function body<T = any>(response: LightMyRequestResponse): T { // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The parsed answer; tests read into it freely. */
+export function body<T = any>(response: LightMyRequestResponse): T {
   return response.json() as T;
 }
 
