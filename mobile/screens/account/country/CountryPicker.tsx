@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseSquareIcon, FormIcons, SearchIcon, appTheme } from '../../../components';
@@ -13,6 +13,9 @@ export type CountryPickerProps = {
 };
 
 const ROW_HEIGHT = 52;
+// In the browser the modal keeps the focus while it slides away, so what the user
+// types right after a choice would land in the list's search box.
+const sheetAnimation = Platform.select({ web: 'none', default: 'slide' } as const);
 const { colors } = appTheme;
 
 /** The calling-code button of the phone rows and its searchable country list. */
@@ -61,7 +64,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
         <FormIcons.down />
       </Pressable>
 
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} animationType={sheetAnimation} onRequestClose={() => setOpen(false)}>
         <SafeAreaView style={styles.sheet}>
           <View style={styles.searchRow}>
             <SearchIcon size={20} />

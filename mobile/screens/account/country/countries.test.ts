@@ -48,5 +48,9 @@ describe('country list', () => {
   it('indexes Turkish names under Turkish capitals', () => {
     expect(indexLetter(byCode('SE')!, 'tr')).toBe('İ');
     expect(indexLetter(byCode('SE')!, 'en')).toBe('S');
+    expect(indexLetter(byCode('AX')!, 'en')).toBe('A');
+    expect(indexLetter(byCode('TR')!, 'tr')).toBe('T');
+    expect(byCode('TD')?.name.tr).toBe('Çad');
+    expect(indexLetter(byCode('TD')!, 'tr')).toBe('Ç');
   });
 });

@@ -24,6 +24,11 @@ function callingCodeOf(idd: { root?: string; suffixes?: string[] }, cca2: string
   return dialledCodes[cca2] ?? (suffixes.length === 1 ? root + suffixes[0] : root);
 }
 
+// A few Turkish names in the data start with a small letter (çin, şili).
+function capitalFirst(name: string): string {
+  return name.charAt(0).toLocaleUpperCase('tr') + name.slice(1);
+}
+
 let all: Country[] | null = null;
 
 /** Every country that has a calling code. */
@@ -34,7 +39,7 @@ export function allCountries(): Country[] {
         cca2: country.cca2,
         callingCode: callingCodeOf(country.idd, country.cca2),
         flag: country.flag,
-        name: { en: country.name.common, tr: country.translations.tur?.common ?? country.name.common },
+        name: { en: country.name.common, tr: capitalFirst(country.translations.tur?.common ?? country.name.common) },
       }))
       .filter((country) => country.callingCode !== '');
   }
@@ -65,7 +70,12 @@ export function searchCountries(list: Country[], query: string, locale: Locale):
   );
 }
 
-/** The letter under which a country is indexed: its name's first letter, plain. */
+// Letters of their own in the Turkish alphabet; any other accent is dropped for the index.
+const turkishLetters = new Set(['Ç', 'Ğ', 'İ', 'Ö', 'Ş', 'Ü']);
+
+/** The letter under which a country is indexed: its name's first letter, without accents foreign to the language. */
 export function indexLetter(country: Country, locale: Locale): string {
-  return country.name[locale].charAt(0).toLocaleUpperCase(locale === 'tr' ? 'tr' : 'en');
+  const letter = country.name[locale].charAt(0).toLocaleUpperCase(locale === 'tr' ? 'tr' : 'en');
+  if (locale === 'tr' && turkishLetters.has(letter)) return letter;
+  return letter.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
