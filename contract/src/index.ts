@@ -31,7 +31,10 @@ export const LocalizedTextsSchema = z.object({ en: z.array(z.string()), tr: z.ar
 /** Lists of texts keyed by language (tags, definition lists). */
 export type LocalizedTexts = z.infer<typeof LocalizedTextsSchema>;
 
-export const LocalizedTextSchema = z.object({ en: z.string().optional(), tr: z.string().optional() });
+export const LocalizedTextSchema = z.object({
+  en: z.string().optional(),
+  tr: z.string().optional(),
+});
 /** One text per language; a language may be missing. */
 export type LocalizedText = z.infer<typeof LocalizedTextSchema>;
 
@@ -58,7 +61,8 @@ export type Rating = z.infer<typeof RatingSchema>;
  * Wall-clock date-time as the app writes it: "YYYY-MM-DDTHH:mm:ss.SSS" and a literal Z.
  * The digits are the local time of the place concerned, not universal time.
  */
-export const WALL_CLOCK = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+export const WALL_CLOCK =
+  /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
 /** A day, "YYYY-MM-DD". */
 export const DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
@@ -107,7 +111,10 @@ export const MedicalTouristTagListSchema = z.array(LocalizedTextsSchema);
 /** Answer of "institutions/medical-tourist/tags": the app reads only the first element. */
 export type MedicalTouristTagList = z.infer<typeof MedicalTouristTagListSchema>;
 
-export const ProviderSlotsSchema = z.object({ slots: z.array(z.string()), takenSlots: z.array(z.string()) });
+export const ProviderSlotsSchema = z.object({
+  slots: z.array(z.string()),
+  takenSlots: z.array(z.string()),
+});
 /** Start times ("HH:mm") of one day, and those of them already booked. */
 export type ProviderSlots = z.infer<typeof ProviderSlotsSchema>;
 export const DoctorSlotsSchema = ProviderSlotsSchema;
@@ -145,7 +152,11 @@ export type SlotsQuery = z.infer<typeof SlotsQuerySchema>;
 // ---------------------------------------------------------------------------------------------
 // Account
 
-export const PermissionsSchema = z.object({ sms: z.boolean(), notification: z.boolean(), mail: z.boolean() });
+export const PermissionsSchema = z.object({
+  sms: z.boolean(),
+  notification: z.boolean(),
+  mail: z.boolean(),
+});
 /** Notification channels the user agreed to; `notification` means push notifications. */
 export type Permissions = z.infer<typeof PermissionsSchema>;
 export const NotificationChannelsSchema = PermissionsSchema;
@@ -222,7 +233,10 @@ export const ConsentReportSchema = z.object({ dataApprovement: z.boolean() });
 /** The user's answer to the health-data consent. */
 export type ConsentReport = z.infer<typeof ConsentReportSchema>;
 
-export const ConsentRecordSchema = z.object({ dataApprovement: z.boolean(), createdAt: z.string() });
+export const ConsentRecordSchema = z.object({
+  dataApprovement: z.boolean(),
+  createdAt: z.string(),
+});
 export type ConsentRecord = z.infer<typeof ConsentRecordSchema>;
 
 export const ContactMessageSchema = z.object({
@@ -254,7 +268,10 @@ export const MedicationInputSchema = z.object({
   days: z
     .array(z.int().min(1).max(7))
     .max(7)
-    .refine((days) => days.every((d, i) => i === 0 || d > days[i - 1]!), 'ascending without repeats'),
+    .refine(
+      (days) => days.every((d, i) => i === 0 || d > days[i - 1]!),
+      'ascending without repeats',
+    ),
   /** Doses a day, 0 when never chosen. */
   frequency: z.int().min(0).max(3),
   /** One time of day per dose. */

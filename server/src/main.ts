@@ -18,10 +18,14 @@ async function main() {
     apps.push(app);
     await app.listen({ host: settings.host, port });
     const name = region === 'tr' ? 'Turkish-local' : 'global';
-    console.log(`Mirvel Health backend, ${name} region: http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port}/`);
+    console.log(
+      `Mirvel Health backend, ${name} region: http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port}/`,
+    );
   }
   if (settings.regions.some((r) => r.config.devTools)) {
-    console.log('Development mode: messages (codes, SMS) are printed here and listed at /dev/outbox of each host.');
+    console.log(
+      'Development mode: messages (codes, SMS) are printed here and listed at /dev/outbox of each host.',
+    );
   }
 }
 

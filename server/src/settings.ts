@@ -24,7 +24,8 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
   return value;
 }
 
@@ -38,7 +39,9 @@ function withSchema(url: string, schema: string): string {
 export function loadSettings(env: Env = process.env): Settings {
   // npm runs workspace scripts inside the workspace; relative folders mean the caller's folder.
   const callerDir = env.INIT_CWD ?? process.cwd();
-  const dataDir = env.DATA_DIR ? path.resolve(callerDir, env.DATA_DIR) : path.join(REPO_ROOT, '.data');
+  const dataDir = env.DATA_DIR
+    ? path.resolve(callerDir, env.DATA_DIR)
+    : path.join(REPO_ROOT, '.data');
   const shared = env.DATABASE_URL?.trim() || undefined;
   if (shared && !isPostgresUrl(shared)) throw new Error('DATABASE_URL must be a postgres:// URL');
 
@@ -51,28 +54,51 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const rateLimits: RateLimits = {
     windowMinutes: int(env, 'RATE_LIMIT_WINDOW_MINUTES', DEFAULT_RATE_LIMITS.windowMinutes, 1),
-    loginPerAddress: int(env, 'RATE_LIMIT_LOGIN_PER_ADDRESS', DEFAULT_RATE_LIMITS.loginPerAddress, 1),
-    codeSendPerAddress: int(env, 'RATE_LIMIT_CODE_SEND_PER_ADDRESS', DEFAULT_RATE_LIMITS.codeSendPerAddress, 1),
-    codeCheckPerAddress: int(env, 'RATE_LIMIT_CODE_CHECK_PER_ADDRESS', DEFAULT_RATE_LIMITS.codeCheckPerAddress, 1),
+    loginPerAddress: int(
+      env,
+      'RATE_LIMIT_LOGIN_PER_ADDRESS',
+      DEFAULT_RATE_LIMITS.loginPerAddress,
+      1,
+    ),
+    codeSendPerAddress: int(
+      env,
+      'RATE_LIMIT_CODE_SEND_PER_ADDRESS',
+      DEFAULT_RATE_LIMITS.codeSendPerAddress,
+      1,
+    ),
+    codeCheckPerAddress: int(
+      env,
+      'RATE_LIMIT_CODE_CHECK_PER_ADDRESS',
+      DEFAULT_RATE_LIMITS.codeCheckPerAddress,
+      1,
+    ),
     loginFailuresPerAccount: DEFAULT_RATE_LIMITS.loginFailuresPerAccount,
     codeSendsPerAccount: DEFAULT_RATE_LIMITS.codeSendsPerAccount,
     codeAttempts: DEFAULT_RATE_LIMITS.codeAttempts,
   };
 
   const seed = env.SEED_DIRECTORY ?? 'demo';
-  if (seed !== 'demo' && seed !== 'large' && seed !== 'none') throw new Error('SEED_DIRECTORY must be demo, large or none');
+  if (seed !== 'demo' && seed !== 'large' && seed !== 'none')
+    throw new Error('SEED_DIRECTORY must be demo, large or none');
   const production = env.NODE_ENV === 'production';
   const cors = env.CORS_ORIGIN?.trim();
 
   const regionOf = (region: Region): RegionSettings => {
     const upper = region === 'tr' ? 'TR' : 'GLOBAL';
-    const port = env.REGION && env.PORT ? int(env, 'PORT', 0) : int(env, `PORT_${upper}`, region === 'tr' ? 4001 : 4000);
+    const port =
+      env.REGION && env.PORT
+        ? int(env, 'PORT', 0)
+        : int(env, `PORT_${upper}`, region === 'tr' ? 4001 : 4000);
     return {
       region,
       port,
       config: {
         region,
-        personalDb: location(env[`DATABASE_URL_${upper}`], `personal_${region}`, `${region}.sqlite`),
+        personalDb: location(
+          env[`DATABASE_URL_${upper}`],
+          `personal_${region}`,
+          `${region}.sqlite`,
+        ),
         directoryDb,
         seed,
         devTools: !production,

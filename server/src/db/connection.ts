@@ -54,7 +54,8 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
   const url = new URL(location);
   const schema = url.searchParams.get('schema') ?? 'public';
   url.searchParams.delete('schema');
-  if (!SCHEMA_NAME.test(schema)) throw new Error(`Invalid PostgreSQL schema name in the database URL: ${schema}`);
+  if (!SCHEMA_NAME.test(schema))
+    throw new Error(`Invalid PostgreSQL schema name in the database URL: ${schema}`);
   const pool = new pg.Pool({
     connectionString: url.toString(),
     max: Number(process.env.PG_POOL_SIZE ?? 10),

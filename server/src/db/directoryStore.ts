@@ -1,6 +1,13 @@
 // The shared provider directory and the slot occupancy table.
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
-import type { DefinitionList, DefinitionType, Doctor, Institution, LocalizedTexts, WeeklySlots } from 'contract';
+import type {
+  DefinitionList,
+  DefinitionType,
+  Doctor,
+  Institution,
+  LocalizedTexts,
+  WeeklySlots,
+} from 'contract';
 import { foldForSearch } from '../domain/searchFold.ts';
 import type { Directory } from '../../seed/index.ts';
 import type { DirectoryDb } from './schema.ts';
@@ -30,7 +37,8 @@ function toRecord(row: ProviderRow): Doctor | Institution {
     slot: JSON.parse(row.slot) as WeeklySlots,
     tags: JSON.parse(row.tags) as LocalizedTexts,
   };
-  if (row.description !== null) record.description = JSON.parse(row.description) as Doctor['description'];
+  if (row.description !== null)
+    record.description = JSON.parse(row.description) as Doctor['description'];
   else if (row.kind === 'doctor') record.description = {};
   return record;
 }
@@ -97,7 +105,9 @@ export class DirectoryStore {
         ...p.tags.tr.map(foldForSearch),
       ]),
     );
-    const kept = list.filter((e) => offered.has(foldForSearch(e.en)) || offered.has(foldForSearch(e.tr)));
+    const kept = list.filter(
+      (e) => offered.has(foldForSearch(e.en)) || offered.has(foldForSearch(e.tr)),
+    );
     return { en: kept.map((e) => e.en), tr: kept.map((e) => e.tr) };
   }
 
@@ -122,24 +132,36 @@ export class DirectoryStore {
       .selectFrom('providers')
       .selectAll()
       .where('kind', '=', filter.kind);
-    if (filter.institutionType !== undefined) query = query.where('institution_type', '=', filter.institutionType);
+    if (filter.institutionType !== undefined)
+      query = query.where('institution_type', '=', filter.institutionType);
 
     const byTerm = async (kind: string, types: string[], value: string) => {
       const terms = await this.expand(types, value);
       query = query.where('id', 'in', (eb) =>
-        eb.selectFrom('provider_terms').select('provider_id').where('kind', '=', kind).where('term', 'in', terms),
+        eb
+          .selectFrom('provider_terms')
+          .select('provider_id')
+          .where('kind', '=', kind)
+          .where('term', 'in', terms),
       );
     };
     if (filter.location?.trim()) await byTerm('city', ['city'], filter.location);
-    for (const tag of filter.tags ?? []) if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
+    for (const tag of filter.tags ?? [])
+      if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
     if (filter.insurance?.trim()) await byTerm('insurance', ['insurance'], filter.insurance);
 
-    for (const word of foldForSearch(filter.text ?? '').split(/\s+/).filter(Boolean).slice(0, 10)) {
+    for (const word of foldForSearch(filter.text ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .slice(0, 10)) {
       query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '!'`);
     }
 
     const rows = await query
-      .orderBy(sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`, 'desc')
+      .orderBy(
+        sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`,
+        'desc',
+      )
       .orderBy('position')
       .limit(SEARCH_LIMIT)
       .execute();
@@ -147,7 +169,11 @@ export class DirectoryStore {
   }
 
   async provider(id: string): Promise<ProviderEntry | undefined> {
-    const row = await this.db.selectFrom('providers').selectAll().where('id', '=', id).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('providers')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row ? toEntry(row) : undefined;
   }
 
@@ -155,7 +181,11 @@ export class DirectoryStore {
     const unique = [...new Set(ids)];
     const map = new Map<string, ProviderEntry>();
     for (let i = 0; i < unique.length; i += 500) {
-      const rows = await this.db.selectFrom('providers').selectAll().where('id', 'in', unique.slice(i, i + 500)).execute();
+      const rows = await this.db
+        .selectFrom('providers')
+        .selectAll()
+        .where('id', 'in', unique.slice(i, i + 500))
+        .execute();
       for (const row of rows) map.set(row.id, toEntry(row));
     }
     return map;
@@ -164,7 +194,10 @@ export class DirectoryStore {
   async addRating(providerId: string, rating: number): Promise<void> {
     await this.db
       .updateTable('providers')
-      .set((eb) => ({ rating_point: eb('rating_point', '+', rating), rating_rater: eb('rating_rater', '+', 1) }))
+      .set((eb) => ({
+        rating_point: eb('rating_point', '+', rating),
+        rating_rater: eb('rating_rater', '+', 1),
+      }))
       .where('id', '=', providerId)
       .execute();
   }
@@ -183,10 +216,22 @@ export class DirectoryStore {
   }
 
   /** Takes a start for an appointment; false when someone holds it already. */
-  async claimStart(providerId: string, start: string, region: string, appointmentId: string, now: Date): Promise<boolean> {
+  async claimStart(
+    providerId: string,
+    start: string,
+    region: string,
+    appointmentId: string,
+    now: Date,
+  ): Promise<boolean> {
     const result = await this.db
       .insertInto('slot_occupancy')
-      .values({ provider_id: providerId, start, region, appointment_id: appointmentId, created_at: now.toISOString() })
+      .values({
+        provider_id: providerId,
+        start,
+        region,
+        appointment_id: appointmentId,
+        created_at: now.toISOString(),
+      })
       .onConflict((oc) => oc.columns(['provider_id', 'start']).doNothing())
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
@@ -194,7 +239,10 @@ export class DirectoryStore {
 
   async releaseStarts(appointmentIds: string[]): Promise<void> {
     for (let i = 0; i < appointmentIds.length; i += 500) {
-      await this.db.deleteFrom('slot_occupancy').where('appointment_id', 'in', appointmentIds.slice(i, i + 500)).execute();
+      await this.db
+        .deleteFrom('slot_occupancy')
+        .where('appointment_id', 'in', appointmentIds.slice(i, i + 500))
+        .execute();
     }
   }
 
@@ -210,7 +258,9 @@ export class DirectoryStore {
   }
 }
 
-function providerRows(directory: Directory): { row: ProviderRow; terms: DirectoryDb['provider_terms'][] }[] {
+function providerRows(
+  directory: Directory,
+): { row: ProviderRow; terms: DirectoryDb['provider_terms'][] }[] {
   const cities = directory.definitions.city.value;
   const cityTerms = (city: string): string[] => {
     const folded = foldForSearch(city);
@@ -225,8 +275,18 @@ function providerRows(directory: Directory): { row: ProviderRow; terms: Director
     return [...terms];
   };
   const entries = [
-    ...directory.doctors.map((d) => ({ ...d, kind: 'doctor' as const, type: null, insurance: d.facts.insurance })),
-    ...directory.institutions.map((d) => ({ ...d, kind: 'institution' as const, type: d.facts.type, insurance: undefined })),
+    ...directory.doctors.map((d) => ({
+      ...d,
+      kind: 'doctor' as const,
+      type: null,
+      insurance: d.facts.insurance,
+    })),
+    ...directory.institutions.map((d) => ({
+      ...d,
+      kind: 'institution' as const,
+      type: d.facts.type,
+      insurance: undefined,
+    })),
   ];
   return entries.map((entry, position) => {
     const { record, facts } = entry;
@@ -243,7 +303,8 @@ function providerRows(directory: Directory): { row: ProviderRow; terms: Director
       .map(foldForSearch)
       .join('\n');
     const terms = new Set<string>();
-    const add = (kind: string, texts: string[]) => texts.forEach((t) => terms.add(`${kind}\u0000${foldForSearch(t)}`));
+    const add = (kind: string, texts: string[]) =>
+      texts.forEach((t) => terms.add(`${kind}\u0000${foldForSearch(t)}`));
     for (const term of cityTerms(facts.city)) terms.add(`city\u0000${term}`);
     add('tag', [...record.tags.en, ...record.tags.tr]);
     if (entry.insurance) add('insurance', [...entry.insurance.en, ...entry.insurance.tr]);
@@ -273,9 +334,16 @@ function providerRows(directory: Directory): { row: ProviderRow; terms: Director
   });
 }
 
-async function insertChunked<T extends keyof DirectoryDb>(db: Kysely<DirectoryDb>, table: T, rows: DirectoryDb[T][]) {
+async function insertChunked<T extends keyof DirectoryDb>(
+  db: Kysely<DirectoryDb>,
+  table: T,
+  rows: DirectoryDb[T][],
+) {
   for (let i = 0; i < rows.length; i += 200) {
-    await db.insertInto(table).values(rows.slice(i, i + 200) as never).execute();
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 200) as never)
+      .execute();
   }
 }
 
@@ -283,7 +351,11 @@ async function insertChunked<T extends keyof DirectoryDb>(db: Kysely<DirectoryDb
  * Loads a directory into empty tables, once: the marker row is written in the same transaction,
  * so a second process starting at the same moment waits and then finds it there.
  */
-export async function seedDirectory(db: Kysely<DirectoryDb>, directory: Directory, name: string): Promise<boolean> {
+export async function seedDirectory(
+  db: Kysely<DirectoryDb>,
+  directory: Directory,
+  name: string,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const marked = await trx
       .insertInto('directory_meta')
@@ -294,7 +366,9 @@ export async function seedDirectory(db: Kysely<DirectoryDb>, directory: Director
 
     const definitions: DirectoryDb['definitions'][] = [];
     const addList = (type: string, value: LocalizedTexts) =>
-      value.en.forEach((en, position) => definitions.push({ type, position, en, tr: value.tr[position] ?? en }));
+      value.en.forEach((en, position) =>
+        definitions.push({ type, position, en, tr: value.tr[position] ?? en }),
+      );
     addList('city', directory.definitions.city.value);
     addList('tag', directory.definitions.tag.value);
     addList('insurance', directory.definitions.insurance.value);

@@ -44,8 +44,16 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('used_at', 'text')
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('verifications_target').on('verifications').columns(['purpose', 'target']).execute();
-        await db.schema.createIndex('verifications_user').on('verifications').column('user_id').execute();
+        await db.schema
+          .createIndex('verifications_target')
+          .on('verifications')
+          .columns(['purpose', 'target'])
+          .execute();
+        await db.schema
+          .createIndex('verifications_user')
+          .on('verifications')
+          .column('user_id')
+          .execute();
 
         await db.schema
           .createTable('medications')
@@ -60,7 +68,11 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('created_at', 'text', (c) => c.notNull())
           .addColumn('updated_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('medications_user').on('medications').columns(['user_id', 'created_at']).execute();
+        await db.schema
+          .createIndex('medications_user')
+          .on('medications')
+          .columns(['user_id', 'created_at'])
+          .execute();
 
         await db.schema
           .createTable('appointments')
@@ -74,7 +86,11 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('rating', 'integer')
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('appointments_user_date').on('appointments').columns(['user_id', 'date']).execute();
+        await db.schema
+          .createIndex('appointments_user_date')
+          .on('appointments')
+          .columns(['user_id', 'date'])
+          .execute();
         await db.schema
           .createIndex('appointments_user_supervisor')
           .on('appointments')
@@ -88,7 +104,11 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('data_approvement', 'integer', (c) => c.notNull())
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('consents_user').on('consents').columns(['user_id', 'created_at']).execute();
+        await db.schema
+          .createIndex('consents_user')
+          .on('consents')
+          .columns(['user_id', 'created_at'])
+          .execute();
 
         await db.schema
           .createTable('contact_messages')
@@ -99,7 +119,11 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('message', 'text', (c) => c.notNull())
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('contact_messages_user').on('contact_messages').column('user_id').execute();
+        await db.schema
+          .createIndex('contact_messages_user')
+          .on('contact_messages')
+          .column('user_id')
+          .execute();
 
         await db.schema
           .createTable('outbox')
@@ -141,7 +165,11 @@ function directoryMigrations(): Record<string, Migration> {
           .addColumn('rating_rater', 'integer', (c) => c.notNull().defaultTo(0))
           .addColumn('search_text', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('providers_kind').on('providers').columns(['kind', 'institution_type', 'position']).execute();
+        await db.schema
+          .createIndex('providers_kind')
+          .on('providers')
+          .columns(['kind', 'institution_type', 'position'])
+          .execute();
 
         await db.schema
           .createTable('provider_terms')
@@ -150,7 +178,11 @@ function directoryMigrations(): Record<string, Migration> {
           .addColumn('term', 'text', (c) => c.notNull())
           .addPrimaryKeyConstraint('provider_terms_pk', ['provider_id', 'kind', 'term'])
           .execute();
-        await db.schema.createIndex('provider_terms_term').on('provider_terms').columns(['kind', 'term']).execute();
+        await db.schema
+          .createIndex('provider_terms_term')
+          .on('provider_terms')
+          .columns(['kind', 'term'])
+          .execute();
 
         await db.schema
           .createTable('definitions')
@@ -197,7 +229,10 @@ async function migrate(handle: AnyHandle, migrations: Record<string, Migration>)
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(`Migrating ${handle.label} failed${failed ? ` at ${failed}` : ''}: ${String(error)}`, { cause: error });
+    throw new Error(
+      `Migrating ${handle.label} failed${failed ? ` at ${failed}` : ''}: ${String(error)}`,
+      { cause: error },
+    );
   }
 }
 
@@ -212,6 +247,9 @@ export function migrateDirectory(handle: AnyHandle): Promise<void> {
 /** Whether an error is a unique-key violation, in either database. */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: string } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
 }
-

@@ -28,7 +28,12 @@ export class PersonalStore {
   /** Accounts whose phone ends with the given digits (a number typed without its calling code). */
   usersByPhoneEnding(digits: string): Promise<UserRow[]> {
     if (!/^\d+$/.test(digits)) return Promise.resolve([]);
-    return this.db.selectFrom('users').selectAll().where('phone', 'like', `%${digits}`).limit(10).execute();
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('phone', 'like', `%${digits}`)
+      .limit(10)
+      .execute();
   }
 
   async insertUser(row: PersonalDb['users']): Promise<void> {
@@ -36,7 +41,11 @@ export class PersonalStore {
   }
 
   async setPassword(userId: string, passwordHash: string): Promise<void> {
-    await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', userId)
+      .execute();
   }
 
   async setPermissions(userId: string, permissions: string): Promise<void> {
@@ -46,7 +55,11 @@ export class PersonalStore {
   /** Removes the account and everything it owns; answers the ids of its appointments. */
   async deleteUser(user: UserRow): Promise<string[]> {
     return this.db.transaction().execute(async (trx) => {
-      const appointments = await trx.selectFrom('appointments').select('id').where('user_id', '=', user.id).execute();
+      const appointments = await trx
+        .selectFrom('appointments')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .execute();
       await trx.deleteFrom('appointments').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('medications').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('consents').where('user_id', '=', user.id).execute();
@@ -54,11 +67,15 @@ export class PersonalStore {
       await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
       await trx
         .deleteFrom('verifications')
-        .where((eb) => eb.or([eb('user_id', '=', user.id), eb('target', 'in', [user.phone, user.email])]))
+        .where((eb) =>
+          eb.or([eb('user_id', '=', user.id), eb('target', 'in', [user.phone, user.email])]),
+        )
         .execute();
       await trx
         .deleteFrom('outbox')
-        .where((eb) => eb.or([eb('user_id', '=', user.id), eb('recipient', 'in', [user.phone, user.email])]))
+        .where((eb) =>
+          eb.or([eb('user_id', '=', user.id), eb('recipient', 'in', [user.phone, user.email])]),
+        )
         .execute();
       await trx.deleteFrom('users').where('id', '=', user.id).execute();
       return appointments.map((a) => a.id);
@@ -136,7 +153,10 @@ export class PersonalStore {
 
   /** Drops verifications and sessions that expired before `before`. */
   async deleteExpired(before: Date): Promise<void> {
-    await this.db.deleteFrom('verifications').where('expires_at', '<', before.toISOString()).execute();
+    await this.db
+      .deleteFrom('verifications')
+      .where('expires_at', '<', before.toISOString())
+      .execute();
     await this.db.deleteFrom('sessions').where('expires_at', '<', before.toISOString()).execute();
   }
 
@@ -180,7 +200,11 @@ export class PersonalStore {
   }
 
   async deleteMedication(userId: string, id: string): Promise<boolean> {
-    const result = await this.db.deleteFrom('medications').where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('medications')
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
     return Number(result.numDeletedRows) === 1;
   }
 
@@ -207,12 +231,20 @@ export class PersonalStore {
   }
 
   async deleteAppointment(userId: string, id: string): Promise<boolean> {
-    const result = await this.db.deleteFrom('appointments').where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('appointments')
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
     return Number(result.numDeletedRows) === 1;
   }
 
   /** The latest unrated appointment with a provider that started before `before`. */
-  latestUnrated(userId: string, supervisorId: string, before: string): Promise<AppointmentRow | undefined> {
+  latestUnrated(
+    userId: string,
+    supervisorId: string,
+    before: string,
+  ): Promise<AppointmentRow | undefined> {
     return this.db
       .selectFrom('appointments')
       .selectAll()
@@ -240,7 +272,11 @@ export class PersonalStore {
   async existingAppointmentIds(ids: string[]): Promise<Set<string>> {
     const found = new Set<string>();
     for (let i = 0; i < ids.length; i += 500) {
-      const rows = await this.db.selectFrom('appointments').select('id').where('id', 'in', ids.slice(i, i + 500)).execute();
+      const rows = await this.db
+        .selectFrom('appointments')
+        .select('id')
+        .where('id', 'in', ids.slice(i, i + 500))
+        .execute();
       for (const row of rows) found.add(row.id);
     }
     return found;

@@ -57,7 +57,12 @@ export class Outbox {
 
   /** Oldest first. */
   async list(limit = 1000): Promise<OutboxMessage[]> {
-    const rows = await this.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
+    const rows = await this.db
+      .selectFrom('outbox')
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
     return rows.reverse().map((row) => ({
       channel: row.channel as Channel,
       to: row.recipient,

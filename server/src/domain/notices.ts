@@ -22,7 +22,12 @@ function shownStart(start: string): string {
   return `${d}.${m}.${y} ${time.slice(0, 5)}`;
 }
 
-export function appointmentSmsText(locale: Locale, providerName: string, start: string, location: string): string {
+export function appointmentSmsText(
+  locale: Locale,
+  providerName: string,
+  start: string,
+  location: string,
+): string {
   const when = shownStart(start);
   const where = location ? `, ${location}` : '';
   return locale === 'tr'
@@ -60,18 +65,32 @@ export function medicationEvent(
   const tr = locale === 'tr';
   let when: string;
   if (days.length === 7) when = tr ? 'Her gün' : 'Every day';
-  else if (days.length === 5 && days.every((d, i) => d === i + 1)) when = tr ? 'Hafta içi her gün' : 'Every weekday';
-  else if (days.length === 2 && days[0] === 6 && days[1] === 7) when = tr ? 'Hafta sonları' : 'At weekends';
-  else if (days.length > 0) when = joinList(locale, days.map((d) => WEEKDAYS[locale][d - 1] ?? String(d)));
+  else if (days.length === 5 && days.every((d, i) => d === i + 1))
+    when = tr ? 'Hafta içi her gün' : 'Every weekday';
+  else if (days.length === 2 && days[0] === 6 && days[1] === 7)
+    when = tr ? 'Hafta sonları' : 'At weekends';
+  else if (days.length > 0)
+    when = joinList(
+      locale,
+      days.map((d) => WEEKDAYS[locale][d - 1] ?? String(d)),
+    );
   else when = '';
 
   const times = time.filter((t) => t.length > 0);
   let line: string;
   if (times.length > 0) {
     const at = joinList(locale, times);
-    line = when ? (tr ? `${when} saat ${at}` : `${when} at ${at}`) : tr ? `Her gün saat ${at}` : `Daily at ${at}`;
+    line = when
+      ? tr
+        ? `${when} saat ${at}`
+        : `${when} at ${at}`
+      : tr
+        ? `Her gün saat ${at}`
+        : `Daily at ${at}`;
   } else if (frequency > 0) {
-    const perDay = tr ? `günde ${frequency} kez` : `${frequency} ${frequency === 1 ? 'time' : 'times'} a day`;
+    const perDay = tr
+      ? `günde ${frequency} kez`
+      : `${frequency} ${frequency === 1 ? 'time' : 'times'} a day`;
     line = when ? `${when}, ${perDay}` : perDay.charAt(0).toUpperCase() + perDay.slice(1);
   } else {
     line = when || (tr ? 'Zaman belirtilmedi' : 'No schedule set');

@@ -8,7 +8,9 @@ export const DEFAULT_COST_LOG2 = 17;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -18,7 +20,10 @@ function optionsFor(log2N: number): ScryptOptions {
   return { N, r: 8, p: 1, maxmem: 256 * N * 8 };
 }
 
-export async function hashPassword(password: string, costLog2 = DEFAULT_COST_LOG2): Promise<string> {
+export async function hashPassword(
+  password: string,
+  costLog2 = DEFAULT_COST_LOG2,
+): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, optionsFor(costLog2));
   return `scrypt$${costLog2}$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
@@ -35,7 +40,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
 let dummy: Promise<string> | undefined;
 
 /** Spends the time of one verification, so an unknown account answers as slowly as a known one. */
-export async function burnPasswordCheck(password: string, costLog2 = DEFAULT_COST_LOG2): Promise<void> {
+export async function burnPasswordCheck(
+  password: string,
+  costLog2 = DEFAULT_COST_LOG2,
+): Promise<void> {
   dummy ??= hashPassword('not a password of anyone', costLog2);
   await verifyPassword(password, await dummy);
 }

@@ -37,5 +37,9 @@ let sequence = 0;
  */
 export function newId(): string {
   sequence = (sequence + 1) % 0x10000;
-  return Date.now().toString(16).padStart(12, '0') + sequence.toString(16).padStart(4, '0') + randomBytes(4).toString('hex');
+  return (
+    Date.now().toString(16).padStart(12, '0') +
+    sequence.toString(16).padStart(4, '0') +
+    randomBytes(4).toString('hex')
+  );
 }

@@ -1,9 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { fixtureDirectory, IDS, MONDAY_8AM } from '../testing/fixtureDirectory.ts';
-import { body, signedInUser, startRegions, testBackends, type Regions } from '../testing/harness.ts';
+import {
+  body,
+  signedInUser,
+  startRegions,
+  testBackends,
+  type Regions,
+} from '../testing/harness.ts';
 
-const medication = { name: 'Aspirin', description: 'Heart', days: [1, 3], frequency: 1, time: ['08:00'], dose: '1' };
+const medication = {
+  name: 'Aspirin',
+  description: 'Heart',
+  days: [1, 3],
+  frequency: 1,
+  time: ['08:00'],
+  dose: '1',
+};
 
 for (const backend of testBackends()) {
   describe(`record ownership on ${backend.name}`, () => {
@@ -21,7 +34,14 @@ for (const backend of testBackends()) {
       const app = regions.global;
       const a = await signedInUser(app);
       const b = await signedInUser(app);
-      const med = body(await app.inject({ method: 'POST', url: '/users/medications', headers: a.headers, payload: medication }));
+      const med = body(
+        await app.inject({
+          method: 'POST',
+          url: '/users/medications',
+          headers: a.headers,
+          payload: medication,
+        }),
+      );
       const appointment = body(
         await app.inject({
           method: 'POST',
@@ -33,7 +53,11 @@ for (const backend of testBackends()) {
       regions.clock.set('2030-03-04T07:30:00.000Z'); // after the appointment
 
       const attempts = [
-        { method: 'PUT', url: `/users/medications/${med._id}`, payload: { ...medication, name: 'Changed' } },
+        {
+          method: 'PUT',
+          url: `/users/medications/${med._id}`,
+          payload: { ...medication, name: 'Changed' },
+        },
         { method: 'DELETE', url: `/users/medications/${med._id}` },
         { method: 'DELETE', url: `/appointments/${appointment._id}` },
         { method: 'POST', url: `/appointments/${appointment._id}/sms`, payload: {} },
@@ -43,16 +67,40 @@ for (const backend of testBackends()) {
         const response = await app.inject({ ...attempt, headers: b.headers });
         assert.equal(response.statusCode, 404, `${attempt.method} ${attempt.url}`);
       }
-      assert.deepEqual(body(await app.inject({ method: 'GET', url: '/users/medications', headers: b.headers })), []);
-      assert.deepEqual(body(await app.inject({ method: 'GET', url: '/appointments/me', headers: b.headers })), []);
-      const rateable = await app.inject({ method: 'GET', url: `/appointments/supervisors/${IDS.cardiologist}/rateable`, headers: b.headers });
+      assert.deepEqual(
+        body(await app.inject({ method: 'GET', url: '/users/medications', headers: b.headers })),
+        [],
+      );
+      assert.deepEqual(
+        body(await app.inject({ method: 'GET', url: '/appointments/me', headers: b.headers })),
+        [],
+      );
+      const rateable = await app.inject({
+        method: 'GET',
+        url: `/appointments/supervisors/${IDS.cardiologist}/rateable`,
+        headers: b.headers,
+      });
       assert.deepEqual(body(rateable), {});
 
-      const mine = body(await app.inject({ method: 'GET', url: '/users/medications', headers: a.headers }));
-      assert.deepEqual(mine.map((m: { name: string }) => m.name), ['Aspirin']);
-      const listed = body(await app.inject({ method: 'GET', url: '/appointments/me', headers: a.headers }));
-      assert.deepEqual(listed.map((x: { _id: string; rating?: number }) => [x._id, x.rating]), [[appointment._id, undefined]]);
-      const theirs = await app.inject({ method: 'GET', url: `/appointments/supervisors/${IDS.cardiologist}/rateable`, headers: a.headers });
+      const mine = body(
+        await app.inject({ method: 'GET', url: '/users/medications', headers: a.headers }),
+      );
+      assert.deepEqual(
+        mine.map((m: { name: string }) => m.name),
+        ['Aspirin'],
+      );
+      const listed = body(
+        await app.inject({ method: 'GET', url: '/appointments/me', headers: a.headers }),
+      );
+      assert.deepEqual(
+        listed.map((x: { _id: string; rating?: number }) => [x._id, x.rating]),
+        [[appointment._id, undefined]],
+      );
+      const theirs = await app.inject({
+        method: 'GET',
+        url: `/appointments/supervisors/${IDS.cardiologist}/rateable`,
+        headers: a.headers,
+      });
       assert.equal(body(theirs)._id, appointment._id);
     });
   });

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { fixtureDirectory } from '../testing/fixtureDirectory.ts';
-import { body, signedInUser, startRegions, testBackends, type Regions } from '../testing/harness.ts';
+import {
+  body,
+  signedInUser,
+  startRegions,
+  testBackends,
+  type Regions,
+} from '../testing/harness.ts';
 
 const LEGAL_PAGES = [
   'user-agreement',
@@ -31,7 +37,11 @@ for (const backend of testBackends()) {
       const preflight = await regions.tr.inject({
         method: 'OPTIONS',
         url: '/users/me',
-        headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'GET', 'access-control-request-headers': 'bearer,content-type' },
+        headers: {
+          origin: 'http://127.0.0.1:8100',
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'bearer,content-type',
+        },
       });
       assert.equal(preflight.statusCode, 204);
       assert.match(String(preflight.headers['access-control-allow-headers']), /Bearer/);
@@ -44,10 +54,22 @@ for (const backend of testBackends()) {
       const [message] = body(local);
       assert.deepEqual([message.channel, message.to], ['sms', user.phone]);
       assert.match(message.code, /^[1-9]\d{5}$/);
-      const remote = await regions.global.inject({ method: 'GET', url: '/dev/outbox', remoteAddress: '192.0.2.7', headers: { 'x-forwarded-for': '127.0.0.1' } });
+      const remote = await regions.global.inject({
+        method: 'GET',
+        url: '/dev/outbox',
+        remoteAddress: '192.0.2.7',
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      });
       assert.equal(remote.statusCode, 404);
-      assert.equal((await production.global.inject({ method: 'GET', url: '/dev/outbox' })).statusCode, 404);
-      assert.deepEqual(body(await regions.tr.inject({ method: 'GET', url: '/dev/outbox' })), [], 'each region has its own outbox');
+      assert.equal(
+        (await production.global.inject({ method: 'GET', url: '/dev/outbox' })).statusCode,
+        404,
+      );
+      assert.deepEqual(
+        body(await regions.tr.inject({ method: 'GET', url: '/dev/outbox' })),
+        [],
+        'each region has its own outbox',
+      );
     });
 
     it('serves the demo legal pages under /legal and at the root', async () => {
@@ -101,9 +123,26 @@ for (const backend of testBackends()) {
     it('answers every failure with a message', async () => {
       const cases = [
         { method: 'GET', url: '/no/such/thing', status: 404 },
-        { method: 'POST', url: '/users/login', payload: '{"credential":', headers: { 'content-type': 'application/json' }, status: 400 },
-        { method: 'POST', url: '/users/login', payload: '<credential/>', headers: { 'content-type': 'application/xml' }, status: 415 },
-        { method: 'POST', url: '/users/login', payload: { credential: 'a@b.co', password: 'secret1', role: 'admin' }, status: 400 },
+        {
+          method: 'POST',
+          url: '/users/login',
+          payload: '{"credential":',
+          headers: { 'content-type': 'application/json' },
+          status: 400,
+        },
+        {
+          method: 'POST',
+          url: '/users/login',
+          payload: '<credential/>',
+          headers: { 'content-type': 'application/xml' },
+          status: 415,
+        },
+        {
+          method: 'POST',
+          url: '/users/login',
+          payload: { credential: 'a@b.co', password: 'secret1', role: 'admin' },
+          status: 400,
+        },
       ] as const;
       for (const { status, ...request } of cases) {
         const response = await regions.global.inject(request);
@@ -116,7 +155,8 @@ for (const backend of testBackends()) {
     it('keeps the notification channels, the consent log and contact messages of the user', async () => {
       const user = await signedInUser(regions.global);
       const app = regions.global;
-      const me = async () => body(await app.inject({ method: 'GET', url: '/users/me', headers: user.headers }));
+      const me = async () =>
+        body(await app.inject({ method: 'GET', url: '/users/me', headers: user.headers }));
       assert.equal((await me()).permissions, undefined);
       const saved = await app.inject({
         method: 'POST',
@@ -126,10 +166,20 @@ for (const backend of testBackends()) {
       });
       assert.equal(saved.statusCode, 200);
       assert.deepEqual((await me()).permissions, { sms: true, notification: false, mail: true });
-      const bad = await app.inject({ method: 'POST', url: '/users/settings/permission', headers: user.headers, payload: { sms: 'yes' } });
+      const bad = await app.inject({
+        method: 'POST',
+        url: '/users/settings/permission',
+        headers: user.headers,
+        payload: { sms: 'yes' },
+      });
       assert.equal(bad.statusCode, 400);
 
-      const consent = await app.inject({ method: 'PUT', url: '/users/update-data-approvement', headers: user.headers, payload: { dataApprovement: false } });
+      const consent = await app.inject({
+        method: 'PUT',
+        url: '/users/update-data-approvement',
+        headers: user.headers,
+        payload: { dataApprovement: false },
+      });
       assert.deepEqual([consent.statusCode, body(consent).dataApprovement], [200, false]);
 
       const mail = await app.inject({
@@ -139,12 +189,25 @@ for (const backend of testBackends()) {
         payload: { fullName: user.fullName, email: user.email, message: 'The app is lovely.' },
       });
       assert.equal(mail.statusCode, 200);
-      const invalid = await app.inject({ method: 'POST', url: '/users/contact-us', headers: user.headers, payload: { fullName: 'A', email: 'no', message: 'x' } });
+      const invalid = await app.inject({
+        method: 'POST',
+        url: '/users/contact-us',
+        headers: user.headers,
+        payload: { fullName: 'A', email: 'no', message: 'x' },
+      });
       assert.equal(invalid.statusCode, 400);
 
-      const call = await app.inject({ method: 'GET', url: '/users/call/d00000000000000000000a01?type=1', headers: user.headers });
+      const call = await app.inject({
+        method: 'GET',
+        url: '/users/call/d00000000000000000000a01?type=1',
+        headers: user.headers,
+      });
       assert.equal(call.statusCode, 200);
-      const wrongType = await app.inject({ method: 'GET', url: '/users/call/d00000000000000000000a01?type=2', headers: user.headers });
+      const wrongType = await app.inject({
+        method: 'GET',
+        url: '/users/call/d00000000000000000000a01?type=2',
+        headers: user.headers,
+      });
       assert.equal(wrongType.statusCode, 400);
       const messages = body(await app.inject({ method: 'GET', url: '/dev/outbox' }));
       assert.deepEqual(

@@ -4,7 +4,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { jsonSchemaTransform, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import {
+  jsonSchemaTransform,
+  serializerCompiler,
+  validatorCompiler,
+} from 'fastify-type-provider-zod';
 import { demoDirectory, generateDirectory, type Directory } from '../../seed/index.ts';
 import { openDatabase, type AnyHandle, type DatabaseHandle } from '../db/connection.ts';
 import { DirectoryStore, seedDirectory } from '../db/directoryStore.ts';
@@ -60,9 +64,12 @@ const CODE_TTL_MS = 10 * 60_000;
 /** Occupancy older than this without its appointment is a booking that died half-way. */
 const ORPHAN_GRACE_MS = 5 * 60_000;
 
-function directoryToSeed(seed: AppConfig['seed']): { directory: Directory; name: string } | undefined {
+function directoryToSeed(
+  seed: AppConfig['seed'],
+): { directory: Directory; name: string } | undefined {
   if (seed === 'none') return undefined;
-  if (seed === 'large') return { directory: generateDirectory({ seed: 1, photoBaseUrl: '/' }), name: 'large' };
+  if (seed === 'large')
+    return { directory: generateDirectory({ seed: 1, photoBaseUrl: '/' }), name: 'large' };
   if (seed && typeof seed === 'object') return { directory: seed, name: 'custom' };
   return { directory: demoDirectory({ photoBaseUrl: '/' }), name: 'demo' };
 }
@@ -78,7 +85,11 @@ function loggerOptions(logger: AppConfig['logger']): FastifyServerOptions['logge
   return {
     ...base,
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        remoteAddress: req.ip,
+      }),
     },
   } as FastifyServerOptions['logger'];
 }
@@ -108,12 +119,19 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     region: config.region,
     personal: new PersonalStore(personalHandle.db),
     directory: new DirectoryStore(directoryHandle.db),
-    outbox: new Outbox(personalHandle.db, config.region, config.delivery ?? (devTools ? consoleAdapter : silentAdapter), now),
+    outbox: new Outbox(
+      personalHandle.db,
+      config.region,
+      config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
+      now,
+    ),
     limiter: new RateLimiter(limits.windowMinutes * 60_000, () => now().getTime()),
     limits,
     now,
     passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,
-    codeKey: config.codeSecret ? createHash('sha256').update(config.codeSecret).digest() : randomBytes(32),
+    codeKey: config.codeSecret
+      ? createHash('sha256').update(config.codeSecret).digest()
+      : randomBytes(32),
     sessionTtlMs: (config.sessionTtlDays ?? 30) * 24 * 60 * 60_000,
     codeTtlMs: CODE_TTL_MS,
     supportEmail: config.supportEmail ?? 'support@mirvel.example',
@@ -121,7 +139,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   };
 
   // Bookings that took a start in the shared table but died before storing their appointment.
-  const stale = await ctx.directory.occupancyOf(config.region, new Date(now().getTime() - ORPHAN_GRACE_MS));
+  const stale = await ctx.directory.occupancyOf(
+    config.region,
+    new Date(now().getTime() - ORPHAN_GRACE_MS),
+  );
   if (stale.length > 0) {
     const alive = await ctx.personal.existingAppointmentIds(stale);
     await ctx.directory.releaseStarts(stale.filter((id) => !alive.has(id)));
@@ -157,7 +178,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
         description:
           'Sessions travel in a request header named "Bearer" holding the token itself. A request that needs a session and has none, or a dead one, answers 401 with the plain-text body "not authenticated"; every other failure answers { "message": "..." }.',
       },
-      components: { securitySchemes: { session: { type: 'apiKey', in: 'header', name: 'Bearer' } } },
+      components: {
+        securitySchemes: { session: { type: 'apiKey', in: 'header', name: 'Bearer' } },
+      },
     },
     transform: jsonSchemaTransform,
   });
@@ -171,7 +194,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     directoryRoutes(scope, ctx);
     legalRoutes(scope);
     if (devTools) devRoutes(scope, ctx);
-    scope.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok', region: config.region }));
+    scope.get('/health', { schema: { hide: true } }, async () => ({
+      status: 'ok',
+      region: config.region,
+    }));
     scope.get('/openapi.json', { schema: { hide: true } }, async () => scope.swagger());
   });
   await app.ready();

@@ -46,3 +46,6 @@ export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) throw new NotAuthenticatedError();
   return request.user;
 }
+
+/** OpenAPI note of the routes that need a session. */
+export const SESSION = [{ session: [] }];

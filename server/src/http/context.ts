@@ -34,7 +34,9 @@ declare module 'fastify' {
 }
 
 export function userRecord(row: UserRow, region: Region): User {
-  const permissions = row.permissions ? (JSON.parse(row.permissions) as User['permissions']) : undefined;
+  const permissions = row.permissions
+    ? (JSON.parse(row.permissions) as User['permissions'])
+    : undefined;
   return {
     _id: row.id,
     fullName: row.full_name,
@@ -50,7 +52,11 @@ export function userRecord(row: UserRow, region: Region): User {
 }
 
 /** Provider pictures are stored as paths of this server; answers carry full addresses. */
-export function withPictureBase<T extends Doctor | Institution>(record: T, request: FastifyRequest, ctx: AppContext): T {
+export function withPictureBase<T extends Doctor | Institution>(
+  record: T,
+  request: FastifyRequest,
+  ctx: AppContext,
+): T {
   if (!record.photoUrl.startsWith('/')) return record;
   const base = ctx.publicUrl ?? `${request.protocol}://${request.host}/`;
   return { ...record, photoUrl: `${base.replace(/\/+$/, '')}${record.photoUrl}` };

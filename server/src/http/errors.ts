@@ -23,11 +23,19 @@ export class NotAuthenticatedError extends Error {
 }
 
 export function tooManyRequests(retryAfterSeconds: number): ApiError {
-  return new ApiError(429, 'tooManyRequests', { minutes: Math.max(1, Math.ceil(retryAfterSeconds / 60)) }, retryAfterSeconds);
+  return new ApiError(
+    429,
+    'tooManyRequests',
+    { minutes: Math.max(1, Math.ceil(retryAfterSeconds / 60)) },
+    retryAfterSeconds,
+  );
 }
 
 function sendMessage(reply: FastifyReply, status: number, text: string) {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ message: text }));
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ message: text }));
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
@@ -53,15 +61,21 @@ export function installErrorHandling(app: FastifyInstance): void {
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
         return sendMessage(reply, 400, message(locale, 'invalidJson'));
     }
-    if (error instanceof SyntaxError && error.statusCode === 400) return sendMessage(reply, 400, message(locale, 'invalidJson'));
+    if (error instanceof SyntaxError && error.statusCode === 400)
+      return sendMessage(reply, 400, message(locale, 'invalidJson'));
     if (error.validation) return sendMessage(reply, 400, message(locale, 'invalidRequest'));
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return sendMessage(reply, status, message(locale, 'invalidRequest'));
+    if (status >= 400 && status < 500)
+      return sendMessage(reply, status, message(locale, 'invalidRequest'));
     request.log.error({ err: error }, 'request failed');
     return sendMessage(reply, 500, message(locale, 'internal'));
   });
 
   app.setNotFoundHandler((request, reply) => {
-    return sendMessage(reply, 404, message(pickLocale(request.headers['accept-language']), 'routeNotFound'));
+    return sendMessage(
+      reply,
+      404,
+      message(pickLocale(request.headers['accept-language']), 'routeNotFound'),
+    );
   });
 }

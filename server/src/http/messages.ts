@@ -4,22 +4,37 @@ import type { Locale } from 'contract';
 const MESSAGES = {
   routeNotFound: { en: 'There is no such address.', tr: 'Böyle bir adres yok.' },
   invalidRequest: { en: 'The request is not valid.', tr: 'İstek geçerli değil.' },
-  invalidJson: { en: 'The request body is not valid JSON.', tr: 'İstek gövdesi geçerli bir JSON değil.' },
+  invalidJson: {
+    en: 'The request body is not valid JSON.',
+    tr: 'İstek gövdesi geçerli bir JSON değil.',
+  },
   bodyTooLarge: { en: 'The request is too large.', tr: 'İstek çok büyük.' },
-  unsupportedMedia: { en: 'Please send the request body as JSON.', tr: 'Lütfen istek gövdesini JSON olarak gönderin.' },
+  unsupportedMedia: {
+    en: 'Please send the request body as JSON.',
+    tr: 'Lütfen istek gövdesini JSON olarak gönderin.',
+  },
   tooManyRequests: {
     en: 'Too many attempts. Please try again in {minutes} minutes.',
     tr: 'Çok fazla deneme yapıldı. Lütfen {minutes} dakika sonra tekrar deneyin.',
   },
-  internal: { en: 'Something went wrong. Please try again.', tr: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.' },
+  internal: {
+    en: 'Something went wrong. Please try again.',
+    tr: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.',
+  },
   unavailable: { en: 'The service is not available here.', tr: 'Bu hizmet burada kullanılamıyor.' },
 
   wrongCredentials: {
     en: 'The e-mail address, phone number or password is wrong.',
     tr: 'E-posta adresi, telefon numarası veya şifre hatalı.',
   },
-  emailInUse: { en: 'This e-mail address is already registered.', tr: 'Bu e-posta adresi zaten kayıtlı.' },
-  phoneInUse: { en: 'This phone number is already registered.', tr: 'Bu telefon numarası zaten kayıtlı.' },
+  emailInUse: {
+    en: 'This e-mail address is already registered.',
+    tr: 'Bu e-posta adresi zaten kayıtlı.',
+  },
+  phoneInUse: {
+    en: 'This phone number is already registered.',
+    tr: 'Bu telefon numarası zaten kayıtlı.',
+  },
   codeWrong: { en: 'The code is wrong.', tr: 'Kod hatalı.' },
   codeExpired: {
     en: 'The code has expired. Please ask for a new one.',
@@ -63,19 +78,28 @@ const MESSAGES = {
     en: 'This start time has just been booked. Please choose another one.',
     tr: 'Bu saat az önce alındı. Lütfen başka bir saat seçin.',
   },
-  appointmentPast: { en: 'Past appointments cannot be deleted.', tr: 'Geçmiş randevular silinemez.' },
+  appointmentPast: {
+    en: 'Past appointments cannot be deleted.',
+    tr: 'Geçmiş randevular silinemez.',
+  },
   notRateableYet: {
     en: 'An appointment can be rated once it has taken place.',
     tr: 'Randevu ancak gerçekleştikten sonra puanlanabilir.',
   },
-  alreadyRated: { en: 'This appointment has already been rated.', tr: 'Bu randevu zaten puanlandı.' },
+  alreadyRated: {
+    en: 'This appointment has already been rated.',
+    tr: 'Bu randevu zaten puanlandı.',
+  },
   timesMismatch: {
     en: 'Please enter one time for each daily dose.',
     tr: 'Lütfen her günlük doz için bir saat girin.',
   },
 
   field: { en: 'The field "{field}" is not valid.', tr: '"{field}" alanı geçerli değil.' },
-  'field.email': { en: 'Please enter a valid e-mail address.', tr: 'Lütfen geçerli bir e-posta adresi girin.' },
+  'field.email': {
+    en: 'Please enter a valid e-mail address.',
+    tr: 'Lütfen geçerli bir e-posta adresi girin.',
+  },
   'field.phone': {
     en: 'Please enter the phone number with its country calling code.',
     tr: 'Lütfen telefon numarasını ülke koduyla birlikte girin.',
@@ -89,12 +113,18 @@ const MESSAGES = {
     tr: 'Şifre en az 6, en fazla 128 karakter olmalıdır.',
   },
   'field.passwordVerify': { en: 'The passwords do not match.', tr: 'Şifreler eşleşmiyor.' },
-  'field.userAgreement': { en: 'Please accept the privacy notice.', tr: 'Lütfen aydınlatma metnini onaylayın.' },
+  'field.userAgreement': {
+    en: 'Please accept the privacy notice.',
+    tr: 'Lütfen aydınlatma metnini onaylayın.',
+  },
   'field.credential': {
     en: 'Please enter your e-mail address or phone number.',
     tr: 'Lütfen e-posta adresinizi veya telefon numaranızı girin.',
   },
-  'field.role': { en: 'Only user accounts can sign in here.', tr: 'Buradan yalnızca kullanıcı hesapları giriş yapabilir.' },
+  'field.role': {
+    en: 'Only user accounts can sign in here.',
+    tr: 'Buradan yalnızca kullanıcı hesapları giriş yapabilir.',
+  },
   'field.code': { en: 'Please enter the six-digit code.', tr: 'Lütfen altı haneli kodu girin.' },
   'field.token': {
     en: 'This request is no longer valid. Please start again.',
@@ -112,9 +142,18 @@ const MESSAGES = {
     en: 'Days must be numbers from 1 to 7, in ascending order and without repeats.',
     tr: 'Günler 1 ile 7 arasında, artan sırada ve tekrarsız olmalıdır.',
   },
-  'field.frequency': { en: 'The frequency must be 0, 1, 2 or 3.', tr: 'Sıklık 0, 1, 2 veya 3 olmalıdır.' },
-  'field.time': { en: 'Times must be written as 00:00.', tr: 'Saatler 00:00 biçiminde yazılmalıdır.' },
-  'field.dose': { en: 'The dose must be 1, 1/2, 1.5 or 2.', tr: 'Doz 1, 1/2, 1.5 veya 2 olmalıdır.' },
+  'field.frequency': {
+    en: 'The frequency must be 0, 1, 2 or 3.',
+    tr: 'Sıklık 0, 1, 2 veya 3 olmalıdır.',
+  },
+  'field.time': {
+    en: 'Times must be written as 00:00.',
+    tr: 'Saatler 00:00 biçiminde yazılmalıdır.',
+  },
+  'field.dose': {
+    en: 'The dose must be 1, 1/2, 1.5 or 2.',
+    tr: 'Doz 1, 1/2, 1.5 veya 2 olmalıdır.',
+  },
   'field.date': {
     en: 'The date must be written as YYYY-MM-DDTHH:mm:ss.SSSZ.',
     tr: 'Tarih YYYY-AA-GGTSS:dd:ss.SSSZ biçiminde yazılmalıdır.',
@@ -127,7 +166,10 @@ const MESSAGES = {
     en: 'The date must be written as YYYY-MM-DDTHH:mm:ss.SSSZ.',
     tr: 'Tarih YYYY-AA-GGTSS:dd:ss.SSSZ biçiminde yazılmalıdır.',
   },
-  'field.day': { en: 'The day must be written as YYYY-MM-DD.', tr: 'Gün YYYY-AA-GG biçiminde yazılmalıdır.' },
+  'field.day': {
+    en: 'The day must be written as YYYY-MM-DD.',
+    tr: 'Gün YYYY-AA-GG biçiminde yazılmalıdır.',
+  },
   'field.rating': {
     en: 'The rating must be a whole number from 1 to 5.',
     tr: 'Puan 1 ile 5 arasında bir tam sayı olmalıdır.',
@@ -142,7 +184,10 @@ const MESSAGES = {
     tr: 'Lütfen hastanın adını ve iletişim bilgisini doldurun.',
   },
   'field.supervisorId': { en: 'Please choose a provider.', tr: 'Lütfen bir sağlayıcı seçin.' },
-  'field.dataApprovement': { en: 'Please answer with true or false.', tr: 'Lütfen doğru ya da yanlış olarak yanıtlayın.' },
+  'field.dataApprovement': {
+    en: 'Please answer with true or false.',
+    tr: 'Lütfen doğru ya da yanlış olarak yanıtlayın.',
+  },
   'field.permissions': {
     en: 'Each channel must be switched on or off.',
     tr: 'Her kanal açık ya da kapalı olmalıdır.',
@@ -153,8 +198,14 @@ export type MessageKey = keyof typeof MESSAGES;
 
 const CHANNEL_FIELDS = new Set(['sms', 'notification', 'mail']);
 
-export function message(locale: Locale, key: MessageKey, params: Record<string, string | number> = {}): string {
-  return MESSAGES[key][locale].replace(/\{(\w+)\}/g, (_, name: string) => String(params[name] ?? ''));
+export function message(
+  locale: Locale,
+  key: MessageKey,
+  params: Record<string, string | number> = {},
+): string {
+  return MESSAGES[key][locale].replace(/\{(\w+)\}/g, (_, name: string) =>
+    String(params[name] ?? ''),
+  );
 }
 
 /** The message for an invalid field, named by the first element of its path. */

@@ -29,9 +29,16 @@ export function fixtureDirectory(): Directory {
           tr: ['Kardiyoloji', 'Dermatoloji', 'Evde Hemşirelik'],
         },
       },
-      insurance: { value: { en: ['Public Health Insurance', 'Defne Corporate Health'], tr: ['Genel Sağlık Sigortası', 'Defne Kurumsal Sağlık'] } },
+      insurance: {
+        value: {
+          en: ['Public Health Insurance', 'Defne Corporate Health'],
+          tr: ['Genel Sağlık Sigortası', 'Defne Kurumsal Sağlık'],
+        },
+      },
     },
-    medicalTouristTags: [{ en: ['Hair Transplant', 'Dental Aesthetics'], tr: ['Saç Ekimi', 'Diş Estetiği'] }],
+    medicalTouristTags: [
+      { en: ['Hair Transplant', 'Dental Aesthetics'], tr: ['Saç Ekimi', 'Diş Estetiği'] },
+    ],
     doctors: [
       {
         record: {
@@ -41,11 +48,18 @@ export function fixtureDirectory(): Directory {
           photoUrl: '/avatars/d00000000000000000000a01.svg',
           rating: { point: 9, rater: 2 },
           // Monday 09:00, 09:20, 09:40; Tuesday 13:00, 13:20, 13:40 (14:00 would end after 14:10).
-          slot: { '2': [{ start: '09:00', end: '10:00' }], '3': [{ start: '13:00', end: '14:10' }] },
+          slot: {
+            '2': [{ start: '09:00', end: '10:00' }],
+            '3': [{ start: '13:00', end: '14:10' }],
+          },
           tags: { en: ['Cardiology'], tr: ['Kardiyoloji'] },
           description: { en: 'Heart rhythm and blood pressure.', tr: 'Kalp ritmi ve tansiyon.' },
         },
-        facts: { city: 'İstanbul', timeZone: ZONE, insurance: { en: ['Public Health Insurance'], tr: ['Genel Sağlık Sigortası'] } },
+        facts: {
+          city: 'İstanbul',
+          timeZone: ZONE,
+          insurance: { en: ['Public Health Insurance'], tr: ['Genel Sağlık Sigortası'] },
+        },
       },
       {
         record: {
@@ -58,7 +72,11 @@ export function fixtureDirectory(): Directory {
           tags: { en: ['Dermatology'], tr: ['Dermatoloji'] },
           description: { en: 'Skin care, 100% of the time.', tr: 'Cilt bakımı.' },
         },
-        facts: { city: 'İzmir', timeZone: ZONE, insurance: { en: ['Defne Corporate Health'], tr: ['Defne Kurumsal Sağlık'] } },
+        facts: {
+          city: 'İzmir',
+          timeZone: ZONE,
+          insurance: { en: ['Defne Corporate Health'], tr: ['Defne Kurumsal Sağlık'] },
+        },
       },
     ],
     institutions: [
@@ -69,7 +87,9 @@ export function fixtureDirectory(): Directory {
           location: 'Üsküdar, İstanbul',
           photoUrl: '',
           rating: none,
-          slot: Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [{ start: '08:00', end: '09:00' }]])),
+          slot: Object.fromEntries(
+            ['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [{ start: '08:00', end: '09:00' }]]),
+          ),
           tags: { en: ['Home Nursing'], tr: ['Evde Hemşirelik'] },
           description: { en: 'Nurses at home.', tr: 'Evde hemşire.' },
         },

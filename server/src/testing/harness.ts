@@ -31,7 +31,11 @@ function sqliteBackend(): TestBackend {
     async create() {
       const dir = mkdtempSync(path.join(tmpdir(), 'mirvel-test-'));
       dirs.push(dir);
-      return { global: path.join(dir, 'global.sqlite'), tr: path.join(dir, 'tr.sqlite'), directory: path.join(dir, 'directory.sqlite') };
+      return {
+        global: path.join(dir, 'global.sqlite'),
+        tr: path.join(dir, 'tr.sqlite'),
+        directory: path.join(dir, 'directory.sqlite'),
+      };
     },
     async cleanup() {
       for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
@@ -50,7 +54,11 @@ function postgresBackend(url: string): TestBackend {
     name: 'PostgreSQL',
     async create() {
       const prefix = `t${randomBytes(5).toString('hex')}`;
-      const names = { global: `${prefix}_global`, tr: `${prefix}_tr`, directory: `${prefix}_directory` };
+      const names = {
+        global: `${prefix}_global`,
+        tr: `${prefix}_tr`,
+        directory: `${prefix}_directory`,
+      };
       schemas.push(...Object.values(names));
       return { global: at(names.global), tr: at(names.tr), directory: at(names.directory) };
     },
@@ -58,7 +66,8 @@ function postgresBackend(url: string): TestBackend {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
       try {
-        for (const schema of schemas.splice(0)) await client.query(`drop schema if exists "${schema}" cascade`);
+        for (const schema of schemas.splice(0))
+          await client.query(`drop schema if exists "${schema}" cascade`);
       } finally {
         await client.end();
       }
@@ -93,12 +102,31 @@ export interface Regions {
 }
 
 /** Both regions over one shared directory, as `npm run server` runs them. */
-export async function startRegions(backend: TestBackend, overrides: Partial<AppConfig> = {}): Promise<Regions> {
+export async function startRegions(
+  backend: TestBackend,
+  overrides: Partial<AppConfig> = {},
+): Promise<Regions> {
   const databases = await backend.create();
   const clock = new TestClock();
-  const common: Partial<AppConfig> = { delivery: silentAdapter, devTools: true, now: clock.now, logger: false, ...overrides };
-  const global = await buildApp({ region: 'global', personalDb: databases.global, directoryDb: databases.directory, ...common });
-  const tr = await buildApp({ region: 'tr', personalDb: databases.tr, directoryDb: databases.directory, ...common });
+  const common: Partial<AppConfig> = {
+    delivery: silentAdapter,
+    devTools: true,
+    now: clock.now,
+    logger: false,
+    ...overrides,
+  };
+  const global = await buildApp({
+    region: 'global',
+    personalDb: databases.global,
+    directoryDb: databases.directory,
+    ...common,
+  });
+  const tr = await buildApp({
+    region: 'tr',
+    personalDb: databases.tr,
+    directoryDb: databases.directory,
+    ...common,
+  });
   return {
     global,
     tr,
@@ -156,17 +184,32 @@ export async function register(app: FastifyInstance, user: NewUser) {
     url: '/users/send-verification-code',
     payload: { ...user, playerId: 'device-1', userAgreement: true, dataApprovement: true },
   });
-  if (sent.statusCode !== 200) throw new Error(`send-verification-code answered ${sent.statusCode}: ${sent.body}`);
+  if (sent.statusCode !== 200)
+    throw new Error(`send-verification-code answered ${sent.statusCode}: ${sent.body}`);
   const { token } = body<{ token: string }>(sent);
   const code = Number(await lastCode(app, user.phone));
-  const done = await app.inject({ method: 'POST', url: `/users/register?token=${token}`, payload: { code } });
-  if (done.statusCode !== 200) throw new Error(`register answered ${done.statusCode}: ${done.body}`);
+  const done = await app.inject({
+    method: 'POST',
+    url: `/users/register?token=${token}`,
+    payload: { code },
+  });
+  if (done.statusCode !== 200)
+    throw new Error(`register answered ${done.statusCode}: ${done.body}`);
   return body(done);
 }
 
-export async function login(app: FastifyInstance, credential: string, password: string): Promise<string> {
-  const response = await app.inject({ method: 'POST', url: '/users/login', payload: { credential, password, role: 'user' } });
-  if (response.statusCode !== 200) throw new Error(`login answered ${response.statusCode}: ${response.body}`);
+export async function login(
+  app: FastifyInstance,
+  credential: string,
+  password: string,
+): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/users/login',
+    payload: { credential, password, role: 'user' },
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`login answered ${response.statusCode}: ${response.body}`);
   return body<{ token: string }>(response).token;
 }
 

@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { body, lastCode, login, newUser, outbox, register, signedInUser, startRegions, testBackends, type Regions } from '../../testing/harness.ts';
+import {
+  body,
+  lastCode,
+  login,
+  newUser,
+  outbox,
+  register,
+  signedInUser,
+  startRegions,
+  testBackends,
+  type Regions,
+} from '../../testing/harness.ts';
 
 for (const backend of testBackends()) {
   describe(`accounts on ${backend.name}`, () => {
@@ -30,7 +41,11 @@ for (const backend of testBackends()) {
       assert.equal(me.statusCode, 200);
       assert.equal(body(me).fullName, user.fullName);
 
-      const sent = await app.inject({ method: 'POST', url: '/users/send-reset-code', payload: { phone: user.phone } });
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/users/send-reset-code',
+        payload: { phone: user.phone },
+      });
       assert.equal(sent.statusCode, 200);
       const code = Number(await lastCode(app, user.phone));
       const confirmed = await app.inject({
@@ -56,11 +71,19 @@ for (const backend of testBackends()) {
       assert.equal(reset.statusCode, 200);
 
       for (const token of [first, second]) {
-        const dead = await app.inject({ method: 'GET', url: '/users/me', headers: { bearer: token } });
+        const dead = await app.inject({
+          method: 'GET',
+          url: '/users/me',
+          headers: { bearer: token },
+        });
         assert.equal(dead.statusCode, 401);
         assert.equal(dead.body, 'not authenticated');
       }
-      const old = await app.inject({ method: 'POST', url: '/users/login', payload: { credential: user.email, password: user.password, role: 'user' } });
+      const old = await app.inject({
+        method: 'POST',
+        url: '/users/login',
+        payload: { credential: user.email, password: user.password, role: 'user' },
+      });
       assert.equal(old.statusCode, 401);
       await login(app, user.email, 'new-secret');
       const again = await app.inject({
@@ -74,12 +97,20 @@ for (const backend of testBackends()) {
     it('tells a wrong password from a missing session', async () => {
       const app = regions.global;
       const user = await signedInUser(app);
-      const wrong = await app.inject({ method: 'POST', url: '/users/login', payload: { credential: user.email, password: 'not-it', role: 'user' } });
+      const wrong = await app.inject({
+        method: 'POST',
+        url: '/users/login',
+        payload: { credential: user.email, password: 'not-it', role: 'user' },
+      });
       assert.equal(wrong.statusCode, 401);
       assert.notEqual(wrong.body, 'not authenticated');
       assert.match(body(wrong).message, /wrong/i);
 
-      const unknown = await app.inject({ method: 'POST', url: '/users/login', payload: { credential: 'nobody@example.com', password: 'whatever', role: 'user' } });
+      const unknown = await app.inject({
+        method: 'POST',
+        url: '/users/login',
+        payload: { credential: 'nobody@example.com', password: 'whatever', role: 'user' },
+      });
       assert.deepEqual([unknown.statusCode, body(unknown).message], [401, body(wrong).message]);
 
       for (const headers of [{}, { bearer: 'x'.repeat(43) }, { bearer: 'garbage' }]) {
@@ -129,7 +160,11 @@ for (const backend of testBackends()) {
           url: '/users/send-verification-code',
           payload: { ...user, userAgreement: true, dataApprovement: true },
         });
-        return { user, token: body(response).token as string, code: Number(await lastCode(app, user.phone)) };
+        return {
+          user,
+          token: body(response).token as string,
+          code: Number(await lastCode(app, user.phone)),
+        };
       };
       const verify = (token: string, code: number) =>
         app.inject({ method: 'POST', url: `/users/register?token=${token}`, payload: { code } });
@@ -137,9 +172,18 @@ for (const backend of testBackends()) {
       const sent = await send();
       assert.match(String(sent.code), /^[1-9]\d{5}$/);
       const wrongCode = sent.code === 999_999 ? 100_000 : sent.code + 1;
-      for (let i = 0; i < 4; i += 1) assert.equal((await verify(sent.token, wrongCode)).statusCode, 400);
-      assert.equal((await verify(sent.token, wrongCode)).statusCode, 429, 'the fifth wrong try ends the code');
-      assert.equal((await verify(sent.token, sent.code)).statusCode, 429, 'the right code no longer works');
+      for (let i = 0; i < 4; i += 1)
+        assert.equal((await verify(sent.token, wrongCode)).statusCode, 400);
+      assert.equal(
+        (await verify(sent.token, wrongCode)).statusCode,
+        429,
+        'the fifth wrong try ends the code',
+      );
+      assert.equal(
+        (await verify(sent.token, sent.code)).statusCode,
+        429,
+        'the right code no longer works',
+      );
 
       const late = await send();
       clock.advance(10 * 60_000 + 1000);
@@ -149,7 +193,11 @@ for (const backend of testBackends()) {
 
       // A registration token is no reset token, and a used code does not work twice.
       const fresh = await send();
-      const wrongPurpose = await app.inject({ method: 'POST', url: `/users/confirm-reset-code?token=${fresh.token}`, payload: { code: fresh.code } });
+      const wrongPurpose = await app.inject({
+        method: 'POST',
+        url: `/users/confirm-reset-code?token=${fresh.token}`,
+        payload: { code: fresh.code },
+      });
       assert.equal(wrongPurpose.statusCode, 400);
       assert.equal((await verify(fresh.token, fresh.code)).statusCode, 200);
       assert.equal((await verify(fresh.token, fresh.code)).statusCode, 400);
@@ -165,8 +213,13 @@ for (const backend of testBackends()) {
       const app = regions.global;
       const user = await signedInUser(app);
       const attempt = (password: string) =>
-        app.inject({ method: 'POST', url: '/users/login', payload: { credential: user.email, password, role: 'user' } });
-      for (let i = 0; i < 10; i += 1) assert.equal((await attempt('wrong-password')).statusCode, 401);
+        app.inject({
+          method: 'POST',
+          url: '/users/login',
+          payload: { credential: user.email, password, role: 'user' },
+        });
+      for (let i = 0; i < 10; i += 1)
+        assert.equal((await attempt('wrong-password')).statusCode, 401);
       const blocked = await attempt(user.password);
       assert.equal(blocked.statusCode, 429);
       assert.ok(Number(blocked.headers['retry-after']) > 0);
@@ -187,9 +240,17 @@ for (const backend of testBackends()) {
     it('finds the account to reset by e-mail and mails the code there', async () => {
       const app = regions.global;
       const user = await signedInUser(app);
-      const unknown = await app.inject({ method: 'POST', url: '/users/send-reset-code', payload: { phone: 'ghost@example.com' } });
+      const unknown = await app.inject({
+        method: 'POST',
+        url: '/users/send-reset-code',
+        payload: { phone: 'ghost@example.com' },
+      });
       assert.equal(unknown.statusCode, 404);
-      const sent = await app.inject({ method: 'POST', url: '/users/send-reset-code', payload: { phone: user.email } });
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/users/send-reset-code',
+        payload: { phone: user.email },
+      });
       assert.equal(sent.statusCode, 200);
       const message = (await outbox(app)).at(-1)!;
       assert.deepEqual([message.channel, message.to], ['email', user.email]);
@@ -204,9 +265,17 @@ for (const backend of testBackends()) {
         payload: { credential: user.email, password: user.password, role: 'user' },
       });
       assert.equal(elsewhere.statusCode, 401);
-      const me = await regions.global.inject({ method: 'GET', url: '/users/me', headers: user.headers });
+      const me = await regions.global.inject({
+        method: 'GET',
+        url: '/users/me',
+        headers: user.headers,
+      });
       assert.equal(me.statusCode, 401);
-      const here = await regions.tr.inject({ method: 'GET', url: '/users/me', headers: user.headers });
+      const here = await regions.tr.inject({
+        method: 'GET',
+        url: '/users/me',
+        headers: user.headers,
+      });
       assert.equal(body(here).nation, 'tr');
     });
   });

@@ -15,7 +15,12 @@ import {
   UserSchema,
   type Locale,
 } from 'contract';
-import { isNationalMatch, looksLikeEmail, normalizeEmail, phoneLookup } from '../../domain/identifiers.ts';
+import {
+  isNationalMatch,
+  looksLikeEmail,
+  normalizeEmail,
+  phoneLookup,
+} from '../../domain/identifiers.ts';
 import { registrationCodeText, resetCodeText } from '../../domain/notices.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../domain/passwords.ts';
 import { hashCode, hashToken, newCode, newId, newToken, sameHash } from '../../domain/secrets.ts';
@@ -39,12 +44,18 @@ interface PendingRegistration {
   dataApprovement: boolean;
 }
 
-const failures = { 400: ErrorBodySchema, 404: ErrorBodySchema, 409: ErrorBodySchema, 429: ErrorBodySchema };
+const failures = {
+  400: ErrorBodySchema,
+  404: ErrorBodySchema,
+  409: ErrorBodySchema,
+  429: ErrorBodySchema,
+};
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { limiter, limits, personal } = ctx;
-  const locale = (request: FastifyRequest): Locale => pickLocale(request.headers['accept-language']);
+  const locale = (request: FastifyRequest): Locale =>
+    pickLocale(request.headers['accept-language']);
   const expiresAt = (ms: number) => new Date(ctx.now().getTime() + ms).toISOString();
 
   function limitAddress(request: FastifyRequest, action: string, limit: number) {
@@ -65,7 +76,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const exact = await personal.userByPhone(lookup.exact);
     if (exact || !lookup.national) return exact;
     const national = lookup.national;
-    const fits = (await personal.usersByPhoneEnding(national)).filter((u) => isNationalMatch(u.phone, national));
+    const fits = (await personal.usersByPhoneEnding(national)).filter((u) =>
+      isNationalMatch(u.phone, national),
+    );
     return fits.length === 1 ? fits[0] : undefined;
   }
 
@@ -95,7 +108,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   /** Checks a code against its verification and closes the verification when it fits. */
-  async function consumeCode(purpose: string, token: string, code: unknown): Promise<VerificationRow> {
+  async function consumeCode(
+    purpose: string,
+    token: string,
+    code: unknown,
+  ): Promise<VerificationRow> {
     const verification = await personal.verification(purpose, hashToken(token));
     if (!verification || !verification.code_hash) throw new ApiError(400, 'tokenInvalid');
     if (verification.used_at) throw new ApiError(400, 'tokenInvalid');
@@ -103,18 +120,26 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!(await personal.countAttempt(verification.id, limits.codeAttempts))) {
       throw new ApiError(429, 'codeLocked');
     }
-    const typed = typeof code === 'number' ? (Number.isInteger(code) ? String(code) : '') : String(code).trim();
+    const typed =
+      typeof code === 'number' ? (Number.isInteger(code) ? String(code) : '') : String(code).trim();
     if (!sameHash(hashCode(typed, verification.id, ctx.codeKey), verification.code_hash)) {
       const triesLeft = limits.codeAttempts - (verification.attempts + 1);
       throw new ApiError(triesLeft <= 0 ? 429 : 400, triesLeft <= 0 ? 'codeLocked' : 'codeWrong');
     }
-    if (!(await personal.useVerification(verification.id, ctx.now()))) throw new ApiError(400, 'tokenInvalid');
+    if (!(await personal.useVerification(verification.id, ctx.now())))
+      throw new ApiError(400, 'tokenInvalid');
     return verification;
   }
 
   api.post(
     '/users/login',
-    { schema: { tags: ['account'], body: LoginRequestSchema, response: { 200: LoginResponseSchema, 401: ErrorBodySchema, 429: ErrorBodySchema } } },
+    {
+      schema: {
+        tags: ['account'],
+        body: LoginRequestSchema,
+        response: { 200: LoginResponseSchema, 401: ErrorBodySchema, 429: ErrorBodySchema },
+      },
+    },
     async (request) => {
       limitAddress(request, 'login', limits.loginPerAddress);
       const { credential, password } = request.body;
@@ -144,7 +169,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/users/send-verification-code',
-    { schema: { tags: ['account'], body: RegistrationRequestSchema, response: { 200: TokenResponseSchema, ...failures } } },
+    {
+      schema: {
+        tags: ['account'],
+        body: RegistrationRequestSchema,
+        response: { 200: TokenResponseSchema, ...failures },
+      },
+    },
     async (request) => {
       limitAddress(request, 'code-send', limits.codeSendPerAddress);
       const body = request.body;
@@ -161,15 +192,30 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         userAgreement: body.userAgreement,
         dataApprovement: body.dataApprovement ?? false,
       };
-      const { token, code } = await openVerification(REGISTER, body.phone, { payload: JSON.stringify(pending), withCode: true });
-      await ctx.outbox.send({ channel: 'sms', to: body.phone, text: registrationCodeText(locale(request), code!), code });
+      const { token, code } = await openVerification(REGISTER, body.phone, {
+        payload: JSON.stringify(pending),
+        withCode: true,
+      });
+      await ctx.outbox.send({
+        channel: 'sms',
+        to: body.phone,
+        text: registrationCodeText(locale(request), code!),
+        code,
+      });
       return { token };
     },
   );
 
   api.post(
     '/users/register',
-    { schema: { tags: ['account'], querystring: TokenQuerySchema, body: CodeRequestSchema, response: { 200: UserSchema, ...failures } } },
+    {
+      schema: {
+        tags: ['account'],
+        querystring: TokenQuerySchema,
+        body: CodeRequestSchema,
+        response: { 200: UserSchema, ...failures },
+      },
+    },
     async (request) => {
       limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const verification = await consumeCode(REGISTER, request.query.token, request.body.code);
@@ -201,14 +247,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/users/send-reset-code',
-    { schema: { tags: ['account'], body: ResetCodeRequestSchema, response: { 200: TokenResponseSchema, ...failures } } },
+    {
+      schema: {
+        tags: ['account'],
+        body: ResetCodeRequestSchema,
+        response: { 200: TokenResponseSchema, ...failures },
+      },
+    },
     async (request) => {
       limitAddress(request, 'code-send', limits.codeSendPerAddress);
       const identifier = request.body.phone;
       const user = await findAccount(identifier);
       if (!user) throw new ApiError(404, 'accountNotFound');
       limitAccount(`code-send:${user.id}`, limits.codeSendsPerAccount);
-      const { token, code } = await openVerification(RESET, user.id, { userId: user.id, withCode: true });
+      const { token, code } = await openVerification(RESET, user.id, {
+        userId: user.id,
+        withCode: true,
+      });
       const byMail = looksLikeEmail(identifier);
       await ctx.outbox.send({
         channel: byMail ? 'email' : 'sms',
@@ -223,7 +278,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/users/confirm-reset-code',
-    { schema: { tags: ['account'], querystring: TokenQuerySchema, body: CodeRequestSchema, response: { 200: TokenResponseSchema, ...failures } } },
+    {
+      schema: {
+        tags: ['account'],
+        querystring: TokenQuerySchema,
+        body: CodeRequestSchema,
+        response: { 200: TokenResponseSchema, ...failures },
+      },
+    },
     async (request) => {
       limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const verification = await consumeCode(RESET, request.query.token, request.body.code);
@@ -247,14 +309,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const { password, passwordVerify } = request.body;
       if (password !== passwordVerify) throw new ApiError(400, 'passwordsDiffer');
-      const verification = await personal.verification(RESET_PASSWORD, hashToken(request.query.token));
-      if (!verification?.user_id || verification.used_at || verification.expires_at <= ctx.now().toISOString()) {
+      const verification = await personal.verification(
+        RESET_PASSWORD,
+        hashToken(request.query.token),
+      );
+      if (
+        !verification?.user_id ||
+        verification.used_at ||
+        verification.expires_at <= ctx.now().toISOString()
+      ) {
         throw new ApiError(400, 'tokenInvalid');
       }
       const user = await personal.userById(verification.user_id);
       if (!user) throw new ApiError(400, 'tokenInvalid');
       const passwordHash = await hashPassword(password, ctx.passwordCost);
-      if (!(await personal.useVerification(verification.id, ctx.now()))) throw new ApiError(400, 'tokenInvalid');
+      if (!(await personal.useVerification(verification.id, ctx.now())))
+        throw new ApiError(400, 'tokenInvalid');
       await personal.setPassword(user.id, passwordHash);
       await personal.revokeSessions(user.id);
       await personal.closeVerifications(RESET, user.id, ctx.now());
@@ -262,4 +332,3 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 }
-

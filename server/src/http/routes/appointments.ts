@@ -23,7 +23,7 @@ import { isDay, isListedStart, parseWallClock, startsOfDay } from '../../domain/
 import { addDays, toWire, wallClockNow } from '../../domain/wallClock.ts';
 import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
 import type { AppointmentRow } from '../../db/personalStore.ts';
-import { authenticate, authenticateIfPresent, currentUser } from '../auth.ts';
+import { authenticate, authenticateIfPresent, currentUser, SESSION } from '../auth.ts';
 import { withPictureBase, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
@@ -33,7 +33,16 @@ const IdParams = z.object({ id: z.string().min(1).max(100) });
 const BOOKING_HORIZON_DAYS = 400;
 
 function missingProvider(id: string): Doctor {
-  return { _id: id, fullName: '', location: '', photoUrl: '', rating: { point: 0, rater: 0 }, slot: {}, tags: { en: [], tr: [] }, description: {} };
+  return {
+    _id: id,
+    fullName: '',
+    location: '',
+    photoUrl: '',
+    rating: { point: 0, rater: 0 },
+    slot: {},
+    tags: { en: [], tr: [] },
+    description: {},
+  };
 }
 
 export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -44,7 +53,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const providerNow = (provider: ProviderEntry) => wallClockNow(provider.timeZone, ctx.now());
 
-  function toRecord(row: AppointmentRow, supervisor: Doctor | Institution, request: FastifyRequest): Appointment {
+  function toRecord(
+    row: AppointmentRow,
+    supervisor: Doctor | Institution,
+    request: FastifyRequest,
+  ): Appointment {
     return {
       _id: row.id,
       date: row.date,
@@ -58,9 +71,18 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   }
 
-  async function withSupervisors(rows: AppointmentRow[], request: FastifyRequest): Promise<Appointment[]> {
+  async function withSupervisors(
+    rows: AppointmentRow[],
+    request: FastifyRequest,
+  ): Promise<Appointment[]> {
     const providers = await directory.providers(rows.map((r) => r.supervisor_id));
-    return rows.map((row) => toRecord(row, providers.get(row.supervisor_id)?.record ?? missingProvider(row.supervisor_id), request));
+    return rows.map((row) =>
+      toRecord(
+        row,
+        providers.get(row.supervisor_id)?.record ?? missingProvider(row.supervisor_id),
+        request,
+      ),
+    );
   }
 
   async function ownAppointment(request: FastifyRequest, id: string): Promise<AppointmentRow> {
@@ -71,7 +93,15 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/appointments',
-    { ...guarded, schema: { tags: ['appointments'], body: AppointmentRequestSchema, response: { 200: AppointmentSchema, ...failures } } },
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['appointments'],
+        body: AppointmentRequestSchema,
+        response: { 200: AppointmentSchema, ...failures },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const body = request.body;
@@ -82,11 +112,13 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (body.type === 2 && !body.info) throw new ApiError(400, 'infoRequired');
 
       const at = parseWallClock(body.date);
-      if (!at || !isListedStart(provider.record.slot, body.date)) throw new ApiError(400, 'startNotOffered');
+      if (!at || !isListedStart(provider.record.slot, body.date))
+        throw new ApiError(400, 'startNotOffered');
       const start = `${at.day}T${at.time}`;
       const now = providerNow(provider);
       if (start <= now) throw new ApiError(400, 'startPassed');
-      if (at.day > addDays(now.slice(0, 10), BOOKING_HORIZON_DAYS)) throw new ApiError(400, 'startTooFar');
+      if (at.day > addDays(now.slice(0, 10), BOOKING_HORIZON_DAYS))
+        throw new ApiError(400, 'startTooFar');
 
       const id = newId();
       if (!(await directory.claimStart(provider.record._id, start, ctx.region, id, ctx.now()))) {
@@ -125,7 +157,12 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/appointments/me',
     {
       ...guarded,
-      schema: { tags: ['appointments'], querystring: AppointmentListQuerySchema, response: { 200: z.array(AppointmentSchema), 400: ErrorBodySchema } },
+      schema: {
+        security: SESSION,
+        tags: ['appointments'],
+        querystring: AppointmentListQuerySchema,
+        response: { 200: z.array(AppointmentSchema), 400: ErrorBodySchema },
+      },
     },
     async (request) => {
       const { fromDate, toDate } = request.query;
@@ -136,19 +173,37 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.delete(
     '/appointments/:id',
-    { ...guarded, schema: { tags: ['appointments'], params: IdParams, response: { 200: SuccessSchema, ...failures } } },
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['appointments'],
+        params: IdParams,
+        response: { 200: SuccessSchema, ...failures },
+      },
+    },
     async (request) => {
       const row = await ownAppointment(request, request.params.id);
       const provider = await directory.provider(row.supervisor_id);
-      if (provider && row.date.slice(0, 16) <= providerNow(provider)) throw new ApiError(400, 'appointmentPast');
-      if (await personal.deleteAppointment(row.user_id, row.id)) await directory.releaseStarts([row.id]);
+      if (provider && row.date.slice(0, 16) <= providerNow(provider))
+        throw new ApiError(400, 'appointmentPast');
+      if (await personal.deleteAppointment(row.user_id, row.id))
+        await directory.releaseStarts([row.id]);
       return { success: true as const };
     },
   );
 
   api.post(
     '/appointments/:id/sms',
-    { ...guarded, schema: { tags: ['appointments'], params: IdParams, response: { 200: SuccessSchema, 404: ErrorBodySchema } } },
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['appointments'],
+        params: IdParams,
+        response: { 200: SuccessSchema, 404: ErrorBodySchema },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const row = await ownAppointment(request, request.params.id);
@@ -174,7 +229,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!request.user) return {};
       const provider = await directory.provider(request.params.id);
       if (!provider) return {};
-      const row = await personal.latestUnrated(request.user.id, provider.record._id, toWire(providerNow(provider)));
+      const row = await personal.latestUnrated(
+        request.user.id,
+        provider.record._id,
+        toWire(providerNow(provider)),
+      );
       return row ? toRecord(row, provider.record, request) : {};
     },
   );
@@ -183,7 +242,13 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/appointments/:id/rate',
     {
       ...guarded,
-      schema: { tags: ['appointments'], params: IdParams, body: RatingRequestSchema, response: { 200: AppointmentSchema, ...failures } },
+      schema: {
+        security: SESSION,
+        tags: ['appointments'],
+        params: IdParams,
+        body: RatingRequestSchema,
+        response: { 200: AppointmentSchema, ...failures },
+      },
     },
     async (request) => {
       const row = await ownAppointment(request, request.params.id);
@@ -191,7 +256,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!provider) throw new ApiError(404, 'providerNotFound');
       if (row.date.slice(0, 16) > providerNow(provider)) throw new ApiError(400, 'notRateableYet');
       const { rating } = request.body;
-      if (!(await personal.rateAppointment(row.user_id, row.id, rating))) throw new ApiError(409, 'alreadyRated');
+      if (!(await personal.rateAppointment(row.user_id, row.id, rating)))
+        throw new ApiError(409, 'alreadyRated');
       await directory.addRating(provider.record._id, rating);
       const updated = (await directory.provider(provider.record._id))?.record ?? provider.record;
       return toRecord({ ...row, rating }, updated, request);

@@ -26,8 +26,13 @@ for (const backend of testBackends()) {
     const q = (entries: Record<string, string>) => `?${new URLSearchParams(entries)}`;
 
     it('lists the definitions by language', async () => {
-      assert.deepEqual((await get('/definitions?type=city')).body, { value: { en: ['Istanbul', 'Izmir'], tr: ['İstanbul', 'İzmir'] } });
-      assert.deepEqual((await get('/definitions?type=insurance')).body.value.tr, ['Genel Sağlık Sigortası', 'Defne Kurumsal Sağlık']);
+      assert.deepEqual((await get('/definitions?type=city')).body, {
+        value: { en: ['Istanbul', 'Izmir'], tr: ['İstanbul', 'İzmir'] },
+      });
+      assert.deepEqual((await get('/definitions?type=insurance')).body.value.tr, [
+        'Genel Sağlık Sigortası',
+        'Defne Kurumsal Sağlık',
+      ]);
       assert.equal((await get('/definitions?type=tag')).body.value.en.length, 3);
       assert.equal((await get('/definitions?type=doctor')).status, 400);
       assert.equal((await get('/definitions')).status, 400);
@@ -55,47 +60,100 @@ for (const backend of testBackends()) {
         [{ text: 'nobody' }, []],
       ];
       for (const [entries, expected] of cases) {
-        assert.deepEqual((await ids(`/doctors/search${q(entries)}`)).sort(), [...expected].sort(), JSON.stringify(entries));
+        assert.deepEqual(
+          (await ids(`/doctors/search${q(entries)}`)).sort(),
+          [...expected].sort(),
+          JSON.stringify(entries),
+        );
       }
       const [doctor] = (await get(`/doctors/search${q({ tag: 'Cardiology' })}`)).body;
-      assert.deepEqual(Object.keys(doctor).sort(), ['_id', 'description', 'fullName', 'location', 'photoUrl', 'rating', 'slot', 'tags']);
+      assert.deepEqual(Object.keys(doctor).sort(), [
+        '_id',
+        'description',
+        'fullName',
+        'location',
+        'photoUrl',
+        'rating',
+        'slot',
+        'tags',
+      ]);
       assert.equal(doctor.photoUrl, `http://localhost:80/avatars/${IDS.cardiologist}.svg`);
-      const avatar = await regions.global.inject({ method: 'GET', url: `/avatars/${IDS.cardiologist}.svg` });
+      const avatar = await regions.global.inject({
+        method: 'GET',
+        url: `/avatars/${IDS.cardiologist}.svg`,
+      });
       assert.match(String(avatar.headers['content-type']), /^image\/svg\+xml/);
     });
 
     it('searches home care and medical tourism', async () => {
       assert.deepEqual(await ids('/institutions/search?type=2'), [IDS.homeCare]);
-      assert.deepEqual(await ids(`/institutions/search${q({ type: '2', tag: 'Home Nursing', location: 'İstanbul', text: 'şefkat' })}`), [IDS.homeCare]);
+      assert.deepEqual(
+        await ids(
+          `/institutions/search${q({ type: '2', tag: 'Home Nursing', location: 'İstanbul', text: 'şefkat' })}`,
+        ),
+        [IDS.homeCare],
+      );
       assert.deepEqual(await ids(`/institutions/search${q({ type: '2', location: 'İzmir' })}`), []);
       assert.deepEqual((await get('/institutions/medical-tourist/tags')).body, [
         { en: ['Hair Transplant', 'Dental Aesthetics'], tr: ['Saç Ekimi', 'Diş Estetiği'] },
       ]);
-      assert.deepEqual((await get(`/institutions/medical-tourist/tags${q({ location: 'İzmir' })}`)).body, [
-        { en: ['Hair Transplant'], tr: ['Saç Ekimi'] },
-      ]);
-      assert.deepEqual((await ids('/institutions/medical-tourist/search')).sort(), [IDS.dentalClinic, IDS.hairClinic].sort());
-      assert.deepEqual(await ids(`/institutions/medical-tourist/search${q({ tags: 'Saç Ekimi' })}`), [IDS.hairClinic]);
-      assert.deepEqual(await ids(`/institutions/medical-tourist/search${q({ location: 'İstanbul', tags: 'Dental Aesthetics', text: 'bogazici' })}`), [
-        IDS.dentalClinic,
-      ]);
-      assert.deepEqual(await ids(`/institutions/medical-tourist/search${q({ location: 'Ankara' })}`), []);
-      const [clinic] = (await get(`/institutions/medical-tourist/search${q({ tags: 'Hair Transplant' })}`)).body;
+      assert.deepEqual(
+        (await get(`/institutions/medical-tourist/tags${q({ location: 'İzmir' })}`)).body,
+        [{ en: ['Hair Transplant'], tr: ['Saç Ekimi'] }],
+      );
+      assert.deepEqual(
+        (await ids('/institutions/medical-tourist/search')).sort(),
+        [IDS.dentalClinic, IDS.hairClinic].sort(),
+      );
+      assert.deepEqual(
+        await ids(`/institutions/medical-tourist/search${q({ tags: 'Saç Ekimi' })}`),
+        [IDS.hairClinic],
+      );
+      assert.deepEqual(
+        await ids(
+          `/institutions/medical-tourist/search${q({ location: 'İstanbul', tags: 'Dental Aesthetics', text: 'bogazici' })}`,
+        ),
+        [IDS.dentalClinic],
+      );
+      assert.deepEqual(
+        await ids(`/institutions/medical-tourist/search${q({ location: 'Ankara' })}`),
+        [],
+      );
+      const [clinic] = (
+        await get(`/institutions/medical-tourist/search${q({ tags: 'Hair Transplant' })}`)
+      ).body;
       assert.equal('description' in clinic, false);
     });
 
     it('cuts weekly periods into 20-minute starts by the Sunday-first weekday key', async () => {
       const slots = async (day: string, id: string, kind = 'doctors') =>
         (await get(`/appointments/${kind}/${id}/slots?date=${day}`)).body;
-      assert.deepEqual(await slots(MONDAY, IDS.cardiologist), { slots: ['09:00', '09:20', '09:40'], takenSlots: [] });
+      assert.deepEqual(await slots(MONDAY, IDS.cardiologist), {
+        slots: ['09:00', '09:20', '09:40'],
+        takenSlots: [],
+      });
       assert.deepEqual((await slots(TUESDAY, IDS.cardiologist)).slots, ['13:00', '13:20', '13:40']);
       assert.deepEqual((await slots(SUNDAY, IDS.cardiologist)).slots, []);
       assert.deepEqual((await slots(SUNDAY, IDS.dermatologist)).slots, ['10:00', '10:20', '10:40']);
-      assert.deepEqual((await slots(SUNDAY, IDS.homeCare, 'institutions')).slots, ['08:00', '08:20', '08:40']);
-      assert.equal((await get(`/appointments/doctors/${IDS.homeCare}/slots?date=${MONDAY}`)).status, 404);
-      assert.equal((await get(`/appointments/institutions/${IDS.cardiologist}/slots?date=${MONDAY}`)).status, 404);
+      assert.deepEqual((await slots(SUNDAY, IDS.homeCare, 'institutions')).slots, [
+        '08:00',
+        '08:20',
+        '08:40',
+      ]);
+      assert.equal(
+        (await get(`/appointments/doctors/${IDS.homeCare}/slots?date=${MONDAY}`)).status,
+        404,
+      );
+      assert.equal(
+        (await get(`/appointments/institutions/${IDS.cardiologist}/slots?date=${MONDAY}`)).status,
+        404,
+      );
       for (const bad of ['2030-02-30', '2030-3-4', '']) {
-        assert.equal((await get(`/appointments/doctors/${IDS.cardiologist}/slots?date=${bad}`)).status, 400, bad);
+        assert.equal(
+          (await get(`/appointments/doctors/${IDS.cardiologist}/slots?date=${bad}`)).status,
+          400,
+          bad,
+        );
       }
     });
   });
@@ -121,6 +179,9 @@ describe('the demo directory', () => {
     assert.ok((await get(`/doctors/search?location=${encodeURIComponent('İstanbul')}`)).length > 0);
     assert.ok((await get('/institutions/search?type=2')).length >= 10);
     const [tags] = await get('/institutions/medical-tourist/tags');
-    assert.ok((await get(`/institutions/medical-tourist/search?tags=${encodeURIComponent(tags.en[0])}`)).length > 0);
+    assert.ok(
+      (await get(`/institutions/medical-tourist/search?tags=${encodeURIComponent(tags.en[0])}`))
+        .length > 0,
+    );
   });
 });

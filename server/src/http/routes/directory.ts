@@ -36,11 +36,23 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.get(
     '/doctors/search',
-    { schema: { tags: ['directory'], querystring: DoctorSearchQuerySchema, response: { 200: z.array(DoctorSchema), 400: ErrorBodySchema } } },
+    {
+      schema: {
+        tags: ['directory'],
+        querystring: DoctorSearchQuerySchema,
+        response: { 200: z.array(DoctorSchema), 400: ErrorBodySchema },
+      },
+    },
     async (request) => {
       const { location, tag, text, insurance } = request.query;
       // Doctors always carry a description record, possibly empty.
-      const found = (await directory.search({ kind: 'doctor', location, tags: tag ? [tag] : [], insurance, text })) as Doctor[];
+      const found = (await directory.search({
+        kind: 'doctor',
+        location,
+        tags: tag ? [tag] : [],
+        insurance,
+        text,
+      })) as Doctor[];
       return found.map((record) => withPictureBase(record, request, ctx));
     },
   );
@@ -58,7 +70,13 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { type, tag, location, text } = request.query;
       const known = Object.values(INSTITUTION_TYPE) as number[];
       if (type !== undefined && !known.includes(type)) return [];
-      const found = await directory.search({ kind: 'institution', institutionType: type, location, tags: tag ? [tag] : [], text });
+      const found = await directory.search({
+        kind: 'institution',
+        institutionType: type,
+        location,
+        tags: tag ? [tag] : [],
+        text,
+      });
       return found.map((record) => withPictureBase(record, request, ctx));
     },
   );
@@ -90,7 +108,11 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
         kind: 'institution',
         institutionType: INSTITUTION_TYPE.medicalTourism,
         location,
-        tags: (tags ?? '').split(',').map((t) => t.trim()).filter(Boolean).slice(0, 20),
+        tags: (tags ?? '')
+          .split(',')
+          .map((t) => t.trim())
+          .filter(Boolean)
+          .slice(0, 20),
         text,
       });
       return found.map((record) => withPictureBase(record, request, ctx));

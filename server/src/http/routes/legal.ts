@@ -102,7 +102,10 @@ export function legalRoutes(app: FastifyInstance): void {
     const html = render(page);
     for (const url of [`/legal/${name}.html`, `/${name}.html`]) {
       app.get(url, { schema: { hide: true } }, async (_request, reply) =>
-        reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=300').send(html),
+        reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'public, max-age=300')
+          .send(html),
       );
     }
   }

@@ -1,9 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { fixtureDirectory } from '../../testing/fixtureDirectory.ts';
-import { body, signedInUser, startRegions, testBackends, type Regions } from '../../testing/harness.ts';
+import {
+  body,
+  signedInUser,
+  startRegions,
+  testBackends,
+  type Regions,
+} from '../../testing/harness.ts';
 
-const valid = { name: 'Aspirin', description: 'Heart', days: [1, 3, 5], frequency: 2, time: ['08:00', '20:0'], dose: '1/2' };
+const valid = {
+  name: 'Aspirin',
+  description: 'Heart',
+  days: [1, 3, 5],
+  frequency: 2,
+  time: ['08:00', '20:0'],
+  dose: '1/2',
+};
 
 for (const backend of testBackends()) {
   describe(`medications on ${backend.name}`, () => {
@@ -20,17 +33,35 @@ for (const backend of testBackends()) {
       const app = regions.tr;
       const user = await signedInUser(app);
       const list = async (language = 'en') =>
-        body(await app.inject({ method: 'GET', url: '/users/medications', headers: { ...user.headers, 'accept-language': language } }));
+        body(
+          await app.inject({
+            method: 'GET',
+            url: '/users/medications',
+            headers: { ...user.headers, 'accept-language': language },
+          }),
+        );
       assert.deepEqual(await list(), []);
 
-      const created = await app.inject({ method: 'POST', url: '/users/medications', headers: user.headers, payload: valid });
+      const created = await app.inject({
+        method: 'POST',
+        url: '/users/medications',
+        headers: user.headers,
+        payload: valid,
+      });
       assert.equal(created.statusCode, 200, created.body);
       const id = body(created)._id;
       await app.inject({
         method: 'POST',
         url: '/users/medications',
         headers: user.headers,
-        payload: { name: 'x'.repeat(30), description: 'y'.repeat(60), days: [1, 2, 3, 4, 5, 6, 7], frequency: 0, time: [], dose: '' },
+        payload: {
+          name: 'x'.repeat(30),
+          description: 'y'.repeat(60),
+          days: [1, 2, 3, 4, 5, 6, 7],
+          frequency: 0,
+          time: [],
+          dose: '',
+        },
       });
 
       const [first, second] = await list();
@@ -40,15 +71,39 @@ for (const backend of testBackends()) {
       assert.equal((await list('tr'))[0].event, 'Pzt, Çar ve Cum saat 08:00 ve 20:0 · 1/2 doz');
 
       // The app sends the record back with its _id and the event it was given; both are ignored.
-      const update = { ...first, _id: 'another-id', name: 'Aspirin Cardio', frequency: 1, time: ['09:30'], event: 'hacked' };
-      const updated = await app.inject({ method: 'PUT', url: `/users/medications/${id}`, headers: user.headers, payload: update });
+      const update = {
+        ...first,
+        _id: 'another-id',
+        name: 'Aspirin Cardio',
+        frequency: 1,
+        time: ['09:30'],
+        event: 'hacked',
+      };
+      const updated = await app.inject({
+        method: 'PUT',
+        url: `/users/medications/${id}`,
+        headers: user.headers,
+        payload: update,
+      });
       assert.equal(updated.statusCode, 200, updated.body);
-      assert.deepEqual([body(updated)._id, body(updated).name, body(updated).event], [id, 'Aspirin Cardio', 'Mon, Wed and Fri at 09:30 · 1/2 dose']);
+      assert.deepEqual(
+        [body(updated)._id, body(updated).name, body(updated).event],
+        [id, 'Aspirin Cardio', 'Mon, Wed and Fri at 09:30 · 1/2 dose'],
+      );
 
-      const deleted = await app.inject({ method: 'DELETE', url: `/users/medications/${id}`, headers: user.headers });
+      const deleted = await app.inject({
+        method: 'DELETE',
+        url: `/users/medications/${id}`,
+        headers: user.headers,
+      });
       assert.equal(deleted.statusCode, 200);
       assert.equal((await list()).length, 1);
-      const missing = await app.inject({ method: 'PUT', url: `/users/medications/${id}`, headers: user.headers, payload: valid });
+      const missing = await app.inject({
+        method: 'PUT',
+        url: `/users/medications/${id}`,
+        headers: user.headers,
+        payload: valid,
+      });
       assert.equal(missing.statusCode, 404);
     });
 
@@ -72,7 +127,12 @@ for (const backend of testBackends()) {
         ['text for a number', { frequency: '2' }, /frequency/],
       ];
       for (const [name, change, pattern] of cases) {
-        const response = await regions.global.inject({ method: 'POST', url: '/users/medications', headers: user.headers, payload: { ...valid, ...change } });
+        const response = await regions.global.inject({
+          method: 'POST',
+          url: '/users/medications',
+          headers: user.headers,
+          payload: { ...valid, ...change },
+        });
         assert.equal(response.statusCode, 400, name);
         assert.match(body(response).message, pattern, name);
       }

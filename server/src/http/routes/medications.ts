@@ -2,11 +2,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { ErrorBodySchema, MedicationInputSchema, MedicationSchema, SuccessSchema, type Medication, type MedicationInput } from 'contract';
+import {
+  ErrorBodySchema,
+  MedicationInputSchema,
+  MedicationSchema,
+  SuccessSchema,
+  type Medication,
+  type MedicationInput,
+} from 'contract';
 import { medicationEvent } from '../../domain/notices.ts';
 import { newId } from '../../domain/secrets.ts';
 import type { MedicationRow } from '../../db/personalStore.ts';
-import { authenticate, currentUser } from '../auth.ts';
+import { authenticate, currentUser, SESSION } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
@@ -33,7 +40,12 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
       frequency: row.frequency,
       time,
       dose: row.dose,
-      event: medicationEvent(pickLocale(request.headers['accept-language']), { days, frequency: row.frequency, time, dose: row.dose }),
+      event: medicationEvent(pickLocale(request.headers['accept-language']), {
+        days,
+        frequency: row.frequency,
+        time,
+        dose: row.dose,
+      }),
     };
   };
 
@@ -48,7 +60,14 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.get(
     '/users/medications',
-    { ...guarded, schema: { tags: ['medications'], response: { 200: z.array(MedicationSchema) } } },
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['medications'],
+        response: { 200: z.array(MedicationSchema) },
+      },
+    },
     async (request) => {
       const rows = await personal.medications(currentUser(request).id);
       return rows.map((row) => toRecord(row, request));
@@ -57,7 +76,15 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/users/medications',
-    { ...guarded, schema: { tags: ['medications'], body: MedicationInputSchema, response: { 200: MedicationSchema, 400: ErrorBodySchema } } },
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['medications'],
+        body: MedicationInputSchema,
+        response: { 200: MedicationSchema, 400: ErrorBodySchema },
+      },
+    },
     async (request) => {
       checkSchedule(request.body);
       const now = ctx.now().toISOString();
@@ -78,6 +105,7 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        security: SESSION,
         tags: ['medications'],
         params: IdParams,
         body: MedicationInputSchema,
@@ -99,7 +127,15 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.delete(
     '/users/medications/:id',
-    { ...guarded, schema: { tags: ['medications'], params: IdParams, response: { 200: SuccessSchema, 404: ErrorBodySchema } } },
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['medications'],
+        params: IdParams,
+        response: { 200: SuccessSchema, 404: ErrorBodySchema },
+      },
+    },
     async (request) => {
       if (!(await personal.deleteMedication(currentUser(request).id, request.params.id))) {
         throw new ApiError(404, 'medicationNotFound');

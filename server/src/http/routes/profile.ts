@@ -16,7 +16,7 @@ import {
 } from 'contract';
 import { callText, contactText } from '../../domain/notices.ts';
 import { newId } from '../../domain/secrets.ts';
-import { authenticate, currentUser } from '../auth.ts';
+import { authenticate, currentUser, SESSION } from '../auth.ts';
 import { userRecord, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
@@ -28,25 +28,50 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { personal } = ctx;
   const guarded = { preHandler: authenticate(ctx) };
 
-  api.get('/users/me', { ...guarded, schema: { tags: ['profile'], response: { 200: UserSchema } } }, async (request) => {
-    return userRecord(currentUser(request), ctx.region);
-  });
+  api.get(
+    '/users/me',
+    { ...guarded, schema: { security: SESSION, tags: ['profile'], response: { 200: UserSchema } } },
+    async (request) => {
+      return userRecord(currentUser(request), ctx.region);
+    },
+  );
 
   api.put(
     '/users/update-data-approvement',
-    { ...guarded, schema: { tags: ['profile'], body: ConsentReportSchema, response: { 200: ConsentRecordSchema } } },
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['profile'],
+        body: ConsentReportSchema,
+        response: { 200: ConsentRecordSchema },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const createdAt = ctx.now().toISOString();
       const dataApprovement = request.body.dataApprovement;
-      await personal.insertConsent({ id: newId(), user_id: user.id, data_approvement: dataApprovement ? 1 : 0, created_at: createdAt });
+      await personal.insertConsent({
+        id: newId(),
+        user_id: user.id,
+        data_approvement: dataApprovement ? 1 : 0,
+        created_at: createdAt,
+      });
       return { dataApprovement, createdAt };
     },
   );
 
   api.post(
     '/users/contact-us',
-    { ...guarded, schema: { tags: ['profile'], body: ContactMessageSchema, response: { 200: SuccessSchema, 400: ErrorBodySchema } } },
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['profile'],
+        body: ContactMessageSchema,
+        response: { 200: SuccessSchema, 400: ErrorBodySchema },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const { fullName, email, message } = request.body;
@@ -58,7 +83,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         message,
         created_at: ctx.now().toISOString(),
       });
-      await ctx.outbox.send({ channel: 'email', to: ctx.supportEmail, text: contactText(fullName, email, message), userId: user.id });
+      await ctx.outbox.send({
+        channel: 'email',
+        to: ctx.supportEmail,
+        text: contactText(fullName, email, message),
+        userId: user.id,
+      });
       return { success: true as const };
     },
   );
@@ -67,7 +97,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/users/settings/permission',
     {
       ...guarded,
-      schema: { tags: ['profile'], body: NotificationChannelsSchema, response: { 200: z.object({ permissions: PermissionsSchema }) } },
+      schema: {
+        security: SESSION,
+        tags: ['profile'],
+        body: NotificationChannelsSchema,
+        response: { 200: z.object({ permissions: PermissionsSchema }) },
+      },
     },
     async (request) => {
       const user = currentUser(request);
@@ -83,6 +118,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        security: SESSION,
         tags: ['profile'],
         params: IdParams,
         querystring: CallQuerySchema,
@@ -105,10 +141,17 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.delete('/users', { ...guarded, schema: { tags: ['profile'], response: { 200: SuccessSchema } } }, async (request) => {
-    const user = currentUser(request);
-    const appointmentIds = await personal.deleteUser(user);
-    await ctx.directory.releaseStarts(appointmentIds);
-    return { success: true as const };
-  });
+  api.delete(
+    '/users',
+    {
+      ...guarded,
+      schema: { security: SESSION, tags: ['profile'], response: { 200: SuccessSchema } },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const appointmentIds = await personal.deleteUser(user);
+      await ctx.directory.releaseStarts(appointmentIds);
+      return { success: true as const };
+    },
+  );
 }
