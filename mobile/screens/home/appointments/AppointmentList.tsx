@@ -39,6 +39,7 @@ export function AppointmentList() {
   const [loading, setLoading] = useState(false);
   const [deleteId, setDeleteId] = useState<string | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
   const deleting = useRef(false);
 
   const stripRef = useRef<FlatList<Dayjs>>(null);
@@ -104,6 +105,7 @@ export function AppointmentList() {
     }
     if (deleting.current) return;
     deleting.current = true;
+    setIsDeleting(true);
     const record = listing.appointments.find((a) => a._id === deleteId) ?? { _id: deleteId };
     try {
       await deleteAppointment(record, nation);
@@ -115,6 +117,7 @@ export function AppointmentList() {
       PlainToast.show(errorMessage(error));
     } finally {
       deleting.current = false;
+      setIsDeleting(false);
     }
   };
 
@@ -141,7 +144,7 @@ export function AppointmentList() {
         <Text style={styles.date} testID="appointments-date">
           {selected.locale(locale).format('LL')}
         </Text>
-        {loading ? <ActivityIndicator color={colors.primary} testID="appointments-loading" /> : null}
+        {loading || isDeleting ? <ActivityIndicator color={colors.primary} testID="appointments-loading" /> : null}
       </View>
     </View>
   );

@@ -1,0 +1,184 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import Toast from 'react-native-toast-message';
+
+import { setApiBaseUrls } from '../../../api';
+import { startTestServer, type TestServer } from '../../../api/testServer';
+import { hideToast } from '../../../components';
+import { focusedPath, renderHome } from '../testing/homeHarness';
+import { AppointmentList } from './AppointmentList';
+
+// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
+jest.mock('react-redux', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
+);
+
+const LATENCY = 25;
+const answer = (body: unknown, delayMs = LATENCY) => ({ body, delayMs });
+const failure = (message: string) => ({ status: 500, body: { message }, delayMs: LATENCY });
+
+const dayText = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
+const appointment = (id: string, offset: number, time: string, name = `Dr. ${id}`) => ({
+  _id: id,
+  date: `${dayText(offset)}T${time}:00.000Z`,
+  supervisorId: `s-${id}`,
+  supervisor: { _id: `s-${id}`, fullName: name, tags: { en: ['Cardiology', 'Check-up'], tr: ['Kardiyoloji'] } },
+  type: 1,
+  createdAt: '2025-01-01T00:00:00.000Z',
+});
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBaseUrls({ apiUrl: server.url, apiUrlTr: server.url });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(async () => {
+  await act(() => hideToast());
+});
+
+const listings = () => server.requests.filter((r) => r.path === '/appointments/me');
+
+async function idle() {
+  await waitFor(() => expect(screen.queryByTestId('appointments-loading')).toBeNull());
+  await act(async () => {});
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await fireEvent.press(element);
+  await idle();
+}
+
+async function show(today: unknown[] = [], preset = {}) {
+  server.setDefault(answer(today));
+  await renderHome(AppointmentList, preset);
+  await waitFor(() => expect(listings()).toHaveLength(1));
+  await idle();
+  // Past the strip's scroll to today, which comes 100 ms after it is built.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+const pressDay = (offset: number) => press(screen.getByTestId(`day-${dayText(offset)}`));
+const hours = () => screen.queryAllByText(/^\d\d:00$/).map((node) => node.props.children);
+const tint = (id: string) => screen.getByTestId(`appointment-${id}`);
+
+describe('the day strip', () => {
+  test('lists 32 days from a week ago, starting on today with its whole-day window', async () => {
+    await show([], { nation: 'tr', locale: 'tr' });
+    expect(screen.getByText('Tarih ve Saat')).toBeTruthy();
+    expect(screen.getByTestId(`day-${dayText(-7)}`)).toBeTruthy();
+    expect(screen.getByTestId(`day-${dayText(24)}`)).toBeTruthy();
+    expect(screen.queryByTestId(`day-${dayText(-8)}`)).toBeNull();
+    expect(screen.queryByTestId(`day-${dayText(25)}`)).toBeNull();
+    expect(screen.getByTestId(`day-${dayText(0)}`)).toBeSelected();
+    expect(screen.getByTestId('appointments-date')).toHaveTextContent(dayjs().locale('tr').format('LL'));
+    expect(listings()[0].rawQuery).toBe(
+      `fromDate=${dayText(0)}T00%3A00%3A00.000Z&toDate=${dayText(0)}T23%3A59%3A00.000Z`,
+    );
+  });
+
+  test('a past day has no "Get Care" link; today and later days lead to the Get Care tab', async () => {
+    await show();
+    expect(screen.getByText('There is no appointment for this day.')).toBeTruthy();
+    expect(screen.getByText('Get Care')).toBeTruthy();
+
+    await pressDay(-1);
+    expect(listings()[1].query).toEqual({ fromDate: `${dayText(-1)}T00:00:00.000Z`, toDate: `${dayText(-1)}T23:59:00.000Z` });
+    expect(screen.getByText('There is no appointment for this day.')).toBeTruthy();
+    expect(screen.queryByText('Get Care')).toBeNull();
+
+    await pressDay(3);
+    await press(screen.getByText('Get Care'));
+    await waitFor(() => expect(focusedPath()).toEqual(['GetCareStack']));
+  });
+
+  test('an answer for an earlier choice never replaces the day chosen since', async () => {
+    await show();
+    server.reply(answer([appointment('slow', 1, '10:00')], 400), answer([appointment('fast', 2, '11:00')]));
+    await fireEvent.press(screen.getByTestId(`day-${dayText(1)}`));
+    await pressDay(2);
+    expect(screen.getByText('Dr. fast')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.queryByText('Dr. slow')).toBeNull();
+    expect(screen.getByText('Dr. fast')).toBeTruthy();
+  });
+});
+
+describe('the hour groups', () => {
+  test('groups by hour in rising order, alternating accents, grey and without delete when past', async () => {
+    await show();
+    server.setDefault(
+      answer([
+        appointment('a', 1, '14:20'),
+        appointment('b', 1, '09:00'),
+        appointment('c', 1, '09:40'),
+        appointment('d', 1, '09:20'),
+      ]),
+    );
+    await pressDay(1);
+    expect(hours()).toEqual(['09:00', '14:00']);
+    const nine = within(screen.getByTestId('hour-09'));
+    expect(nine.getAllByText(/^Dr\./).map((n) => n.props.children)).toEqual(['Dr. b', 'Dr. c', 'Dr. d']);
+    expect(nine.getByText('09:40 - 10:00')).toBeTruthy();
+    expect(tint('b')).toHaveStyle({ backgroundColor: '#8F81FE1F' });
+    expect(tint('c')).toHaveStyle({ backgroundColor: '#F28D811F' });
+    expect(tint('d')).toHaveStyle({ backgroundColor: '#8F81FE1F' });
+    expect(tint('a')).toHaveStyle({ backgroundColor: '#8F81FE1F' });
+    expect(within(tint('a')).getByText('Cardiology')).toBeTruthy();
+    expect(within(tint('a')).getByRole('button', { name: 'Delete Dr. a' })).toBeTruthy();
+
+    server.setDefault(answer([appointment('old', -2, '09:00')]));
+    await pressDay(-2);
+    expect(tint('old')).toHaveStyle({ backgroundColor: '#EEF0F4' });
+    expect(within(tint('old')).queryByRole('button')).toBeNull();
+  });
+
+  test('a failed listing tells once while its notice is shown and keeps the groups', async () => {
+    await show([appointment('a', 0, '23:59')]);
+    const shown = jest.spyOn(Toast, 'show');
+    server.reply(failure('Listing failed'), failure('Listing failed'));
+    await pressDay(1);
+    await pressDay(2);
+    expect(screen.getByText('Listing failed')).toBeTruthy();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(hours()).toEqual(['23:00']);
+    shown.mockRestore();
+  });
+});
+
+describe('deleting', () => {
+  test('deletes after confirmation, tells for 8 seconds and lists the day again', async () => {
+    await show();
+    server.setDefault(answer([appointment('a1', 1, '10:00')]));
+    await pressDay(1);
+    await press(screen.getByRole('button', { name: 'Delete Dr. a1' }));
+    expect(screen.getByText('Are you sure want to delete this?')).toBeTruthy();
+
+    const shown = jest.spyOn(Toast, 'show');
+    server.reply(answer({}), answer([]));
+    await press(screen.getByRole('button', { name: 'Agree' }));
+    await idle();
+    expect(server.requests.find((r) => r.method === 'DELETE')).toMatchObject({ path: '/appointments/a1', rawBody: '' });
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Appointment deleted', visibilityTime: 8000 }));
+    shown.mockRestore();
+    expect(screen.queryByText('Are you sure want to delete this?')).toBeNull();
+    expect(listings()).toHaveLength(3);
+    expect(screen.getByText('There is no appointment for this day.')).toBeTruthy();
+  });
+
+  test('a failed deletion shows its message and keeps the confirmation; "Disagree" closes it', async () => {
+    await show([appointment('a1', 0, '23:59')]);
+    await press(screen.getByRole('button', { name: 'Delete Dr. a1' }));
+    server.reply(failure('Cannot delete'));
+    await press(screen.getByRole('button', { name: 'Agree' }));
+    await waitFor(() => expect(screen.getByText('Cannot delete')).toBeTruthy());
+    expect(screen.getByText('Are you sure want to delete this?')).toBeTruthy();
+    expect(listings()).toHaveLength(1);
+
+    await press(screen.getByRole('button', { name: 'Disagree' }));
+    expect(screen.queryByText('Are you sure want to delete this?')).toBeNull();
+    expect(screen.getByText('Dr. a1')).toBeTruthy();
+  });
+});
