@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
+import { webUrl } from './ports';
+
 // Debian's Chromium, never a downloaded browser.
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,19 +18,33 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: './tests',
+  // Exports the web app, starts the backend on a fresh data folder and serves the build.
+  globalSetup: './global-setup.ts',
   timeout: 60_000,
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 2,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  outputDir: './test-results',
   use: {
     ...devices['Pixel 7'],
+    baseURL: webUrl,
     browserName: 'chromium',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-dev-shm-usage',
+      ],
     },
   },
 });

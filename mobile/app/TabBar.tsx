@@ -57,7 +57,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
             <Pressable
               key={route.key}
               accessibilityRole="button"
-              accessibilityState={{ selected: isFocused }}
+              aria-selected={isFocused}
               accessibilityLabel={text}
               testID={`tab-${route.name}`}
               onPress={onPress}
