@@ -42,7 +42,7 @@ jest.mock('../../../../platform/push', () => ({
 // Safe-area insets come from the native side; the library's mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
 export type { RegionServers, TestServer };
@@ -132,7 +132,8 @@ function pathFrom(state: NavigationState | undefined): string[] {
 /** Names of the focused route at each level, from the root inwards. */
 export const focusedPath = () => (navigationRef.isReady() ? pathFrom(rootState()) : []);
 
-export const currentRoute = () => navigationRef.getCurrentRoute();
+export const currentRoute = () =>
+  navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
 
 /**
  * Waits inside act until `server` holds `count` requests, then lets the answer reach the
