@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
 import dayjs from 'dayjs';
 
 import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
@@ -51,6 +52,11 @@ async function start(prepare?: (store: ReturnType<typeof makeStore>['store']) =>
   return store;
 }
 
+// The app declares no global route list, so read the names as plain texts.
+const rootRoutes = () =>
+  (navigationRef.getRootState() as NavigationState | undefined)?.routes.map((r) => r.name);
+const currentRoute = () => (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;
+
 const screenViews = () =>
   recordedAnalytics()
     .filter((call) => call.name === 'screen_view')
@@ -69,8 +75,8 @@ describe('the navigation root', () => {
   it('opens through the gate onto the Get Care menu and reports only the menu', async () => {
     await start();
     expect(screen.getByRole('header', { name: 'Get Care' })).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['auth', 'app']);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('GetCare');
+    expect(rootRoutes()).toEqual(['auth', 'app']);
+    expect(currentRoute()).toBe('GetCare');
     expect(screenViews()).toEqual(['GetCare']);
     expect(recordedAnalytics().find((c) => c.name === 'screen_view')?.params).toEqual({
       screen_name: 'GetCare',
@@ -84,24 +90,20 @@ describe('the navigation root', () => {
       store.dispatch(saveToken('session'));
       store.dispatch(saveCredential('5551234567'));
     });
-    expect(navigationRef.getCurrentRoute()?.name).toBe('GetCare');
+    expect(currentRoute()).toBe('GetCare');
   });
 
   it('sends a signed-out user from the Home tab to the entry choice over the tabs', async () => {
     await start();
     await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
-      'auth',
-      'app',
-      'LoginSignup',
-    ]);
+    expect(rootRoutes()).toEqual(['auth', 'app', 'LoginSignup']);
     expect(screenViews()).toEqual(['GetCare', 'LoginSignup']);
   });
 
   it('opens a Get Care entry in the Get Care stack with its event', async () => {
     await start();
     await fireEvent.press(screen.getByRole('button', { name: 'Home Care' }));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeCareSearch');
+    expect(currentRoute()).toBe('HomeCareSearch');
     expect(recordedAnalytics()).toContainEqual({
       name: 'get_care_home_care',
       params: { name: 'home_care' },
@@ -126,20 +128,15 @@ describe('the navigation root', () => {
     await start((store) => store.dispatch(saveToken('session')));
     await act(async () => navigate('Register'));
     await act(async () => navigate('PrivacyUserAgreement', { language: 'tr' }));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
-      'auth',
-      'app',
-      'Register',
-      'PrivacyUserAgreement',
-    ]);
+    expect(rootRoutes()).toEqual(['auth', 'app', 'Register', 'PrivacyUserAgreement']);
     expect(screen.getByText('page http://localhost:4000/legal/aydinlatma-metni.html')).toBeTruthy();
 
     await act(async () => navigate('GetCareStack'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['auth', 'app']);
+    expect(rootRoutes()).toEqual(['auth', 'app']);
     await fireEvent.press(screen.getByRole('button', { name: 'settings' }));
     await act(async () => navigate('PrivacyUserAgreement', { language: 'eu' }));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['auth', 'app']);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('PrivacyUserAgreement');
+    expect(rootRoutes()).toEqual(['auth', 'app']);
+    expect(currentRoute()).toBe('PrivacyUserAgreement');
     expect(
       screen.getByText('page http://localhost:4000/legal/clarification-text.html'),
     ).toBeTruthy();

@@ -94,7 +94,7 @@ describe('TabBar', () => {
   ])('sends $who from the Home tab to $target, logging the tab', async ({ storage, target }) => {
     const ref = await renderTabs(storage);
     await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    expect(ref.getCurrentRoute()?.name).toBe(target);
+    expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe(target);
     // The tab does not change under the pushed screen.
     expect(
       screen.getByRole('button', { name: 'Get Care', selected: true, includeHiddenElements: true }),
@@ -105,7 +105,7 @@ describe('TabBar', () => {
   it('lets a signed-out user stay on Get Care, still logging the press', async () => {
     const ref = await renderTabs({ token: '' });
     await fireEvent.press(screen.getByRole('button', { name: 'Get Care' }));
-    expect(ref.getCurrentRoute()?.name).toBe('GetCareStack');
+    expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe('GetCareStack');
     expect(tabNavigations()).toHaveLength(1);
   });
 
@@ -113,10 +113,9 @@ describe('TabBar', () => {
     const ref = await renderTabs({ token: 'session' });
     await fireEvent.press(screen.getByRole('button', { name: 'settings' }));
     await fireEvent.press(screen.getByRole('button', { name: 'settings' }));
-    expect(ref.getCurrentRoute()?.name).toBe('SettingsStack');
+    expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe('SettingsStack');
     expect(screen.getByRole('button', { name: 'settings', selected: true })).toBeTruthy();
-    const root = ref.getRootState();
-    expect(root.routes.map((r) => r.name)).toEqual(['app']);
+    expect(ref.getRootState()?.routes.map((r) => r.name as string)).toEqual(['app']);
     expect(tabNavigations()).toEqual([
       { name: 'tab_navigation', params: { name: 'SettingsStack' } },
       { name: 'tab_navigation', params: { name: 'SettingsStack' } },
