@@ -32,7 +32,8 @@ async function openCompanyCalendar(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByText('Mavi Çınar Evde Bakım', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
-  await expect(page.getByRole('tab', { name: 'Availability', selected: true })).toBeVisible();
+  // The booking button opens the company on its calendar.
+  await expect(page.getByTestId('calendar-heading')).toBeVisible();
 }
 
 test('a signed-in user books a home-care company through the patient form and the confirmation', async ({ page }) => {
