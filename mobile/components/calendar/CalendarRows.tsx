@@ -16,6 +16,7 @@ const MonthChip = memo(function MonthChip({ month, isSelected, locale, onPress }
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       accessibilityLabel={dayjs(month).locale(locale).format('MMMM YYYY')}
       onPress={() => onPress(month)}
       style={[styles.chip, styles.month, isSelected && styles.selected]}
@@ -35,6 +36,7 @@ const DayChip = memo(function DayChip({ day, isSelected, locale, onPress }: DayC
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       accessibilityLabel={d.format('dddd D MMMM')}
       onPress={() => onPress(day)}
       style={[styles.chip, styles.day, isSelected && styles.selected]}
@@ -52,6 +54,7 @@ const HourChip = memo(function HourChip({ hour, isTaken, isChosen, onPress }: Ho
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: isTaken, selected: isChosen }}
+      aria-selected={isChosen}
       disabled={isTaken}
       onPress={() => onPress(hour)}
       style={[styles.chip, styles.hour, isTaken ? styles.taken : isChosen ? styles.selected : null]}

@@ -74,6 +74,7 @@ function ProviderTabBar({
             key={route.key}
             accessibilityRole="tab"
             accessibilityState={{ selected: isCurrent }}
+            aria-selected={isCurrent}
             onPress={() => onTabPress(i)}
             style={[styles.tab, !isCurrent && styles.faded]}
           >

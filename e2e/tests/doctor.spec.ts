@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiUrl, openApp, readOutbox, registerAndLogin, type TestUser } from './helpers';
+
+// The booking carries the chosen wall-clock digits whatever the phone's zone: run far from Istanbul.
+test.use({ timezoneId: 'Asia/Tokyo' });
+
+const DOCTOR = 'Dyt. Melis Gündoğdu';
+
+/** The first day of next month as the browser's own clock sees it. */
+function nextMonthFirst(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + 1, 1);
+}
+
+const monthLabel = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+const dayLabel = (d: Date) =>
+  `${d.toLocaleString('en-US', { weekday: 'long' })} ${d.getDate()} ${d.toLocaleString('en-US', { month: 'long' })}`;
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Searches by category and text, then opens the doctor's calendar from the card's button. */
+async function openDoctorCalendar(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Book an Appointment' })).toBeVisible();
+  await page.getByTestId('doctor-category').click();
+  await page.getByPlaceholder('Search', { exact: true }).fill('nutrition');
+  await page.getByRole('button', { name: 'Nutrition And Dietetics' }).click();
+  await page.getByPlaceholder('Doctor / Section').fill('Gündoğdu');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByText(DOCTOR, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
+  await expect(page.getByRole('tab', { name: 'Availability', selected: true })).toBeVisible();
+}
+
+/** Walks next month from its 1st to the first day with start times; answers that day. */
+async function firstWorkingDayNextMonth(page: Page): Promise<Date> {
+  const first = nextMonthFirst();
+  for (let d = 1; d <= 7; d += 1) {
+    const day = new Date(first.getFullYear(), first.getMonth(), d);
+    const answer = page.waitForResponse((r) => r.url().includes(`/slots?date=${dayText(day)}`));
+    // Choosing the month selects its 1st.
+    if (d === 1) await page.getByRole('button', { name: monthLabel(first) }).click();
+    else await page.getByRole('button', { name: dayLabel(day) }).click();
+    await answer;
+    await expect(page.getByTestId('calendar-heading')).toHaveText(new RegExp(`^${dayText(day).split('-').reverse().join('.')}`));
+    if (await page.getByTestId('calendar-hours').isVisible()) return day;
+  }
+  throw new Error('the doctor has no working day in the first week of next month');
+}
+
+async function sessionToken(user: TestUser): Promise<string> {
+  const response = await fetch(new URL('users/login', apiUrl.global), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ credential: user.email, password: user.password }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+test('a signed-in user finds a doctor, books a free start and the start is taken afterwards', async ({ page }) => {
+  const user = await registerAndLogin(page);
+  await openDoctorCalendar(page);
+  const day = await firstWorkingDayNextMonth(page);
+
+  const hours = page.getByTestId('calendar-hours').getByRole('button', { name: /^\d{2}:\d{2}$/ });
+  await expect(page.getByRole('button', { name: 'Create', exact: true })).toBeDisabled();
+  const hour = hours.first();
+  const time = (await hour.textContent()) ?? '';
+  await hour.click();
+  await expect(page.getByTestId('calendar-heading')).toHaveText(new RegExp(` - ${time}$`));
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+
+  await expect(page.getByText('Booked Successfully!')).toBeVisible();
+  await expect(page.getByText(user.fullName, { exact: true })).toBeVisible();
+  await expect(page.getByText('Appointment was created successfully.', { exact: false })).toBeVisible();
+
+  // The server holds the chosen digits with a literal Z, not the universal time of Tokyo.
+  const bounds = `fromDate=${encodeURIComponent(`${dayText(day)}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${dayText(day)}T23:59:00.000Z`)}`;
+  const listed = await fetch(new URL(`appointments/me?${bounds}`, apiUrl.global), {
+    headers: { Bearer: await sessionToken(user) },
+  });
+  const appointments = (await listed.json()) as { date: string; supervisor: { fullName: string } }[];
+  expect(appointments.map((a) => [a.date, a.supervisor.fullName])).toEqual([[`${dayText(day)}T${time}:00.000Z`, DOCTOR]]);
+
+  // SMS on request.
+  await page.getByRole('button', { name: 'Send as Message' }).click();
+  await expect(page.getByText('Appointment details have been sent as a message.')).toBeVisible();
+
+  // Back leads to the menu, not to the doctor; the booked start is now greyed out.
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('heading', { name: 'Get Care' })).toBeVisible();
+  await openDoctorCalendar(page);
+  await firstWorkingDayNextMonth(page);
+  await expect(page.getByRole('button', { name: time, exact: true })).toBeDisabled();
+});
+
+test('a signed-out user is sent to the entry choice by the filters', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Book an Appointment' })).toBeVisible();
+  await page.getByTestId('doctor-city').click();
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+});
+
+test('call-me-now asks the server to ring the user', async ({ page }) => {
+  const user = await registerAndLogin(page);
+  await openDoctorCalendar(page);
+  await page.getByRole('button', { name: 'Call', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to call now?')).toBeVisible();
+  await page.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(page.getByText('Your phone will ring in a few seconds')).toBeVisible();
+  const calls = (await readOutbox()).filter((m) => m.channel === 'call' && m.to === user.phone);
+  expect(calls).toHaveLength(1);
+});
