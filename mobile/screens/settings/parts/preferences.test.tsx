@@ -12,6 +12,8 @@ import {
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Nation } from 'contract';
 
+import { colors } from '../../../components';
+
 let servers: RegionServers;
 beforeAll(async () => {
   servers = await startRegionServers();
@@ -19,7 +21,6 @@ beforeAll(async () => {
 afterAll(() => servers.close());
 beforeEach(() => servers.reset());
 
-const isSelected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
 
 describe('the language choice', () => {
   it('switches the whole app at once, keeps the screen open, and stays switched after a restart', async () => {
@@ -27,21 +28,23 @@ describe('the language choice', () => {
     await startApp(device);
     await openTab('settings');
     await press('Change Language');
-    expect(isSelected('English')).toBe(true);
-    expect(isSelected('Turkish')).toBe(false);
+    expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Turkish' })).not.toBeSelected();
 
     await press('Turkish');
     // This screen, the tab bar and the screens below redraw in Turkish together.
     expect(screen.getByRole('header', { name: 'Dili Değiştir' })).toBeOnTheScreen();
-    expect(isSelected('Türkçe')).toBe(true);
-    expect(isSelected('İngilizce')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Türkçe' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'İngilizce' })).not.toBeSelected();
+    expect(screen.getByText('Türkçe')).toHaveStyle({ color: colors.muted });
+    expect(screen.getByText('İngilizce')).toHaveStyle({ color: colors.text });
     for (const label of ['Anasayfa', 'Sağlık Hizmeti', 'Ayarlar', 'İletişim']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
     expect(screen.getByRole('header', { name: 'Ayarlar', includeHiddenElements: true })).toBeOnTheScreen();
     // Pressing the current language changes nothing.
     await press('Türkçe');
-    expect(isSelected('Türkçe')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Türkçe' })).toBeSelected();
 
     await stopApp();
     await startApp(device);
@@ -50,7 +53,7 @@ describe('the language choice', () => {
     await press('Dili Değiştir');
     await press('İngilizce');
     expect(screen.getByRole('header', { name: 'Change Language' })).toBeOnTheScreen();
-    expect(isSelected('English')).toBe(true);
+    expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'settings' })).toBeOnTheScreen();
 
     await stopApp();
