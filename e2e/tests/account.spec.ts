@@ -13,6 +13,9 @@ import {
   type TestUser,
 } from './helpers';
 
+/** The visible input with this placeholder; the screens below the shown one stay in the page. */
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
 const citizenBox = (page: Page) => page.getByRole('checkbox', { name: 'clarification approvement' }).first();
 
 /** Whether the region's backend lets this account log in: where the account lives. */
@@ -31,15 +34,15 @@ async function registerInBrowser(page: Page, user: TestUser): Promise<void> {
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Sign-Up' })).toBeVisible();
 
-  await page.getByPlaceholder('Name - Surname').fill(user.fullName);
-  await page.getByPlaceholder('Email').fill(user.email.toUpperCase());
-  await expect(page.getByPlaceholder('Email')).toHaveValue(user.email);
-  await page.getByPlaceholder('Password').fill(user.password);
+  await field(page, 'Name - Surname').fill(user.fullName);
+  await field(page, 'Email').fill(user.email.toUpperCase());
+  await expect(field(page, 'Email')).toHaveValue(user.email);
+  await field(page, 'Password').fill(user.password);
   await page.getByRole('button', { name: 'Country Code' }).click();
-  await page.getByPlaceholder('Enter country name').fill('turk');
+  await field(page, 'Enter country name').fill('turk');
   await page.getByRole('button', { name: 'Türkiye +90' }).click();
-  await page.getByPlaceholder('Phone Number').pressSequentially(user.phone.slice(3));
-  await expect(page.getByPlaceholder('Phone Number')).toHaveValue(
+  await field(page, 'Phone Number').pressSequentially(user.phone.slice(3));
+  await expect(field(page, 'Phone Number')).toHaveValue(
     user.phone.slice(3).replace(/^(\d{3})(\d{3})(\d{2})(\d{2})$/, '($1) $2 $3 $4'),
   );
   if (user.region === 'tr') await citizenBox(page).click();
@@ -51,10 +54,10 @@ async function registerInBrowser(page: Page, user: TestUser): Promise<void> {
 
   await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
   const code = await latestCode(user.phone, user.region);
-  await page.getByPlaceholder('Confirmation Code').fill(code);
+  await field(page, 'Confirmation Code').fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Successful Register')).toBeVisible();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).last().click();
   // Signed out, back on the tab the user came from.
   await expect(page.getByRole('heading', { name: 'Get Care' })).toBeVisible();
   await expect(page.getByText('Successful Register')).toBeHidden();
@@ -75,11 +78,11 @@ test('a new user registers with the code the server sends, then logs in with the
 
   // The stored credential now sends the Home tab to the login, filled in with the phone.
   await page.getByRole('button', { name: 'Home', exact: true }).click();
-  await expect(page.getByPlaceholder('Email / Phone Number')).toHaveValue(user.phone);
-  await page.getByPlaceholder('Password').fill(user.password);
+  await expect(field(page, 'Email / Phone Number')).toHaveValue(user.phone);
+  await field(page, 'Password').fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
   await expect(page.getByRole('heading', { name: 'Get Care' })).toBeVisible();
-  await expect(page.getByPlaceholder('Email / Phone Number')).toBeHidden();
+  await expect(field(page, 'Email / Phone Number')).toBeHidden();
   expect(calls).toContainEqual({ name: 'login', params: { method: 'email' } });
   expect(await canLogIn('global', user.email, user.password)).toBe(true);
 });
@@ -92,22 +95,30 @@ test('a Turkish citizen registers on the Turkish-local host only', async ({ page
 
   expect(await canLogIn('tr', user.email, user.password)).toBe(true);
   expect(await canLogIn('global', user.email, user.password)).toBe(false);
-  await loginInBrowser(page, { email: user.email, password: user.password, region: 'tr' });
+
+  // The box ticked on the form stays ticked: the login goes to the Turkish-local host as well.
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(field(page, 'Email / Phone Number')).toHaveValue(user.phone);
+  await field(page, 'Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).last().click();
+  await expect(page.getByRole('heading', { name: 'Get Care' })).toBeVisible();
+  await expect(field(page, 'Email / Phone Number')).toBeHidden();
 });
 
 for (const region of ['global', 'tr'] as const) {
-  test(`logs in by e-mail on the ${region} host, the address typed in capitals and with spaces`, async ({ page }) => {
+  test(`logs in by e-mail on the ${region} host, the address typed in capitals and with a space`, async ({ page }) => {
     const calls = recordAnalytics(page);
     const user = await registerUser({ region });
     await openApp(page);
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const username = page.getByPlaceholder('Email / Phone Number');
-    await username.fill(` ${user.email.toUpperCase()} `);
-    await expect(username).toHaveValue(` ${user.email} `);
+    const username = field(page, 'Email / Phone Number');
+    // A browser's e-mail field drops outer spaces itself; an inner one is the app's to remove.
+    await username.fill(user.email.toUpperCase().replace('@', ' @'));
+    await expect(username).toHaveValue(user.email.replace('@', ' @'));
     await username.blur();
     await expect(username).toHaveValue(user.email);
-    await page.getByPlaceholder('Password').fill(user.password);
+    await field(page, 'Password').fill(user.password);
     if (region === 'tr') await citizenBox(page).click();
     await page.getByRole('button', { name: 'Login', exact: true }).last().click();
     await expect(username).toBeHidden();
@@ -126,12 +137,12 @@ test('a wrong password is refused on the login screen, which keeps what was type
   await openApp(page);
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByPlaceholder('Email / Phone Number').fill(user.email);
-  await page.getByPlaceholder('Password').fill('not-the-password');
+  await field(page, 'Email / Phone Number').fill(user.email);
+  await field(page, 'Password').fill('not-the-password');
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
   await expect(page.getByRole('alert')).toBeVisible();
-  await expect(page.getByPlaceholder('Email / Phone Number')).toHaveValue(user.email);
-  await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
+  await expect(field(page, 'Email / Phone Number')).toHaveValue(user.email);
+  await expect(field(page, 'Password')).toHaveValue('not-the-password');
 });
 
 test('a user recovers the password by e-mail and logs in with the new one', async ({ page }) => {
@@ -143,26 +154,26 @@ test('a user recovers the password by e-mail and logs in with the new one', asyn
   await page.getByText('Forgot Password ?').click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
 
-  const email = page.getByPlaceholder('Email');
-  await email.fill(` ${user.email.toUpperCase()} `);
+  const email = field(page, 'Email');
+  await email.fill(user.email.toUpperCase().replace('@', ' @'));
   await email.blur();
   await expect(email).toHaveValue(user.email);
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
   const code = await latestCode(user.email, 'global');
-  await page.getByPlaceholder('Confirmation Code').fill(code);
+  await field(page, 'Confirmation Code').fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
 
   await expect(page.getByRole('heading', { name: 'Set New Password' })).toBeVisible();
   const reset = page.getByRole('button', { name: 'Reset Password' });
-  await page.getByPlaceholder('Password', { exact: true }).fill('fresh1');
-  await page.getByPlaceholder('Password Again').fill('fresh');
+  await field(page, 'Password').fill('fresh1');
+  await field(page, 'Password Again').fill('fresh');
   await expect(reset).toBeDisabled();
-  await page.getByPlaceholder('Password Again').fill('fresh1');
+  await field(page, 'Password Again').fill('fresh1');
   await reset.click();
   await expect(page.getByText('Successful Reset Password')).toBeVisible();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).last().click();
   await expect(page.getByRole('heading', { name: 'Get Care' })).toBeVisible();
   await expect.poll(() => screenViews(calls).at(-1)).toBe('GetCare');
 
