@@ -11,13 +11,6 @@ import { setUpDates } from './dates';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
 // (jest hoists these above the imports)
-jest.mock('react-redux', () =>
-  jest.requireActual(
-    jest
-      .requireActual<typeof import('node:path')>('node:path')
-      .join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
-  ),
-);
 // The web view is native only; a text standing in for it shows the address loaded.
 jest.mock('react-native-webview', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -14,13 +14,6 @@ import { TabBar } from './TabBar';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
 // (jest hoists these above the imports)
-jest.mock('react-redux', () =>
-  jest.requireActual(
-    jest
-      .requireActual<typeof import('node:path')>('node:path')
-      .join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
-  ),
-);
 
 const Root = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();

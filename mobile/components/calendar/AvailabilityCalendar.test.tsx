@@ -6,11 +6,6 @@ import { hideToast } from '../index';
 import { AvailabilityCalendar, type AvailabilityCalendarProps } from './AvailabilityCalendar';
 import { paramsOf, renderBooking, stackRoutes } from './testHarness';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const doctor = { _id: 'd1', fullName: 'dr. ayşe kaya', location: 'İstanbul' };
 const institution = { _id: 'i1', fullName: 'evde bakım', location: 'İzmir' };

@@ -7,11 +7,6 @@ import { renderBooking, stackRoutes } from '../../../components/calendar/testHar
 import { addEventWithDialog } from '../../../platform/calendar';
 import { HomeCareSuccessScreen } from './HomeCareSuccessScreen';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 // The phone's calendar dialog is outside the app: record what it is handed.
 jest.mock('../../../platform/calendar', () => ({ addEventWithDialog: jest.fn(() => Promise.resolve()) }));
 

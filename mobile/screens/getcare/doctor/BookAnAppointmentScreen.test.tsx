@@ -6,11 +6,6 @@ import { navigationRef } from '../../../app/NavigationService';
 import { paramsOf, renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
 import { BookAnAppointmentScreen } from './BookAnAppointmentScreen';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const definitions = { value: { en: ['Ankara', 'İzmir'], tr: ['Ankara (tr)', 'İzmir (tr)'] } };
 const doctor = (id: string, description: string) => ({

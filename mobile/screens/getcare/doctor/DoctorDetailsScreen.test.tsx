@@ -6,11 +6,6 @@ import { hideToast } from '../../../components';
 import { renderBooking } from '../../../components/calendar/testHarness';
 import { DoctorDetailsScreen } from './DoctorDetailsScreen';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const doctor = {
   _id: 'd1',

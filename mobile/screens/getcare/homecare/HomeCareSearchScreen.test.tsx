@@ -10,11 +10,6 @@ import { goBack } from '../../../app/NavigationService';
 import { paramsOf, renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
 import { HomeCareSearchScreen } from './HomeCareSearchScreen';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const longText = 'x'.repeat(121);
 const company = { _id: 'hc1', fullName: 'şefkat evde bakım', location: 'izmir', description: { en: longText } };

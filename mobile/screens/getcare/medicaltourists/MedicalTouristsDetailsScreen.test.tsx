@@ -5,11 +5,6 @@ import { startTestServer, type TestServer } from '../../../api/testServer';
 import { renderBooking } from '../../../components/calendar/testHarness';
 import { MedicalTouristsDetailsScreen } from './MedicalTouristsDetailsScreen';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const clinic = { _id: 'mt1', fullName: 'lale medikal', location: 'İstanbul', tags: { en: ['dental'] }, description: { en: 'About us' } };
 

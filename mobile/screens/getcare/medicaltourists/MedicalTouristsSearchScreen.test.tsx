@@ -7,11 +7,6 @@ import { renderBooking, stackRoutes } from '../../../components/calendar/testHar
 import { clearRecordedAnalytics, recordedAnalytics } from '../../../platform/analytics';
 import { MedicalTouristsSearchScreen } from './MedicalTouristsSearchScreen';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const tagList = [{ en: ['dental', 'hair transplant', 'eye surgery'], tr: ['diş', 'saç ekimi', 'göz cerrahisi'] }];
 const clinic = (id: string, fullName: string) => ({ _id: id, fullName, location: 'İstanbul', tags: { en: ['dental'] } });

@@ -12,11 +12,6 @@ import { HomeCarePatientScreen } from '../homecare/HomeCarePatientScreen';
 import { MedicalTouristsConfirmationScreen } from '../medicaltourists/MedicalTouristsConfirmationScreen';
 import { MedicalTouristsPatientScreen } from '../medicaltourists/MedicalTouristsPatientScreen';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const company = { _id: 'hc1', fullName: 'evde bakım', location: 'İzmir' };
 const clinic = { _id: 'mt1', fullName: 'sağlık turizmi', location: 'Ankara' };
