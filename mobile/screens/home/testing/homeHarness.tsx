@@ -65,8 +65,8 @@ async function restoredStore(): Promise<AppStore> {
   return store;
 }
 
-/** Shows `Home` as the first route of the home tab's stack, signed in. */
-export async function renderHome(Home: ComponentType, preset: HomePreset = {}): Promise<AppStore> {
+/** A signed-in store prepared as the preset says. */
+export async function homeStore(preset: HomePreset = {}): Promise<AppStore> {
   const store = await restoredStore();
   store.dispatch(saveToken('session'));
   if (preset.nation !== undefined) store.dispatch(updateNation(preset.nation));
@@ -74,15 +74,18 @@ export async function renderHome(Home: ComponentType, preset: HomePreset = {}): 
   if (preset.approved !== undefined) store.dispatch(medicationApprove(preset.approved));
   if (preset.user) store.dispatch(saveUser(preset.user));
   bindStore(store);
+  return store;
+}
 
+/** The tree with `Home` as the first route of the home tab's stack. */
+export function homeTree(Home: ComponentType, store: AppStore, preset: HomePreset = {}) {
   const HomeTab = () => (
     <HomeStack.Navigator screenOptions={options}>
       <HomeStack.Screen name="Home" component={Home} />
       <HomeStack.Screen name="PrivacyHealthData" component={preset.consentScreen ?? RouteProbe} />
     </HomeStack.Navigator>
   );
-
-  await render(
+  return (
     <Provider store={store}>
       <Language>
         <SafeAreaProvider initialMetrics={metrics}>
@@ -95,8 +98,14 @@ export async function renderHome(Home: ComponentType, preset: HomePreset = {}): 
           <TypedToast />
         </SafeAreaProvider>
       </Language>
-    </Provider>,
+    </Provider>
   );
+}
+
+/** Shows `Home` as the first route of the home tab's stack, signed in. */
+export async function renderHome(Home: ComponentType, preset: HomePreset = {}): Promise<AppStore> {
+  const store = await homeStore(preset);
+  await render(homeTree(Home, store, preset));
   return store;
 }
 
