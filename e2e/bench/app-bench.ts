@@ -1,0 +1,442 @@
+// Measures our web build against a blank Expo app of the same SDK, both exported in this run,
+// in Debian's Chromium with the CPU slowed four times. Prints a table of ratios and writes it
+// to bench/results/app-bench.json.
+//
+//   npm run bench:app            (in e2e/, or at the root)
+//   BENCH_RUNS=5                 fewer fresh contexts per figure
+//   BENCH_REUSE_BUILD=1          keep the exports of an earlier run
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { isPortTaken, startProcess, stopProcess, waitForHttp, type StartedProcess } from '../../scripts/processes.mjs';
+import { buildApp, buildBlank, repo } from './builds';
+import { serveGzipped } from './gzip-server';
+
+const HOST = '127.0.0.1';
+const PORTS = { global: 4120, tr: 4121, app: 8120, blank: 8121 };
+const api = { global: `http://${HOST}:${PORTS.global}/`, tr: `http://${HOST}:${PORTS.tr}/` };
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
+const REUSE = process.env.BENCH_REUSE_BUILD === '1';
+const CPU_SLOWDOWN = 4;
+const resultsDir = join(repo, 'e2e', 'bench', 'results');
+const PHONE = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'UTC',
+  serviceWorkers: 'block' as const,
+};
+
+const probeSource = readFile(join(dirname(fileURLToPath(import.meta.url)), 'probes.browser.js'), 'utf8');
+
+async function addProbes(context: BrowserContext, rule: 'getCareMenu' | 'firstText'): Promise<void> {
+  await context.addInitScript({ content: `${await probeSource}\nwindow.__installProbes(${JSON.stringify(rule)});` });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
+
+type Probe = {
+  longTasks: { start: number; duration: number }[];
+  shifts: { time: number; value: number }[];
+  events: { name: string; start: number; duration: number; interactionId: number }[];
+  readyAt: number | null;
+};
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+// ---- start-up ---------------------------------------------------------------------------------
+
+type StartupSample = { jsBytes: number; readyMs: number; blockingMs: number; layoutShift: number };
+
+async function startup(browser: Browser, url: string, rule: 'getCareMenu' | 'firstText'): Promise<StartupSample> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await addProbes(context, rule);
+    const page = await context.newPage();
+    await slowDown(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench?.readyAt != null, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    // Let late shifts show up before reading them.
+    await page.waitForTimeout(1000);
+    return await page.evaluate(() => {
+      const probe = (window as unknown as { __bench: Probe }).__bench;
+      const readyAt = probe.readyAt ?? 0;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime <= readyAt && (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name)),
+      );
+      return {
+        jsBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+        readyMs: readyAt,
+        blockingMs: probe.longTasks
+          .filter((t) => t.start < readyAt)
+          .reduce((sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, readyAt) - t.start - 50), 0),
+        layoutShift: probe.shifts.reduce((sum, s) => sum + s.value, 0),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- signed-in screens ------------------------------------------------------------------------
+
+async function postJson<T>(base: string, path: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(new URL(path, base), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Bearer: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+async function getJson<T>(base: string, path: string, token?: string): Promise<T> {
+  const response = await fetch(new URL(path, base), { headers: token ? { Bearer: token } : {} });
+  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+type Account = { email: string; password: string; token: string };
+
+async function registerAccount(): Promise<Account> {
+  const n = String(Date.now()).slice(-7);
+  const account = { email: `bench${n}@example.com`, phone: `+90533${n}`, password: 'bench-pass-1' };
+  const { token } = await postJson<{ token: string }>(api.global, 'users/send-verification-code', {
+    ...account,
+    fullName: `Bench Patient ${n}`,
+    playerId: 'bench-device',
+    userAgreement: true,
+    dataApprovement: true,
+  });
+  const outbox = await getJson<{ to: string; code?: string }[]>(api.global, 'dev/outbox');
+  const code = outbox.filter((m) => m.to === account.phone && m.code).at(-1)?.code;
+  if (!code) throw new Error('the backend sent no registration code');
+  await postJson(api.global, `users/register?token=${encodeURIComponent(token)}`, { code: Number(code) });
+  const login = await postJson<{ token: string }>(api.global, 'users/login', {
+    credential: account.email,
+    password: account.password,
+  });
+  return { email: account.email, password: account.password, token: login.token };
+}
+
+/** Logs in through the app once; the saved browser storage lets every fresh context start signed in. */
+async function signedInState(browser: Browser, appUrl: string, account: Account) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('heading', { name: 'Get Care' }).waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    const username = page.getByPlaceholder('Email / Phone Number');
+    const entryLogin = page.getByRole('button', { name: 'Login', exact: true });
+    await username.or(entryLogin).first().waitFor();
+    if (!(await username.isVisible())) await entryLogin.click();
+    await username.fill(account.email);
+    await page.getByPlaceholder('Password').fill(account.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Get Care' }).waitFor();
+    await username.waitFor({ state: 'hidden' });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+type StorageState = Awaited<ReturnType<typeof signedInState>>;
+
+const syllables = ['ak', 'şe', 'gü', 'lı', 'öz', 'ça', 'ye', 'dağ', 'su', 'kır', 'iz', 'ova', 'ba', 'çiç', 'tepe', 'köy'];
+/** Place names with Turkish letters, so folding has work to do. */
+function placeNames(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const a = syllables[i % syllables.length];
+    const b = syllables[Math.floor(i / syllables.length) % syllables.length];
+    const c = syllables[Math.floor(i / syllables.length ** 2) % syllables.length];
+    return `${a}${b}${c} ${i % 7 === 0 ? 'İstanbul' : 'Ilıca'} ${i + 1}`;
+  });
+}
+
+async function serveDefinitions(context: BrowserContext, count: number): Promise<void> {
+  const names = placeNames(count);
+  await context.route(/\/definitions\?type=/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ value: { en: names, tr: names } }) }),
+  );
+}
+
+/** Duration (Event Timing, ms) of one keystroke in the city picker's search box. */
+async function pickerKeystroke(browser: Browser, appUrl: string, state: StorageState, count: number): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, storageState: state });
+  try {
+    await serveDefinitions(context, count);
+    await addProbes(context, 'getCareMenu');
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
+    const city = page.getByTestId('doctor-city');
+    await city.waitFor();
+    await page.waitForResponse(/\/definitions\?type=city/).catch(() => undefined);
+    await city.click();
+    const search = page.getByPlaceholder('Search', { exact: true });
+    await search.waitFor();
+    await search.focus();
+    await page.waitForTimeout(300);
+    await slowDown(context, page);
+    const mark = await page.evaluate(() => performance.now());
+    await page.keyboard.type('k');
+    await page.waitForTimeout(800);
+    return await page.evaluate((since) => {
+      const events = (window as unknown as { __bench: Probe }).__bench.events.filter((e) => e.start >= since);
+      // Below the 16 ms floor Event Timing reports nothing: the keystroke answered within it.
+      return Math.max(16, ...events.map((e) => e.duration));
+    }, mark);
+  } finally {
+    await context.close();
+  }
+}
+
+type ScrollSample = { longestTaskMs: number; longFrames: number };
+
+async function measureScroll(page: Page, context: BrowserContext): Promise<ScrollSample> {
+  await slowDown(context, page);
+  const box = page.viewportSize() ?? { width: 412, height: 839 };
+  await page.mouse.move(box.width / 2, box.height * 0.7);
+  const mark = await page.evaluate(() => performance.now());
+  await page.evaluate('window.__startFrameWatch()');
+  for (let i = 0; i < 12; i += 1) {
+    await page.mouse.wheel(0, i < 6 ? 400 : -400);
+    await page.waitForTimeout(120);
+  }
+  await page.waitForTimeout(300);
+  const frames = (await page.evaluate('window.__stopFrameWatch()')) as number[];
+  const longest = await page.evaluate(
+    (since) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __bench: Probe }).__bench.longTasks.filter((t) => t.start >= since).map((t) => t.duration),
+      ),
+    mark,
+  );
+  return { longestTaskMs: longest, longFrames: frames.filter((f) => f > 1000 / 30).length };
+}
+
+type Doctor = { _id: string; fullName: string };
+
+function dayOfAppointments(doctor: Doctor, count: number) {
+  const today = new Date();
+  const day = `${today.getUTCFullYear()}-${String(today.getUTCMonth() + 1).padStart(2, '0')}-${String(today.getUTCDate()).padStart(2, '0')}`;
+  return Array.from({ length: count }, (_, i) => {
+    const minutes = 6 * 60 + i * 15;
+    const time = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+    return {
+      _id: `bench${String(i).padStart(19, '0')}`,
+      date: `${day}T${time}:00.000Z`,
+      supervisorId: doctor._id,
+      supervisor: doctor,
+      type: 0,
+      createdAt: `${day}T00:00:00.000Z`,
+    };
+  });
+}
+
+async function appointmentsScroll(browser: Browser, appUrl: string, state: StorageState, doctor: Doctor) {
+  const context = await browser.newContext({ ...PHONE, storageState: state });
+  try {
+    const appointments = dayOfAppointments(doctor, 60);
+    await context.route(/\/appointments\/me(\?|$)/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(appointments) }),
+    );
+    await addProbes(context, 'getCareMenu');
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('heading', { name: 'Get Care' }).waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Appointments' }).click();
+    await page.getByTestId(`appointment-${appointments[0]._id}`).waitFor();
+    await page.waitForTimeout(500);
+    return await measureScroll(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+async function calendarScroll(browser: Browser, appUrl: string, state: StorageState, doctor: Doctor) {
+  const context = await browser.newContext({ ...PHONE, storageState: state });
+  try {
+    await addProbes(context, 'getCareMenu');
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
+    await page.getByPlaceholder('Doctor / Section').fill(doctor.fullName);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText(doctor.fullName, { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
+    await page.getByRole('tab', { name: 'Availability', selected: true }).waitFor();
+    await page.waitForTimeout(800);
+    return await measureScroll(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- run --------------------------------------------------------------------------------------
+
+async function startBackend(dataDir: string): Promise<StartedProcess> {
+  const backend = startProcess('[backend]', 'npm', ['--silent', 'run', 'start', '-w', 'server'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST,
+      PORT_GLOBAL: String(PORTS.global),
+      PORT_TR: String(PORTS.tr),
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'warn',
+    },
+    onLine: () => false,
+  });
+  const up = await Promise.all([api.global, api.tr].map((base) => waitForHttp(`${base}dev/outbox`, { timeoutMs: 60_000 })));
+  if (!up.every(Boolean)) {
+    await stopProcess(backend);
+    throw new Error('the backend did not start');
+  }
+  return backend;
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+async function main(): Promise<void> {
+  for (const port of Object.values(PORTS)) {
+    if (await isPortTaken(port, HOST)) throw new Error(`port ${port} is in use; the bench needs ${Object.values(PORTS).join(', ')}`);
+  }
+  await mkdir(resultsDir, { recursive: true });
+  const appDir = join(resultsDir, 'app-web');
+  const blankDir = join(resultsDir, 'blank-web');
+  console.log('exporting both web apps…');
+  await Promise.all([buildBlank(blankDir, REUSE), buildApp(appDir, api.global, api.tr, REUSE)]);
+
+  const dataDir = await mkdtemp(join(tmpdir(), 'mirvel-bench-'));
+  const servers: Server[] = [];
+  let backend: StartedProcess | null = null;
+  let browser: Browser | null = null;
+  try {
+    backend = await startBackend(dataDir);
+    servers.push(await serveGzipped(appDir, HOST, PORTS.app), await serveGzipped(blankDir, HOST, PORTS.blank));
+    const appUrl = `http://${HOST}:${PORTS.app}/`;
+    const blankUrl = `http://${HOST}:${PORTS.blank}/`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-dev-shm-usage'],
+    });
+
+    const app: StartupSample[] = [];
+    const blank: StartupSample[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      // Interleaved so a noisy moment hits both sides alike.
+      blank.push(await startup(browser, blankUrl, 'firstText'));
+      app.push(await startup(browser, appUrl, 'getCareMenu'));
+      process.stdout.write(`start-up ${i + 1}/${RUNS}\r`);
+    }
+    const med = (samples: StartupSample[], key: keyof StartupSample) => median(samples.map((s) => s[key]));
+
+    const account = await registerAccount();
+    const state = await signedInState(browser, appUrl, account);
+    const doctors = await getJson<Doctor[]>(api.global, 'doctors/search', account.token);
+    if (!doctors.length) throw new Error('the backend lists no doctor');
+
+    const small: number[] = [];
+    const large: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      small.push(await pickerKeystroke(browser, appUrl, state, 50));
+      large.push(await pickerKeystroke(browser, appUrl, state, 5000));
+      process.stdout.write(`picker ${i + 1}/${RUNS}  \r`);
+    }
+    const listScrolls: ScrollSample[] = [];
+    const calendarScrolls: ScrollSample[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      listScrolls.push(await appointmentsScroll(browser, appUrl, state, doctors[0]));
+      calendarScrolls.push(await calendarScroll(browser, appUrl, state, doctors[0]));
+      process.stdout.write(`scroll ${i + 1}/${RUNS}  \r`);
+    }
+
+    const rows = [
+      { measure: 'initial JS transferred, gzip (KB)', app: med(app, 'jsBytes') / 1024, blank: med(blank, 'jsBytes') / 1024, limit: 2.5, kind: 'ratio' },
+      { measure: 'Get Care menu ready vs blank first text (ms)', app: med(app, 'readyMs'), blank: med(blank, 'readyMs'), limit: 1.5, kind: 'ratio' },
+      { measure: 'long-task blocking until ready (ms)', app: med(app, 'blockingMs'), blank: med(blank, 'blockingMs'), limit: 2, kind: 'ratio' },
+      { measure: 'layout shift until ready', app: med(app, 'layoutShift'), blank: med(blank, 'layoutShift'), limit: 0.1, kind: 'value' },
+      { measure: 'picker keystroke, 5,000 vs 50 options (ms)', app: median(large), blank: median(small), limit: 3, kind: 'ratio' },
+      { measure: 'longest task, scrolling 60 appointments (ms)', app: median(listScrolls.map((s) => s.longestTaskMs)), blank: null, limit: 50, kind: 'value' },
+      { measure: 'longest task, scrolling the calendar (ms)', app: median(calendarScrolls.map((s) => s.longestTaskMs)), blank: null, limit: 50, kind: 'value' },
+    ].map((row) => {
+      // Blocking can be zero on both sides; a floor of one frame keeps the ratio meaningful.
+      const base = row.kind === 'ratio' ? Math.max(row.blank ?? 0, row.measure.startsWith('long-task') ? 16 : 0) : null;
+      const ratio = base ? row.app / Math.max(base, 1e-9) : null;
+      const figure = row.kind === 'ratio' ? ratio ?? 0 : row.app;
+      return {
+        measure: row.measure,
+        app: round(row.app),
+        reference: row.blank === null ? null : round(row.blank),
+        ratio: ratio === null ? null : round(ratio),
+        limit: row.limit,
+        kind: row.kind,
+        pass: figure <= row.limit,
+      };
+    });
+    const report = {
+      measuredAt: new Date().toISOString(),
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      browser: browser.version(),
+      rows,
+      extra: {
+        longFramesWhileScrollingAppointments: median(listScrolls.map((s) => s.longFrames)),
+        longFramesWhileScrollingCalendar: median(calendarScrolls.map((s) => s.longFrames)),
+      },
+      samples: { app, blank, pickerSmall: small, pickerLarge: large, listScrolls, calendarScrolls },
+    };
+    console.log('');
+    console.table(
+      rows.map((r) => ({
+        measure: r.measure,
+        app: r.app,
+        reference: r.reference ?? '',
+        ratio: r.ratio ?? '',
+        limit: r.kind === 'ratio' ? `≤ ${r.limit}×` : `≤ ${r.limit}`,
+        pass: r.pass ? 'yes' : 'NO',
+      })),
+    );
+    const out = join(resultsDir, 'app-bench.json');
+    await writeFile(out, JSON.stringify(report, null, 2));
+    console.log(`written to ${out}`);
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((s) => new Promise<void>((done) => s.close(() => done()))));
+    if (backend) await stopProcess(backend);
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

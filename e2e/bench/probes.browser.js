@@ -1,0 +1,70 @@
+// Runs inside the page before the app's own code (read as text, never bundled): collects long
+// tasks, layout shifts and event timings from the start, and notes when the awaited screen is ready.
+(() => {
+  window.__installProbes = (readyRule) => {
+    const probe = { longTasks: [], shifts: [], events: [], readyAt: null };
+    window.__bench = probe;
+
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) probe.shifts.push({ time: e.startTime, value: e.value });
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        probe.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId || 0 });
+      }
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+
+    const visible = (el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) return false;
+      const style = getComputedStyle(el);
+      return style.visibility !== 'hidden' && Number(style.opacity) > 0;
+    };
+    // Clickable: a tap at the element's centre would land on it.
+    const clickable = (el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
+    const isReady = () => {
+      if (readyRule === 'firstText') {
+        const root = document.getElementById('root');
+        return !!root && root.innerText.trim().length > 0 && visible(root);
+      }
+      const heading = [...document.querySelectorAll('[role="heading"], h1, h2')].find(
+        (el) => (el.textContent || '').trim() === 'Get Care' && visible(el),
+      );
+      if (!heading) return false;
+      const entries = [...document.querySelectorAll('[role="button"]')].filter((el) =>
+        /^(Book an Appointment|Home Care|Medical Tourists)/.test(el.getAttribute('aria-label') || el.textContent || ''),
+      );
+      return entries.length >= 3 && entries.every((el) => visible(el) && clickable(el));
+    };
+    const check = () => {
+      if (probe.readyAt !== null) return;
+      if (document.readyState !== 'loading' && isReady()) probe.readyAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+
+  // Frame lengths while a scroll runs.
+  window.__startFrameWatch = () => {
+    const state = { frames: [], running: true };
+    window.__frames = state;
+    let last = performance.now();
+    const tick = (now) => {
+      state.frames.push(now - last);
+      last = now;
+      if (state.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  window.__stopFrameWatch = () => {
+    window.__frames.running = false;
+    return window.__frames.frames;
+  };
+})();
