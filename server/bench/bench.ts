@@ -1,0 +1,237 @@
+// npm run bench: throughput and latency of the backend as ratios against a bare node:http
+// server measured in the same run, so that a noisy machine moves both sides alike.
+//
+// Each target gets a warm-up, then two rounds that alternate with its baseline; the table shows
+// the medians and their ratio. Settings: BENCH_SECONDS (per round, default 5),
+// BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (64), BENCH_WORKERS (2, load threads),
+// BENCH_DATABASE_URL or TEST_DATABASE_URL (a PostgreSQL server for the PostgreSQL rows).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import path from 'node:path';
+import { wallClockNow } from '../src/domain/wallClock.ts';
+import { generateBenchData, type BenchData } from './lib/generate.ts';
+import { RESULTS_DIR, runLoad, type Kind, type LoadResult, type Plan } from './lib/load.ts';
+import { firstFreeDay, makePlan } from './lib/plan.ts';
+import { dropSchemas, postgresLocations } from './lib/postgres.ts';
+import { startServer, type RunningServer } from './lib/servers.ts';
+
+const env = process.env;
+const SECONDS = Number(env.BENCH_SECONDS ?? 5);
+const WARMUP = Number(env.BENCH_WARMUP_SECONDS ?? 2);
+const CONNECTIONS = Number(env.BENCH_CONNECTIONS ?? 64);
+const WORKERS = Number(env.BENCH_WORKERS ?? 2);
+const PG_URL = env.BENCH_DATABASE_URL || env.TEST_DATABASE_URL || '';
+
+interface Side {
+  server: RunningServer;
+  kind?: Kind;
+  path?: string;
+}
+
+interface Target {
+  name: string;
+  target: Side;
+  baseline: Side;
+  baselineName: string;
+  /** Least throughput ratio. */
+  goal?: number;
+  /** Most p99 ratio. */
+  p99Goal?: number;
+}
+
+interface Row {
+  name: string;
+  baseline: string;
+  rps: number;
+  baselineRps: number;
+  ratio: number;
+  p99: number;
+  baselineP99: number;
+  p99Ratio: number;
+  goal?: number;
+  p99Goal?: number;
+  pass: boolean;
+  /** Answers other than 200 during the measured rounds. */
+  failures: Record<string, number>;
+  rounds: { target: LoadResult; baseline: LoadResult }[];
+}
+
+const log = (line: string) => console.log(`bench: ${line}`);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+let plan: Plan;
+/** Each run of distinct bookings gets days of its own, so no start is asked for twice. */
+let nextBookingDay = '';
+const BOOKING_DAYS_PER_RUN = 7;
+
+function advance(day: string, days: number): string {
+  const date = new Date(`${day}T00:00:00.000Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
+function load(side: Side, seconds: number): Promise<LoadResult> {
+  if (!side.kind) return runLoad({ url: side.server.url, path: side.path ?? '/', seconds, connections: CONNECTIONS, workers: WORKERS });
+  let runPlan: Plan = { ...plan, kind: side.kind };
+  if (side.kind === 'booking') {
+    runPlan = { ...runPlan, booking: { ...plan.booking, fromDay: nextBookingDay, days: BOOKING_DAYS_PER_RUN } };
+    nextBookingDay = advance(nextBookingDay, BOOKING_DAYS_PER_RUN);
+  }
+  return runLoad({ url: side.server.url, plan: runPlan, seconds, connections: CONNECTIONS, workers: WORKERS });
+}
+
+function failuresOf(results: LoadResult[]): Record<string, number> {
+  const failures: Record<string, number> = {};
+  for (const result of results) {
+    for (const [code, count] of Object.entries(result.statusCounts)) if (code !== '200') failures[code] = (failures[code] ?? 0) + count;
+    if (result.errors) failures.errors = (failures.errors ?? 0) + result.errors;
+    if (result.timeouts) failures.timeouts = (failures.timeouts ?? 0) + result.timeouts;
+  }
+  return failures;
+}
+
+async function measure(t: Target): Promise<Row> {
+  log(`${t.name}: warm-up`);
+  await load(t.target, WARMUP);
+  const rounds: Row['rounds'] = [];
+  for (let round = 1; round <= 2; round++) {
+    const baseline = await load(t.baseline, SECONDS);
+    const target = await load(t.target, SECONDS);
+    rounds.push({ target, baseline });
+  }
+  const rps = median(rounds.map((r) => r.target.rps));
+  const baselineRps = median(rounds.map((r) => r.baseline.rps));
+  const p99 = median(rounds.map((r) => r.target.p99));
+  const baselineP99 = median(rounds.map((r) => r.baseline.p99));
+  const ratio = rps / baselineRps;
+  // Latencies are whole milliseconds; a baseline below one counts as one.
+  const p99Ratio = p99 / Math.max(baselineP99, 1);
+  const failures = failuresOf(rounds.flatMap((r) => [r.target, r.baseline]));
+  const pass = (t.goal === undefined || ratio >= t.goal) && (t.p99Goal === undefined || p99Ratio <= t.p99Goal) && Object.keys(failures).length === 0;
+  const row: Row = { name: t.name, baseline: t.baselineName, rps, baselineRps, ratio, p99, baselineP99, p99Ratio, goal: t.goal, p99Goal: t.p99Goal, pass, failures, rounds };
+  log(`${t.name}: ${Math.round(rps)} req/s against ${Math.round(baselineRps)}, ratio ${ratio.toFixed(2)}, p99 ${p99} ms against ${baselineP99} ms`);
+  return row;
+}
+
+function table(rows: Row[]): string {
+  const header = ['Target', 'Baseline', 'req/s', 'base req/s', 'ratio', 'goal', 'p99 ms', 'base p99', 'p99 ratio', 'result'];
+  const lines = rows.map((r) => [
+    r.name,
+    r.baseline,
+    String(Math.round(r.rps)),
+    String(Math.round(r.baselineRps)),
+    r.ratio.toFixed(2),
+    [r.goal === undefined ? '' : `≥ ${r.goal.toFixed(2)}`, r.p99Goal === undefined ? '' : `p99 ≤ ${r.p99Goal}×`].filter(Boolean).join(', '),
+    String(r.p99),
+    String(r.baselineP99),
+    r.p99Ratio.toFixed(2),
+    (r.pass ? 'pass' : 'FAIL') + (Object.keys(r.failures).length ? ` (${Object.entries(r.failures).map(([k, v]) => `${v}× ${k}`).join(', ')})` : ''),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [format(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(format)].join('\n');
+}
+
+async function main() {
+  const started = Date.now();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvel-bench-'));
+  const servers: RunningServer[] = [];
+  let schemas: string[] = [];
+  try {
+    log(`SQLite data in a temporary folder`);
+    const sqliteData = await generateBenchData({
+      personalDb: path.join(dataDir, 'global.sqlite'),
+      directoryDb: path.join(dataDir, 'directory.sqlite'),
+      log: (line) => log(`SQLite: ${line}`),
+    });
+    let pgData: BenchData | undefined;
+    let pgLocations: { personal: string; directory: string } | undefined;
+    if (PG_URL) {
+      const locations = postgresLocations(PG_URL);
+      schemas = locations.schemas;
+      pgLocations = locations;
+      pgData = await generateBenchData({ personalDb: locations.personal, directoryDb: locations.directory, log: (line) => log(`PostgreSQL: ${line}`) });
+    } else {
+      log('no BENCH_DATABASE_URL or TEST_DATABASE_URL: the PostgreSQL rows are left out');
+    }
+
+    const today = wallClockNow('Europe/Istanbul', new Date()).slice(0, 10);
+    nextBookingDay = firstFreeDay(sqliteData, today);
+    plan = makePlan(sqliteData, { bookingFrom: nextBookingDay, bookingDays: BOOKING_DAYS_PER_RUN });
+
+    const raw = await startServer('node:http', 'raw');
+    servers.push(raw);
+    const app = await startServer('SQLite', 'app', { DATA_DIR: dataDir });
+    servers.push(app);
+    log(`SQLite app listening after ${app.startSeconds.toFixed(1)} s`);
+    let pgApp: RunningServer | undefined;
+    if (pgLocations) {
+      pgApp = await startServer('PostgreSQL', 'app', { DATABASE_URL_GLOBAL: pgLocations.personal, DIRECTORY_DATABASE_URL: pgLocations.directory });
+      servers.push(pgApp);
+      log(`PostgreSQL app listening after ${pgApp.startSeconds.toFixed(1)} s`);
+    }
+
+    const ceiling: Side = { server: raw, path: '/' };
+    const ceilingName = 'node:http hello';
+    const targets: Target[] = [
+      { name: 'node:http hello (ceiling)', target: ceiling, baseline: ceiling, baselineName: ceilingName },
+      { name: 'Fastify app stack hello (/health)', target: { server: app, path: '/health' }, baseline: ceiling, baselineName: ceilingName, goal: 0.9 },
+      { name: 'GET doctor slots, one day', target: { server: app, kind: 'slots' }, baseline: ceiling, baselineName: ceilingName, goal: 0.5, p99Goal: 2.5 },
+      { name: 'GET doctors/search, city + text', target: { server: app, kind: 'search' }, baseline: ceiling, baselineName: ceilingName, goal: 0.3 },
+      { name: 'GET appointments/me, one day, 1M rows', target: { server: app, kind: 'listing' }, baseline: ceiling, baselineName: ceilingName, goal: 0.3 },
+      { name: 'POST appointments, distinct free starts', target: { server: app, kind: 'booking' }, baseline: ceiling, baselineName: ceilingName, goal: 0.1 },
+    ];
+    if (pgApp) {
+      targets.push(
+        { name: 'PostgreSQL: GET doctor slots, one day', target: { server: pgApp, kind: 'slots' }, baseline: { server: app, kind: 'slots' }, baselineName: 'SQLite slots' },
+        { name: 'PostgreSQL: GET appointments/me, 1M rows', target: { server: pgApp, kind: 'listing' }, baseline: { server: app, kind: 'listing' }, baselineName: 'SQLite listing' },
+      );
+    }
+
+    log(`warm-up of the ceiling`);
+    await load(ceiling, WARMUP);
+    const rows: Row[] = [];
+    for (const target of targets) rows.push(await measure(target));
+
+    const output = table(rows);
+    console.log(`\n${output}\n`);
+    const report = {
+      when: new Date().toISOString(),
+      machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '', node: process.version, platform: process.platform },
+      settings: { seconds: SECONDS, warmupSeconds: WARMUP, connections: CONNECTIONS, workers: WORKERS, postgres: Boolean(pgApp) },
+      data: {
+        doctors: sqliteData.directory.doctors.length,
+        institutions: sqliteData.directory.institutions.length,
+        appointments: sqliteData.appointments,
+        users: sqliteData.users.length,
+        seedSeconds: { sqlite: sqliteData.seconds, postgres: pgData?.seconds },
+        startSeconds: { sqlite: app.startSeconds, postgres: pgApp?.startSeconds },
+      },
+      rows,
+      table: output,
+      seconds: (Date.now() - started) / 1000,
+    };
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const stamp = report.when.replace(/[:.]/g, '-');
+    writeFileSync(path.join(RESULTS_DIR, `bench-${stamp}.json`), `${JSON.stringify(report, null, 2)}\n`);
+    writeFileSync(path.join(RESULTS_DIR, 'bench-latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+    log(`written to results/bench-${stamp}.json in ${report.seconds.toFixed(0)} s`);
+    if (rows.some((r) => !r.pass)) process.exitCode = 1;
+  } finally {
+    // Let answers still on their way finish before the databases close.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await Promise.all(servers.map((s) => s.stop()));
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(path.join(RESULTS_DIR, 'runs'), { recursive: true, force: true });
+    if (PG_URL && schemas.length) await dropSchemas(PG_URL, schemas);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
