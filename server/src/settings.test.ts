@@ -61,7 +61,7 @@ describe('settings', () => {
       { PORT_GLOBAL: 'four thousand' },
       { SEED_DIRECTORY: 'all' },
     ]) {
-      assert.throws(() => loadSettings(env), undefined, JSON.stringify(env));
+      assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
     }
   });
 });
