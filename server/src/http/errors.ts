@@ -49,8 +49,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       return sendMessage(reply, error.status, message(locale, error.key, error.params));
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
-      const field = error.validation[0]?.instancePath.split('/')[1];
-      return sendMessage(reply, 400, fieldMessage(locale, field));
+      const [field, part] = (error.validation[0]?.instancePath ?? '').split('/').slice(1);
+      return sendMessage(reply, 400, fieldMessage(locale, field, part));
     }
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':

@@ -183,6 +183,22 @@ const MESSAGES = {
     en: "Please fill in the patient's name and contact details.",
     tr: 'Lütfen hastanın adını ve iletişim bilgisini doldurun.',
   },
+  'field.info.fullName': {
+    en: "Please enter the patient's name, at most 100 characters.",
+    tr: 'Lütfen hastanın adını en fazla 100 karakter olarak girin.',
+  },
+  'field.info.contact': {
+    en: "Please enter the patient's e-mail address or phone number, at most 254 characters.",
+    tr: 'Lütfen hastanın e-posta adresini veya telefon numarasını en fazla 254 karakter olarak girin.',
+  },
+  'field.info.note': {
+    en: 'The note can have at most 1000 characters.',
+    tr: 'Not en fazla 1000 karakter olabilir.',
+  },
+  'field.text': {
+    en: 'Please enter a search text of at most 100 characters.',
+    tr: 'Lütfen en fazla 100 karakterlik bir arama metni girin.',
+  },
   'field.supervisorId': { en: 'Please choose a provider.', tr: 'Lütfen bir sağlayıcı seçin.' },
   'field.dataApprovement': {
     en: 'Please answer with true or false.',
@@ -208,10 +224,15 @@ export function message(
   );
 }
 
-/** The message for an invalid field, named by the first element of its path. */
-export function fieldMessage(locale: Locale, field: string | undefined): string {
+/**
+ * The message for an invalid field, named by the first element of its path, or by the first
+ * two where a record's parts have messages of their own.
+ */
+export function fieldMessage(locale: Locale, field: string | undefined, part?: string): string {
   if (!field) return message(locale, 'invalidRequest');
   if (CHANNEL_FIELDS.has(field)) return message(locale, 'field.permissions');
+  const partKey = `field.${field}.${part}`;
+  if (part && partKey in MESSAGES) return message(locale, partKey as MessageKey);
   const key = `field.${field}`;
   if (key in MESSAGES) return message(locale, key as MessageKey);
   return message(locale, 'field', { field });

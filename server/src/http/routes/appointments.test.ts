@@ -240,6 +240,38 @@ for (const backend of testBackends()) {
       );
     });
 
+    it("names the part of the patient's details that is too long", async () => {
+      const user = await signedInUser(regions.global);
+      const cases: [Record<string, string>, RegExp][] = [
+        [{ note: 'x'.repeat(1001) }, /note/],
+        [{ contact: `${'x'.repeat(250)}@example.com` }, /e-mail address or phone number/],
+        [{ fullName: 'x'.repeat(101) }, /name/],
+        [{ fullName: '   ' }, /name/],
+      ];
+      for (const [change, expected] of cases) {
+        const response = await book(regions.global, user.headers, {
+          supervisorId: IDS.homeCare,
+          date: at(TUESDAY, '08:00'),
+          type: 2,
+          info: { ...patient, ...change },
+          hasSameInfo: false,
+        });
+        assert.equal(response.statusCode, 400, JSON.stringify(change));
+        assert.match(body(response).message, expected, JSON.stringify(change));
+      }
+      const turkish = await book(
+        regions.global,
+        { ...user.headers, 'accept-language': 'tr' },
+        {
+          supervisorId: IDS.homeCare,
+          date: at(TUESDAY, '08:00'),
+          type: 2,
+          info: { ...patient, note: 'x'.repeat(1001) },
+        },
+      );
+      assert.equal(body(turkish).message, 'Not en fazla 1000 karakter olabilir.');
+    });
+
     it('sends the appointment by SMS to its owner', async () => {
       const user = await signedInUser(regions.tr);
       const appointment = body(

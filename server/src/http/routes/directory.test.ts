@@ -85,6 +85,18 @@ for (const backend of testBackends()) {
       assert.match(String(avatar.headers['content-type']), /^image\/svg\+xml/);
     });
 
+    it('asks for a shorter search text instead of naming the query entry', async () => {
+      for (const path of [
+        '/doctors/search',
+        '/institutions/search',
+        '/institutions/medical-tourist/search',
+      ]) {
+        const { status, body: answer } = await get(`${path}${q({ text: 'ağrı '.repeat(25) })}`);
+        assert.equal(status, 400, path);
+        assert.equal(answer.message, 'Please enter a search text of at most 100 characters.', path);
+      }
+    });
+
     it('searches home care and medical tourism', async () => {
       assert.deepEqual(await ids('/institutions/search?type=2'), [IDS.homeCare]);
       assert.deepEqual(
