@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { saveToken, type AppStore } from '../store';
+import { saveToken, updateLocale, type AppStore } from '../store';
 import { restoredStore } from '../store/testing';
 import {
   apiClient,
@@ -118,6 +118,14 @@ describe('session header', () => {
     await apiClientTr.get('b');
     expect(bearer()).toBe('tok-1');
     expect(server.last().headers.authorization).toBeUndefined();
+  });
+
+  it('names the interface language, so server texts come back in it', async () => {
+    await apiClient.get('a');
+    expect(server.last().headers['accept-language']).toBe('en');
+    store.dispatch(updateLocale('tr'));
+    await apiClientTr.get('b');
+    expect(server.last().headers['accept-language']).toBe('tr');
   });
 
   it('keeps a header the request already carries', async () => {

@@ -15,7 +15,7 @@ export const REQUEST_TIMEOUT_MS = 10000;
 
 /** The part of the store the clients need: the current token, and a way to sign out. */
 export interface SessionStore {
-  getState(): { storage: { token: string | null } };
+  getState(): { storage: { token: string | null; locale?: string } };
   dispatch(action: { type: string }): unknown;
 }
 
@@ -26,10 +26,13 @@ export function bindStore(store: SessionStore | null): void {
   boundStore = store;
 }
 
-// The token is read for every request, so one sent after a sign-out carries none.
+// The token is read for every request, so one sent after a sign-out carries none. The
+// interface language goes along so the server's messages and texts match the screens.
 function sessionHeader(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const token = boundStore?.getState().storage.token;
+  const storage = boundStore?.getState().storage;
+  const token = storage?.token;
   if (token && !request.headers.has('Bearer')) request.headers.set('Bearer', token);
+  if (storage?.locale && !request.headers.has('Accept-Language')) request.headers.set('Accept-Language', storage.locale);
   return request;
 }
 
