@@ -66,8 +66,30 @@ export interface ProviderFilter {
   text?: string;
 }
 
+/** A provider as the free-text search sees it. */
+interface TextEntry {
+  id: string;
+  kind: string;
+  institutionType: number | null;
+  searchText: string;
+  /** "kind\0term" of its city, tag and insurance terms. */
+  terms: Set<string>;
+}
+
+interface TextIndex {
+  byId: Map<string, TextEntry>;
+  byKind: Map<string, TextEntry[]>;
+  byTerm: Map<string, TextEntry[]>;
+}
+
+/** How long the in-memory text index is trusted before it is read again. */
+const TEXT_INDEX_TTL_MS = 60_000;
+/** More matches than this and the database's own filtering is quicker than an id list. */
+const TEXT_CANDIDATE_LIMIT = 500;
+
 export class DirectoryStore {
   private definitionCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
+  private textIndex: { loaded: number; entries: Promise<TextIndex> } | undefined;
 
   constructor(private readonly db: Kysely<DirectoryDb>) {}
 
@@ -127,7 +149,94 @@ export class DirectoryStore {
     return [...terms];
   }
 
+  /**
+   * Search texts and terms of every provider, kept in memory: a substring match over a few
+   * thousand rows costs milliseconds in SQL and microseconds here. Only ratings change once the
+   * directory is loaded, and they are not part of it.
+   */
+  private textEntries(): Promise<TextIndex> {
+    const now = Date.now();
+    if (!this.textIndex || now - this.textIndex.loaded > TEXT_INDEX_TTL_MS) {
+      const entries = Promise.all([
+        this.db.selectFrom('providers').select(['id', 'kind', 'institution_type', 'search_text']).execute(),
+        this.db.selectFrom('provider_terms').selectAll().execute(),
+      ]).then(([providers, terms]) => {
+        const index: TextIndex = { byId: new Map(), byKind: new Map(), byTerm: new Map() };
+        for (const p of providers) {
+          const entry: TextEntry = { id: p.id, kind: p.kind, institutionType: p.institution_type, searchText: p.search_text, terms: new Set() };
+          index.byId.set(p.id, entry);
+          const list = index.byKind.get(p.kind) ?? [];
+          list.push(entry);
+          index.byKind.set(p.kind, list);
+        }
+        for (const t of terms) {
+          const entry = index.byId.get(t.provider_id);
+          if (!entry) continue;
+          const key = `${t.kind}\u0000${t.term}`;
+          entry.terms.add(key);
+          const list = index.byTerm.get(key) ?? [];
+          list.push(entry);
+          index.byTerm.set(key, list);
+        }
+        return index;
+      });
+      entries.catch(() => {
+        if (this.textIndex?.entries === entries) this.textIndex = undefined;
+      });
+      this.textIndex = { loaded: now, entries };
+    }
+    return this.textIndex.entries;
+  }
+
+  /** Ids of the providers that match a filter with search words; undefined when there are too many. */
+  private async textCandidates(filter: ProviderFilter, words: string[]): Promise<string[] | undefined> {
+    const required: string[][] = [];
+    const byTerm = async (kind: string, types: string[], value: string) => {
+      required.push((await this.expand(types, value)).map((term) => `${kind}\u0000${term}`));
+    };
+    if (filter.location?.trim()) await byTerm('city', ['city'], filter.location);
+    for (const tag of filter.tags ?? []) if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
+    if (filter.insurance?.trim()) await byTerm('insurance', ['insurance'], filter.insurance);
+
+    const index = await this.textEntries();
+    // Start from the narrowest list: the providers of one required term, else of the kind.
+    let base = index.byKind.get(filter.kind) ?? [];
+    for (const any of required) {
+      const lists = any.map((term) => index.byTerm.get(term) ?? []);
+      const size = lists.reduce((n, list) => n + list.length, 0);
+      if (size < base.length) base = lists.length === 1 ? lists[0] : [...new Set(lists.flat())];
+    }
+    const ids: string[] = [];
+    for (const entry of base) {
+      if (entry.kind !== filter.kind) continue;
+      if (filter.institutionType !== undefined && entry.institutionType !== filter.institutionType) continue;
+      if (!required.every((any) => any.some((term) => entry.terms.has(term)))) continue;
+      if (!words.every((word) => entry.searchText.includes(word))) continue;
+      ids.push(entry.id);
+      if (ids.length > TEXT_CANDIDATE_LIMIT) return undefined;
+    }
+    return ids;
+  }
+
   async search(filter: ProviderFilter): Promise<(Doctor | Institution)[]> {
+    const words = foldForSearch(filter.text ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .slice(0, 10);
+    const candidates = words.length ? await this.textCandidates(filter, words) : undefined;
+    if (candidates) {
+      if (candidates.length === 0) return [];
+      const rows = await this.db
+        .selectFrom('providers')
+        .selectAll()
+        .where('id', 'in', candidates)
+        .orderBy(sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`, 'desc')
+        .orderBy('position')
+        .limit(SEARCH_LIMIT)
+        .execute();
+      return rows.map(toRecord);
+    }
+
     let query: SelectQueryBuilder<DirectoryDb, 'providers', ProviderRow> = this.db
       .selectFrom('providers')
       .selectAll()
@@ -150,10 +259,7 @@ export class DirectoryStore {
       if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
     if (filter.insurance?.trim()) await byTerm('insurance', ['insurance'], filter.insurance);
 
-    for (const word of foldForSearch(filter.text ?? '')
-      .split(/\s+/)
-      .filter(Boolean)
-      .slice(0, 10)) {
+    for (const word of words) {
       query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '!'`);
     }
 
