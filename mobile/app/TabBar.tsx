@@ -2,15 +2,16 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme, TabIcons } from '../components';
+import { appTheme, colors, TabIcons } from '../components';
 import { translate, useLocale } from '../locale';
 import { analytics } from '../platform/analytics';
 import { useAppSelector } from '../store/hooks';
 import { tabs } from './routes';
 import { TabBarBackdrop } from './TabBarBackdrop';
 
-const focusedLabel = '#4CE9DC';
-const label = '#CED4E1';
+// Readable at the labels' small size against the white strip.
+const focusedLabel = '#0E7C74';
+const label = colors.muted;
 
 /**
  * The floating tab bar. Without a session only the Get Care tab can be used: any other

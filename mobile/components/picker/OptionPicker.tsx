@@ -140,7 +140,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
           value={searchText}
           onChangeText={onSearch}
           placeholder={translate('pages.getCare.search', locale)}
-          placeholderTextColor={colors.rule}
+          placeholderTextColor={colors.muted}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   fieldText: { ...appTheme.components.input.text, flex: 1, marginRight: 8 },
-  placeholder: { color: colors.rule },
+  placeholder: { color: colors.muted },
   modalRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.modalBackdrop },
   sheet: {

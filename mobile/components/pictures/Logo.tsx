@@ -57,5 +57,6 @@ export function Logo({ size = 36, markOnly = false, style }: LogoProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { fontFamily: displayFamily, fontWeight: '700', color: colors.text, letterSpacing: 0.3 },
-  health: { ...fontFace('light'), color: colors.primary },
+  // The brand blue, deepened so the name reads against white.
+  health: { ...fontFace('light'), color: '#0B78C9' },
 });

@@ -10,7 +10,8 @@ export const colors = {
   /** Focused tab labels and the emblem's accents. */
   accent: '#4CE9DC',
   white: '#FFFFFF',
-  muted: '#6B7A99',
+  /** Secondary text and placeholders; dark enough to read on white and on the surface. */
+  muted: '#5E6D8C',
   surface: '#F4F8FC',
   successTint: '#E8FBF8',
   cautionTint: '#FDEEEC',
@@ -144,7 +145,7 @@ export const appTheme = {
         backgroundColor: 'transparent',
       } satisfies ViewStyle,
       text: { ...fontFace('regular'), fontSize: 16, color: colors.text } satisfies TextStyle,
-      placeholderColor: colors.rule,
+      placeholderColor: colors.muted,
     },
     checkbox: {
       size: 20,
