@@ -14,121 +14,78 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   return LazyScreen;
 }
 
+const accountScreens = () => import('./screenGroups/account');
+const contactScreens = () => import('./screenGroups/contact');
+const getCareScreens = () => import('./screenGroups/getCare');
+const homeScreens = () => import('./screenGroups/home');
+const onboardingScreens = () => import('./screenGroups/onboarding');
+const settingsScreens = () => import('./screenGroups/settings');
+
 const ForgotPasswordCodeScreen = lazyScreen(() =>
-  import('../screens/account/ForgotPasswordCodeScreen').then((m) => m.ForgotPasswordCodeScreen),
+  accountScreens().then((m) => m.ForgotPasswordCodeScreen),
 );
 const ForgotPasswordFormScreen = lazyScreen(() =>
-  import('../screens/account/ForgotPasswordFormScreen').then((m) => m.ForgotPasswordFormScreen),
+  accountScreens().then((m) => m.ForgotPasswordFormScreen),
 );
-const LoginScreen = lazyScreen(() =>
-  import('../screens/account/LoginScreen').then((m) => m.LoginScreen),
-);
-const RegisterCodeScreen = lazyScreen(() =>
-  import('../screens/account/RegisterCodeScreen').then((m) => m.RegisterCodeScreen),
-);
-const RegisterFormScreen = lazyScreen(() =>
-  import('../screens/account/RegisterFormScreen').then((m) => m.RegisterFormScreen),
-);
-const ResetPasswordScreen = lazyScreen(() =>
-  import('../screens/account/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
-);
-const UpdatePasswordScreen = lazyScreen(() =>
-  import('../screens/account/UpdatePasswordScreen').then((m) => m.UpdatePasswordScreen),
-);
-const ContactScreen = lazyScreen(() =>
-  import('../screens/contact/ContactScreen').then((m) => m.ContactScreen),
-);
+const LoginScreen = lazyScreen(() => accountScreens().then((m) => m.LoginScreen));
+const RegisterCodeScreen = lazyScreen(() => accountScreens().then((m) => m.RegisterCodeScreen));
+const RegisterFormScreen = lazyScreen(() => accountScreens().then((m) => m.RegisterFormScreen));
+const ResetPasswordScreen = lazyScreen(() => accountScreens().then((m) => m.ResetPasswordScreen));
+const UpdatePasswordScreen = lazyScreen(() => accountScreens().then((m) => m.UpdatePasswordScreen));
+const ContactScreen = lazyScreen(() => contactScreens().then((m) => m.ContactScreen));
 const HomeCareSuccessScreen = lazyScreen(() =>
-  import('../screens/getcare/booking/HomeCareSuccessScreen').then((m) => m.HomeCareSuccessScreen),
+  getCareScreens().then((m) => m.HomeCareSuccessScreen),
 );
 const BookAnAppointmentScreen = lazyScreen(() =>
-  import('../screens/getcare/doctor/BookAnAppointmentScreen').then(
-    (m) => m.BookAnAppointmentScreen,
-  ),
+  getCareScreens().then((m) => m.BookAnAppointmentScreen),
 );
-const DoctorDetailsScreen = lazyScreen(() =>
-  import('../screens/getcare/doctor/DoctorDetailsScreen').then((m) => m.DoctorDetailsScreen),
-);
+const DoctorDetailsScreen = lazyScreen(() => getCareScreens().then((m) => m.DoctorDetailsScreen));
 const HomeCareConfirmationScreen = lazyScreen(() =>
-  import('../screens/getcare/homecare/HomeCareConfirmationScreen').then(
-    (m) => m.HomeCareConfirmationScreen,
-  ),
+  getCareScreens().then((m) => m.HomeCareConfirmationScreen),
 );
 const HomeCareDetailsScreen = lazyScreen(() =>
-  import('../screens/getcare/homecare/HomeCareDetailsScreen').then((m) => m.HomeCareDetailsScreen),
+  getCareScreens().then((m) => m.HomeCareDetailsScreen),
 );
 const HomeCarePatientScreen = lazyScreen(() =>
-  import('../screens/getcare/homecare/HomeCarePatientScreen').then((m) => m.HomeCarePatientScreen),
+  getCareScreens().then((m) => m.HomeCarePatientScreen),
 );
-const HomeCareSearchScreen = lazyScreen(() =>
-  import('../screens/getcare/homecare/HomeCareSearchScreen').then((m) => m.HomeCareSearchScreen),
-);
+const HomeCareSearchScreen = lazyScreen(() => getCareScreens().then((m) => m.HomeCareSearchScreen));
 const MedicalTouristsConfirmationScreen = lazyScreen(() =>
-  import('../screens/getcare/medicaltourists/MedicalTouristsConfirmationScreen').then(
-    (m) => m.MedicalTouristsConfirmationScreen,
-  ),
+  getCareScreens().then((m) => m.MedicalTouristsConfirmationScreen),
 );
 const MedicalTouristsDetailsScreen = lazyScreen(() =>
-  import('../screens/getcare/medicaltourists/MedicalTouristsDetailsScreen').then(
-    (m) => m.MedicalTouristsDetailsScreen,
-  ),
+  getCareScreens().then((m) => m.MedicalTouristsDetailsScreen),
 );
 const MedicalTouristsPatientScreen = lazyScreen(() =>
-  import('../screens/getcare/medicaltourists/MedicalTouristsPatientScreen').then(
-    (m) => m.MedicalTouristsPatientScreen,
-  ),
+  getCareScreens().then((m) => m.MedicalTouristsPatientScreen),
 );
 const MedicalTouristsSearchScreen = lazyScreen(() =>
-  import('../screens/getcare/medicaltourists/MedicalTouristsSearchScreen').then(
-    (m) => m.MedicalTouristsSearchScreen,
-  ),
+  getCareScreens().then((m) => m.MedicalTouristsSearchScreen),
 );
-const HomeScreen = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));
-const LoginSignupScreen = lazyScreen(() =>
-  import('../screens/onboarding/LoginSignupScreen').then((m) => m.LoginSignupScreen),
-);
-const StepsScreen = lazyScreen(() =>
-  import('../screens/onboarding/StepsScreen').then((m) => m.StepsScreen),
-);
-const StepsThreeScreen = lazyScreen(() =>
-  import('../screens/onboarding/StepsThreeScreen').then((m) => m.StepsThreeScreen),
-);
-const StepsTwoScreen = lazyScreen(() =>
-  import('../screens/onboarding/StepsTwoScreen').then((m) => m.StepsTwoScreen),
-);
+const HomeScreen = lazyScreen(() => homeScreens().then((m) => m.HomeScreen));
+const LoginSignupScreen = lazyScreen(() => onboardingScreens().then((m) => m.LoginSignupScreen));
+const StepsScreen = lazyScreen(() => onboardingScreens().then((m) => m.StepsScreen));
+const StepsThreeScreen = lazyScreen(() => onboardingScreens().then((m) => m.StepsThreeScreen));
+const StepsTwoScreen = lazyScreen(() => onboardingScreens().then((m) => m.StepsTwoScreen));
 const ChangeLanguageScreen = lazyScreen(() =>
-  import('../screens/settings/ChangeLanguageScreen').then((m) => m.ChangeLanguageScreen),
+  settingsScreens().then((m) => m.ChangeLanguageScreen),
 );
-const NotificationScreen = lazyScreen(() =>
-  import('../screens/settings/NotificationScreen').then((m) => m.NotificationScreen),
-);
+const NotificationScreen = lazyScreen(() => settingsScreens().then((m) => m.NotificationScreen));
 const PrivacyComplaintFormScreen = lazyScreen(() =>
-  import('../screens/settings/privacy/PrivacyComplaintFormScreen').then(
-    (m) => m.PrivacyComplaintFormScreen,
-  ),
+  settingsScreens().then((m) => m.PrivacyComplaintFormScreen),
 );
 const PrivacyHealthDataScreen = lazyScreen(() =>
-  import('../screens/settings/privacy/PrivacyHealthDataScreen').then(
-    (m) => m.PrivacyHealthDataScreen,
-  ),
+  settingsScreens().then((m) => m.PrivacyHealthDataScreen),
 );
-const PrivacyPolicyScreen = lazyScreen(() =>
-  import('../screens/settings/privacy/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
-);
+const PrivacyPolicyScreen = lazyScreen(() => settingsScreens().then((m) => m.PrivacyPolicyScreen));
 const PrivacyUserAgreementScreen = lazyScreen(() =>
-  import('../screens/settings/privacy/PrivacyUserAgreementScreen').then(
-    (m) => m.PrivacyUserAgreementScreen,
-  ),
+  settingsScreens().then((m) => m.PrivacyUserAgreementScreen),
 );
 const PrivacyUserDataScreen = lazyScreen(() =>
-  import('../screens/settings/privacy/PrivacyUserDataScreen').then((m) => m.PrivacyUserDataScreen),
+  settingsScreens().then((m) => m.PrivacyUserDataScreen),
 );
-const PrivacyScreen = lazyScreen(() =>
-  import('../screens/settings/PrivacyScreen').then((m) => m.PrivacyScreen),
-);
-const SettingsScreen = lazyScreen(() =>
-  import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
-);
+const PrivacyScreen = lazyScreen(() => settingsScreens().then((m) => m.PrivacyScreen));
+const SettingsScreen = lazyScreen(() => settingsScreens().then((m) => m.SettingsScreen));
 
 // The navigators find each route's screen under these fixed group names.
 
