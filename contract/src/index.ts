@@ -14,8 +14,7 @@ export type Nation = 'tr' | 'eu' | '';
 export const LocaleSchema = z.enum(['en', 'tr']);
 export const NationSchema = z.enum(['tr', 'eu', '']);
 
-/** Exact body of a 401 answer when a request lacks a valid session; the app signs out on it. */
-export const NOT_AUTHENTICATED = 'not authenticated';
+export { INSTITUTION_TYPE, NOT_AUTHENTICATED } from './constants';
 
 /** Body of every other failure. */
 export const ErrorBodySchema = z.object({ message: z.string() });
@@ -97,9 +96,6 @@ export type Institution = z.infer<typeof InstitutionSchema>;
 
 /** Either kind of provider; `supervisor` of an appointment. */
 export type Provider = Doctor | Institution;
-
-/** Institution kinds as the `type` entry of the institution search names them. */
-export const INSTITUTION_TYPE = { homeCare: 2, medicalTourism: 3 } as const;
 
 export const DefinitionListSchema = z.object({ value: LocalizedTextsSchema });
 /** Answer of "definitions?type=city|tag|insurance": texts per language, index-aligned. */
@@ -369,3 +365,5 @@ export const OutboxMessageSchema = z.object({
 });
 /** A message the server sent (in development: only recorded), as "GET /dev/outbox" lists it. */
 export type OutboxMessage = z.infer<typeof OutboxMessageSchema>;
+
+export { foldForSearch } from './searchFold';

@@ -5,7 +5,9 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { NOT_AUTHENTICATED, type Nation } from 'contract';
+import type { Nation } from 'contract';
+// From the plain-values entry: the package root would bring the schema library into the app.
+import { NOT_AUTHENTICATED } from 'contract/src/constants';
 
 import { logout } from '../app/logout';
 import { config } from '../config';
