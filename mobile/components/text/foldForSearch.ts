@@ -1,25 +1,7 @@
-// Turkish letters and their plain Latin counterparts. Replacing before lower-casing
-// keeps İ from turning into i plus a combining dot, and I from needing the Turkish ı.
-const plainLetters: Readonly<Record<string, string>> = {
-  ğ: 'g',
-  ü: 'u',
-  ş: 's',
-  ı: 'i',
-  ö: 'o',
-  Ü: 'u',
-  Ş: 's',
-  Ö: 'o',
-  I: 'i',
-  Ğ: 'g',
-  İ: 'i',
-  ç: 'c',
-  Ç: 'c',
-};
-
-const foldable = /[ğüşıöÜŞÖIĞİçÇ]/g;
+// The folding module alone, so the app bundle doesn't take in the wire schemas.
+import { foldForSearch as fold } from 'contract/src/searchFold';
 
 /** The form in which search texts and labels are compared: Turkish letters made plain, then lower case. */
 export function foldForSearch(text: string): string {
-  // toLowerCase is the locale-independent Unicode mapping, unlike toLocaleLowerCase.
-  return text.replace(foldable, (letter) => plainLetters[letter]).toLowerCase();
+  return fold(text);
 }

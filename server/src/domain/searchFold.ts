@@ -1,31 +1,7 @@
-// Search folding shared with the app's option picker: the server must find what the picker
-// finds, so the table and the case mapping are the app's, letter for letter.
+// Text matching for the directory searches, on the folding the app's option picker uses.
+import { foldForSearch } from 'contract';
 
-const FOLD: Readonly<Record<string, string>> = {
-  ğ: 'g',
-  ü: 'u',
-  ş: 's',
-  ı: 'i',
-  ö: 'o',
-  Ü: 'u',
-  Ş: 's',
-  Ö: 'o',
-  I: 'i',
-  Ğ: 'g',
-  İ: 'i',
-  ç: 'c',
-  Ç: 'c',
-};
-
-const FOLDED_LETTERS = /[ğüşıöÜŞÖIĞİçÇ]/g;
-
-/**
- * Replaces the Turkish letters of the table by their plain counterparts, then lower-cases with
- * the language-independent Unicode mapping (İ is replaced first, so it never becomes i + U+0307).
- */
-export function foldForSearch(text: string): string {
-  return text.replace(FOLDED_LETTERS, (letter) => FOLD[letter]).toLowerCase();
-}
+export { foldForSearch };
 
 type Haystacks = Iterable<string | null | undefined>;
 
