@@ -1,26 +1,6 @@
-import { emptyPatientForm, type PatientForm, type PatientFormState } from './types';
+import { patientFormSlice } from './patientFormSlice';
 
-export const SAVE_PATIENT_FORM = 'medicalTourists/SAVE_PATIENT_FORM';
-export const CLEAR_PATIENT_FORM = 'medicalTourists/CLEAR_PATIENT_FORM';
+const slice = patientFormSlice({ save: 'medicalTourists/SAVE_PATIENT_FORM', clear: 'medicalTourists/CLEAR_PATIENT_FORM' });
 
-export function savePatientForm(form: PatientForm) {
-  return { type: SAVE_PATIENT_FORM, payload: form } as const;
-}
-
-export function clearPatientForm() {
-  return { type: CLEAR_PATIENT_FORM } as const;
-}
-
-export function medicalTouristsReducer(
-  state: PatientFormState = { patientForm: emptyPatientForm },
-  action: { type: string; payload?: unknown },
-): PatientFormState {
-  switch (action.type) {
-    case SAVE_PATIENT_FORM:
-      return { patientForm: action.payload as PatientForm };
-    case CLEAR_PATIENT_FORM:
-      return { patientForm: emptyPatientForm };
-    default:
-      return state;
-  }
-}
+export const { SAVE_PATIENT_FORM, CLEAR_PATIENT_FORM, savePatientForm, clearPatientForm } = slice;
+export const medicalTouristsReducer = slice.reducer;
