@@ -140,6 +140,21 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('outbox_user').on('outbox').column('user_id').execute();
       },
     },
+    '002_idempotency_keys': {
+      async up(db) {
+        // One row per (user, key): the key claims the booking before it starts, `response`
+        // holds its answer once the appointment is stored.
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('request_hash', 'text', (c) => c.notNull())
+          .addColumn('response', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
+          .execute();
+      },
+    },
   };
 }
 

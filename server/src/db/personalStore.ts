@@ -8,8 +8,25 @@ export type VerificationRow = Selectable<PersonalDb['verifications']>;
 export type MedicationRow = Selectable<PersonalDb['medications']>;
 export type AppointmentRow = Selectable<PersonalDb['appointments']>;
 
+/** Booking requests by `Idempotency-Key`, per user. */
+interface IdempotencyTable {
+  idempotency_keys: {
+    user_id: string;
+    key: string;
+    request_hash: string;
+    /** The answer sent, JSON; null while the first request is still booking. */
+    response: string | null;
+    created_at: string;
+  };
+}
+export type IdempotencyRow = IdempotencyTable['idempotency_keys'];
+
 export class PersonalStore {
   constructor(readonly db: Kysely<PersonalDb>) {}
+
+  private get keyed(): Kysely<PersonalDb & IdempotencyTable> {
+    return this.db as Kysely<PersonalDb & IdempotencyTable>;
+  }
 
   // Users --------------------------------------------------------------------------------------
 
@@ -65,6 +82,10 @@ export class PersonalStore {
       await trx.deleteFrom('consents').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('contact_messages').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+      await (trx as Kysely<PersonalDb & IdempotencyTable>)
+        .deleteFrom('idempotency_keys')
+        .where('user_id', '=', user.id)
+        .execute();
       await trx
         .deleteFrom('verifications')
         .where((eb) =>
@@ -210,8 +231,70 @@ export class PersonalStore {
 
   // Appointments -------------------------------------------------------------------------------
 
-  async insertAppointment(row: AppointmentRow): Promise<void> {
-    await this.db.insertInto('appointments').values(row).execute();
+  /** Stores the appointment; with a claimed key, records its answer in the same transaction. */
+  async insertAppointment(
+    row: AppointmentRow,
+    idempotency?: { key: string; response: string },
+  ): Promise<void> {
+    if (!idempotency) {
+      await this.db.insertInto('appointments').values(row).execute();
+      return;
+    }
+    await this.keyed.transaction().execute(async (trx) => {
+      await trx.insertInto('appointments').values(row).execute();
+      await trx
+        .updateTable('idempotency_keys')
+        .set({ response: idempotency.response })
+        .where('user_id', '=', row.user_id)
+        .where('key', '=', idempotency.key)
+        .execute();
+    });
+  }
+
+  /**
+   * Claims a key for a booking. Answers `claimed` when this call took it, else the row another
+   * request holds (finished once its `response` is set; missing when released meanwhile). The
+   * primary key decides between concurrent callers, also across processes.
+   */
+  async claimIdempotencyKey(
+    userId: string,
+    key: string,
+    requestHash: string,
+    now: Date,
+  ): Promise<{ claimed: true } | { claimed: false; held: IdempotencyRow | undefined }> {
+    const inserted = await this.keyed
+      .insertInto('idempotency_keys')
+      .values({
+        user_id: userId,
+        key,
+        request_hash: requestHash,
+        response: null,
+        created_at: now.toISOString(),
+      })
+      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return { claimed: true };
+    const held = await this.keyed
+      .selectFrom('idempotency_keys')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
+      .executeTakeFirst();
+    return { claimed: false, held };
+  }
+
+  /**
+   * Gives up an unfinished claim: after a failed booking, or one older than `olderThan` whose
+   * request died. Finished keys stay.
+   */
+  async releaseIdempotencyKey(userId: string, key: string, olderThan?: Date): Promise<void> {
+    let query = this.keyed
+      .deleteFrom('idempotency_keys')
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
+      .where('response', 'is', null);
+    if (olderThan) query = query.where('created_at', '<', olderThan.toISOString());
+    await query.execute();
   }
 
   appointments(userId: string, from?: string, to?: string): Promise<AppointmentRow[]> {

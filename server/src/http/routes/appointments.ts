@@ -1,5 +1,7 @@
 // Booking, listing, deleting, SMS and rating of the signed-in user's appointments, and the free
 // and taken starts of a provider's day.
+import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -25,12 +27,52 @@ import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
 import type { AppointmentRow } from '../../db/personalStore.ts';
 import { authenticate, authenticateIfPresent, currentUser, SESSION } from '../auth.ts';
 import { withPictureBase, type AppContext } from '../context.ts';
-import { ApiError } from '../errors.ts';
+import { ApiError, TextError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
 /** How far ahead a start may be booked: the app's calendar shows thirteen months. */
 const BOOKING_HORIZON_DAYS = 400;
+
+/** Visible ASCII, as clients generate keys (UUIDs and the like). */
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+/** A claim without an answer after this long belongs to a request that died. */
+const IDEMPOTENCY_STALE_MS = 30_000;
+const IDEMPOTENCY_WAIT_MS = 10_000;
+const IDEMPOTENCY_POLL_MS = 20;
+
+const KEY_INVALID = {
+  en: 'The Idempotency-Key header must have 1 to 255 visible characters.',
+  tr: 'Idempotency-Key başlığı 1 ile 255 arasında görünür karakterden oluşmalıdır.',
+};
+const KEY_REUSED = {
+  en: 'This Idempotency-Key was already used for a different booking request.',
+  tr: 'Bu Idempotency-Key farklı bir randevu isteği için zaten kullanıldı.',
+};
+const KEY_BUSY = {
+  en: 'A booking with this Idempotency-Key is still in progress. Please try again shortly.',
+  tr: 'Bu Idempotency-Key ile yapılan randevu işlemi sürüyor. Lütfen birazdan tekrar deneyin.',
+};
+
+/** Same JSON text for the same values whatever the order of their keys. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+function idempotencyKey(request: FastifyRequest): string | undefined {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header))
+    throw new TextError(400, KEY_INVALID);
+  return header;
+}
 
 function missingProvider(id: string): Doctor {
   return {
@@ -102,56 +144,113 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: AppointmentSchema, ...failures },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
-      const body = request.body;
-      const provider = await directory.provider(body.supervisorId);
-      if (!provider) throw new ApiError(404, 'providerNotFound');
-      const expected: ProviderKind = body.type === 1 ? 'doctor' : 'institution';
-      if (provider.kind !== expected) throw new ApiError(400, 'typeMismatch');
-      if (body.type === 2 && !body.info) throw new ApiError(400, 'infoRequired');
-
-      const at = parseWallClock(body.date);
-      if (!at || !isListedStart(provider.record.slot, body.date))
-        throw new ApiError(400, 'startNotOffered');
-      const start = `${at.day}T${at.time}`;
-      const now = providerNow(provider);
-      if (start <= now) throw new ApiError(400, 'startPassed');
-      if (at.day > addDays(now.slice(0, 10), BOOKING_HORIZON_DAYS))
-        throw new ApiError(400, 'startTooFar');
-
-      const id = newId();
-      if (!(await directory.claimStart(provider.record._id, start, ctx.region, id, ctx.now()))) {
-        throw new ApiError(409, 'startTaken');
+      const key = idempotencyKey(request);
+      if (!key) return book(request, user.id);
+      const requestHash = createHash('sha256').update(canonicalJson(request.body)).digest('hex');
+      const earlier = await claimKey(user.id, key, requestHash);
+      if (earlier) {
+        reply.header('idempotent-replayed', 'true');
+        return JSON.parse(earlier) as Appointment;
       }
-      const row: AppointmentRow = {
-        id,
-        user_id: user.id,
-        supervisor_id: provider.record._id,
-        type: body.type,
-        date: toWire(start),
-        info:
-          body.type === 2 && body.info
-            ? JSON.stringify({
-                fullName: body.info.fullName,
-                birthDate: body.info.birthDate ?? '',
-                contact: body.info.contact,
-                note: body.info.note ?? '',
-              })
-            : null,
-        has_same_info: body.type === 2 ? (body.hasSameInfo ? 1 : 0) : null,
-        rating: null,
-        created_at: ctx.now().toISOString(),
-      };
       try {
-        await personal.insertAppointment(row);
+        return await book(request, user.id, key);
       } catch (error) {
-        await directory.releaseStarts([id]);
+        await personal.releaseIdempotencyKey(user.id, key).catch(() => {});
         throw error;
       }
-      return toRecord(row, provider.record, request);
     },
   );
+
+  /**
+   * Takes the key for this request, or answers the stored answer of an earlier request with the
+   * same key and body, waiting for it while it is still booking.
+   */
+  async function claimKey(
+    userId: string,
+    key: string,
+    requestHash: string,
+  ): Promise<string | undefined> {
+    const deadline = Date.now() + IDEMPOTENCY_WAIT_MS;
+    for (;;) {
+      const claim = await personal.claimIdempotencyKey(userId, key, requestHash, ctx.now());
+      if (claim.claimed) return undefined;
+      const { held } = claim;
+      if (held) {
+        if (held.request_hash !== requestHash) throw new TextError(422, KEY_REUSED);
+        if (held.response !== null) return held.response;
+        const age = ctx.now().getTime() - new Date(held.created_at).getTime();
+        if (age > IDEMPOTENCY_STALE_MS) {
+          await personal.releaseIdempotencyKey(
+            userId,
+            key,
+            new Date(ctx.now().getTime() - IDEMPOTENCY_STALE_MS),
+          );
+          continue;
+        }
+        if (Date.now() > deadline) throw new TextError(409, KEY_BUSY);
+        await sleep(IDEMPOTENCY_POLL_MS);
+      }
+    }
+  }
+
+  async function book(
+    request: FastifyRequest<{ Body: z.infer<typeof AppointmentRequestSchema> }>,
+    userId: string,
+    key?: string,
+  ): Promise<Appointment> {
+    const body = request.body;
+    const provider = await directory.provider(body.supervisorId);
+    if (!provider) throw new ApiError(404, 'providerNotFound');
+    const expected: ProviderKind = body.type === 1 ? 'doctor' : 'institution';
+    if (provider.kind !== expected) throw new ApiError(400, 'typeMismatch');
+    if (body.type === 2 && !body.info) throw new ApiError(400, 'infoRequired');
+
+    const at = parseWallClock(body.date);
+    if (!at || !isListedStart(provider.record.slot, body.date))
+      throw new ApiError(400, 'startNotOffered');
+    const start = `${at.day}T${at.time}`;
+    const now = providerNow(provider);
+    if (start <= now) throw new ApiError(400, 'startPassed');
+    if (at.day > addDays(now.slice(0, 10), BOOKING_HORIZON_DAYS))
+      throw new ApiError(400, 'startTooFar');
+
+    const id = newId();
+    if (!(await directory.claimStart(provider.record._id, start, ctx.region, id, ctx.now()))) {
+      throw new ApiError(409, 'startTaken');
+    }
+    const row: AppointmentRow = {
+      id,
+      user_id: userId,
+      supervisor_id: provider.record._id,
+      type: body.type,
+      date: toWire(start),
+      info:
+        body.type === 2 && body.info
+          ? JSON.stringify({
+              fullName: body.info.fullName,
+              birthDate: body.info.birthDate ?? '',
+              contact: body.info.contact,
+              note: body.info.note ?? '',
+            })
+          : null,
+      has_same_info: body.type === 2 ? (body.hasSameInfo ? 1 : 0) : null,
+      rating: null,
+      created_at: ctx.now().toISOString(),
+    };
+    const record = toRecord(row, provider.record, request);
+    try {
+      await personal.insertAppointment(
+        row,
+        key ? { key, response: JSON.stringify(record) } : undefined,
+      );
+    } catch (error) {
+      await directory.releaseStarts([id]).catch(() => {});
+      throw error;
+    }
+    return record;
+  }
 
   api.get(
     '/appointments/me',
