@@ -2,7 +2,7 @@
 // exact plain text the app signs out on, and nothing else ever does.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { NOT_AUTHENTICATED } from 'contract';
+import { NOT_AUTHENTICATED, type Locale } from 'contract';
 import { fieldMessage, message, pickLocale, type MessageKey } from './messages.ts';
 
 export class ApiError extends Error {
@@ -14,6 +14,59 @@ export class ApiError extends Error {
   ) {
     super(key);
   }
+}
+
+/** A failure whose texts live with the code that raises it. */
+export class TextError extends Error {
+  constructor(
+    readonly status: number,
+    readonly texts: Record<Locale, string>,
+  ) {
+    super(texts.en);
+  }
+}
+
+const DATABASE_UNAVAILABLE: Record<Locale, string> = {
+  en: 'The service is briefly unavailable. Please try again in a moment.',
+  tr: 'Hizmet kısa bir süre için kullanılamıyor. Lütfen birazdan tekrar deneyin.',
+};
+
+// Connection failures, server shutdowns and lock timeouts: the request may succeed when retried.
+const PG_UNAVAILABLE = new Set(['57P01', '57P02', '57P03', '53300', '53400']);
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
+const SQLITE_UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|IOERR|CANTOPEN|FULL|PROTOCOL|READONLY)/;
+const DRIVER_MESSAGES = [
+  'Connection terminated',
+  'timeout exceeded when trying to connect',
+  'is not queryable',
+  'The database connection is not open',
+  'driver has already been destroyed',
+];
+
+/** Whether an error means the database cannot be reached or used right now. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  for (let e = error, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string') {
+      if (code.startsWith('08') && code.length === 5) return true;
+      if (PG_UNAVAILABLE.has(code) || SOCKET_CODES.has(code) || SQLITE_UNAVAILABLE.test(code))
+        return true;
+    }
+    const text = (e as { message?: unknown }).message;
+    if (typeof text === 'string' && DRIVER_MESSAGES.some((m) => text.includes(m))) return true;
+    if (e instanceof AggregateError && e.errors.some((inner) => isDatabaseUnavailable(inner)))
+      return true;
+  }
+  return false;
 }
 
 export class NotAuthenticatedError extends Error {
@@ -48,6 +101,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
       return sendMessage(reply, error.status, message(locale, error.key, error.params));
     }
+    if (error instanceof TextError) return sendMessage(reply, error.status, error.texts[locale]);
     if (hasZodFastifySchemaValidationErrors(error)) {
       const [field, part] = (error.validation[0]?.instancePath ?? '').split('/').slice(1);
       return sendMessage(reply, 400, fieldMessage(locale, field, part));
@@ -64,6 +118,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof SyntaxError && error.statusCode === 400)
       return sendMessage(reply, 400, message(locale, 'invalidJson'));
     if (error.validation) return sendMessage(reply, 400, message(locale, 'invalidRequest'));
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      reply.header('retry-after', '5');
+      return sendMessage(reply, 503, DATABASE_UNAVAILABLE[locale]);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500)
       return sendMessage(reply, status, message(locale, 'invalidRequest'));
