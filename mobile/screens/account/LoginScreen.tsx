@@ -11,6 +11,7 @@ import { analytics } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CheckboxRow } from './components/CheckboxRow';
+import { PasswordField } from './components/PasswordField';
 import { PromptLink } from './components/PromptLink';
 import { showFailure } from './errorMessage';
 import { lowerCaseIdentifier, normalizeIdentifier } from './identifier';
@@ -29,7 +30,6 @@ export function LoginScreen() {
   const [username, setUsername] = useState(credential ?? '');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
   const [region, toggleRegion] = useRegion();
 
   const endEditing = () => setUsername((typed) => normalizeIdentifier(typed));
@@ -71,18 +71,7 @@ export function LoginScreen() {
         autoComplete="username"
         textContentType="username"
       />
-      <UnderlinedInput
-        icon="password"
-        secure
-        revealed={passwordShown}
-        onRevealedChange={setPasswordShown}
-        value={password}
-        onChangeText={setPassword}
-        placeholder={t('pages.login.password')}
-        autoComplete="current-password"
-        textContentType="password"
-        containerStyle={styles.gap}
-      />
+      <PasswordField value={password} onChangeText={setPassword} placeholder={t('pages.login.password')} purpose="current" containerStyle={styles.gap} />
       <View style={styles.forgotRow}>
         <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}>
           <Text style={styles.forgot}>{t('pages.login.forgotPassword')}</Text>

@@ -12,6 +12,7 @@ import { push } from '../../platform/push';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CheckboxRow } from './components/CheckboxRow';
+import { PasswordField } from './components/PasswordField';
 import { PhoneField } from './components/PhoneField';
 import { PromptLink } from './components/PromptLink';
 import { CountryPicker } from './country/CountryPicker';
@@ -51,7 +52,6 @@ export function RegisterFormScreen() {
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
   const [country, setCountry] = useState<CountryCallingCode | null>(null);
-  const [passwordShown, setPasswordShown] = useState(false);
   const [loading, setLoading] = useState(false);
   const [privacyNotice, setPrivacyNotice] = useState(false);
   const [userAgreement, setUserAgreement] = useState(false);
@@ -115,18 +115,7 @@ export function RegisterFormScreen() {
         textContentType="emailAddress"
         containerStyle={styles.gap}
       />
-      <UnderlinedInput
-        icon="password"
-        secure
-        revealed={passwordShown}
-        onRevealedChange={setPasswordShown}
-        value={password}
-        onChangeText={setPassword}
-        placeholder={t('pages.register.form.password')}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        containerStyle={styles.gap}
-      />
+      <PasswordField value={password} onChangeText={setPassword} placeholder={t('pages.register.form.password')} purpose="new" containerStyle={styles.gap} />
       <View style={[styles.phoneRow, styles.gap]}>
         <CountryPicker value={country} onChange={setCountry} style={styles.country} />
         <View style={styles.phone}>

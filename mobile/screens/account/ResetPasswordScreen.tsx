@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { requestResetPassword } from '../../api';
 import { reset } from '../../app/NavigationService';
-import { Button, MessageModal, UnderlinedInput } from '../../components';
+import { Button, MessageModal } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
+import { PasswordField } from './components/PasswordField';
 import { useLaterTimer } from './components/useLaterTimer';
 import { showFailure } from './errorMessage';
 import { canResetPassword } from './rules';
@@ -24,8 +25,6 @@ export function ResetPasswordScreen() {
 
   const [password, setPassword] = useState('');
   const [passwordVerify, setPasswordVerify] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [verifyShown, setVerifyShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [success, setSuccess] = useState(false);
 
@@ -60,29 +59,8 @@ export function ResetPasswordScreen() {
         />
       }
     >
-      <UnderlinedInput
-        icon="password"
-        secure
-        revealed={passwordShown}
-        onRevealedChange={setPasswordShown}
-        value={password}
-        onChangeText={setPassword}
-        placeholder={t('pages.login.password')}
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <UnderlinedInput
-        icon="password"
-        secure
-        revealed={verifyShown}
-        onRevealedChange={setVerifyShown}
-        value={passwordVerify}
-        onChangeText={setPasswordVerify}
-        placeholder={t('pages.login.passwordAgain')}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        containerStyle={styles.gap}
-      />
+      <PasswordField value={password} onChangeText={setPassword} placeholder={t('pages.login.password')} purpose="new" />
+      <PasswordField value={passwordVerify} onChangeText={setPasswordVerify} placeholder={t('pages.login.passwordAgain')} purpose="new" containerStyle={styles.gap} />
       <Button
         title={t('pages.login.resetPassword')}
         onPress={submit}

@@ -3,9 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button, MessageModal, UnderlinedInput } from '../../components';
+import { Button, MessageModal } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { AccountFrame } from './components/AccountFrame';
+import { PasswordField } from './components/PasswordField';
 import { PromptLink } from './components/PromptLink';
 import { useLaterTimer } from './components/useLaterTimer';
 import { canUpdatePassword } from './rules';
@@ -22,8 +23,6 @@ export function UpdatePasswordScreen() {
 
   const [password, setPassword] = useState('');
   const [repetition, setRepetition] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [repetitionShown, setRepetitionShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
 
@@ -52,29 +51,8 @@ export function UpdatePasswordScreen() {
         />
       }
     >
-      <UnderlinedInput
-        icon="password"
-        secure
-        revealed={passwordShown}
-        onRevealedChange={setPasswordShown}
-        value={password}
-        onChangeText={setPassword}
-        placeholder={t('pages.login.newPassword')}
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <UnderlinedInput
-        icon="password"
-        secure
-        revealed={repetitionShown}
-        onRevealedChange={setRepetitionShown}
-        value={repetition}
-        onChangeText={setRepetition}
-        placeholder={t('pages.login.verifyPassword')}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        containerStyle={styles.gap}
-      />
+      <PasswordField value={password} onChangeText={setPassword} placeholder={t('pages.login.newPassword')} purpose="new" />
+      <PasswordField value={repetition} onChangeText={setRepetition} placeholder={t('pages.login.verifyPassword')} purpose="new" containerStyle={styles.gap} />
       <Button
         title={t('pages.login.resetPassword')}
         onPress={submit}
