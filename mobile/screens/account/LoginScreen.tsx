@@ -71,7 +71,13 @@ export function LoginScreen() {
         autoComplete="username"
         textContentType="username"
       />
-      <PasswordField value={password} onChangeText={setPassword} placeholder={t('pages.login.password')} purpose="current" containerStyle={styles.gap} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('pages.login.password')}
+        purpose="current"
+        containerStyle={styles.gap}
+      />
       <View style={styles.forgotRow}>
         <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}>
           <Text style={styles.forgot}>{t('pages.login.forgotPassword')}</Text>

@@ -115,7 +115,13 @@ export function RegisterFormScreen() {
         textContentType="emailAddress"
         containerStyle={styles.gap}
       />
-      <PasswordField value={password} onChangeText={setPassword} placeholder={t('pages.register.form.password')} purpose="new" containerStyle={styles.gap} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('pages.register.form.password')}
+        purpose="new"
+        containerStyle={styles.gap}
+      />
       <View style={[styles.phoneRow, styles.gap]}>
         <CountryPicker value={country} onChange={setCountry} style={styles.country} />
         <View style={styles.phone}>

@@ -59,8 +59,19 @@ export function ResetPasswordScreen() {
         />
       }
     >
-      <PasswordField value={password} onChangeText={setPassword} placeholder={t('pages.login.password')} purpose="new" />
-      <PasswordField value={passwordVerify} onChangeText={setPasswordVerify} placeholder={t('pages.login.passwordAgain')} purpose="new" containerStyle={styles.gap} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('pages.login.password')}
+        purpose="new"
+      />
+      <PasswordField
+        value={passwordVerify}
+        onChangeText={setPasswordVerify}
+        placeholder={t('pages.login.passwordAgain')}
+        purpose="new"
+        containerStyle={styles.gap}
+      />
       <Button
         title={t('pages.login.resetPassword')}
         onPress={submit}

@@ -51,8 +51,19 @@ export function UpdatePasswordScreen() {
         />
       }
     >
-      <PasswordField value={password} onChangeText={setPassword} placeholder={t('pages.login.newPassword')} purpose="new" />
-      <PasswordField value={repetition} onChangeText={setRepetition} placeholder={t('pages.login.verifyPassword')} purpose="new" containerStyle={styles.gap} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('pages.login.newPassword')}
+        purpose="new"
+      />
+      <PasswordField
+        value={repetition}
+        onChangeText={setRepetition}
+        placeholder={t('pages.login.verifyPassword')}
+        purpose="new"
+        containerStyle={styles.gap}
+      />
       <Button
         title={t('pages.login.resetPassword')}
         onPress={submit}
