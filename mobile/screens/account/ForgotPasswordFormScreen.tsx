@@ -1,17 +1,14 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { sendCodeToReset } from '../../api';
 import { Button, UnderlinedInput, appTheme } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
-import { CheckboxRow } from './components/CheckboxRow';
-import { PhoneField } from './components/PhoneField';
-import { PromptLink } from './components/PromptLink';
-import { CountryPicker } from './country/CountryPicker';
+import { CitizenCheckbox } from './components/CitizenCheckbox';
+import { CountryPhoneRow } from './components/CountryPhoneRow';
+import { SignUpPrompt } from './components/SignUpPrompt';
 import type { CountryCallingCode } from './country/countries';
 import { showFailure } from './errorMessage';
 import { normalizeIdentifier } from './identifier';
@@ -21,7 +18,6 @@ import { useRegion } from './useRegion';
 export function ForgotPasswordFormScreen() {
   const locale = useLocale();
   const t = (key: TextKey) => translate(key, locale);
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
 
   const [email, setEmail] = useState('');
@@ -63,29 +59,21 @@ export function ForgotPasswordFormScreen() {
         textContentType="emailAddress"
       />
       <Text style={styles.or}>{t('pages.register.form.or')}</Text>
-      <View style={styles.phoneRow}>
-        <CountryPicker value={country} onChange={setCountry} style={styles.country} />
-        <View style={styles.phone}>
-          <PhoneField digits={phone} onChangeDigits={setPhone} placeholder={t('pages.register.form.phone')} />
-        </View>
-      </View>
-      <CheckboxRow
-        checked={region === 'tr'}
-        onToggle={toggleRegion}
-        accessibilityLabel="clarification approvement"
-        label={t('pages.register.form.clarification.trCitizen')}
+      <CountryPhoneRow
+        country={country}
+        onChangeCountry={setCountry}
+        digits={phone}
+        onChangeDigits={setPhone}
+        placeholder={t('pages.register.form.phone')}
       />
+      <CitizenCheckbox region={region} onToggle={toggleRegion} />
       <Button
         title={t('common.continue')}
         onPress={submit}
         disabled={!canRequestRecovery(email, country, phone) || busy}
         style={styles.submit}
       />
-      <PromptLink
-        prompt={t('pages.login.haveAnAccount')}
-        action={t('pages.login.signUp')}
-        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
-      />
+      <SignUpPrompt />
     </AccountFrame>
   );
 }
@@ -98,8 +86,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginVertical: 14,
   },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  country: { width: '33%', marginRight: 12 },
-  phone: { flex: 1 },
   submit: { marginTop: 28 },
 });

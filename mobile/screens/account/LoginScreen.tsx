@@ -10,9 +10,9 @@ import { translate, useLocale, type TextKey } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
-import { CheckboxRow } from './components/CheckboxRow';
+import { CitizenCheckbox } from './components/CitizenCheckbox';
 import { PasswordField } from './components/PasswordField';
-import { PromptLink } from './components/PromptLink';
+import { SignUpPrompt } from './components/SignUpPrompt';
 import { showFailure } from './errorMessage';
 import { lowerCaseIdentifier, normalizeIdentifier } from './identifier';
 import { canLogin } from './rules';
@@ -83,23 +83,14 @@ export function LoginScreen() {
           <Text style={styles.forgot}>{t('pages.login.forgotPassword')}</Text>
         </Pressable>
       </View>
-      <CheckboxRow
-        checked={region === 'tr'}
-        onToggle={toggleRegion}
-        accessibilityLabel="clarification approvement"
-        label={t('pages.register.form.clarification.trCitizen')}
-      />
+      <CitizenCheckbox region={region} onToggle={toggleRegion} />
       <Button
         title={t('pages.login.login')}
         onPress={submit}
         disabled={!canLogin(username, password) || loading}
         style={styles.submit}
       />
-      <PromptLink
-        prompt={t('pages.login.haveAnAccount')}
-        action={t('pages.login.signUp')}
-        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
-      />
+      <SignUpPrompt />
     </AccountFrame>
   );
 }

@@ -12,10 +12,10 @@ import { push } from '../../platform/push';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CheckboxRow } from './components/CheckboxRow';
+import { CitizenCheckbox } from './components/CitizenCheckbox';
+import { CountryPhoneRow } from './components/CountryPhoneRow';
 import { PasswordField } from './components/PasswordField';
-import { PhoneField } from './components/PhoneField';
 import { PromptLink } from './components/PromptLink';
-import { CountryPicker } from './country/CountryPicker';
 import type { CountryCallingCode } from './country/countries';
 import { showFailure } from './errorMessage';
 import { lowerCaseIdentifier } from './identifier';
@@ -122,18 +122,15 @@ export function RegisterFormScreen() {
         purpose="new"
         containerStyle={styles.gap}
       />
-      <View style={[styles.phoneRow, styles.gap]}>
-        <CountryPicker value={country} onChange={setCountry} style={styles.country} />
-        <View style={styles.phone}>
-          <PhoneField digits={phone} onChangeDigits={setPhone} placeholder={t('pages.register.form.phone')} />
-        </View>
-      </View>
-      <CheckboxRow
-        checked={region === 'tr'}
-        onToggle={toggleRegion}
-        accessibilityLabel="clarification approvement"
-        label={t('pages.register.form.clarification.trCitizen')}
+      <CountryPhoneRow
+        country={country}
+        onChangeCountry={setCountry}
+        digits={phone}
+        onChangeDigits={setPhone}
+        placeholder={t('pages.register.form.phone')}
+        style={styles.gap}
       />
+      <CitizenCheckbox region={region} onToggle={toggleRegion} />
       <CheckboxRow
         checked={privacyNotice}
         onToggle={() => setPrivacyNotice((ticked) => !ticked)}
@@ -168,8 +165,5 @@ export function RegisterFormScreen() {
 
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  country: { width: '33%', marginRight: 12 },
-  phone: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, gap: 16 },
 });

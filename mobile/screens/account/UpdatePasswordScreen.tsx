@@ -7,7 +7,7 @@ import { Button, MessageModal } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { AccountFrame } from './components/AccountFrame';
 import { PasswordField } from './components/PasswordField';
-import { PromptLink } from './components/PromptLink';
+import { SignUpPrompt } from './components/SignUpPrompt';
 import { useLaterTimer } from './components/useLaterTimer';
 import { canUpdatePassword } from './rules';
 
@@ -70,11 +70,7 @@ export function UpdatePasswordScreen() {
         disabled={!canUpdatePassword(password, repetition) || busy}
         style={styles.submit}
       />
-      <PromptLink
-        prompt={t('pages.login.haveAnAccount')}
-        action={t('pages.login.signUp')}
-        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
-      />
+      <SignUpPrompt />
     </AccountFrame>
   );
 }

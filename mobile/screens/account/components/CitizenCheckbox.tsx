@@ -1,0 +1,22 @@
+import type { Nation } from 'contract';
+
+import { translate, useLocale } from '../../../locale';
+import { CheckboxRow } from './CheckboxRow';
+
+export type CitizenCheckboxProps = {
+  region: Nation;
+  onToggle: () => void;
+};
+
+/** "I am a Turkish citizen": ticked sends the account's requests to the Turkish-local host. */
+export function CitizenCheckbox({ region, onToggle }: CitizenCheckboxProps) {
+  const locale = useLocale();
+  return (
+    <CheckboxRow
+      checked={region === 'tr'}
+      onToggle={onToggle}
+      accessibilityLabel="clarification approvement"
+      label={translate('pages.register.form.clarification.trCitizen', locale)}
+    />
+  );
+}

@@ -1,0 +1,39 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CountryPicker } from '../country/CountryPicker';
+import type { CountryCallingCode } from '../country/countries';
+import { PhoneField } from './PhoneField';
+
+export type CountryPhoneRowProps = {
+  country: CountryCallingCode | null;
+  onChangeCountry: (country: CountryCallingCode) => void;
+  digits: string;
+  onChangeDigits: (digits: string) => void;
+  placeholder: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The calling code picker and the phone digits on one line. */
+export function CountryPhoneRow({
+  country,
+  onChangeCountry,
+  digits,
+  onChangeDigits,
+  placeholder,
+  style,
+}: CountryPhoneRowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <CountryPicker value={country} onChange={onChangeCountry} style={styles.country} />
+      <View style={styles.phone}>
+        <PhoneField digits={digits} onChangeDigits={onChangeDigits} placeholder={placeholder} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  country: { width: '33%', marginRight: 12 },
+  phone: { flex: 1 },
+});
