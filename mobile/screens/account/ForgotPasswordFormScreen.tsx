@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sendCodeToReset } from '../../api';
-import { Button, UnderlinedInput, appTheme } from '../../components';
+import { Button, appTheme } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CitizenCheckbox } from './components/CitizenCheckbox';
 import { CountryPhoneRow } from './components/CountryPhoneRow';
+import { IdentifierField, useIdentifierText } from './components/IdentifierField';
 import { SignUpPrompt } from './components/SignUpPrompt';
 import type { CountryCallingCode } from './country/countries';
 import { showFailure } from './errorMessage';
-import { normalizeIdentifier } from './identifier';
 import { canRequestRecovery, recoveryIdentifier } from './rules';
 import { useRegion } from './useRegion';
 
@@ -20,18 +20,14 @@ export function ForgotPasswordFormScreen() {
   const t = (key: TextKey) => translate(key, locale);
   const dispatch = useAppDispatch();
 
-  const [email, setEmail] = useState('');
+  const { text: email, setText: setEmail, endEditing, settle } = useIdentifierText('');
   const [country, setCountry] = useState<CountryCallingCode | null>(null);
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
   const [region, toggleRegion] = useRegion();
 
-  const endEditing = () => setEmail((typed) => normalizeIdentifier(typed));
-
   const submit = async () => {
-    // The press may come while the field still has focus: send what it would keep.
-    const address = normalizeIdentifier(email);
-    setEmail(address);
+    const address = settle();
     setBusy(true);
     try {
       await dispatch(sendCodeToReset({ phone: recoveryIdentifier(address, country, phone) }, region));
@@ -44,19 +40,12 @@ export function ForgotPasswordFormScreen() {
 
   return (
     <AccountFrame title={t('pages.login.forgotMyPass')} loading={busy}>
-      <UnderlinedInput
-        icon="mail"
+      <IdentifierField
         value={email}
         onChangeText={setEmail}
         onEndEditing={endEditing}
-        onBlur={endEditing}
-        onSubmitEditing={endEditing}
         placeholder={t('pages.register.form.email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        purpose="email"
       />
       <Text style={styles.or}>{t('pages.register.form.or')}</Text>
       <CountryPhoneRow

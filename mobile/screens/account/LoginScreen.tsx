@@ -5,16 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { login } from '../../api';
 import { navigate } from '../../app/NavigationService';
-import { BackButton, Button, PlainToast, UnderlinedInput, appTheme } from '../../components';
+import { BackButton, Button, PlainToast, appTheme } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CitizenCheckbox } from './components/CitizenCheckbox';
+import { IdentifierField, useIdentifierText } from './components/IdentifierField';
 import { PasswordField } from './components/PasswordField';
 import { SignUpPrompt } from './components/SignUpPrompt';
 import { showFailure } from './errorMessage';
-import { lowerCaseIdentifier, normalizeIdentifier } from './identifier';
+import { lowerCaseIdentifier } from './identifier';
 import { canLogin } from './rules';
 import { useGetCareGuard } from './useGetCareGuard';
 import { useRegion } from './useRegion';
@@ -27,17 +28,13 @@ export function LoginScreen() {
   const dispatch = useAppDispatch();
   const credential = useAppSelector((state) => state.storage.credential);
 
-  const [username, setUsername] = useState(credential ?? '');
+  const { text: username, setText: setUsername, endEditing, settle } = useIdentifierText(credential ?? '');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [region, toggleRegion] = useRegion();
 
-  const endEditing = () => setUsername((typed) => normalizeIdentifier(typed));
-
   const submit = async () => {
-    // The press may come while the field still has focus: send what it would keep.
-    const name = normalizeIdentifier(username);
-    setUsername(name);
+    const name = settle();
     setLoading(true);
     try {
       const body = await dispatch(login({ credential: name, password, role: 'user' }, region));
@@ -57,19 +54,12 @@ export function LoginScreen() {
       loading={loading}
       header={<BackButton onPress={() => navigate('app')} />}
     >
-      <UnderlinedInput
-        icon="mail"
+      <IdentifierField
         value={lowerCaseIdentifier(username)}
         onChangeText={setUsername}
         onEndEditing={endEditing}
-        onBlur={endEditing}
-        onSubmitEditing={endEditing}
         placeholder={t('pages.login.username')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        textContentType="username"
+        purpose="username"
       />
       <PasswordField
         value={password}

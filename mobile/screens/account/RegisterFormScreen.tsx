@@ -14,6 +14,7 @@ import { AccountFrame } from './components/AccountFrame';
 import { CheckboxRow } from './components/CheckboxRow';
 import { CitizenCheckbox } from './components/CitizenCheckbox';
 import { CountryPhoneRow } from './components/CountryPhoneRow';
+import { IdentifierField } from './components/IdentifierField';
 import { PasswordField } from './components/PasswordField';
 import { PromptLink } from './components/PromptLink';
 import type { CountryCallingCode } from './country/countries';
@@ -103,16 +104,11 @@ export function RegisterFormScreen() {
         autoComplete="name"
         textContentType="name"
       />
-      <UnderlinedInput
-        icon="mail"
+      <IdentifierField
         value={email}
         onChangeText={(text) => setEmail(lowerCaseIdentifier(text))}
         placeholder={t('pages.register.form.email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        purpose="email"
         containerStyle={styles.gap}
       />
       <PasswordField
