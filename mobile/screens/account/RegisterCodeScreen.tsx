@@ -2,18 +2,18 @@ import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@re
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RegistrationRequest } from 'contract';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { sendCodeToRegister, verifyRegisterCode } from '../../api';
 import { reset } from '../../app/NavigationService';
-import { Button, MessageModal, UnderlinedInput } from '../../components';
+import { MessageModal } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
-import { CodeLinks } from './components/CodeLinks';
+import { CodeEntry } from './components/CodeEntry';
+import { useBusyRequest } from './components/useBusyRequest';
 import { useLaterTimer } from './components/useLaterTimer';
-import { showFailure } from './errorMessage';
-import { canVerifyCode, codeValue } from './rules';
+import { codeValue } from './rules';
 
 export type RegisterCodeParams = { token: string; userData: RegistrationRequest };
 
@@ -28,30 +28,11 @@ export function RegisterCodeScreen() {
   const later = useLaterTimer();
 
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
+  const [loading, run] = useBusyRequest();
   const [success, setSuccess] = useState(false);
 
   const verify = async () => {
-    setLoading(true);
-    try {
-      await dispatch(verifyRegisterCode({ token, code: codeValue(code) }, nation));
-      setLoading(false);
-      setSuccess(true);
-    } catch (error) {
-      setLoading(false);
-      showFailure(error);
-    }
-  };
-
-  const resend = async () => {
-    setLoading(true);
-    try {
-      await dispatch(sendCodeToRegister(userData, nation));
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      setLoading(false);
-    }
+    if (await run(() => dispatch(verifyRegisterCode({ token, code: codeValue(code) }, nation)))) setSuccess(true);
   };
 
   const goToLogin = () => {
@@ -73,28 +54,19 @@ export function RegisterCodeScreen() {
         />
       }
     >
-      <UnderlinedInput
-        icon="code"
-        value={code}
-        onChangeText={setCode}
-        placeholder={t('pages.login.confirmationCode')}
-        keyboardType="number-pad"
-        textContentType="oneTimeCode"
-        autoComplete="one-time-code"
+      <CodeEntry
+        code={code}
+        onChangeCode={setCode}
+        busy={loading}
+        onVerify={verify}
+        onChangeNumber={() => navigation.goBack()}
+        onResend={() => run(() => dispatch(sendCodeToRegister(userData, nation)))}
+        actionsStyle={styles.bottom}
       />
-      <View style={styles.bottom}>
-        <Button title={t('pages.login.verify')} onPress={verify} disabled={!canVerifyCode(code) || loading} />
-        <CodeLinks
-          changeTitle={t('pages.login.changeNumber')}
-          resendTitle={t('pages.login.resendCode')}
-          onChange={() => navigation.goBack()}
-          onResend={resend}
-        />
-      </View>
     </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { flexGrow: 1, justifyContent: 'flex-end', marginTop: 40 },
+  bottom: { flexGrow: 1, justifyContent: 'flex-end' },
 });
