@@ -10,8 +10,8 @@ import { CitizenCheckbox } from './components/CitizenCheckbox';
 import { CountryPhoneRow } from './components/CountryPhoneRow';
 import { IdentifierField, useIdentifierText } from './components/IdentifierField';
 import { SignUpPrompt } from './components/SignUpPrompt';
+import { useBusyRequest } from './components/useBusyRequest';
 import type { CountryCallingCode } from './country/countries';
-import { showFailure } from './errorMessage';
 import { canRequestRecovery, recoveryIdentifier } from './rules';
 import { useRegion } from './useRegion';
 
@@ -23,19 +23,12 @@ export function ForgotPasswordFormScreen() {
   const { text: email, setText: setEmail, endEditing, settle } = useIdentifierText('');
   const [country, setCountry] = useState<CountryCallingCode | null>(null);
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyRequest();
   const [region, toggleRegion] = useRegion();
 
   const submit = async () => {
     const address = settle();
-    setBusy(true);
-    try {
-      await dispatch(sendCodeToReset({ phone: recoveryIdentifier(address, country, phone) }, region));
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      setBusy(false);
-    }
+    await run(() => dispatch(sendCodeToReset({ phone: recoveryIdentifier(address, country, phone) }, region)));
   };
 
   return (

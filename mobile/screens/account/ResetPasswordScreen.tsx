@@ -9,8 +9,8 @@ import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { PasswordField } from './components/PasswordField';
+import { useBusyRequest } from './components/useBusyRequest';
 import { useLaterTimer } from './components/useLaterTimer';
-import { showFailure } from './errorMessage';
 import { canResetPassword } from './rules';
 
 export type ResetPasswordParams = { token: string };
@@ -25,19 +25,11 @@ export function ResetPasswordScreen() {
 
   const [password, setPassword] = useState('');
   const [passwordVerify, setPasswordVerify] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyRequest();
   const [success, setSuccess] = useState(false);
 
   const submit = async () => {
-    setBusy(true);
-    try {
-      await dispatch(requestResetPassword({ password, passwordVerify, token }, nation));
-      setBusy(false);
-      setSuccess(true);
-    } catch (error) {
-      setBusy(false);
-      showFailure(error);
-    }
+    if (await run(() => dispatch(requestResetPassword({ password, passwordVerify, token }, nation)))) setSuccess(true);
   };
 
   const goToLogin = () => {
