@@ -59,5 +59,8 @@ export function withPictureBase<T extends Doctor | Institution>(
 ): T {
   if (!record.photoUrl.startsWith('/')) return record;
   const base = ctx.publicUrl ?? `${request.protocol}://${request.host}/`;
-  return { ...record, photoUrl: `${base.replace(/\/+$/, '')}${record.photoUrl}` };
+  // Trimmed by hand: /\/+$/ takes quadratic time on a Host header full of slashes.
+  let end = base.length;
+  while (end > 0 && base.charCodeAt(end - 1) === 47) end -= 1;
+  return { ...record, photoUrl: `${base.slice(0, end)}${record.photoUrl}` };
 }
