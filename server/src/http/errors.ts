@@ -69,6 +69,19 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   return false;
 }
 
+/**
+ * PostgreSQL refusing a value the request carried (a NUL character in a text, a number out of
+ * range): the caller's input, not a fault of the service. SQLite stores such values as given.
+ */
+function isDataRefused(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return (
+    typeof code === 'string' &&
+    /^22[0-9A-Z]{3}$/.test(code) &&
+    typeof (error as { severity?: unknown }).severity === 'string'
+  );
+}
+
 export class NotAuthenticatedError extends Error {
   constructor() {
     super(NOT_AUTHENTICATED);
@@ -118,6 +131,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof SyntaxError && error.statusCode === 400)
       return sendMessage(reply, 400, message(locale, 'invalidJson'));
     if (error.validation) return sendMessage(reply, 400, message(locale, 'invalidRequest'));
+    if (isDataRefused(error)) {
+      request.log.warn({ err: error }, 'database refused a value');
+      return sendMessage(reply, 400, message(locale, 'invalidRequest'));
+    }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: error }, 'database unavailable');
       reply.header('retry-after', '5');
