@@ -1,34 +1,27 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Doctor } from 'contract';
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import 'dayjs/locale/tr';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { searchAvailableDoctors } from '../../../api';
 import {
   Button,
-  CloseSquareIcon,
   EmblemBackground,
   LoadingOverlay,
   OptionPicker,
   PlainToast,
-  SearchIcon,
   TopBar,
-  colors,
-  fontFace,
   titleStyle,
 } from '../../../components';
 import { EmptyState, ProviderCard } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
 import { DateChooser } from '../../../platform/dateChooser';
 import { useAppSelector } from '../../../store/hooks';
+import { ClearableOptionPicker, DateFilterButton, FilterSection } from '../search/filters';
+import { SearchRow } from '../search/SearchRow';
 import { redirectToSignIn } from './signInRedirect';
 import { useDefinitionLists } from './useDefinitionLists';
-
-dayjs.extend(localizedFormat);
 
 /** Doctor search: filters, then the matching doctors as cards. */
 export function BookAnAppointmentScreen() {
@@ -91,75 +84,51 @@ export function BookAnAppointmentScreen() {
       <Text style={[titleStyle, styles.title]} accessibilityRole="header">
         {translate('pages.getCare.bookAnAppointment', locale)}
       </Text>
-      <View style={styles.searchBox}>
-        <SearchIcon size={20} />
-        <TextInput
-          value={text}
-          onChangeText={onTextChanged}
-          placeholder={translate('pages.getCare.doctorSection', locale)}
-          placeholderTextColor={colors.rule}
-          style={styles.searchInput}
-          returnKeyType="search"
-          accessibilityLabel={translate('pages.getCare.doctorSection', locale)}
-          testID="doctor-search-text"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
-          onPress={() => onTextChanged('')}
-          hitSlop={8}
-        >
-          <CloseSquareIcon size={20} />
-        </Pressable>
-      </View>
+      <SearchRow
+        value={text}
+        placeholder={translate('pages.getCare.doctorSection', locale)}
+        onChangeText={onTextChanged}
+        onClear={() => onTextChanged('')}
+        clearLabel="Clear"
+        testID="doctor-search-text"
+      />
       {isShowingResults ? null : (
         <View>
-          <Text style={styles.heading}>{translate('pages.getCare.selectLocation', locale)}</Text>
-          <View>
-            <OptionPicker
+          <FilterSection title={translate('pages.getCare.selectLocation', locale)}>
+            <ClearableOptionPicker
               data={lists.cities}
-              value={city ?? null}
+              value={city}
               onChange={setCity}
               onClick={pickerClick}
               testID="doctor-city"
             />
-            {city ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear"
-                onPress={() => setCity(undefined)}
-                style={styles.clearCity}
-                hitSlop={8}
-              >
-                <CloseSquareIcon size={20} />
-              </Pressable>
-            ) : null}
-          </View>
-          <Text style={styles.heading}>{translate('pages.getCare.selectDate', locale)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setChoosingDate(true)}
-            style={styles.dateRow}
-            testID="doctor-date"
-          >
-            <Text style={styles.dateText}>{dayjs(date).locale(locale).format('LL')}</Text>
-          </Pressable>
-          <Text style={styles.heading}>{translate('pages.getCare.category', locale)}</Text>
-          <OptionPicker
-            data={lists.categories}
-            value={category ?? null}
-            onChange={setCategory}
-            onClick={pickerClick}
-            testID="doctor-category"
-          />
-          <Text style={styles.heading}>{translate('pages.getCare.insuranceProgram', locale)}</Text>
-          <OptionPicker
-            data={lists.insurances}
-            value={insurance ?? null}
-            onChange={setInsurance}
-            onClick={pickerClick}
-            testID="doctor-insurance"
-          />
+          </FilterSection>
+          <FilterSection title={translate('pages.getCare.selectDate', locale)}>
+            <DateFilterButton
+              date={date}
+              locale={locale}
+              onPress={() => setChoosingDate(true)}
+              testID="doctor-date"
+            />
+          </FilterSection>
+          <FilterSection title={translate('pages.getCare.category', locale)}>
+            <OptionPicker
+              data={lists.categories}
+              value={category ?? null}
+              onChange={setCategory}
+              onClick={pickerClick}
+              testID="doctor-category"
+            />
+          </FilterSection>
+          <FilterSection title={translate('pages.getCare.insuranceProgram', locale)}>
+            <OptionPicker
+              data={lists.insurances}
+              value={insurance ?? null}
+              onChange={setInsurance}
+              onClick={pickerClick}
+              testID="doctor-insurance"
+            />
+          </FilterSection>
           <Button title={translate('pages.getCare.search', locale)} onPress={() => void search()} style={styles.search} />
         </View>
       )}
@@ -207,19 +176,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
   header: { marginBottom: 16 },
   title: { marginTop: 16, marginBottom: 20 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    height: 50,
-    gap: 10,
-  },
-  searchInput: { flex: 1, ...fontFace('regular'), fontSize: 15, color: colors.text, height: '100%' },
-  heading: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22, marginBottom: 6 },
-  clearCity: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
-  dateRow: { borderBottomWidth: 1, borderBottomColor: colors.rule, paddingVertical: 12 },
-  dateText: { ...fontFace('regular'), fontSize: 16, color: colors.text },
   search: { marginTop: 28 },
 });

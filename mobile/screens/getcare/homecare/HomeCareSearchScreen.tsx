@@ -1,23 +1,18 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { INSTITUTION_TYPE, type Institution } from 'contract';
 import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import 'dayjs/locale/tr';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { searchInstitutions } from '../../../api';
 import {
   Button,
-  CloseSquareIcon,
   EmblemBackground,
   LoadingOverlay,
   OptionPicker,
   PlainToast,
   TopBar,
-  colors,
-  fontFace,
   titleStyle,
 } from '../../../components';
 import { EmptyState, ProviderCard } from '../../../components/provider';
@@ -25,10 +20,9 @@ import { translate, useLocale } from '../../../locale';
 import { DateChooser } from '../../../platform/dateChooser';
 import { useAppSelector } from '../../../store/hooks';
 import { redirectToSignIn } from '../doctor/signInRedirect';
-import { SearchRow } from '../patient/SearchRow';
+import { ClearableOptionPicker, DateFilterButton, FilterSection } from '../search/filters';
+import { SearchRow } from '../search/SearchRow';
 import { useHomeCareLists } from './useHomeCareLists';
-
-dayjs.extend(localizedFormat);
 
 /** Home-care companies by text, city and category; open to everyone. */
 export function HomeCareSearchScreen() {
@@ -106,46 +100,34 @@ export function HomeCareSearchScreen() {
       <SearchRow value={text} placeholder={placeholder} onChangeText={onTextChanged} onClear={clearText} testID="home-care-search-text" />
       {isSearched ? null : (
         <View>
-          <Text style={styles.heading}>{translate('pages.getCare.selectLocation', locale)}</Text>
-          <View>
-            <OptionPicker
+          <FilterSection title={translate('pages.getCare.selectLocation', locale)}>
+            <ClearableOptionPicker
               data={lists.cities}
-              value={city ?? null}
+              value={city}
               onChange={setCity}
               onClick={pickerClick}
               accessibilityLabel={translate('pages.getCare.selectLocation', locale)}
               testID="home-care-city"
             />
-            {city ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear"
-                onPress={() => setCity(undefined)}
-                style={styles.clearCity}
-                hitSlop={8}
-              >
-                <CloseSquareIcon size={20} />
-              </Pressable>
-            ) : null}
-          </View>
-          <Text style={styles.heading}>{translate('pages.getCare.selectDate', locale)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setChoosingDate(true)}
-            style={styles.dateRow}
-            testID="home-care-date"
-          >
-            <Text style={styles.dateText}>{dayjs(date).locale(locale).format('LL')}</Text>
-          </Pressable>
-          <Text style={styles.heading}>{translate('pages.getCare.category', locale)}</Text>
-          <OptionPicker
-            data={lists.categories}
-            value={category ?? null}
-            onChange={setCategory}
-            onClick={pickerClick}
-            accessibilityLabel={translate('pages.getCare.category', locale)}
-            testID="home-care-category"
-          />
+          </FilterSection>
+          <FilterSection title={translate('pages.getCare.selectDate', locale)}>
+            <DateFilterButton
+              date={date}
+              locale={locale}
+              onPress={() => setChoosingDate(true)}
+              testID="home-care-date"
+            />
+          </FilterSection>
+          <FilterSection title={translate('pages.getCare.category', locale)}>
+            <OptionPicker
+              data={lists.categories}
+              value={category ?? null}
+              onChange={setCategory}
+              onClick={pickerClick}
+              accessibilityLabel={translate('pages.getCare.category', locale)}
+              testID="home-care-category"
+            />
+          </FilterSection>
         </View>
       )}
     </View>
@@ -197,9 +179,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
   header: { marginBottom: 16 },
   title: { marginTop: 16, marginBottom: 20 },
-  heading: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22, marginBottom: 6 },
-  clearCity: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
-  dateRow: { borderBottomWidth: 1, borderBottomColor: colors.rule, paddingVertical: 12 },
-  dateText: { ...fontFace('regular'), fontSize: 16, color: colors.text },
   footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
 });

@@ -23,7 +23,7 @@ import { translate, useLocale } from '../../../locale';
 import { analytics } from '../../../platform/analytics';
 import { useAppSelector } from '../../../store/hooks';
 import { redirectToSignIn } from '../doctor/signInRedirect';
-import { SearchRow } from '../patient/SearchRow';
+import { SearchRow } from '../search/SearchRow';
 import { ChosenTagChips } from './ChosenTagChips';
 import { TagGrid } from './TagGrid';
 

@@ -8,11 +8,19 @@ export type SearchRowProps = {
   onChangeText: (text: string) => void;
   /** The close icon at the end of the row. */
   onClear: () => void;
+  clearLabel?: string;
   testID?: string;
 };
 
-/** The search field of the institution searches: an icon, the text and a close icon. */
-export function SearchRow({ value, placeholder, onChangeText, onClear, testID }: SearchRowProps) {
+/** The search field of the provider searches: an icon, the text and a close icon. */
+export function SearchRow({
+  value,
+  placeholder,
+  onChangeText,
+  onClear,
+  clearLabel = 'Clear search',
+  testID,
+}: SearchRowProps) {
   return (
     <View style={styles.row}>
       <SearchIcon size={20} />
@@ -26,7 +34,7 @@ export function SearchRow({ value, placeholder, onChangeText, onClear, testID }:
         accessibilityLabel={placeholder}
         testID={testID}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClear} hitSlop={8}>
+      <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear} hitSlop={8}>
         <CloseSquareIcon size={20} />
       </Pressable>
     </View>

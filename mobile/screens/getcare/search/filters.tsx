@@ -1,0 +1,87 @@
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import 'dayjs/locale/tr';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CloseSquareIcon, OptionPicker, colors, fontFace, type OptionPickerOption } from '../../../components';
+import type { Locale } from 'contract';
+
+dayjs.extend(localizedFormat);
+
+/** A filter's heading and its control below it. */
+export function FilterSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <Text style={styles.heading}>{title}</Text>
+      {children}
+    </>
+  );
+}
+
+export type ClearableOptionPickerProps = {
+  data: readonly OptionPickerOption<string>[];
+  value: string | undefined;
+  onChange: (value: string | undefined) => void;
+  /** Replaces opening the list, e.g. to ask for a sign-in first. */
+  onClick?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** An option picker with a close icon over its end once something is chosen, to choose nothing again. */
+export function ClearableOptionPicker({
+  data,
+  value,
+  onChange,
+  onClick,
+  accessibilityLabel,
+  testID,
+}: ClearableOptionPickerProps) {
+  return (
+    <View>
+      <OptionPicker
+        data={data}
+        value={value ?? null}
+        onChange={onChange}
+        onClick={onClick}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+      {value ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={() => onChange(undefined)}
+          style={styles.clear}
+          hitSlop={8}
+        >
+          <CloseSquareIcon size={20} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export type DateFilterButtonProps = {
+  date: Date;
+  locale: Locale;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** The chosen day, written out in the interface language; pressing it opens the date chooser. */
+export function DateFilterButton({ date, locale, onPress, testID }: DateFilterButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dateRow} testID={testID}>
+      <Text style={styles.dateText}>{dayjs(date).locale(locale).format('LL')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22, marginBottom: 6 },
+  clear: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  dateRow: { borderBottomWidth: 1, borderBottomColor: colors.rule, paddingVertical: 12 },
+  dateText: { ...fontFace('regular'), fontSize: 16, color: colors.text },
+});
