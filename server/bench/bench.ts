@@ -4,7 +4,9 @@
 // Each target gets a warm-up, then two rounds that alternate with its baseline; the table shows
 // the medians and their ratio. Settings: BENCH_SECONDS (per round, default 5),
 // BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (64), BENCH_WORKERS (2, load threads),
-// BENCH_DATABASE_URL or TEST_DATABASE_URL (a PostgreSQL server for the PostgreSQL rows).
+// BENCH_DATABASE_URL or TEST_DATABASE_URL (a PostgreSQL server for the PostgreSQL rows),
+// BENCH_ONLY (comma-separated words: only the targets whose names hold one, for a quick look),
+// BENCH_CPU_PROF (a folder: the app servers write V8 CPU profiles there when they stop).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,6 +23,11 @@ const WARMUP = Number(env.BENCH_WARMUP_SECONDS ?? 2);
 const CONNECTIONS = Number(env.BENCH_CONNECTIONS ?? 64);
 const WORKERS = Number(env.BENCH_WORKERS ?? 2);
 const PG_URL = env.BENCH_DATABASE_URL || env.TEST_DATABASE_URL || '';
+const ONLY = (env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((w) => w.trim().toLowerCase())
+  .filter(Boolean);
+const CPU_PROF = env.BENCH_CPU_PROF ? path.resolve(env.BENCH_CPU_PROF) : '';
 
 interface Side {
   server: RunningServer;
@@ -165,19 +172,19 @@ async function main() {
 
     const raw = await startServer('node:http', 'raw');
     servers.push(raw);
-    const app = await startServer('SQLite', 'app', { DATA_DIR: dataDir });
+    const app = await startServer('SQLite', 'app', { DATA_DIR: dataDir }, CPU_PROF);
     servers.push(app);
     log(`SQLite app listening after ${app.startSeconds.toFixed(1)} s`);
     let pgApp: RunningServer | undefined;
     if (pgLocations) {
-      pgApp = await startServer('PostgreSQL', 'app', { DATABASE_URL_GLOBAL: pgLocations.personal, DIRECTORY_DATABASE_URL: pgLocations.directory });
+      pgApp = await startServer('PostgreSQL', 'app', { DATABASE_URL_GLOBAL: pgLocations.personal, DIRECTORY_DATABASE_URL: pgLocations.directory }, CPU_PROF);
       servers.push(pgApp);
       log(`PostgreSQL app listening after ${pgApp.startSeconds.toFixed(1)} s`);
     }
 
     const ceiling: Side = { server: raw, path: '/' };
     const ceilingName = 'node:http hello';
-    const targets: Target[] = [
+    const allTargets: Target[] = [
       { name: 'node:http hello (ceiling)', target: ceiling, baseline: ceiling, baselineName: ceilingName },
       { name: 'Fastify app stack hello (/health)', target: { server: app, path: '/health' }, baseline: ceiling, baselineName: ceilingName, goal: 0.9 },
       { name: 'GET doctor slots, one day', target: { server: app, kind: 'slots' }, baseline: ceiling, baselineName: ceilingName, goal: 0.5, p99Goal: 2.5 },
@@ -186,11 +193,15 @@ async function main() {
       { name: 'POST appointments, distinct free starts', target: { server: app, kind: 'booking' }, baseline: ceiling, baselineName: ceilingName, goal: 0.1 },
     ];
     if (pgApp) {
-      targets.push(
+      allTargets.push(
         { name: 'PostgreSQL: GET doctor slots, one day', target: { server: pgApp, kind: 'slots' }, baseline: { server: app, kind: 'slots' }, baselineName: 'SQLite slots' },
         { name: 'PostgreSQL: GET appointments/me, 1M rows', target: { server: pgApp, kind: 'listing' }, baseline: { server: app, kind: 'listing' }, baselineName: 'SQLite listing' },
       );
     }
+
+    const targets = ONLY.length
+      ? allTargets.filter((t, i) => i === 0 || ONLY.some((w) => t.name.toLowerCase().includes(w)))
+      : allTargets;
 
     log(`warm-up of the ceiling`);
     await load(ceiling, WARMUP);

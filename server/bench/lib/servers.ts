@@ -30,11 +30,12 @@ process.once('exit', () => {
 /**
  * `raw` or `app`; `env` adds settings for the app (DATA_DIR, DATABASE_URL_GLOBAL,
  * DIRECTORY_DATABASE_URL, ...). Logging is kept to warnings so the figures measure the server,
- * not the terminal.
+ * not the terminal. With `cpuProfileDir`, the server writes a V8 CPU profile there when it stops.
  */
-export function startServer(name: string, mode: 'raw' | 'app', env: Record<string, string> = {}): Promise<RunningServer> {
+export function startServer(name: string, mode: 'raw' | 'app', env: Record<string, string> = {}, cpuProfileDir = ''): Promise<RunningServer> {
+  const profile = cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : [];
   const child = fork(SERVE, [mode], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+    execArgv: ['--import', 'tsx', '--expose-gc', ...profile],
     env: { ...process.env, NODE_ENV: 'production', LOG_LEVEL: 'warn', REGION: 'global', SEED_DIRECTORY: 'large', ...env },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

@@ -27,29 +27,91 @@ type ProviderRow = DirectoryDb['providers'];
 const SEARCH_LIMIT = 200;
 const MEDICAL_TAG = 'medical-tag';
 
-function toRecord(row: ProviderRow): Doctor | Institution {
-  const record: Doctor | Institution = {
-    _id: row.id,
+/**
+ * What never changes about a provider once the directory is loaded: everything but its rating,
+ * parsed once. Ratings are read afresh, since another process (the other region) may add one.
+ */
+interface StaticProvider {
+  id: string;
+  fullName: string;
+  location: string;
+  photoUrl: string;
+  slot: WeeklySlots;
+  tags: LocalizedTexts;
+  description: Doctor['description'] | undefined;
+  kind: ProviderKind;
+  institutionType: number | null;
+  timeZone: string;
+}
+
+type StaticRow = Omit<ProviderRow, 'rating_point' | 'rating_rater' | 'search_text' | 'position' | 'city'>;
+
+const STATIC_COLUMNS = [
+  'id',
+  'kind',
+  'institution_type',
+  'full_name',
+  'location',
+  'photo_url',
+  'time_zone',
+  'slot',
+  'tags',
+  'description',
+] as const;
+
+function toStatic(row: StaticRow): StaticProvider {
+  let description: Doctor['description'] | undefined;
+  if (row.description !== null) description = JSON.parse(row.description) as Doctor['description'];
+  else if (row.kind === 'doctor') description = {};
+  return {
+    id: row.id,
     fullName: row.full_name,
     location: row.location,
     photoUrl: row.photo_url,
-    rating: { point: row.rating_point, rater: row.rating_rater },
     slot: JSON.parse(row.slot) as WeeklySlots,
     tags: JSON.parse(row.tags) as LocalizedTexts,
-  };
-  if (row.description !== null)
-    record.description = JSON.parse(row.description) as Doctor['description'];
-  else if (row.kind === 'doctor') record.description = {};
-  return record;
-}
-
-function toEntry(row: ProviderRow): ProviderEntry {
-  return {
-    record: toRecord(row),
+    description,
     kind: row.kind as ProviderKind,
     institutionType: row.institution_type,
     timeZone: row.time_zone,
   };
+}
+
+interface RatingRow {
+  id: string;
+  rating_point: number;
+  rating_rater: number;
+}
+
+function toRecord(p: StaticProvider, rating: RatingRow): Doctor | Institution {
+  const record: Doctor | Institution = {
+    _id: p.id,
+    fullName: p.fullName,
+    location: p.location,
+    photoUrl: p.photoUrl,
+    rating: { point: rating.rating_point, rater: rating.rating_rater },
+    slot: p.slot,
+    tags: p.tags,
+  };
+  if (p.description !== undefined) record.description = p.description;
+  return record;
+}
+
+function toEntry(p: StaticProvider, rating: RatingRow): ProviderEntry {
+  return {
+    record: toRecord(p, rating),
+    kind: p.kind,
+    institutionType: p.institutionType,
+    timeZone: p.timeZone,
+  };
+}
+
+/** A provider's kind, time zone and weekly periods: what its free starts need. */
+export interface ProviderSchedule {
+  id: string;
+  kind: ProviderKind;
+  timeZone: string;
+  slot: WeeklySlots;
 }
 
 /** A LIKE pattern that finds `text` anywhere, with the wildcards in it taken literally. */
@@ -90,6 +152,7 @@ const TEXT_CANDIDATE_LIMIT = 500;
 export class DirectoryStore {
   private definitionCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
   private textIndex: { loaded: number; entries: Promise<TextIndex> } | undefined;
+  private readonly statics = new Map<string, StaticProvider>();
 
   constructor(private readonly db: Kysely<DirectoryDb>) {}
 
@@ -228,18 +291,18 @@ export class DirectoryStore {
       if (candidates.length === 0) return [];
       const rows = await this.db
         .selectFrom('providers')
-        .selectAll()
+        .select(['id', 'rating_point', 'rating_rater'])
         .where('id', 'in', candidates)
         .orderBy(sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`, 'desc')
         .orderBy('position')
         .limit(SEARCH_LIMIT)
         .execute();
-      return rows.map(toRecord);
+      return this.recordsOf(rows);
     }
 
-    let query: SelectQueryBuilder<DirectoryDb, 'providers', ProviderRow> = this.db
+    let query: SelectQueryBuilder<DirectoryDb, 'providers', RatingRow> = this.db
       .selectFrom('providers')
-      .selectAll()
+      .select(['id', 'rating_point', 'rating_rater'])
       .where('kind', '=', filter.kind);
     if (filter.institutionType !== undefined)
       query = query.where('institution_type', '=', filter.institutionType);
@@ -271,30 +334,77 @@ export class DirectoryStore {
       .orderBy('position')
       .limit(SEARCH_LIMIT)
       .execute();
-    return rows.map(toRecord);
+    return this.recordsOf(rows);
+  }
+
+  /** The unchanging parts of these providers, read from the database only the first time. */
+  private async staticsOf(ids: string[]): Promise<Map<string, StaticProvider>> {
+    const found = new Map<string, StaticProvider>();
+    const missing: string[] = [];
+    for (const id of ids) {
+      const known = this.statics.get(id);
+      if (known) found.set(id, known);
+      else if (!found.has(id)) missing.push(id);
+    }
+    for (let i = 0; i < missing.length; i += 500) {
+      const rows = await this.db
+        .selectFrom('providers')
+        .select(STATIC_COLUMNS)
+        .where('id', 'in', missing.slice(i, i + 500))
+        .execute();
+      for (const row of rows) {
+        const entry = toStatic(row);
+        this.statics.set(entry.id, entry);
+        found.set(entry.id, entry);
+      }
+    }
+    return found;
+  }
+
+  /** Kind, time zone and periods of a provider, without its rating. */
+  async schedule(id: string): Promise<ProviderSchedule | undefined> {
+    const known = this.statics.get(id) ?? (await this.staticsOf([id])).get(id);
+    return known && { id: known.id, kind: known.kind, timeZone: known.timeZone, slot: known.slot };
+  }
+
+  private async ratings(ids: string[]): Promise<RatingRow[]> {
+    if (ids.length === 1) {
+      const { rows } = await sql<RatingRow>`select id, rating_point, rating_rater from providers where id = ${ids[0]}`.execute(this.db);
+      return rows;
+    }
+    return this.db.selectFrom('providers').select(['id', 'rating_point', 'rating_rater']).where('id', 'in', ids).execute();
   }
 
   async provider(id: string): Promise<ProviderEntry | undefined> {
-    const row = await this.db
-      .selectFrom('providers')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return row ? toEntry(row) : undefined;
+    const [rating] = await this.ratings([id]);
+    if (!rating) return undefined;
+    const known = this.statics.get(id) ?? (await this.staticsOf([id])).get(id);
+    return known && toEntry(known, rating);
   }
 
   async providers(ids: string[]): Promise<Map<string, ProviderEntry>> {
     const unique = [...new Set(ids)];
     const map = new Map<string, ProviderEntry>();
     for (let i = 0; i < unique.length; i += 500) {
-      const rows = await this.db
-        .selectFrom('providers')
-        .selectAll()
-        .where('id', 'in', unique.slice(i, i + 500))
-        .execute();
-      for (const row of rows) map.set(row.id, toEntry(row));
+      const rows = await this.ratings(unique.slice(i, i + 500));
+      const statics = await this.staticsOf(rows.map((r) => r.id));
+      for (const row of rows) {
+        const known = statics.get(row.id);
+        if (known) map.set(row.id, toEntry(known, row));
+      }
     }
     return map;
+  }
+
+  /** Records of rating rows in their order. */
+  private async recordsOf(rows: RatingRow[]): Promise<(Doctor | Institution)[]> {
+    const statics = await this.staticsOf(rows.map((r) => r.id));
+    const records: (Doctor | Institution)[] = [];
+    for (const row of rows) {
+      const known = statics.get(row.id);
+      if (known) records.push(toRecord(known, row));
+    }
+    return records;
   }
 
   async addRating(providerId: string, rating: number): Promise<void> {
@@ -310,14 +420,8 @@ export class DirectoryStore {
 
   /** Booked starts ("HH:mm") of a provider on a day, from both regions. */
   async takenStarts(providerId: string, day: string): Promise<string[]> {
-    const rows = await this.db
-      .selectFrom('slot_occupancy')
-      .select('start')
-      .where('provider_id', '=', providerId)
-      .where('start', '>=', `${day}T00:00`)
-      .where('start', '<=', `${day}T23:59`)
-      .orderBy('start')
-      .execute();
+    // Plain SQL: building this query with the query builder cost more than running it.
+    const { rows } = await sql<{ start: string }>`select start from slot_occupancy where provider_id = ${providerId} and start >= ${`${day}T00:00`} and start <= ${`${day}T23:59`} order by start`.execute(this.db);
     return rows.map((r) => r.start.slice(11, 16));
   }
 
@@ -329,18 +433,8 @@ export class DirectoryStore {
     appointmentId: string,
     now: Date,
   ): Promise<boolean> {
-    const result = await this.db
-      .insertInto('slot_occupancy')
-      .values({
-        provider_id: providerId,
-        start,
-        region,
-        appointment_id: appointmentId,
-        created_at: now.toISOString(),
-      })
-      .onConflict((oc) => oc.columns(['provider_id', 'start']).doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+    const result = await sql`insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (${providerId}, ${start}, ${region}, ${appointmentId}, ${now.toISOString()}) on conflict (provider_id, start) do nothing`.execute(this.db);
+    return Number(result.numAffectedRows ?? 0) === 1;
   }
 
   async releaseStarts(appointmentIds: string[]): Promise<void> {
@@ -352,17 +446,50 @@ export class DirectoryStore {
     }
   }
 
-  /** Appointment ids of a region's occupancy rows created before `before`, for clean-up. */
-  async occupancyOf(region: string, before: Date): Promise<string[]> {
-    const rows = await this.db
-      .selectFrom('slot_occupancy')
-      .select('appointment_id')
-      .where('region', '=', region)
-      .where('created_at', '<', before.toISOString())
+  /**
+   * Frees the starts of a region's bookings that died half-way: occupancy rows created before
+   * `before` whose appointment does not exist. Rows up to the bound of the previous check were
+   * seen then, so each start reads only the rows since, a page at a time.
+   */
+  async releaseOrphans(
+    region: string,
+    before: Date,
+    existing: (appointmentIds: string[]) => Promise<Set<string>>,
+  ): Promise<number> {
+    const key = `occupancy-checked:${region}`;
+    const bound = before.toISOString();
+    const mark = await this.db
+      .selectFrom('directory_meta')
+      .select('value')
+      .where('key', '=', key)
+      .executeTakeFirst();
+    // A mark from a later clock than ours cannot be trusted to cover what we would check.
+    const from = mark && mark.value <= bound ? mark.value : '';
+    let after: [string, string] = [from, ''];
+    let released = 0;
+    for (;;) {
+      const { rows } = await sql<{ appointment_id: string; created_at: string }>`select appointment_id, created_at from slot_occupancy where region = ${region} and created_at >= ${from} and created_at < ${bound} and (created_at, appointment_id) > (${after[0]}, ${after[1]}) order by created_at, appointment_id limit ${ORPHAN_PAGE}`.execute(this.db);
+      if (rows.length === 0) break;
+      const ids = rows.map((r) => r.appointment_id);
+      const alive = await existing(ids);
+      const dead = ids.filter((id) => !alive.has(id));
+      if (dead.length) await this.releaseStarts(dead);
+      released += dead.length;
+      const last = rows[rows.length - 1];
+      after = [last.created_at, last.appointment_id];
+      if (rows.length < ORPHAN_PAGE) break;
+    }
+    await this.db
+      .insertInto('directory_meta')
+      .values({ key, value: bound })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: bound }))
       .execute();
-    return rows.map((r) => r.appointment_id);
+    return released;
   }
 }
+
+/** Occupancy rows checked per round trip at start-up. */
+const ORPHAN_PAGE = 2000;
 
 function providerRows(
   directory: Directory,

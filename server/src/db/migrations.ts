@@ -225,6 +225,16 @@ function directoryMigrations(): Record<string, Migration> {
           .execute();
       },
     },
+    '002_occupancy_created': {
+      async up(db) {
+        // The start-up check for half-done bookings reads only the rows since its last run.
+        await db.schema
+          .createIndex('slot_occupancy_region_created')
+          .on('slot_occupancy')
+          .columns(['region', 'created_at', 'appointment_id'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -3,7 +3,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { Bindings, ChildLoggerOptions } from 'pino';
 import {
   jsonSchemaTransform,
   serializerCompiler,
@@ -19,6 +24,7 @@ import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
 import type { AppContext, Region } from './context.ts';
 import { installErrorHandling } from './errors.ts';
+import { TRUSTED_ANSWERS, trustedSerializerCompiler } from './serializers.ts';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimit.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
@@ -61,6 +67,8 @@ export interface AppConfig {
 }
 
 const CODE_TTL_MS = 10 * 60_000;
+/** Longest wait on close for running requests, so a stuck one cannot hold the process. */
+const DRAIN_TIMEOUT_MS = 10_000;
 /** Occupancy older than this without its appointment is a booking that died half-way. */
 const ORPHAN_GRACE_MS = 5 * 60_000;
 
@@ -78,6 +86,38 @@ function directoryToSeed(
 function redactUrl(url: string): string {
   return url.replace(/([?&]token=)[^&]*/gi, '$1[hidden]');
 }
+
+/** Whether the request lines ("incoming request", "request completed") would be written at all. */
+function logsRequests(logger: AppConfig['logger']): boolean {
+  if (!logger) return false;
+  const level = typeof logger === 'object' && 'level' in logger ? String(logger.level ?? 'info') : 'info';
+  return ['trace', 'debug', 'info'].includes(level);
+}
+
+/**
+ * Binds the request id only when something is logged: at warning level almost no request logs
+ * anything, and a child logger per request was a noticeable share of a small request.
+ */
+const lazyChildLogger: FastifyServerOptions['childLoggerFactory'] = function (logger, bindings, options) {
+  let child: FastifyBaseLogger | undefined;
+  const real = () => (child ??= logger.child(bindings, options));
+  return {
+    get level() {
+      return logger.level;
+    },
+    set level(value: string) {
+      real().level = value;
+    },
+    fatal: (...args: Parameters<FastifyBaseLogger['fatal']>) => real().fatal(...args),
+    error: (...args: Parameters<FastifyBaseLogger['error']>) => real().error(...args),
+    warn: (...args: Parameters<FastifyBaseLogger['warn']>) => real().warn(...args),
+    info: (...args: Parameters<FastifyBaseLogger['info']>) => real().info(...args),
+    debug: (...args: Parameters<FastifyBaseLogger['debug']>) => real().debug(...args),
+    trace: (...args: Parameters<FastifyBaseLogger['trace']>) => real().trace(...args),
+    silent: () => {},
+    child: (more: Bindings, moreOptions?: ChildLoggerOptions) => real().child(more, moreOptions),
+  } as FastifyBaseLogger;
+};
 
 function loggerOptions(logger: AppConfig['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
@@ -139,29 +179,56 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   };
 
   // Bookings that took a start in the shared table but died before storing their appointment.
-  const stale = await ctx.directory.occupancyOf(
+  await ctx.directory.releaseOrphans(
     config.region,
     new Date(now().getTime() - ORPHAN_GRACE_MS),
+    (ids) => ctx.personal.existingAppointmentIds(ids),
   );
-  if (stale.length > 0) {
-    const alive = await ctx.personal.existingAppointmentIds(stale);
-    await ctx.directory.releaseStarts(stale.filter((id) => !alive.has(id)));
-  }
   await ctx.personal.deleteExpired(new Date(now().getTime() - 24 * 60 * 60_000));
 
+  const quietRequests = !logsRequests(config.logger);
   const app = Fastify({
     logger: loggerOptions(config.logger),
+    ...(quietRequests ? { disableRequestLogging: true, childLoggerFactory: lazyChildLogger } : {}),
     trustProxy: config.trustProxy ?? false,
     bodyLimit: config.bodyLimitBytes ?? 64 * 1024,
     routerOptions: { maxParamLength: 200, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
+  // The databases close only once the requests already running have answered; the server
+  // closes first, so no new ones start meanwhile.
+  let inFlight = 0;
+  let drained: (() => void) | undefined;
+  const finished = () => {
+    inFlight -= 1;
+    if (inFlight === 0) drained?.();
+  };
   app.addHook('onClose', async () => {
+    if (inFlight > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, DRAIN_TIMEOUT_MS);
+        drained = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
     await Promise.all(handles.map((h) => h.close()));
   });
-  app.addHook('onSend', async (_request, reply) => {
+  // Plain callback hooks: an async hook costs a promise on every request.
+  app.addHook('onRequest', (_request, reply, done) => {
+    inFlight += 1;
     reply.header('x-content-type-options', 'nosniff');
+    done();
+  });
+  app.addHook('onResponse', (_request, _reply, done) => {
+    finished();
+    done();
+  });
+  app.addHook('onRoute', (route) => {
+    if (TRUSTED_ANSWERS.has(`${String(route.method)} ${route.url}`))
+      route.serializerCompiler = trustedSerializerCompiler;
   });
 
   await app.register(cors, {
