@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { translate, useLocale } from '../../locale';
+import { TitleTabBar } from '../primitives/TitleTabBar';
 import { colors, fontFace } from '../theme/appTheme';
 import { TagChips } from './TagChips';
 import { descriptionOf, type ProviderRecord } from './providerInfo';
@@ -43,7 +44,14 @@ export function ProviderTabs({ details, initialTab = 0, availability, keepAvaila
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       renderScene={renderScene}
-      renderTabBar={(props) => <ProviderTabBar {...props} onTabPress={setIndex} />}
+      renderTabBar={(props) => (
+        <TitleTabBar
+          titles={props.navigationState.routes}
+          index={props.navigationState.index}
+          onTitlePressed={setIndex}
+          markerWidth={28}
+        />
+      )}
       initialLayout={initialLayout}
       style={styles.tabs}
     />
@@ -61,46 +69,8 @@ function AboutTab({ details }: { details: ProviderRecord }) {
   );
 }
 
-function ProviderTabBar({
-  navigationState,
-  onTabPress,
-}: SceneRendererProps & { navigationState: NavigationState<TabRoute>; onTabPress: (index: number) => void }) {
-  return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {navigationState.routes.map((route, i) => {
-        const isCurrent = i === navigationState.index;
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isCurrent }}
-            aria-selected={isCurrent}
-            onPress={() => onTabPress(i)}
-            style={[styles.tab, !isCurrent && styles.faded]}
-          >
-            <Text style={styles.tabTitle}>{route.title}</Text>
-            <View style={[styles.marker, isCurrent && styles.markerOn]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   tabs: { flex: 1, marginTop: 12 },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 32,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  tab: { alignItems: 'center', paddingTop: 8 },
-  faded: { opacity: 0.2 },
-  tabTitle: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, paddingHorizontal: 6 },
-  marker: { height: 3, width: 28, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
-  markerOn: { backgroundColor: colors.primary },
   about: { paddingVertical: 12, paddingBottom: 120 },
   description: { ...fontFace('regular'), fontSize: 14, lineHeight: 21, color: colors.text, marginTop: 12 },
 });

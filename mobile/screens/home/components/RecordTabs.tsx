@@ -1,9 +1,9 @@
 import type { Locale } from 'contract';
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import { Dimensions, StyleSheet } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { colors, fontFace } from '../../../components';
+import { TitleTabBar } from '../../../components/primitives/TitleTabBar';
 import { translate } from '../../../locale';
 import { analytics } from '../../../platform/analytics';
 import { AppointmentList } from '../appointments/AppointmentList';
@@ -39,53 +39,20 @@ export function RecordTabs({ locale, index, onIndexChange }: RecordTabsProps) {
       navigationState={{ index, routes }}
       onIndexChange={onIndexChange}
       renderScene={renderScene}
-      renderTabBar={(props) => <RecordTabBar {...props} onTitlePressed={onTitlePressed} />}
+      renderTabBar={(props) => (
+        <TitleTabBar
+          titles={props.navigationState.routes}
+          index={props.navigationState.index}
+          onTitlePressed={onTitlePressed}
+          markerWidth={32}
+        />
+      )}
       initialLayout={initialLayout}
       style={styles.tabs}
     />
   );
 }
 
-type RecordTabBarProps = SceneRendererProps & {
-  navigationState: NavigationState<RecordRoute>;
-  onTitlePressed: (index: number) => void;
-};
-
-function RecordTabBar({ navigationState, onTitlePressed }: RecordTabBarProps) {
-  return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {navigationState.routes.map((route, i) => {
-        const isCurrent = i === navigationState.index;
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={route.title}
-            accessibilityState={{ selected: isCurrent }}
-            onPress={() => onTitlePressed(i)}
-            style={[styles.tab, !isCurrent && styles.faded]}
-          >
-            <Text style={styles.title}>{route.title}</Text>
-            <View style={[styles.marker, isCurrent && styles.markerOn]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   tabs: { flex: 1, marginTop: 8 },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 32,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  tab: { alignItems: 'center', paddingTop: 8 },
-  faded: { opacity: 0.2 },
-  title: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, paddingHorizontal: 6 },
-  marker: { height: 3, width: 32, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
-  markerOn: { backgroundColor: colors.primary },
 });

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFace } from '../theme/appTheme';
+
+export type TitleTabBarProps = {
+  titles: readonly { key: string; title: string }[];
+  index: number;
+  onTitlePressed: (index: number) => void;
+  /** Width of the line under the current title. */
+  markerWidth: number;
+};
+
+/** Tab titles in a centred row: the current one in full colour with a line under it, the others faded. */
+export function TitleTabBar({ titles, index, onTitlePressed, markerWidth }: TitleTabBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {titles.map((route, i) => {
+        const isCurrent = i === index;
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityLabel={route.title}
+            accessibilityState={{ selected: isCurrent }}
+            aria-selected={isCurrent}
+            onPress={() => onTitlePressed(i)}
+            style={[styles.tab, !isCurrent && styles.faded]}
+          >
+            <Text style={styles.title}>{route.title}</Text>
+            <View style={[styles.marker, { width: markerWidth }, isCurrent && styles.markerOn]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 32,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  tab: { alignItems: 'center', paddingTop: 8 },
+  faded: { opacity: 0.2 },
+  title: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, paddingHorizontal: 6 },
+  marker: { height: 3, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
+  markerOn: { backgroundColor: colors.primary },
+});
