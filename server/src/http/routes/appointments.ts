@@ -40,6 +40,9 @@ const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 const IDEMPOTENCY_STALE_MS = 30_000;
 const IDEMPOTENCY_WAIT_MS = 10_000;
 const IDEMPOTENCY_POLL_MS = 20;
+/** Retries of freeing a failed booking's start, doubling from the first delay up to 30 s. */
+const RELEASE_ATTEMPTS = 40;
+const RELEASE_RETRY_MS = 250;
 
 const KEY_INVALID = {
   en: 'The Idempotency-Key header must have 1 to 255 visible characters.',
@@ -195,6 +198,34 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   }
 
+  /**
+   * Frees the start a failed booking claimed, unless its appointment was stored after all (the
+   * answer of a commit can be lost with the connection). While the databases are unreachable
+   * it tries again, so the start does not stay taken until the next restart.
+   */
+  async function releaseUnbooked(id: string): Promise<void> {
+    const release = async () => {
+      if ((await personal.existingAppointmentIds([id])).size === 0)
+        await directory.releaseStarts([id]);
+    };
+    try {
+      await release();
+    } catch {
+      void (async () => {
+        for (let attempt = 0; attempt < RELEASE_ATTEMPTS; attempt += 1) {
+          await sleep(Math.min(RELEASE_RETRY_MS * 2 ** attempt, 30_000), undefined, {
+            ref: false,
+          });
+          try {
+            return await release();
+          } catch {
+            // still unreachable
+          }
+        }
+      })();
+    }
+  }
+
   async function book(
     request: FastifyRequest<{ Body: z.infer<typeof AppointmentRequestSchema> }>,
     userId: string,
@@ -246,7 +277,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
         key ? { key, response: JSON.stringify(record) } : undefined,
       );
     } catch (error) {
-      await directory.releaseStarts([id]).catch(() => {});
+      await releaseUnbooked(id);
       throw error;
     }
     return record;
