@@ -88,6 +88,11 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
     max: Number(process.env.PG_POOL_SIZE ?? 10),
     options: `-c search_path=${schema}`,
   });
+  // A connection the server drops (restart, failover) is removed from the pool by pg itself;
+  // without listeners its error event would end the process. Requests see the outage as their
+  // own errors.
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
   if (schema !== 'public') {
     try {
