@@ -1,29 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendSmsAppointment } from '../../../api';
 import { reset } from '../../../app/NavigationService';
-import {
-  Button,
-  EmblemBackground,
-  StepIndicator,
-  TopBar,
-  appTheme,
-  bookingSteps,
-  capitalizeWords,
-  colors,
-  fontFace,
-  showTypedToast,
-  titleStyle,
-} from '../../../components';
+import { Button, appTheme, capitalizeWords, colors, fontFace, showTypedToast, titleStyle } from '../../../components';
 import { isPresent, type BookingSuccessParams } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
 import { addEventWithDialog } from '../../../platform/calendar';
 import { logger } from '../../../platform/logger';
 import { useAppSelector } from '../../../store/hooks';
+import { BookingStepPage } from './BookingStepPage';
 import { appointmentEvent } from './appointmentEvent';
 
 export type HomeCareSuccessParams = BookingSuccessParams;
@@ -77,47 +65,35 @@ export function HomeCareSuccessScreen() {
   const cancel = () => reset([{ name: 'HomeStack' }]);
 
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <TopBar />
-          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
-            {translate('pages.getCare.createAppointment', locale)}
-          </Text>
-          <StepIndicator data={bookingSteps(3, locale)} />
-          <View style={styles.card}>
-            <ProviderSummary data={details} />
-            <Text style={[titleStyle, styles.booked]}>{translate('pages.getCare.successBooked', locale)}</Text>
-            <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
-            <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
-            <View style={styles.buttons}>
-              <Button
-                kind="bordered"
-                title={translate('pages.getCare.addCalendar', locale)}
-                onPress={openCalendar}
-                style={styles.button}
-              />
-              <Button
-                kind="borderedBg"
-                title={translate('pages.getCare.sendMessage', locale)}
-                onPress={sendMessage}
-                style={styles.button}
-              />
-            </View>
-            <Pressable accessibilityRole="link" onPress={cancel} style={styles.cancel} hitSlop={8}>
-              <Text style={styles.cancelText}>{translate('pages.getCare.cancel', locale)}</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </SafeAreaView>
-    </EmblemBackground>
+    <BookingStepPage step={3}>
+      <View style={styles.card}>
+        <ProviderSummary data={details} />
+        <Text style={[titleStyle, styles.booked]}>{translate('pages.getCare.successBooked', locale)}</Text>
+        <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
+        <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
+        <View style={styles.buttons}>
+          <Button
+            kind="bordered"
+            title={translate('pages.getCare.addCalendar', locale)}
+            onPress={openCalendar}
+            style={styles.button}
+          />
+          <Button
+            kind="borderedBg"
+            title={translate('pages.getCare.sendMessage', locale)}
+            onPress={sendMessage}
+            style={styles.button}
+          />
+        </View>
+        <Pressable accessibilityRole="link" onPress={cancel} style={styles.cancel} hitSlop={8}>
+          <Text style={styles.cancelText}>{translate('pages.getCare.cancel', locale)}</Text>
+        </Pressable>
+      </View>
+    </BookingStepPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
-  title: { marginTop: 12, marginBottom: 16 },
   card: { backgroundColor: colors.white, borderRadius: 20, padding: 20, marginTop: 24, ...appTheme.shadow },
   booked: { fontSize: 28, lineHeight: 36, textAlign: 'center', marginTop: 24 },
   provider: { ...fontFace('semiBold'), fontSize: 17, color: colors.text, textAlign: 'center', marginTop: 12 },

@@ -1,27 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createAppointment } from '../../../api';
 import { reset } from '../../../app/NavigationService';
-import {
-  Button,
-  EmblemBackground,
-  LoadingOverlay,
-  PlainToast,
-  StepIndicator,
-  TopBar,
-  appTheme,
-  bookingSteps,
-  colors,
-  fontFace,
-  titleStyle,
-} from '../../../components';
+import { Button, LoadingOverlay, PlainToast, appTheme, colors, fontFace } from '../../../components';
 import { isPresent, openBookingSuccess } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { BookingStepPage } from '../booking/BookingStepPage';
 import { chosenDay, institutionBooking, longChosenDate } from './bookingRequest';
 import { ChosenDayCalendar } from './ChosenDayCalendar';
 import { patientFlows, type ConfirmationParams, type PatientFlowName } from './patientFlows';
@@ -94,26 +82,13 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
   );
 
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <TopBar />
-          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
-            {translate('pages.getCare.createAppointment', locale)}
-          </Text>
-          <StepIndicator data={bookingSteps(2, locale)} />
-          {isBoxed ? <View style={styles.box}>{body}</View> : body}
-        </ScrollView>
-      </SafeAreaView>
-      <LoadingOverlay visible={isBooking} />
-    </EmblemBackground>
+    <BookingStepPage step={2} overlay={<LoadingOverlay visible={isBooking} />}>
+      {isBoxed ? <View style={styles.box}>{body}</View> : body}
+    </BookingStepPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
-  title: { marginTop: 12, marginBottom: 16 },
   box: {
     marginTop: 20,
     borderWidth: 1,

@@ -1,24 +1,13 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  Button,
-  Checkbox,
-  EmblemBackground,
-  StepIndicator,
-  TopBar,
-  UnderlinedInput,
-  bookingSteps,
-  colors,
-  fontFace,
-  titleStyle,
-} from '../../../components';
+import { Button, Checkbox, UnderlinedInput, colors, fontFace } from '../../../components';
 import { translate, useLocale } from '../../../locale';
 import type { AppState, PatientForm } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { BookingStepPage } from '../booking/BookingStepPage';
 import { openedAt } from './bookingRequest';
 import { patientFlows, type ConfirmationParams, type PatientFlowName, type PatientParams } from './patientFlows';
 import { patientFormClosed, patientFormOpened } from './patientFormSession';
@@ -79,62 +68,50 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
 
   const sameContactText = translate('pages.getCare.sameContact', locale);
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TopBar />
-          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
-            {translate('pages.getCare.createAppointment', locale)}
-          </Text>
-          <StepIndicator data={bookingSteps(1, locale)} />
-          <Text style={styles.label}>{translate('pages.getCare.patientNameSurname', locale)}</Text>
-          <UnderlinedInput
-            value={form.fullName}
-            onChangeText={change('fullName')}
-            accessibilityLabel={translate('pages.getCare.patientNameSurname', locale)}
-            testID="patient-full-name"
-          />
-          <Text style={styles.label}>{translate('pages.getCare.emailOrPhone', locale)}</Text>
-          <UnderlinedInput
-            value={form.contact}
-            onChangeText={change('contact')}
-            autoCapitalize="none"
-            accessibilityLabel={translate('pages.getCare.emailOrPhone', locale)}
-            testID="patient-contact"
-          />
-          <Text style={styles.label}>{translate('pages.getCare.note', locale)}</Text>
-          <TextInput
-            value={form.note}
-            onChangeText={change('note')}
-            multiline
-            textAlignVertical="top"
-            style={styles.note}
-            accessibilityLabel={translate('pages.getCare.note', locale)}
-            testID="patient-note"
-          />
-          <View style={styles.sameRow}>
-            <Checkbox checked={sameContact} onPress={toggleSameContact} accessibilityLabel={sameContactText} />
-            <Pressable onPress={toggleSameContact} style={styles.sameTextBox} accessibilityRole="button">
-              <Text style={styles.sameText}>{sameContactText}</Text>
-            </Pressable>
-          </View>
-          <Button
-            title={translate('pages.getCare.next', locale)}
-            disabled={!canContinue}
-            onPress={next}
-            style={styles.next}
-            testID="patient-next"
-          />
-        </ScrollView>
-      </SafeAreaView>
-    </EmblemBackground>
+    <BookingStepPage step={1} keyboardShouldPersistTaps="handled">
+      <Text style={styles.label}>{translate('pages.getCare.patientNameSurname', locale)}</Text>
+      <UnderlinedInput
+        value={form.fullName}
+        onChangeText={change('fullName')}
+        accessibilityLabel={translate('pages.getCare.patientNameSurname', locale)}
+        testID="patient-full-name"
+      />
+      <Text style={styles.label}>{translate('pages.getCare.emailOrPhone', locale)}</Text>
+      <UnderlinedInput
+        value={form.contact}
+        onChangeText={change('contact')}
+        autoCapitalize="none"
+        accessibilityLabel={translate('pages.getCare.emailOrPhone', locale)}
+        testID="patient-contact"
+      />
+      <Text style={styles.label}>{translate('pages.getCare.note', locale)}</Text>
+      <TextInput
+        value={form.note}
+        onChangeText={change('note')}
+        multiline
+        textAlignVertical="top"
+        style={styles.note}
+        accessibilityLabel={translate('pages.getCare.note', locale)}
+        testID="patient-note"
+      />
+      <View style={styles.sameRow}>
+        <Checkbox checked={sameContact} onPress={toggleSameContact} accessibilityLabel={sameContactText} />
+        <Pressable onPress={toggleSameContact} style={styles.sameTextBox} accessibilityRole="button">
+          <Text style={styles.sameText}>{sameContactText}</Text>
+        </Pressable>
+      </View>
+      <Button
+        title={translate('pages.getCare.next', locale)}
+        disabled={!canContinue}
+        onPress={next}
+        style={styles.next}
+        testID="patient-next"
+      />
+    </BookingStepPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
-  title: { marginTop: 12, marginBottom: 16 },
   label: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22 },
   note: {
     ...fontFace('regular'),

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, type ScrollViewProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EmblemBackground, StepIndicator, TopBar, bookingSteps, titleStyle } from '../../../components';
+import { translate, useLocale } from '../../../locale';
+
+export type BookingStepPageProps = {
+  /** The current step of the booking, counted from 0. */
+  step: Parameters<typeof bookingSteps>[0];
+  children: ReactNode;
+  /** Drawn over the page, e.g. a loading overlay. */
+  overlay?: ReactNode;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+};
+
+/** A scrolling page of the institution booking under the "Create Appointment" title and the step indicator. */
+export function BookingStepPage({ step, children, overlay, keyboardShouldPersistTaps }: BookingStepPageProps) {
+  const locale = useLocale();
+  return (
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
+          <TopBar />
+          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+            {translate('pages.getCare.createAppointment', locale)}
+          </Text>
+          <StepIndicator data={bookingSteps(step, locale)} />
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+      {overlay}
+    </EmblemBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
+  title: { marginTop: 12, marginBottom: 16 },
+});
