@@ -2,7 +2,8 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Colours that carry a meaning across the app; the rest are free. */
 export const colors = {
-  primary: '#50B5FF',
+  // Deep enough for white text on it and for blue text on white.
+  primary: '#0B78C9',
   caution: '#F28D81',
   success: '#3DE8D8',
   text: '#10275A',
