@@ -171,7 +171,8 @@ export function AppointmentList() {
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        // Each hour holds a row of cards: small batches keep every scroll step within a frame.
+        maxToRenderPerBatch={2}
         windowSize={7}
       />
       <ConfirmModal
