@@ -28,7 +28,10 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      // The last part of each selector, with axe's own reason (colours and ratio for contrast).
+      targets: v.nodes
+        .slice(0, 5)
+        .map((n) => `${String(n.target.at(-1)).split(' > ').at(-1)}: ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`),
     });
   }
 }
