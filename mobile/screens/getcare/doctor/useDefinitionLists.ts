@@ -1,8 +1,9 @@
-import type { DefinitionList, Locale } from 'contract';
+import type { Locale } from 'contract';
 import { useEffect, useRef, useState } from 'react';
 
 import { getCategory, getCities, getInsurances } from '../../../api';
 import type { OptionPickerOption } from '../../../components';
+import { definitionOptions } from '../search/definitionOptions';
 
 export type DefinitionOptions = {
   cities: OptionPickerOption<string>[];
@@ -11,11 +12,6 @@ export type DefinitionOptions = {
   /** True until the city list has arrived or failed. */
   isLoadingCities: boolean;
 };
-
-function optionsOf(list: DefinitionList | null | undefined, locale: Locale): OptionPickerOption<string>[] {
-  const texts = list?.value?.[locale];
-  return Array.isArray(texts) ? texts.map((text) => ({ label: text, value: text })) : [];
-}
 
 /**
  * The three filter lists, requested side by side once the user is signed in, in the language that
@@ -35,10 +31,10 @@ export function useDefinitionLists(isSignedIn: boolean, locale: Locale): Definit
     requested.current = true;
     // The overlay waits for the cities only, and must not stay up when they fail.
     getCities()
-      .then((list) => setCities(optionsOf(list, creationLocale)), () => undefined)
+      .then((list) => setCities(definitionOptions(list, creationLocale)), () => undefined)
       .finally(() => setLoadingCities(false));
-    getInsurances().then((list) => setInsurances(optionsOf(list, creationLocale)), () => undefined);
-    getCategory().then((list) => setCategories(optionsOf(list, creationLocale)), () => undefined);
+    getInsurances().then((list) => setInsurances(definitionOptions(list, creationLocale)), () => undefined);
+    getCategory().then((list) => setCategories(definitionOptions(list, creationLocale)), () => undefined);
   }, [isSignedIn, creationLocale]);
 
   return { cities, categories, insurances, isLoadingCities };

@@ -1,8 +1,9 @@
-import type { DefinitionList, Locale } from 'contract';
+import type { Locale } from 'contract';
 import { useEffect, useState } from 'react';
 
 import { getCategory, getCities } from '../../../api';
 import type { OptionPickerOption } from '../../../components';
+import { definitionOptions } from '../search/definitionOptions';
 
 export type HomeCareLists = {
   cities: OptionPickerOption<string>[];
@@ -10,11 +11,6 @@ export type HomeCareLists = {
   /** True until the city list has arrived or failed; never for a signed-out user. */
   isLoadingCities: boolean;
 };
-
-function optionsOf(list: DefinitionList | null | undefined, locale: Locale): OptionPickerOption<string>[] {
-  const texts = list?.value?.[locale];
-  return Array.isArray(texts) ? texts.map((text) => ({ label: text, value: text })) : [];
-}
 
 /**
  * The city and category options, requested side by side for a signed-in user in the language of
@@ -30,9 +26,9 @@ export function useHomeCareLists(isSignedIn: boolean, locale: Locale): HomeCareL
     if (!creation.isSignedIn) return;
     let alive = true;
     getCities()
-      .then((list) => alive && setCities(optionsOf(list, creation.locale)), () => undefined)
+      .then((list) => alive && setCities(definitionOptions(list, creation.locale)), () => undefined)
       .finally(() => alive && setLoadingCities(false));
-    getCategory().then((list) => alive && setCategories(optionsOf(list, creation.locale)), () => undefined);
+    getCategory().then((list) => alive && setCategories(definitionOptions(list, creation.locale)), () => undefined);
     return () => {
       alive = false;
     };
