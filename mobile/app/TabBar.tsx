@@ -25,7 +25,8 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
       <TabBarBackdrop style={StyleSheet.absoluteFill} />
-      <View style={styles.strip} accessibilityRole="tablist">
+      {/* Not a tab list: its entries are buttons, which a tab list may not hold. */}
+      <View style={styles.strip}>
         {state.routes.map((route, index) => {
           const tab = tabs.find((t) => t.name === route.name);
           if (!tab) return null;
