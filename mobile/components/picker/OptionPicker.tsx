@@ -172,7 +172,13 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         </Text>
         <FormIcons.down />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={translate('pages.getCare.selectOption', locale)}
+      >
         <KeyboardAvoidingView style={styles.modalRoot} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <Pressable
             style={styles.backdrop}
