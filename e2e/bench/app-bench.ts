@@ -13,7 +13,13 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { isPortTaken, startProcess, stopProcess, waitForHttp, type StartedProcess } from '../../scripts/processes.mjs';
+import {
+  isPortTaken,
+  startProcess,
+  stopProcess,
+  waitForHttp,
+  type StartedProcess,
+} from '../../scripts/processes.mjs';
 import { buildApp, buildBlank, repo } from './builds';
 import { serveGzipped } from './gzip-server';
 
@@ -34,10 +40,18 @@ const PHONE = {
   serviceWorkers: 'block' as const,
 };
 
-const probeSource = readFile(join(dirname(fileURLToPath(import.meta.url)), 'probes.browser.js'), 'utf8');
+const probeSource = readFile(
+  join(dirname(fileURLToPath(import.meta.url)), 'probes.browser.js'),
+  'utf8',
+);
 
-async function addProbes(context: BrowserContext, rule: 'getCareMenu' | 'firstText'): Promise<void> {
-  await context.addInitScript({ content: `${await probeSource}\nwindow.__installProbes(${JSON.stringify(rule)});` });
+async function addProbes(
+  context: BrowserContext,
+  rule: 'getCareMenu' | 'firstText',
+): Promise<void> {
+  await context.addInitScript({
+    content: `${await probeSource}\nwindow.__installProbes(${JSON.stringify(rule)});`,
+  });
 }
 
 const median = (values: number[]) => {
@@ -63,31 +77,45 @@ async function slowDown(context: BrowserContext, page: Page): Promise<void> {
 
 type StartupSample = { jsBytes: number; readyMs: number; blockingMs: number; layoutShift: number };
 
-async function startup(browser: Browser, url: string, rule: 'getCareMenu' | 'firstText'): Promise<StartupSample> {
+async function startup(
+  browser: Browser,
+  url: string,
+  rule: 'getCareMenu' | 'firstText',
+): Promise<StartupSample> {
   const context = await browser.newContext(PHONE);
   try {
     await addProbes(context, rule);
     const page = await context.newPage();
     await slowDown(context, page);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench?.readyAt != null, null, {
-      timeout: 120_000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Probe }).__bench?.readyAt != null,
+      null,
+      {
+        timeout: 120_000,
+        polling: 100,
+      },
+    );
     // Let late shifts show up before reading them.
     await page.waitForTimeout(1000);
     return await page.evaluate(() => {
       const probe = (window as unknown as { __bench: Probe }).__bench;
       const readyAt = probe.readyAt ?? 0;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (e) => e.startTime <= readyAt && (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name)),
+      const scripts = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).filter(
+        (e) =>
+          e.startTime <= readyAt && (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name)),
       );
       return {
         jsBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
         readyMs: readyAt,
         blockingMs: probe.longTasks
           .filter((t) => t.start < readyAt)
-          .reduce((sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, readyAt) - t.start - 50), 0),
+          .reduce(
+            (sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, readyAt) - t.start - 50),
+            0,
+          ),
         layoutShift: probe.shifts.reduce((sum, s) => sum + s.value, 0),
       };
     });
@@ -130,7 +158,9 @@ async function registerAccount(): Promise<Account> {
   const outbox = await getJson<{ to: string; code?: string }[]>(api.global, 'dev/outbox');
   const code = outbox.filter((m) => m.to === account.phone && m.code).at(-1)?.code;
   if (!code) throw new Error('the backend sent no registration code');
-  await postJson(api.global, `users/register?token=${encodeURIComponent(token)}`, { code: Number(code) });
+  await postJson(api.global, `users/register?token=${encodeURIComponent(token)}`, {
+    code: Number(code),
+  });
   const login = await postJson<{ token: string }>(api.global, 'users/login', {
     credential: account.email,
     password: account.password,
@@ -163,7 +193,24 @@ async function signedInState(browser: Browser, appUrl: string, account: Account)
 
 type StorageState = Awaited<ReturnType<typeof signedInState>>;
 
-const syllables = ['ak', 'şe', 'gü', 'lı', 'öz', 'ça', 'ye', 'dağ', 'su', 'kır', 'iz', 'ova', 'ba', 'çiç', 'tepe', 'köy'];
+const syllables = [
+  'ak',
+  'şe',
+  'gü',
+  'lı',
+  'öz',
+  'ça',
+  'ye',
+  'dağ',
+  'su',
+  'kır',
+  'iz',
+  'ova',
+  'ba',
+  'çiç',
+  'tepe',
+  'köy',
+];
 /** Place names with Turkish letters, so folding has work to do. */
 function placeNames(count: number): string[] {
   return Array.from({ length: count }, (_, i) => {
@@ -177,12 +224,20 @@ function placeNames(count: number): string[] {
 async function serveDefinitions(context: BrowserContext, count: number): Promise<void> {
   const names = placeNames(count);
   await context.route(/\/definitions\?type=/, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ value: { en: names, tr: names } }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ value: { en: names, tr: names } }),
+    }),
   );
 }
 
 /** Duration (Event Timing, ms) of one keystroke in the city picker's search box. */
-async function pickerKeystroke(browser: Browser, appUrl: string, state: StorageState, count: number): Promise<number> {
+async function pickerKeystroke(
+  browser: Browser,
+  appUrl: string,
+  state: StorageState,
+  count: number,
+): Promise<number> {
   const context = await browser.newContext({ ...PHONE, storageState: state });
   try {
     await serveDefinitions(context, count);
@@ -203,7 +258,9 @@ async function pickerKeystroke(browser: Browser, appUrl: string, state: StorageS
     await page.keyboard.type('k');
     await page.waitForTimeout(800);
     return await page.evaluate((since) => {
-      const events = (window as unknown as { __bench: Probe }).__bench.events.filter((e) => e.start >= since);
+      const events = (window as unknown as { __bench: Probe }).__bench.events.filter(
+        (e) => e.start >= since,
+      );
       // Below the 16 ms floor Event Timing reports nothing: the keystroke answered within it.
       return Math.max(16, ...events.map((e) => e.duration));
     }, mark);
@@ -230,7 +287,9 @@ async function measureScroll(page: Page, context: BrowserContext): Promise<Scrol
     (since) =>
       Math.max(
         0,
-        ...(window as unknown as { __bench: Probe }).__bench.longTasks.filter((t) => t.start >= since).map((t) => t.duration),
+        ...(window as unknown as { __bench: Probe }).__bench.longTasks
+          .filter((t) => t.start >= since)
+          .map((t) => t.duration),
       ),
     mark,
   );
@@ -256,7 +315,12 @@ function dayOfAppointments(doctor: Doctor, count: number) {
   });
 }
 
-async function appointmentsScroll(browser: Browser, appUrl: string, state: StorageState, doctor: Doctor) {
+async function appointmentsScroll(
+  browser: Browser,
+  appUrl: string,
+  state: StorageState,
+  doctor: Doctor,
+) {
   const context = await browser.newContext({ ...PHONE, storageState: state });
   try {
     const appointments = dayOfAppointments(doctor, 60);
@@ -277,7 +341,12 @@ async function appointmentsScroll(browser: Browser, appUrl: string, state: Stora
   }
 }
 
-async function calendarScroll(browser: Browser, appUrl: string, state: StorageState, doctor: Doctor) {
+async function calendarScroll(
+  browser: Browser,
+  appUrl: string,
+  state: StorageState,
+  doctor: Doctor,
+) {
   const context = await browser.newContext({ ...PHONE, storageState: state });
   try {
     await addProbes(context, 'getCareMenu');
@@ -313,7 +382,9 @@ async function startBackend(dataDir: string): Promise<StartedProcess> {
     },
     onLine: () => false,
   });
-  const up = await Promise.all([api.global, api.tr].map((base) => waitForHttp(`${base}dev/outbox`, { timeoutMs: 60_000 })));
+  const up = await Promise.all(
+    [api.global, api.tr].map((base) => waitForHttp(`${base}dev/outbox`, { timeoutMs: 60_000 })),
+  );
   if (!up.every(Boolean)) {
     await stopProcess(backend);
     throw new Error('the backend did not start');
@@ -327,7 +398,8 @@ function chromiumPath(): string {
 
 async function main(): Promise<void> {
   for (const port of Object.values(PORTS)) {
-    if (await isPortTaken(port, HOST)) throw new Error(`port ${port} is in use; the bench needs ${Object.values(PORTS).join(', ')}`);
+    if (await isPortTaken(port, HOST))
+      throw new Error(`port ${port} is in use; the bench needs ${Object.values(PORTS).join(', ')}`);
   }
   await mkdir(resultsDir, { recursive: true });
   const appDir = join(resultsDir, 'app-web');
@@ -341,12 +413,21 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     backend = await startBackend(dataDir);
-    servers.push(await serveGzipped(appDir, HOST, PORTS.app), await serveGzipped(blankDir, HOST, PORTS.blank));
+    servers.push(
+      await serveGzipped(appDir, HOST, PORTS.app),
+      await serveGzipped(blankDir, HOST, PORTS.blank),
+    );
     const appUrl = `http://${HOST}:${PORTS.app}/`;
     const blankUrl = `http://${HOST}:${PORTS.blank}/`;
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-dev-shm-usage'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-dev-shm-usage',
+      ],
     });
 
     const app: StartupSample[] = [];
@@ -357,7 +438,8 @@ async function main(): Promise<void> {
       app.push(await startup(browser, appUrl, 'getCareMenu'));
       process.stdout.write(`start-up ${i + 1}/${RUNS}\r`);
     }
-    const med = (samples: StartupSample[], key: keyof StartupSample) => median(samples.map((s) => s[key]));
+    const med = (samples: StartupSample[], key: keyof StartupSample) =>
+      median(samples.map((s) => s[key]));
 
     const account = await registerAccount();
     const state = await signedInState(browser, appUrl, account);
@@ -380,18 +462,63 @@ async function main(): Promise<void> {
     }
 
     const rows = [
-      { measure: 'initial JS transferred, gzip (KB)', app: med(app, 'jsBytes') / 1024, blank: med(blank, 'jsBytes') / 1024, limit: 2.5, kind: 'ratio' },
-      { measure: 'Get Care menu ready vs blank first text (ms)', app: med(app, 'readyMs'), blank: med(blank, 'readyMs'), limit: 1.5, kind: 'ratio' },
-      { measure: 'long-task blocking until ready (ms)', app: med(app, 'blockingMs'), blank: med(blank, 'blockingMs'), limit: 2, kind: 'ratio' },
-      { measure: 'layout shift until ready', app: med(app, 'layoutShift'), blank: med(blank, 'layoutShift'), limit: 0.1, kind: 'value' },
-      { measure: 'picker keystroke, 5,000 vs 50 options (ms)', app: median(large), blank: median(small), limit: 3, kind: 'ratio' },
-      { measure: 'longest task, scrolling 60 appointments (ms)', app: median(listScrolls.map((s) => s.longestTaskMs)), blank: null, limit: 50, kind: 'value' },
-      { measure: 'longest task, scrolling the calendar (ms)', app: median(calendarScrolls.map((s) => s.longestTaskMs)), blank: null, limit: 50, kind: 'value' },
+      {
+        measure: 'initial JS transferred, gzip (KB)',
+        app: med(app, 'jsBytes') / 1024,
+        blank: med(blank, 'jsBytes') / 1024,
+        limit: 2.5,
+        kind: 'ratio',
+      },
+      {
+        measure: 'Get Care menu ready vs blank first text (ms)',
+        app: med(app, 'readyMs'),
+        blank: med(blank, 'readyMs'),
+        limit: 1.5,
+        kind: 'ratio',
+      },
+      {
+        measure: 'long-task blocking until ready (ms)',
+        app: med(app, 'blockingMs'),
+        blank: med(blank, 'blockingMs'),
+        limit: 2,
+        kind: 'ratio',
+      },
+      {
+        measure: 'layout shift until ready',
+        app: med(app, 'layoutShift'),
+        blank: med(blank, 'layoutShift'),
+        limit: 0.1,
+        kind: 'value',
+      },
+      {
+        measure: 'picker keystroke, 5,000 vs 50 options (ms)',
+        app: median(large),
+        blank: median(small),
+        limit: 3,
+        kind: 'ratio',
+      },
+      {
+        measure: 'longest task, scrolling 60 appointments (ms)',
+        app: median(listScrolls.map((s) => s.longestTaskMs)),
+        blank: null,
+        limit: 50,
+        kind: 'value',
+      },
+      {
+        measure: 'longest task, scrolling the calendar (ms)',
+        app: median(calendarScrolls.map((s) => s.longestTaskMs)),
+        blank: null,
+        limit: 50,
+        kind: 'value',
+      },
     ].map((row) => {
       // Blocking can be zero on both sides; a floor of one frame keeps the ratio meaningful.
-      const base = row.kind === 'ratio' ? Math.max(row.blank ?? 0, row.measure.startsWith('long-task') ? 16 : 0) : null;
+      const base =
+        row.kind === 'ratio'
+          ? Math.max(row.blank ?? 0, row.measure.startsWith('long-task') ? 16 : 0)
+          : null;
       const ratio = base ? row.app / Math.max(base, 1e-9) : null;
-      const figure = row.kind === 'ratio' ? ratio ?? 0 : row.app;
+      const figure = row.kind === 'ratio' ? (ratio ?? 0) : row.app;
       return {
         measure: row.measure,
         app: round(row.app),

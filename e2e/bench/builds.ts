@@ -26,23 +26,38 @@ function versionOf(name: string): string {
   return (requireFromMobile(`${name}/package.json`) as { version: string }).version;
 }
 
-async function expoExport(projectDir: string, outDir: string, env: Record<string, string>): Promise<void> {
+async function expoExport(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string>,
+): Promise<void> {
   const cli = requireFromMobile.resolve('expo/bin/cli');
   const lines: string[] = [];
-  const child = startProcess('[export]', process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: { ...process.env, ...offlineEnv, ...env },
-    onLine: (line) => {
-      lines.push(line);
-      return false;
+  const child = startProcess(
+    '[export]',
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: { ...process.env, ...offlineEnv, ...env },
+      onLine: (line) => {
+        lines.push(line);
+        return false;
+      },
     },
-  });
+  );
   const { code } = await child.exited;
-  if (code !== 0) throw new Error(`web export of ${projectDir} failed:\n${lines.slice(-30).join('\n')}`);
+  if (code !== 0)
+    throw new Error(`web export of ${projectDir} failed:\n${lines.slice(-30).join('\n')}`);
 }
 
 /** Exports our app for the bench's backend; reuses an earlier export when asked to. */
-export async function buildApp(outDir: string, apiUrl: string, apiUrlTr: string, reuse: boolean): Promise<void> {
+export async function buildApp(
+  outDir: string,
+  apiUrl: string,
+  apiUrlTr: string,
+  reuse: boolean,
+): Promise<void> {
   if (reuse && existsSync(join(outDir, 'index.html'))) return;
   await expoExport(join(repo, 'mobile'), outDir, {
     EXPO_PUBLIC_API_URL: apiUrl,
@@ -60,13 +75,34 @@ export async function buildBlank(outDir: string, reuse: boolean): Promise<void> 
   const project = await mkdtemp(join(workDir, 'blank-'));
   try {
     const template = join(dirname(requireFromMobile.resolve('expo/package.json')), 'template.tgz');
-    execFileSync('tar', ['-xzf', template, '-C', project, '--strip-components=1', '--exclude=package/android', '--exclude=package/ios']);
-    const pkg = JSON.parse(await readFile(join(project, 'package.json'), 'utf8')) as Record<string, unknown>;
-    const deps = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+    execFileSync('tar', [
+      '-xzf',
+      template,
+      '-C',
+      project,
+      '--strip-components=1',
+      '--exclude=package/android',
+      '--exclude=package/ios',
+    ]);
+    const pkg = JSON.parse(await readFile(join(project, 'package.json'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    const deps = [
+      'expo',
+      'expo-status-bar',
+      'react',
+      'react-dom',
+      'react-native',
+      'react-native-web',
+      '@expo/metro-runtime',
+    ];
     pkg.name = 'blank-bench-app';
     pkg.dependencies = Object.fromEntries(deps.map((name) => [name, versionOf(name)]));
     await writeFile(join(project, 'package.json'), JSON.stringify(pkg, null, 2));
-    const app = JSON.parse(await readFile(join(project, 'app.json'), 'utf8')) as { expo: Record<string, unknown> };
+    const app = JSON.parse(await readFile(join(project, 'app.json'), 'utf8')) as {
+      expo: Record<string, unknown>;
+    };
     app.expo.web = { bundler: 'metro', output: 'single' };
     await writeFile(join(project, 'app.json'), JSON.stringify(app, null, 2));
     await expoExport(project, outDir, {});

@@ -28,7 +28,10 @@ export function serveGzipped(root: string, host: string, port: number): Promise<
     const hit = cache.get(path);
     if (hit) return hit;
     const plain = await readFile(path);
-    const entry = { plain, gz: compressible.has(extname(path)) ? gzipSync(plain, { level: 9 }) : null };
+    const entry = {
+      plain,
+      gz: compressible.has(extname(path)) ? gzipSync(plain, { level: 9 }) : null,
+    };
     cache.set(path, entry);
     return entry;
   }

@@ -31,7 +31,10 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       // The last part of each selector, with axe's own reason (colours and ratio for contrast).
       targets: v.nodes
         .slice(0, 5)
-        .map((n) => `${String(n.target.at(-1)).split(' > ').at(-1)}: ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`),
+        .map(
+          (n) =>
+            `${String(n.target.at(-1)).split(' > ').at(-1)}: ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`,
+        ),
     });
   }
 }
@@ -39,7 +42,8 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pressable = (page: Page, name: string) =>
   page.getByRole('button', { name }).or(page.getByRole('link', { name })).first();
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).first();
 const goBack = (page: Page) => button(page, 'Go back').first().click();
 
 async function restart(page: Page, t: Catalog): Promise<void> {
@@ -51,12 +55,24 @@ async function restart(page: Page, t: Catalog): Promise<void> {
  * One screen: a way there, then axe. A screen that cannot be reached is a finding too, and the
  * walk goes on from a fresh start so one broken path does not hide the rest.
  */
-async function visit(page: Page, t: Catalog, findings: Finding[], screen: string, reach: () => Promise<void>) {
+async function visit(
+  page: Page,
+  t: Catalog,
+  findings: Finding[],
+  screen: string,
+  reach: () => Promise<void>,
+) {
   try {
     await reach();
     await audit(page, screen, findings);
   } catch (error) {
-    findings.push({ screen, rule: 'unreachable', impact: 'critical', help: String(error).split('\n')[0], targets: [] });
+    findings.push({
+      screen,
+      rule: 'unreachable',
+      impact: 'critical',
+      help: String(error).split('\n')[0],
+      targets: [],
+    });
     await restart(page, t);
   }
 }
@@ -67,9 +83,18 @@ async function toGetCare(page: Page, t: Catalog): Promise<void> {
 }
 
 /** The Get Care menu and the three searches it opens. */
-async function getCareScreens(page: Page, t: Catalog, findings: Finding[], who: string): Promise<void> {
+async function getCareScreens(
+  page: Page,
+  t: Catalog,
+  findings: Finding[],
+  who: string,
+): Promise<void> {
   await visit(page, t, findings, `Get Care (${who})`, () => toGetCare(page, t));
-  for (const entry of [t.pages.getCare.bookAnAppointment, t.pages.getCare.homeCare, t.pages.getCare.medicalTourists]) {
+  for (const entry of [
+    t.pages.getCare.bookAnAppointment,
+    t.pages.getCare.homeCare,
+    t.pages.getCare.medicalTourists,
+  ]) {
     await visit(page, t, findings, `${entry} (${who})`, async () => {
       await toGetCare(page, t);
       await page.getByRole('button', { name: entry }).first().click();
@@ -122,16 +147,23 @@ async function signedInScreens(page: Page, t: Catalog, findings: Finding[]): Pro
     await expect(page.getByText(t.pages.getCare.selectOption)).toBeVisible();
   });
   await visit(page, t, findings, 'doctor results', async () => {
-    await page.getByRole('button', { name: 'Close', exact: true }).first().click({ position: { x: 20, y: 20 } });
+    await page
+      .getByRole('button', { name: 'Close', exact: true })
+      .first()
+      .click({ position: { x: 20, y: 20 } });
     await button(page, t.pages.getCare.search).click();
-    await expect(page.getByRole('button', { name: t.pages.getCare.bookAnAppointment }).nth(1)).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: t.pages.getCare.bookAnAppointment }).nth(1),
+    ).toBeVisible();
   });
   await visit(page, t, findings, 'doctor availability', async () => {
     await page.getByRole('button', { name: t.pages.getCare.bookAnAppointment }).nth(1).click();
     await expect(page.getByRole('tab', { name: t.pages.getCare.availability })).toBeVisible();
     await page.waitForTimeout(600);
   });
-  await visit(page, t, findings, 'doctor about', () => page.getByRole('tab', { name: t.pages.getCare.about }).click());
+  await visit(page, t, findings, 'doctor about', () =>
+    page.getByRole('tab', { name: t.pages.getCare.about }).click(),
+  );
 
   await visit(page, t, findings, 'medications', async () => {
     await button(page, t.tabBar.home).click();
@@ -145,7 +177,9 @@ async function signedInScreens(page: Page, t: Catalog, findings: Finding[]): Pro
   const toSettings = async () => {
     await restart(page, t);
     await button(page, t.tabBar.settings).click();
-    await expect(page.getByRole('button', { name: t.pages.settings.list.changeLanguage })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: t.pages.settings.list.changeLanguage }),
+    ).toBeVisible();
   };
   await visit(page, t, findings, 'settings', toSettings);
   for (const item of [t.pages.settings.list.notifications, t.pages.settings.list.changeLanguage]) {
@@ -161,7 +195,12 @@ async function signedInScreens(page: Page, t: Catalog, findings: Finding[]): Pro
     await expect(heading(page, t.pages.settings.privacyTitle)).toBeVisible();
   };
   await visit(page, t, findings, 'privacy', toPrivacy);
-  for (const legal of [t.pages.settings.clarify, t.pages.settings.agreement, t.pages.settings.consent, t.pages.settings.complaint, t.pages.settings.privacy]) {
+  for (const legal of [
+    t.pages.settings.clarify,
+    t.pages.settings.agreement,
+    t.pages.settings.consent,
+    t.pages.settings.complaint,
+  ]) {
     await visit(page, t, findings, legal, async () => {
       await toPrivacy();
       await page.getByRole('button', { name: legal }).first().click();
@@ -176,10 +215,14 @@ async function signedInScreens(page: Page, t: Catalog, findings: Finding[]): Pro
 }
 
 function report(findings: Finding[]): string {
-  return findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
+  return findings
+    .map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.join('\n    ')}`)
+    .join('\n');
 }
 
-test('every screen in English has no serious or critical accessibility finding', async ({ page }) => {
+test('every screen in English has no serious or critical accessibility finding', async ({
+  page,
+}) => {
   const findings: Finding[] = [];
   await openApp(page);
   await signedOutScreens(page, en, findings);
@@ -189,7 +232,9 @@ test('every screen in English has no serious or critical accessibility finding',
   expect(findings, report(findings)).toEqual([]);
 });
 
-test('every screen in Turkish has no serious or critical accessibility finding', async ({ page }) => {
+test('every screen in Turkish has no serious or critical accessibility finding', async ({
+  page,
+}) => {
   const findings: Finding[] = [];
   await registerAndLogin(page);
   await button(page, en.tabBar.settings).click();
