@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Doctor } from 'contract';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { searchAvailableDoctors } from '../../../api';
@@ -14,11 +14,12 @@ import {
   TopBar,
   titleStyle,
 } from '../../../components';
-import { EmptyState, ProviderCard } from '../../../components/provider';
+import { EmptyState } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
 import { DateChooser } from '../../../platform/dateChooser';
 import { useAppSelector } from '../../../store/hooks';
 import { ClearableOptionPicker, DateFilterButton, FilterSection } from '../search/filters';
+import { ProviderResultList } from '../search/ProviderResultList';
 import { SearchRow } from '../search/SearchRow';
 import { redirectToSignIn } from './signInRedirect';
 import { useDefinitionLists } from './useDefinitionLists';
@@ -72,10 +73,6 @@ export function BookAnAppointmentScreen() {
   const bookDoctor = useCallback(
     (doctor: Doctor) => navigation.navigate('DoctorDetails', { details: doctor, tab: 1 }),
     [navigation],
-  );
-  const renderCard = useCallback<ListRenderItem<Doctor>>(
-    ({ item, index }) => <ProviderCard data={item} onOpen={openDoctor} onBook={bookDoctor} hasGapAbove={index > 0} />,
-    [openDoctor, bookDoctor],
   );
 
   const header = (
@@ -138,19 +135,13 @@ export function BookAnAppointmentScreen() {
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
-        <FlatList
+        <ProviderResultList
           data={isShowingResults ? results : []}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          ListHeaderComponent={header}
-          ListHeaderComponentStyle={styles.header}
-          ListEmptyComponent={
-            isShowingResults ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined
-          }
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          initialNumToRender={6}
-          windowSize={7}
+          onOpen={openDoctor}
+          onBook={bookDoctor}
+          header={header}
+          empty={isShowingResults ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined}
+          contentStyle={styles.content}
         />
       </SafeAreaView>
       <LoadingOverlay visible={lists.isLoadingCities || isSearching} />
@@ -169,12 +160,9 @@ export function BookAnAppointmentScreen() {
   );
 }
 
-const keyOf = (doctor: Doctor, index: number) => doctor._id ?? String(index);
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
-  header: { marginBottom: 16 },
+  content: { paddingBottom: 140 },
   title: { marginTop: 16, marginBottom: 20 },
   search: { marginTop: 28 },
 });

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { INSTITUTION_TYPE, type Institution } from 'contract';
 import dayjs from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { searchInstitutions } from '../../../api';
@@ -15,12 +15,13 @@ import {
   TopBar,
   titleStyle,
 } from '../../../components';
-import { EmptyState, ProviderCard } from '../../../components/provider';
+import { EmptyState } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
 import { DateChooser } from '../../../platform/dateChooser';
 import { useAppSelector } from '../../../store/hooks';
 import { redirectToSignIn } from '../doctor/signInRedirect';
 import { ClearableOptionPicker, DateFilterButton, FilterSection } from '../search/filters';
+import { ProviderResultList } from '../search/ProviderResultList';
 import { SearchRow } from '../search/SearchRow';
 import { useHomeCareLists } from './useHomeCareLists';
 
@@ -85,10 +86,6 @@ export function HomeCareSearchScreen() {
     },
     [navigation, isSignedIn, signIn],
   );
-  const renderCard = useCallback<ListRenderItem<Institution>>(
-    ({ item, index }) => <ProviderCard data={item} onOpen={openCompany} onBook={bookCompany} hasGapAbove={index > 0} />,
-    [openCompany, bookCompany],
-  );
 
   const placeholder = translate('pages.getCare.homeCare', locale);
   const header = (
@@ -136,19 +133,12 @@ export function HomeCareSearchScreen() {
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
-        <FlatList
+        <ProviderResultList
           data={results}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          ListHeaderComponent={header}
-          ListHeaderComponentStyle={styles.header}
-          ListEmptyComponent={
-            isSearched ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined
-          }
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          initialNumToRender={6}
-          windowSize={7}
+          onOpen={openCompany}
+          onBook={bookCompany}
+          header={header}
+          empty={isSearched ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined}
         />
         {isSearched ? null : (
           <View style={styles.footer}>
@@ -172,12 +162,8 @@ export function HomeCareSearchScreen() {
   );
 }
 
-const keyOf = (company: Institution, index: number) => company._id ?? String(index);
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
-  header: { marginBottom: 16 },
   title: { marginTop: 16, marginBottom: 20 },
   footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
 });

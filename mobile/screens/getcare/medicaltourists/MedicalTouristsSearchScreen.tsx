@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Institution, Locale } from 'contract';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { searchMedicalTags, searchMedicalTourists } from '../../../api';
@@ -18,11 +18,12 @@ import {
   titleStyle,
   type OptionPickerOption,
 } from '../../../components';
-import { EmptyState, ProviderCard } from '../../../components/provider';
+import { EmptyState } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
 import { analytics } from '../../../platform/analytics';
 import { useAppSelector } from '../../../store/hooks';
 import { redirectToSignIn } from '../doctor/signInRedirect';
+import { ProviderResultList } from '../search/ProviderResultList';
 import { SearchRow } from '../search/SearchRow';
 import { ChosenTagChips } from './ChosenTagChips';
 import { TagGrid } from './TagGrid';
@@ -179,12 +180,6 @@ export function MedicalTouristsSearchScreen() {
     },
     [navigation, isSignedIn, credential],
   );
-  const renderCard = useCallback<ListRenderItem<Institution>>(
-    ({ item, index }) => (
-      <ProviderCard data={item} onOpen={openInstitution} onBook={bookInstitution} hasGapAbove={index > 0} />
-    ),
-    [openInstitution, bookInstitution],
-  );
 
   const placeholder = translate('pages.getCare.medicalTourists', locale);
   const header = (
@@ -232,16 +227,11 @@ export function MedicalTouristsSearchScreen() {
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
-        <FlatList
+        <ProviderResultList
           data={isSearched ? results : []}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          ListHeaderComponent={header}
-          ListHeaderComponentStyle={styles.header}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          initialNumToRender={6}
-          windowSize={7}
+          onOpen={openInstitution}
+          onBook={bookInstitution}
+          header={header}
         />
         {tags.length > 0 && !isSearched ? (
           <View style={styles.footer}>
@@ -254,12 +244,8 @@ export function MedicalTouristsSearchScreen() {
   );
 }
 
-const keyOf = (institution: Institution, index: number) => institution._id ?? String(index);
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
-  header: { marginBottom: 16 },
   title: { marginTop: 16, marginBottom: 20 },
   destinationRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
   destinationLabel: { ...fontFace('semiBold'), fontSize: 15, color: colors.text },
