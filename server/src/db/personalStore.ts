@@ -179,6 +179,11 @@ export class PersonalStore {
       .where('expires_at', '<', before.toISOString())
       .execute();
     await this.db.deleteFrom('sessions').where('expires_at', '<', before.toISOString()).execute();
+    // Retries of a booking come within minutes; a key is remembered at least as long as `before`.
+    await this.keyed
+      .deleteFrom('idempotency_keys')
+      .where('created_at', '<', before.toISOString())
+      .execute();
   }
 
   // Medications --------------------------------------------------------------------------------

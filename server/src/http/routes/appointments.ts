@@ -143,6 +143,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: {
         security: SESSION,
         tags: ['appointments'],
+        description:
+          'An optional Idempotency-Key header (1 to 255 visible ASCII characters) makes retries safe: the same key with the same body answers the first answer without booking again; with another body it answers 422.',
         body: AppointmentRequestSchema,
         response: { 200: AppointmentSchema, ...failures },
       },
