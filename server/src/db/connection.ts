@@ -37,6 +37,9 @@ export function isPostgresUrl(location: string): boolean {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
+/** Page cache of each SQLite connection, in KiB. */
+const SQLITE_CACHE_KIB = 32768;
+
 /** Prepared statements kept per connection; query texts beyond it are prepared again when used. */
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -70,6 +73,9 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   database.pragma('journal_mode = WAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
+  // The default page cache (2 MB) misses on nearly every lookup once the tables hold a million
+  // appointments, and each miss is a read from the file.
+  database.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
   return {
     handle: { db, dialect: 'sqlite', label: file, close: async () => {} },

@@ -153,6 +153,7 @@ export class DirectoryStore {
   private definitionCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
   private textIndex: { loaded: number; entries: Promise<TextIndex> } | undefined;
   private readonly statics = new Map<string, StaticProvider>();
+  private foldedCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
 
   constructor(private readonly db: Kysely<DirectoryDb>) {}
 
@@ -196,16 +197,27 @@ export class DirectoryStore {
     return { en: kept.map((e) => e.en), tr: kept.map((e) => e.tr) };
   }
 
+  /** The definitions folded for search, once. */
+  private foldedDefinitions() {
+    this.foldedCache ??= this.definitionsByType().then((byType) => {
+      const folded = new Map<string, { en: string; tr: string }[]>();
+      for (const [type, list] of byType)
+        folded.set(type, list.map((e) => ({ en: foldForSearch(e.en), tr: foldForSearch(e.tr) })));
+      return folded;
+    });
+    return this.foldedCache;
+  }
+
   /** A chosen text and its counterpart in the other language, folded. */
   private async expand(types: string[], text: string): Promise<string[]> {
     const folded = foldForSearch(text.trim());
     const terms = new Set([folded]);
-    const all = await this.definitionsByType();
+    const all = await this.foldedDefinitions();
     for (const type of types) {
       for (const entry of all.get(type) ?? []) {
-        if (foldForSearch(entry.en) === folded || foldForSearch(entry.tr) === folded) {
-          terms.add(foldForSearch(entry.en));
-          terms.add(foldForSearch(entry.tr));
+        if (entry.en === folded || entry.tr === folded) {
+          terms.add(entry.en);
+          terms.add(entry.tr);
         }
       }
     }
@@ -465,10 +477,12 @@ export class DirectoryStore {
       .executeTakeFirst();
     // A mark from a later clock than ours cannot be trusted to cover what we would check.
     const from = mark && mark.value <= bound ? mark.value : '';
+    // Pages follow (created_at, appointment_id), which the index walks in order; the first
+    // starts at the mark.
     let after: [string, string] = [from, ''];
     let released = 0;
     for (;;) {
-      const { rows } = await sql<{ appointment_id: string; created_at: string }>`select appointment_id, created_at from slot_occupancy where region = ${region} and created_at >= ${from} and created_at < ${bound} and (created_at, appointment_id) > (${after[0]}, ${after[1]}) order by created_at, appointment_id limit ${ORPHAN_PAGE}`.execute(this.db);
+      const { rows } = await sql<{ appointment_id: string; created_at: string }>`select appointment_id, created_at from slot_occupancy where region = ${region} and (created_at, appointment_id) > (${after[0]}, ${after[1]}) and created_at < ${bound} order by created_at, appointment_id limit ${ORPHAN_PAGE}`.execute(this.db);
       if (rows.length === 0) break;
       const ids = rows.map((r) => r.appointment_id);
       const alive = await existing(ids);

@@ -1,6 +1,6 @@
 // Repository of one region's personal data. Every user-owned record is read and written by its
 // owner's id together with its own id.
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import type { PersonalDb } from './schema.ts';
 
 export type UserRow = Selectable<PersonalDb['users']>;
@@ -110,13 +110,9 @@ export class PersonalStore {
   }
 
   async sessionUser(tokenHash: string, now: Date): Promise<UserRow | undefined> {
-    return this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now.toISOString())
-      .executeTakeFirst();
+    // Plain SQL: every signed-in request asks this, and building the query cost more than running it.
+    const { rows } = await sql<UserRow>`select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ${tokenHash} and sessions.expires_at > ${now.toISOString()}`.execute(this.db);
+    return rows[0];
   }
 
   async revokeSessions(userId: string): Promise<void> {

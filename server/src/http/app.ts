@@ -87,7 +87,7 @@ function redactUrl(url: string): string {
   return url.replace(/([?&]token=)[^&]*/gi, '$1[hidden]');
 }
 
-/** Whether the request lines ("incoming request", "request completed") would be written at all. */
+/** Whether the request lines ("incoming request", "request completed") are written. */
 function logsRequests(logger: AppConfig['logger']): boolean {
   if (!logger) return false;
   const level = typeof logger === 'object' && 'level' in logger ? String(logger.level ?? 'info') : 'info';
@@ -96,28 +96,60 @@ function logsRequests(logger: AppConfig['logger']): boolean {
 
 /**
  * Binds the request id only when something is logged: at warning level almost no request logs
- * anything, and a child logger per request was a noticeable share of a small request.
+ * anything, and a child logger per request was a noticeable share of a small request. A class,
+ * so that no closures are made per request.
  */
-const lazyChildLogger: FastifyServerOptions['childLoggerFactory'] = function (logger, bindings, options) {
-  let child: FastifyBaseLogger | undefined;
-  const real = () => (child ??= logger.child(bindings, options));
-  return {
-    get level() {
-      return logger.level;
-    },
-    set level(value: string) {
-      real().level = value;
-    },
-    fatal: (...args: Parameters<FastifyBaseLogger['fatal']>) => real().fatal(...args),
-    error: (...args: Parameters<FastifyBaseLogger['error']>) => real().error(...args),
-    warn: (...args: Parameters<FastifyBaseLogger['warn']>) => real().warn(...args),
-    info: (...args: Parameters<FastifyBaseLogger['info']>) => real().info(...args),
-    debug: (...args: Parameters<FastifyBaseLogger['debug']>) => real().debug(...args),
-    trace: (...args: Parameters<FastifyBaseLogger['trace']>) => real().trace(...args),
-    silent: () => {},
-    child: (more: Bindings, moreOptions?: ChildLoggerOptions) => real().child(more, moreOptions),
-  } as FastifyBaseLogger;
-};
+class LazyChildLogger {
+  private made: FastifyBaseLogger | undefined;
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+  /** pino writes a level that is off with its `silent` function. */
+  private enabled(method: unknown): boolean {
+    return this.made !== undefined || method !== this.parent.silent;
+  }
+  private real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+  get level() {
+    return this.made ? this.made.level : this.parent.level;
+  }
+  set level(value: string) {
+    this.real().level = value;
+  }
+  fatal(...args: Parameters<FastifyBaseLogger['fatal']>) {
+    if (this.enabled(this.parent.fatal)) this.real().fatal(...args);
+  }
+  error(...args: Parameters<FastifyBaseLogger['error']>) {
+    if (this.enabled(this.parent.error)) this.real().error(...args);
+  }
+  warn(...args: Parameters<FastifyBaseLogger['warn']>) {
+    if (this.enabled(this.parent.warn)) this.real().warn(...args);
+  }
+  info(...args: Parameters<FastifyBaseLogger['info']>) {
+    if (this.enabled(this.parent.info)) this.real().info(...args);
+  }
+  debug(...args: Parameters<FastifyBaseLogger['debug']>) {
+    if (this.enabled(this.parent.debug)) this.real().debug(...args);
+  }
+  trace(...args: Parameters<FastifyBaseLogger['trace']>) {
+    if (this.enabled(this.parent.trace)) this.real().trace(...args);
+  }
+  silent() {}
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real().child(bindings, options);
+  }
+}
+
+function lazyChildLogger(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return new LazyChildLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
+}
 
 function loggerOptions(logger: AppConfig['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
@@ -189,7 +221,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const quietRequests = !logsRequests(config.logger);
   const app = Fastify({
     logger: loggerOptions(config.logger),
-    ...(quietRequests ? { disableRequestLogging: true, childLoggerFactory: lazyChildLogger } : {}),
+    ...(quietRequests ? { childLoggerFactory: lazyChildLogger } : {}),
     trustProxy: config.trustProxy ?? false,
     bodyLimit: config.bodyLimitBytes ?? 64 * 1024,
     routerOptions: { maxParamLength: 200, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },

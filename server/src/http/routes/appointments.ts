@@ -410,10 +410,10 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       async (request) => {
         const { date } = request.query;
         if (!isDay(date)) throw new ApiError(400, 'field.day');
-        const provider = await directory.provider(request.params.id);
+        const provider = await directory.schedule(request.params.id);
         if (!provider || provider.kind !== kind) throw new ApiError(404, 'providerNotFound');
-        const slots = startsOfDay(provider.record.slot, date);
-        const taken = new Set(await directory.takenStarts(provider.record._id, date));
+        const slots = startsOfDay(provider.slot, date);
+        const taken = new Set(await directory.takenStarts(provider.id, date));
         return { slots, takenSlots: slots.filter((s) => taken.has(s)) };
       },
     );
