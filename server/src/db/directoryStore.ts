@@ -142,7 +142,12 @@ interface TextIndex {
   byId: Map<string, TextEntry>;
   byKind: Map<string, TextEntry[]>;
   byTerm: Map<string, TextEntry[]>;
+  /** Answers of recent searches; they go with the index they were computed from. */
+  answers: Map<string, string[] | undefined>;
 }
+
+/** Searches whose candidate ids are remembered until the index is read again. */
+const REMEMBERED_SEARCHES = 2000;
 
 /** How long the in-memory text index is trusted before it is read again. */
 const TEXT_INDEX_TTL_MS = 60_000;
@@ -236,7 +241,7 @@ export class DirectoryStore {
         this.db.selectFrom('providers').select(['id', 'kind', 'institution_type', 'search_text']).execute(),
         this.db.selectFrom('provider_terms').selectAll().execute(),
       ]).then(([providers, terms]) => {
-        const index: TextIndex = { byId: new Map(), byKind: new Map(), byTerm: new Map() };
+        const index: TextIndex = { byId: new Map(), byKind: new Map(), byTerm: new Map(), answers: new Map() };
         for (const p of providers) {
           const entry: TextEntry = { id: p.id, kind: p.kind, institutionType: p.institution_type, searchText: p.search_text, terms: new Set() };
           index.byId.set(p.id, entry);
@@ -274,6 +279,21 @@ export class DirectoryStore {
     if (filter.insurance?.trim()) await byTerm('insurance', ['insurance'], filter.insurance);
 
     const index = await this.textEntries();
+    const key = JSON.stringify([filter.kind, filter.institutionType ?? null, required, words]);
+    if (index.answers.has(key)) return index.answers.get(key);
+    const ids = this.matchText(index, filter, required, words);
+    if (index.answers.size >= REMEMBERED_SEARCHES)
+      index.answers.delete(index.answers.keys().next().value as string);
+    index.answers.set(key, ids);
+    return ids;
+  }
+
+  private matchText(
+    index: TextIndex,
+    filter: ProviderFilter,
+    required: string[][],
+    words: string[],
+  ): string[] | undefined {
     // Start from the narrowest list: the providers of one required term, else of the kind.
     let base = index.byKind.get(filter.kind) ?? [];
     for (const any of required) {

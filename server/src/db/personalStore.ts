@@ -298,11 +298,12 @@ export class PersonalStore {
     await query.execute();
   }
 
-  appointments(userId: string, from?: string, to?: string): Promise<AppointmentRow[]> {
-    let query = this.db.selectFrom('appointments').selectAll().where('user_id', '=', userId);
-    if (from) query = query.where('date', '>=', from);
-    if (to) query = query.where('date', '<=', to);
-    return query.orderBy('date').orderBy('created_at').orderBy('id').limit(1000).execute();
+  async appointments(userId: string, from?: string, to?: string): Promise<AppointmentRow[]> {
+    // Plain SQL, like the session lookup: the day listing is among the busiest requests.
+    const after = from ? sql` and date >= ${from}` : sql``;
+    const before = to ? sql` and date <= ${to}` : sql``;
+    const { rows } = await sql<AppointmentRow>`select * from appointments where user_id = ${userId}${after}${before} order by date, created_at, id limit 1000`.execute(this.db);
+    return rows;
   }
 
   appointment(userId: string, id: string): Promise<AppointmentRow | undefined> {
