@@ -40,6 +40,7 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const pressable = (page: Page, name: string) =>
   page.getByRole('button', { name }).or(page.getByRole('link', { name })).first();
 const heading = (page: Page, name: string) =>
@@ -78,7 +79,7 @@ async function visit(
 }
 
 async function toGetCare(page: Page, t: Catalog): Promise<void> {
-  await button(page, t.tabBar.getCare).click();
+  await tab(page, t.tabBar.getCare).click();
   await expect(heading(page, t.common.getCare)).toBeVisible();
 }
 
@@ -106,7 +107,7 @@ async function getCareScreens(
 
 async function toLoginForm(page: Page, t: Catalog, findings: Finding[] | null): Promise<void> {
   await restart(page, t);
-  await button(page, t.tabBar.home).click();
+  await tab(page, t.tabBar.home).click();
   const username = page.getByPlaceholder(t.pages.login.username);
   const entryLogin = button(page, t.common.login);
   await expect(username.or(entryLogin).first()).toBeVisible();
@@ -166,7 +167,7 @@ async function signedInScreens(page: Page, t: Catalog, findings: Finding[]): Pro
   );
 
   await visit(page, t, findings, 'medications', async () => {
-    await button(page, t.tabBar.home).click();
+    await tab(page, t.tabBar.home).click();
     await expect(page.getByRole('tab', { name: t.pages.home.medication.title })).toBeVisible();
   });
   await visit(page, t, findings, 'appointments', async () => {
@@ -176,7 +177,7 @@ async function signedInScreens(page: Page, t: Catalog, findings: Finding[]): Pro
 
   const toSettings = async () => {
     await restart(page, t);
-    await button(page, t.tabBar.settings).click();
+    await tab(page, t.tabBar.settings).click();
     await expect(
       page.getByRole('button', { name: t.pages.settings.list.changeLanguage }),
     ).toBeVisible();
@@ -209,7 +210,7 @@ async function signedInScreens(page: Page, t: Catalog, findings: Finding[]): Pro
   }
 
   await visit(page, t, findings, 'contact', async () => {
-    await button(page, t.tabBar.contact).click();
+    await tab(page, t.tabBar.contact).click();
     await expect(heading(page, t.pages.contact.title)).toBeVisible();
   });
 }
@@ -237,17 +238,19 @@ test('every screen in Turkish has no serious or critical accessibility finding',
 }) => {
   const findings: Finding[] = [];
   await registerAndLogin(page);
-  await button(page, en.tabBar.settings).click();
+  await tab(page, en.tabBar.settings).click();
   await page.getByRole('button', { name: en.pages.settings.list.changeLanguage }).click();
   await page.getByRole('button', { name: en.pages.settings.list.turkish }).click();
   await expect(heading(page, tr.pages.settings.list.changeLanguage)).toBeVisible();
   await signedInScreens(page, tr, findings);
 
   await restart(page, tr);
-  await button(page, tr.tabBar.settings).click();
+  await tab(page, tr.tabBar.settings).click();
   await page.getByRole('button', { name: tr.pages.settings.list.signOut }).click();
   await button(page, tr.pages.home.medication.yes).click();
-  await expect(button(page, tr.tabBar.settings)).toBeHidden();
+  await expect(tab(page, tr.tabBar.settings)).toBeHidden();
+  // Signing out leaves the login form on top; the signed-out walk starts where a fresh visit does.
+  await restart(page, tr);
   await signedOutScreens(page, tr, findings);
   expect(findings, report(findings)).toEqual([]);
 });

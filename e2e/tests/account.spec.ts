@@ -30,7 +30,7 @@ async function canLogIn(region: 'global' | 'tr', credential: string, password: s
 
 async function registerInBrowser(page: Page, user: TestUser): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Sign-Up' })).toBeVisible();
 
@@ -77,7 +77,7 @@ test('a new user registers with the code the server sends, then logs in with the
   ]);
 
   // The stored credential now sends the Home tab to the login, filled in with the phone.
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await expect(field(page, 'Email / Phone Number')).toHaveValue(user.phone);
   await field(page, 'Password').fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
@@ -97,7 +97,7 @@ test('a Turkish citizen registers on the Turkish-local host only', async ({ page
   expect(await canLogIn('global', user.email, user.password)).toBe(false);
 
   // The box ticked on the form stays ticked: the login goes to the Turkish-local host as well.
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await expect(field(page, 'Email / Phone Number')).toHaveValue(user.phone);
   await field(page, 'Password').fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
@@ -110,7 +110,7 @@ for (const region of ['global', 'tr'] as const) {
     const calls = recordAnalytics(page);
     const user = await registerUser({ region });
     await openApp(page);
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const username = field(page, 'Email / Phone Number');
     // A browser's e-mail field drops outer spaces itself; an inner one is the app's to remove.
@@ -135,7 +135,7 @@ for (const region of ['global', 'tr'] as const) {
 test('a wrong password is refused on the login screen, which keeps what was typed', async ({ page }) => {
   const user = await registerUser();
   await openApp(page);
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await field(page, 'Email / Phone Number').fill(user.email);
   await field(page, 'Password').fill('not-the-password');
@@ -149,7 +149,7 @@ test('a user recovers the password by e-mail and logs in with the new one', asyn
   const calls = recordAnalytics(page);
   const user = await registerUser();
   await openApp(page);
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText('Forgot Password ?').click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();

@@ -110,7 +110,7 @@ export async function loginInBrowser(
   user: Pick<TestUser, 'password'> & { credential?: string; email?: string; region?: Region },
 ): Promise<void> {
   if (!page.url().startsWith('http')) await openApp(page);
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   const username = page.getByPlaceholder('Email / Phone Number');
   const entryLogin = page.getByRole('button', { name: 'Login', exact: true });
   await expect(username.or(entryLogin).first()).toBeVisible();

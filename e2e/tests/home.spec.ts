@@ -52,7 +52,7 @@ async function bookThroughApi(user: TestUser): Promise<{ day: Date; time: string
 }
 
 async function openHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Medications' })).toBeVisible();
 }
 

@@ -24,12 +24,12 @@ const tabLabels = {
 
 async function expectTabs(page: Page, language: 'en' | 'tr') {
   for (const label of tabLabels[language]) {
-    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
   }
 }
 
 async function openSettings(page: Page, tab = 'settings', heading = 'Settings') {
-  await page.getByRole('button', { name: tab, exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
   await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
 }
 
@@ -41,7 +41,7 @@ test('the language switches the whole app at once and stays switched after a rel
   await page.getByRole('button', { name: 'Turkish' }).click();
 
   await expect(page.getByRole('heading', { name: 'Dili Değiştir' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Türkçe' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Türkçe' })).toHaveAttribute('aria-pressed', 'true');
   await expectTabs(page, 'tr');
 
   await page.reload();
@@ -89,7 +89,7 @@ test('"Report a Bug" leads to the contact form, whose message reaches the outbox
   await openSettings(page);
   await page.getByRole('button', { name: 'Report a Bug' }).click();
   await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Contact', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Contact', exact: true })).toHaveAttribute('aria-selected', 'true');
 
   await expect(page.getByPlaceholder('Name - Surname')).toHaveValue(user.fullName);
   await expect(page.getByPlaceholder('Email')).toHaveValue(user.email);
@@ -116,12 +116,12 @@ test('sign-out leaves only the login screen and keeps the language and the regio
   await openSettings(page);
   await page.getByRole('button', { name: 'Change Language' }).click();
   await page.getByRole('button', { name: 'Turkish' }).click();
-  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+  await page.getByRole('tab', { name: 'Ayarlar', exact: true }).click();
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();
   await page.getByRole('button', { name: 'Kabul et' }).click();
 
   await expect(page.getByPlaceholder('E-posta / Telefon Numarası')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Ayarlar', exact: true })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Ayarlar', exact: true })).toBeHidden();
   // Logging in again without touching the citizenship box reaches the Turkish host only if
   // the region was kept.
   await page.getByPlaceholder('E-posta / Telefon Numarası').fill(user.email);
@@ -139,6 +139,6 @@ test('account deletion signs out and the account can no longer log in', async ({
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
 
   await expect(page.getByPlaceholder('Email / Phone Number')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'settings', exact: true })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'settings', exact: true })).toBeHidden();
   expect((await login(user)).ok).toBe(false);
 });

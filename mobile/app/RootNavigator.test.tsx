@@ -88,7 +88,7 @@ describe('the navigation root', () => {
 
   it('sends a signed-out user from the Home tab to the entry choice over the tabs', async () => {
     await start();
-    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(rootRoutes()).toEqual(['auth', 'app', 'LoginSignup']);
     expect(screenViews()).toEqual(['GetCare', 'LoginSignup']);
   });
@@ -112,7 +112,7 @@ describe('the navigation root', () => {
     });
     expect(screen.getByText('Sağlık Hizmetleri')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Evde Bakım' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Anasayfa' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Anasayfa' })).toBeTruthy();
     expect(dayjs.locale()).toBe('tr');
     expect(dayjs('2031-05-04').format('MMMM')).toBe('Mayıs');
   });
@@ -126,7 +126,7 @@ describe('the navigation root', () => {
 
     await act(async () => navigate('GetCareStack'));
     expect(rootRoutes()).toEqual(['auth', 'app']);
-    await fireEvent.press(screen.getByRole('button', { name: 'settings' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'settings' }));
     await act(async () => navigate('PrivacyUserAgreement', { language: 'eu' }));
     expect(rootRoutes()).toEqual(['auth', 'app']);
     expect(currentRoute()).toBe('PrivacyUserAgreement');

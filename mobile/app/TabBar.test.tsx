@@ -62,14 +62,14 @@ beforeEach(clearRecordedAnalytics);
 describe('TabBar', () => {
   it('shows the four tabs in order with Get Care selected', async () => {
     await renderTabs({});
-    const items = screen.getAllByRole('button');
+    const items = screen.getAllByRole('tab');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
       'Home',
       'Get Care',
       'settings',
       'Contact',
     ]);
-    expect(screen.getByRole('button', { name: 'Get Care', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Get Care', selected: true })).toBeTruthy();
   });
 
   it.each([
@@ -86,28 +86,28 @@ describe('TabBar', () => {
     },
   ])('sends $who from the Home tab to $target, logging the tab', async ({ storage, target }) => {
     const ref = await renderTabs(storage);
-    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe(target);
     // The tab does not change under the pushed screen.
     expect(
-      screen.getByRole('button', { name: 'Get Care', selected: true, includeHiddenElements: true }),
+      screen.getByRole('tab', { name: 'Get Care', selected: true, includeHiddenElements: true }),
     ).toBeTruthy();
     expect(tabNavigations()).toEqual([{ name: 'tab_navigation', params: { name: 'HomeStack' } }]);
   });
 
   it('lets a signed-out user stay on Get Care, still logging the press', async () => {
     const ref = await renderTabs({ token: '' });
-    await fireEvent.press(screen.getByRole('button', { name: 'Get Care' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Get Care' }));
     expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe('GetCareStack');
     expect(tabNavigations()).toHaveLength(1);
   });
 
   it('with a session switches tab once for two presses and logs both', async () => {
     const ref = await renderTabs({ token: 'session' });
-    await fireEvent.press(screen.getByRole('button', { name: 'settings' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'settings' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'settings' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'settings' }));
     expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe('SettingsStack');
-    expect(screen.getByRole('button', { name: 'settings', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'settings', selected: true })).toBeTruthy();
     expect(ref.getRootState()?.routes.map((r) => r.name as string)).toEqual(['app']);
     expect(tabNavigations()).toEqual([
       { name: 'tab_navigation', params: { name: 'SettingsStack' } },

@@ -25,8 +25,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
       <TabBarBackdrop style={StyleSheet.absoluteFill} />
-      {/* Not a tab list: its entries are buttons, which a tab list may not hold. */}
-      <View style={styles.strip}>
+      <View style={styles.strip} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const tab = tabs.find((t) => t.name === route.name);
           if (!tab) return null;
@@ -58,7 +57,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               aria-selected={isFocused}
               accessibilityLabel={text}
               testID={`tab-${route.name}`}

@@ -28,14 +28,14 @@ export function ConfirmModal({
 }: ConfirmModalProps) {
   const locale = useLocale();
   return (
-    <ModalCard visible={visible} onClose={onClose}>
+    <ModalCard visible={visible} onClose={onClose} accessibilityLabel={message}>
       <Text style={styles.message}>{message}</Text>
       {renderExtra ? <View style={styles.extra}>{renderExtra}</View> : null}
       <View style={styles.buttons}>
         <Button kind="borderedBg" title={translate('pages.home.medication.yes', locale)} onPress={onPressConfirm} />
         <Button
           kind="borderedBg"
-          color={colors.caution}
+          color={colors.cautionText}
           title={translate('pages.home.medication.no', locale)}
           onPress={onPressCancel}
         />

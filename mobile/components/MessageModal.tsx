@@ -22,7 +22,7 @@ export function MessageModal({
   buttonTitle,
 }: MessageModalProps) {
   return (
-    <ModalCard visible={visible} onClose={onClose}>
+    <ModalCard visible={visible} onClose={onClose} accessibilityLabel={message}>
       <Text style={styles.message}>{message}</Text>
       <Button title={buttonTitle} onPress={onPress} />
     </ModalCard>

@@ -7,12 +7,21 @@ type ModalCardProps = {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** What assistive technology calls the dialog. */
+  accessibilityLabel?: string;
 };
 
 /** A centred white card over a dimmed backdrop; tapping the backdrop reports a close. */
-export function ModalCard({ visible, onClose, children }: ModalCardProps) {
+export function ModalCard({ visible, onClose, children, accessibilityLabel }: ModalCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

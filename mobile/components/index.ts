@@ -11,6 +11,7 @@ export { Checkbox } from './primitives/Checkbox';
 export type { CheckboxProps } from './primitives/Checkbox';
 export { BackButton } from './primitives/BackButton';
 export type { BackButtonProps } from './primitives/BackButton';
+export { chosenState } from './primitives/chosenState';
 
 export { EmblemBackground } from './EmblemBackground';
 export type { EmblemBackgroundProps } from './EmblemBackground';

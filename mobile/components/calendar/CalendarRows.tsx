@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 import type { Locale } from 'contract';
 
 import { colors, fontFace } from '../theme/appTheme';
+import { chosenState } from '../primitives/chosenState';
 import { sameDay, sameMonth } from './calendarDates';
 
 const accent = colors.primary;
@@ -15,8 +16,7 @@ const MonthChip = memo(function MonthChip({ month, isSelected, locale, onPress }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      {...chosenState(isSelected)}
       accessibilityLabel={dayjs(month).locale(locale).format('MMMM YYYY')}
       onPress={() => onPress(month)}
       style={[styles.chip, styles.month, isSelected && styles.selected]}
@@ -35,8 +35,7 @@ const DayChip = memo(function DayChip({ day, isSelected, locale, onPress }: DayC
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      {...chosenState(isSelected)}
       accessibilityLabel={d.format('dddd D MMMM')}
       onPress={() => onPress(day)}
       style={[styles.chip, styles.day, isSelected && styles.selected]}
@@ -53,8 +52,7 @@ const HourChip = memo(function HourChip({ hour, isTaken, isChosen, onPress }: Ho
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isTaken, selected: isChosen }}
-      aria-selected={isChosen}
+      {...chosenState(isChosen, { disabled: isTaken })}
       disabled={isTaken}
       onPress={() => onPress(hour)}
       style={[styles.chip, styles.hour, isTaken ? styles.taken : isChosen ? styles.selected : null]}
@@ -162,5 +160,5 @@ const styles = StyleSheet.create({
   chipText: { ...fontFace('medium'), fontSize: 14, color: colors.text },
   weekday: { ...fontFace('regular'), fontSize: 12, color: colors.muted },
   dayNumber: { fontSize: 18, marginTop: 2 },
-  hourText: { ...fontFace('medium'), fontSize: 14, color: '#A0A8B8' },
+  hourText: { ...fontFace('medium'), fontSize: 14, color: colors.muted },
 });

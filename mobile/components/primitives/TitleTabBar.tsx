@@ -10,7 +10,7 @@ export type TitleTabBarProps = {
   markerWidth: number;
 };
 
-/** Tab titles in a centred row: the current one in full colour with a line under it, the others faded. */
+/** Tab titles in a centred row: the current one in full colour with a line under it, the others in a lighter ink. */
 export function TitleTabBar({ titles, index, onTitlePressed, markerWidth }: TitleTabBarProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
@@ -24,9 +24,9 @@ export function TitleTabBar({ titles, index, onTitlePressed, markerWidth }: Titl
             accessibilityState={{ selected: isCurrent }}
             aria-selected={isCurrent}
             onPress={() => onTitlePressed(i)}
-            style={[styles.tab, !isCurrent && styles.faded]}
+            style={styles.tab}
           >
-            <Text style={styles.title}>{route.title}</Text>
+            <Text style={[styles.title, !isCurrent && styles.fadedTitle]}>{route.title}</Text>
             <View style={[styles.marker, { width: markerWidth }, isCurrent && styles.markerOn]} />
           </Pressable>
         );
@@ -44,7 +44,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   tab: { alignItems: 'center', paddingTop: 8 },
-  faded: { opacity: 0.2 },
+  // A lighter ink rather than transparency: a see-through title would be too faint to read.
+  fadedTitle: { color: colors.muted },
   title: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, paddingHorizontal: 6 },
   marker: { height: 3, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
   markerOn: { backgroundColor: colors.primary },

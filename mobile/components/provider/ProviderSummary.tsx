@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
+import type { StarIconProps } from 'react-native-star-rating-widget';
 
 import { translate, useLocale } from '../../locale';
 import { capitalizeWords } from '../text/capitalizeWords';
@@ -49,17 +49,7 @@ function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible 
         </View>
       </View>
       <View style={styles.right}>
-        <StarRatingDisplay
-          rating={score}
-          starSize={14}
-          step="quarter"
-          color="#FFCA0E"
-          emptyColor={colors.rule}
-          starStyle={styles.star}
-          accessibilityLabel={`${score.toFixed(1)} / 5`}
-          testID="provider-score"
-          StarIconComponent={RatingStar}
-        />
+        <ScoreStars score={score} />
         {period ? <Text style={styles.period}>{period}</Text> : null}
         {rateable ? (
           <Pressable accessibilityRole="link" onPress={() => setRateVisible?.()} hitSlop={8}>
@@ -67,6 +57,42 @@ function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible 
           </Pressable>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** Quarter steps, as the score is an average. */
+function starType(score: number, index: number): StarIconProps['type'] {
+  const rest = score - index;
+  if (rest >= 1) return 'full';
+  if (rest >= 0.75) return 'three-quarter';
+  if (rest >= 0.5) return 'half';
+  if (rest >= 0.25) return 'quarter';
+  return 'empty';
+}
+
+/** Five stars read out as one picture with the score as its name. */
+function ScoreStars({ score }: { score: number }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${score.toFixed(1)} / 5`}
+      testID="provider-score"
+      style={styles.stars}
+    >
+      {[0, 1, 2, 3, 4].map((index) => {
+        const type = starType(score, index);
+        return (
+          <RatingStar
+            key={index}
+            index={index}
+            type={type}
+            size={14}
+            color={type === 'empty' ? colors.rule : '#FFCA0E'}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -103,8 +129,8 @@ const styles = StyleSheet.create({
   name: { ...fontFace('semiBold'), fontSize: 16, color: colors.text },
   location: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
   right: { alignItems: 'flex-end', marginLeft: 8 },
-  star: { marginHorizontal: 0 },
-  period: { ...fontFace('regular'), fontSize: 11, color: '#A0A8B8', marginTop: 4 },
+  stars: { flexDirection: 'row' },
+  period: { ...fontFace('regular'), fontSize: 11, color: colors.muted, marginTop: 4 },
   rate: {
     ...fontFace('medium'),
     fontSize: 13,

@@ -20,7 +20,13 @@ export type RateDialogProps = {
 export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }: RateDialogProps) {
   const locale = useLocale();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={translate('pages.getCare.rate', locale)}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
         <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
           <Pressable

@@ -10,10 +10,17 @@ export type TagChipsProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// Decorative only: each chip draws one of these at random on every render.
-const CHIP_COLOURS = ['#8F81FE', '#F28D81', '#3DE8D8', '#50B5FF', '#10275A'] as const;
+// Decorative only: each chip draws one of these at random on every render. The tint comes
+// from the bright shade; the words use the deep one so they stay readable on it.
+const CHIP_COLOURS = [
+  { shade: '#8F81FE', ink: '#5A48D6' },
+  { shade: '#F28D81', ink: '#B03A2E' },
+  { shade: '#3DE8D8', ink: '#0A6B63' },
+  { shade: '#50B5FF', ink: '#0A5E9E' },
+  { shade: '#10275A', ink: '#10275A' },
+] as const;
 
-function randomColour(): string {
+function randomColour(): (typeof CHIP_COLOURS)[number] {
   return CHIP_COLOURS[Math.floor(Math.random() * CHIP_COLOURS.length)];
 }
 
@@ -28,8 +35,8 @@ export function TagChips({ data, style }: TagChipsProps) {
         const colour = randomColour();
         return (
           // Tags may repeat, so the position keeps keys unique.
-          <View key={`${index}-${tag}`} style={[styles.chip, { backgroundColor: `${colour}1F` }]}>
-            <Text style={[styles.text, { color: colour }]}>{capitalizeWords(tag)}</Text>
+          <View key={`${index}-${tag}`} style={[styles.chip, { backgroundColor: `${colour.shade}1F` }]}>
+            <Text style={[styles.text, { color: colour.ink }]}>{capitalizeWords(tag)}</Text>
           </View>
         );
       })}

@@ -5,6 +5,8 @@ export const colors = {
   // Deep enough for white text on it and for blue text on white.
   primary: '#0B78C9',
   caution: '#F28D81',
+  /** Words in the caution colour: deep enough to read on white and on its tint. */
+  cautionText: '#B5483D',
   success: '#3DE8D8',
   text: '#10275A',
   rule: '#CED4E1',

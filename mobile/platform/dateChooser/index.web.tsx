@@ -116,8 +116,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { borderWidth: 1, borderColor: '#F28D81', backgroundColor: '#fff' },
-  cancelText: { color: '#F28D81', fontSize: 14 },
-  confirm: { backgroundColor: '#50B5FF' },
+  cancelText: { color: '#B5483D', fontSize: 14 },
+  confirm: { backgroundColor: '#0B78C9' },
   confirmText: { color: '#fff', fontSize: 14 },
   disabled: { opacity: 0.5 },
 });

@@ -144,7 +144,7 @@ export function RegisterFormScreen() {
       <View style={styles.buttons}>
         <Button
           kind="bordered"
-          color={appTheme.colors.caution}
+          color={appTheme.colors.cautionText}
           title={t('common.cancel')}
           onPress={() => navigation.goBack()}
         />

@@ -64,7 +64,12 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
         <FormIcons.down />
       </Pressable>
 
-      <Modal visible={open} animationType={sheetAnimation} onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType={sheetAnimation}
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={translate('pages.register.form.countryCode', locale)}
+      >
         <SafeAreaView style={styles.sheet}>
           <View style={styles.searchRow}>
             <SearchIcon size={20} />
@@ -72,7 +77,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
               value={query}
               onChangeText={setQuery}
               placeholder={translate('pages.register.form.enterCountryName', locale)}
-              placeholderTextColor={colors.rule}
+              placeholderTextColor={colors.muted}
               autoCorrect={false}
               autoFocus
               style={styles.searchInput}
@@ -142,7 +147,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   value: { ...appTheme.fontFace('regular'), fontSize: 16, color: colors.text, flexShrink: 1 },
-  placeholder: { ...appTheme.fontFace('regular'), fontSize: 14, color: colors.rule, flexShrink: 1 },
+  placeholder: { ...appTheme.fontFace('regular'), fontSize: 14, color: colors.muted, flexShrink: 1 },
   sheet: { flex: 1, backgroundColor: colors.white },
   searchRow: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { INSTITUTION_TYPE, type Institution } from 'contract';
+import type { Institution } from 'contract';
+import { INSTITUTION_TYPE } from 'contract/src/constants';
 import dayjs from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

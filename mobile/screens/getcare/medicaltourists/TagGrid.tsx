@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   iconBox: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { gap: 2 },
   name: { ...fontFace('semiBold'), fontSize: 15, lineHeight: 20 },
-  results: { ...fontFace('regular'), fontSize: 12, opacity: 0.8 },
+  results: { ...fontFace('regular'), fontSize: 12 },
   marker: { position: 'absolute', bottom: 4, left: 0, right: 0, alignItems: 'center' },
 });

@@ -28,7 +28,7 @@ export function SearchRow({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.rule}
+        placeholderTextColor={colors.muted}
         style={styles.input}
         returnKeyType="search"
         accessibilityLabel={placeholder}

@@ -4,9 +4,10 @@ import 'dayjs/locale/tr';
 import { forwardRef, memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { colors, fontFace } from '../../../components';
+import { chosenState, colors, fontFace } from '../../../components';
 
-export const stripPurple = '#8F81FE';
+// Deep enough for the white words of the chosen day.
+export const stripPurple = '#6A5AE0';
 const pastGrey = '#CED4E1';
 const DAY_WIDTH = 52;
 const DAY_GAP = 8;
@@ -37,7 +38,7 @@ const DayItem = memo(function DayItem({ day, isToday, isSelected, isSelectedPast
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={localDay.format('dddd D MMMM')}
-      accessibilityState={{ selected: isSelected }}
+      {...chosenState(isSelected)}
       onPress={() => onDayPressed(day)}
       testID={`day-${day.format('YYYY-MM-DD')}`}
       style={[styles.day, isToday && styles.today, filled]}

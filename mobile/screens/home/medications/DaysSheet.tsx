@@ -15,7 +15,13 @@ export type DaysSheetProps = {
 export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) {
   const locale = useLocale();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={translate('pages.home.medication.day', locale)}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   tag: {
     ...fontFace('medium'),
     fontSize: 12,
-    color: medicationAccent,
+    color: '#5A48D6',
     backgroundColor: `${medicationAccent}26`,
     borderRadius: 10,
     paddingHorizontal: 10,

@@ -80,7 +80,13 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={translate('pages.home.medication.addMedication', locale)}
+    >
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={styles.backdrop}
@@ -105,7 +111,7 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
               onChangeText={(text) => set('name', text)}
               maxLength={NAME_LIMIT}
               placeholder={translate('pages.home.medication.label', locale)}
-              placeholderTextColor={colors.rule}
+              placeholderTextColor={colors.muted}
               accessibilityLabel={translate('pages.home.medication.medicationName', locale)}
               style={[styles.input, styles.line]}
             />
@@ -119,7 +125,7 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
               multiline
               textAlignVertical="top"
               placeholder={translate('pages.home.medication.whatsFor', locale)}
-              placeholderTextColor={colors.rule}
+              placeholderTextColor={colors.muted}
               accessibilityLabel={translate('pages.home.medication.description', locale)}
               style={[styles.input, styles.multiline]}
             />

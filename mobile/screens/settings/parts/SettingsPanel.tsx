@@ -1,7 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appTheme, colors, fontFace } from '../../../components';
+import { appTheme, chosenState, colors, fontFace } from '../../../components';
 import { SettingsIcons, type SettingsIconName } from './SettingsIcons';
 
 export type SettingsPanelProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
@@ -51,7 +51,7 @@ export function SettingsRow({ label, icon, onPress, right, muted = false, select
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...chosenState(selected)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -39,7 +39,7 @@ describe('the language choice', () => {
     expect(screen.getByText('Türkçe')).toHaveStyle({ color: colors.muted });
     expect(screen.getByText('İngilizce')).toHaveStyle({ color: colors.text });
     for (const label of ['Anasayfa', 'Sağlık Hizmeti', 'Ayarlar', 'İletişim']) {
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: label })).toBeOnTheScreen();
     }
     expect(screen.getByRole('header', { name: 'Ayarlar', includeHiddenElements: true })).toBeOnTheScreen();
     // Pressing the current language changes nothing.
@@ -54,7 +54,7 @@ describe('the language choice', () => {
     await press('İngilizce');
     expect(screen.getByRole('header', { name: 'Change Language' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'settings' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'settings' })).toBeOnTheScreen();
 
     await stopApp();
     await startApp(device);

@@ -107,7 +107,7 @@ export async function stopApp(): Promise<void> {
 
 /** Opens a tab by its label in the current language, as a press on the tab bar does. */
 export async function openTab(label: string): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name: label }));
+  await fireEvent.press(screen.getByRole('tab', { name: label }));
 }
 
 /** Presses the button of that accessible name. */
