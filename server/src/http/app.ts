@@ -6,6 +6,7 @@ import swagger from '@fastify/swagger';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import type { Bindings, ChildLoggerOptions } from 'pino';
@@ -232,7 +233,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   // closes first, so no new ones start meanwhile.
   let inFlight = 0;
   let drained: (() => void) | undefined;
-  const finished = () => {
+  const running = new WeakSet<FastifyRequest>();
+  // A request whose caller went away never answers; it counts as done when it is aborted.
+  const finished = (request: FastifyRequest) => {
+    if (!running.delete(request)) return;
     inFlight -= 1;
     if (inFlight === 0) drained?.();
   };
@@ -249,13 +253,18 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await Promise.all(handles.map((h) => h.close()));
   });
   // Plain callback hooks: an async hook costs a promise on every request.
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    running.add(request);
     inFlight += 1;
     reply.header('x-content-type-options', 'nosniff');
     done();
   });
-  app.addHook('onResponse', (_request, _reply, done) => {
-    finished();
+  app.addHook('onResponse', (request, _reply, done) => {
+    finished(request);
+    done();
+  });
+  app.addHook('onRequestAbort', (request, done) => {
+    finished(request);
     done();
   });
   app.addHook('onRoute', (route) => {
