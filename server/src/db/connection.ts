@@ -59,7 +59,8 @@ function withStatementCache(database: SqliteDatabase.Database) {
       if (statement) statements.delete(sql);
       else {
         statement = database.prepare(sql);
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
+        if (statements.size >= STATEMENT_CACHE_SIZE)
+          statements.delete(statements.keys().next().value as string);
       }
       statements.set(sql, statement);
       return statement;
@@ -76,7 +77,9 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   // The default page cache (2 MB) misses on nearly every lookup once the tables hold a million
   // appointments, and each miss is a read from the file.
   database.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);
-  const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  const db = new Kysely<unknown>({
+    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+  });
   return {
     handle: { db, dialect: 'sqlite', label: file, close: async () => {} },
     closeNow: () => db.destroy(),

@@ -44,7 +44,10 @@ interface StaticProvider {
   timeZone: string;
 }
 
-type StaticRow = Omit<ProviderRow, 'rating_point' | 'rating_rater' | 'search_text' | 'position' | 'city'>;
+type StaticRow = Omit<
+  ProviderRow,
+  'rating_point' | 'rating_rater' | 'search_text' | 'position' | 'city'
+>;
 
 const STATIC_COLUMNS = [
   'id',
@@ -207,7 +210,10 @@ export class DirectoryStore {
     this.foldedCache ??= this.definitionsByType().then((byType) => {
       const folded = new Map<string, { en: string; tr: string }[]>();
       for (const [type, list] of byType)
-        folded.set(type, list.map((e) => ({ en: foldForSearch(e.en), tr: foldForSearch(e.tr) })));
+        folded.set(
+          type,
+          list.map((e) => ({ en: foldForSearch(e.en), tr: foldForSearch(e.tr) })),
+        );
       return folded;
     });
     return this.foldedCache;
@@ -238,12 +244,26 @@ export class DirectoryStore {
     const now = Date.now();
     if (!this.textIndex || now - this.textIndex.loaded > TEXT_INDEX_TTL_MS) {
       const entries = Promise.all([
-        this.db.selectFrom('providers').select(['id', 'kind', 'institution_type', 'search_text']).execute(),
+        this.db
+          .selectFrom('providers')
+          .select(['id', 'kind', 'institution_type', 'search_text'])
+          .execute(),
         this.db.selectFrom('provider_terms').selectAll().execute(),
       ]).then(([providers, terms]) => {
-        const index: TextIndex = { byId: new Map(), byKind: new Map(), byTerm: new Map(), answers: new Map() };
+        const index: TextIndex = {
+          byId: new Map(),
+          byKind: new Map(),
+          byTerm: new Map(),
+          answers: new Map(),
+        };
         for (const p of providers) {
-          const entry: TextEntry = { id: p.id, kind: p.kind, institutionType: p.institution_type, searchText: p.search_text, terms: new Set() };
+          const entry: TextEntry = {
+            id: p.id,
+            kind: p.kind,
+            institutionType: p.institution_type,
+            searchText: p.search_text,
+            terms: new Set(),
+          };
           index.byId.set(p.id, entry);
           const list = index.byKind.get(p.kind) ?? [];
           list.push(entry);
@@ -269,13 +289,17 @@ export class DirectoryStore {
   }
 
   /** Ids of the providers that match a filter with search words; undefined when there are too many. */
-  private async textCandidates(filter: ProviderFilter, words: string[]): Promise<string[] | undefined> {
+  private async textCandidates(
+    filter: ProviderFilter,
+    words: string[],
+  ): Promise<string[] | undefined> {
     const required: string[][] = [];
     const byTerm = async (kind: string, types: string[], value: string) => {
       required.push((await this.expand(types, value)).map((term) => `${kind}\u0000${term}`));
     };
     if (filter.location?.trim()) await byTerm('city', ['city'], filter.location);
-    for (const tag of filter.tags ?? []) if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
+    for (const tag of filter.tags ?? [])
+      if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
     if (filter.insurance?.trim()) await byTerm('insurance', ['insurance'], filter.insurance);
 
     const index = await this.textEntries();
@@ -304,7 +328,8 @@ export class DirectoryStore {
     const ids: string[] = [];
     for (const entry of base) {
       if (entry.kind !== filter.kind) continue;
-      if (filter.institutionType !== undefined && entry.institutionType !== filter.institutionType) continue;
+      if (filter.institutionType !== undefined && entry.institutionType !== filter.institutionType)
+        continue;
       if (!required.every((any) => any.some((term) => entry.terms.has(term)))) continue;
       if (!words.every((word) => entry.searchText.includes(word))) continue;
       ids.push(entry.id);
@@ -325,7 +350,10 @@ export class DirectoryStore {
         .selectFrom('providers')
         .select(['id', 'rating_point', 'rating_rater'])
         .where('id', 'in', candidates)
-        .orderBy(sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`, 'desc')
+        .orderBy(
+          sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`,
+          'desc',
+        )
         .orderBy('position')
         .limit(SEARCH_LIMIT)
         .execute();
@@ -401,10 +429,17 @@ export class DirectoryStore {
 
   private async ratings(ids: string[]): Promise<RatingRow[]> {
     if (ids.length === 1) {
-      const { rows } = await sql<RatingRow>`select id, rating_point, rating_rater from providers where id = ${ids[0]}`.execute(this.db);
+      const { rows } =
+        await sql<RatingRow>`select id, rating_point, rating_rater from providers where id = ${ids[0]}`.execute(
+          this.db,
+        );
       return rows;
     }
-    return this.db.selectFrom('providers').select(['id', 'rating_point', 'rating_rater']).where('id', 'in', ids).execute();
+    return this.db
+      .selectFrom('providers')
+      .select(['id', 'rating_point', 'rating_rater'])
+      .where('id', 'in', ids)
+      .execute();
   }
 
   async provider(id: string): Promise<ProviderEntry | undefined> {
@@ -453,7 +488,11 @@ export class DirectoryStore {
   /** Booked starts ("HH:mm") of a provider on a day, from both regions. */
   async takenStarts(providerId: string, day: string): Promise<string[]> {
     // Plain SQL: building this query with the query builder cost more than running it.
-    const { rows } = await sql<{ start: string }>`select start from slot_occupancy where provider_id = ${providerId} and start >= ${`${day}T00:00`} and start <= ${`${day}T23:59`} order by start`.execute(this.db);
+    const { rows } = await sql<{
+      start: string;
+    }>`select start from slot_occupancy where provider_id = ${providerId} and start >= ${`${day}T00:00`} and start <= ${`${day}T23:59`} order by start`.execute(
+      this.db,
+    );
     return rows.map((r) => r.start.slice(11, 16));
   }
 
@@ -465,7 +504,10 @@ export class DirectoryStore {
     appointmentId: string,
     now: Date,
   ): Promise<boolean> {
-    const result = await sql`insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (${providerId}, ${start}, ${region}, ${appointmentId}, ${now.toISOString()}) on conflict (provider_id, start) do nothing`.execute(this.db);
+    const result =
+      await sql`insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (${providerId}, ${start}, ${region}, ${appointmentId}, ${now.toISOString()}) on conflict (provider_id, start) do nothing`.execute(
+        this.db,
+      );
     return Number(result.numAffectedRows ?? 0) === 1;
   }
 
@@ -502,7 +544,12 @@ export class DirectoryStore {
     let after: [string, string] = [from, ''];
     let released = 0;
     for (;;) {
-      const { rows } = await sql<{ appointment_id: string; created_at: string }>`select appointment_id, created_at from slot_occupancy where region = ${region} and (created_at, appointment_id) > (${after[0]}, ${after[1]}) and created_at < ${bound} order by created_at, appointment_id limit ${ORPHAN_PAGE}`.execute(this.db);
+      const { rows } = await sql<{
+        appointment_id: string;
+        created_at: string;
+      }>`select appointment_id, created_at from slot_occupancy where region = ${region} and (created_at, appointment_id) > (${after[0]}, ${after[1]}) and created_at < ${bound} order by created_at, appointment_id limit ${ORPHAN_PAGE}`.execute(
+        this.db,
+      );
       if (rows.length === 0) break;
       const ids = rows.map((r) => r.appointment_id);
       const alive = await existing(ids);

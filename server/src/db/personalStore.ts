@@ -111,7 +111,10 @@ export class PersonalStore {
 
   async sessionUser(tokenHash: string, now: Date): Promise<UserRow | undefined> {
     // Plain SQL: every signed-in request asks this, and building the query cost more than running it.
-    const { rows } = await sql<UserRow>`select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ${tokenHash} and sessions.expires_at > ${now.toISOString()}`.execute(this.db);
+    const { rows } =
+      await sql<UserRow>`select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ${tokenHash} and sessions.expires_at > ${now.toISOString()}`.execute(
+        this.db,
+      );
     return rows[0];
   }
 
@@ -302,7 +305,10 @@ export class PersonalStore {
     // Plain SQL, like the session lookup: the day listing is among the busiest requests.
     const after = from ? sql` and date >= ${from}` : sql``;
     const before = to ? sql` and date <= ${to}` : sql``;
-    const { rows } = await sql<AppointmentRow>`select * from appointments where user_id = ${userId}${after}${before} order by date, created_at, id limit 1000`.execute(this.db);
+    const { rows } =
+      await sql<AppointmentRow>`select * from appointments where user_id = ${userId}${after}${before} order by date, created_at, id limit 1000`.execute(
+        this.db,
+      );
     return rows;
   }
 

@@ -91,7 +91,8 @@ function redactUrl(url: string): string {
 /** Whether the request lines ("incoming request", "request completed") are written. */
 function logsRequests(logger: AppConfig['logger']): boolean {
   if (!logger) return false;
-  const level = typeof logger === 'object' && 'level' in logger ? String(logger.level ?? 'info') : 'info';
+  const level =
+    typeof logger === 'object' && 'level' in logger ? String(logger.level ?? 'info') : 'info';
   return ['trace', 'debug', 'info'].includes(level);
 }
 

@@ -15,7 +15,10 @@ for (const backend of testBackends()) {
 
     it('answers the requests still running when it closes', async () => {
       // Sign-ins hash for tens of milliseconds and then write a session: close lands meanwhile.
-      const regions = await startRegions(backend, { seed: fixtureDirectory(), passwordCostLog2: 15 });
+      const regions = await startRegions(backend, {
+        seed: fixtureDirectory(),
+        passwordCostLog2: 15,
+      });
       const user = newUser();
       await register(regions.global, user);
       const signIns = Array.from({ length: 4 }, () =>
@@ -36,7 +39,10 @@ for (const backend of testBackends()) {
     });
 
     it('frees at start the starts of bookings that died half-way, also on later starts', async () => {
-      const regions = await startRegions(backend, { seed: fixtureDirectory(), passwordCostLog2: 14 });
+      const regions = await startRegions(backend, {
+        seed: fixtureDirectory(),
+        passwordCostLog2: 14,
+      });
       regions.clock.set(MONDAY_8AM);
       const { databases, clock } = regions;
       const start = (s = databases) =>
