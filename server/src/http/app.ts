@@ -276,7 +276,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: config.corsOrigin ?? '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Bearer', 'Accept-Language'],
+    allowedHeaders: ['Content-Type', 'Bearer', 'Accept-Language', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(swagger, {
