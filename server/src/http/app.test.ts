@@ -84,8 +84,8 @@ for (const backend of testBackends()) {
     });
 
     it('describes every route in /openapi.json', async () => {
-      const spec = body(await regions.global.inject({ method: 'GET', url: '/openapi.json' }));
-      const paths = Object.keys(spec.paths);
+      const described = body(await regions.global.inject({ method: 'GET', url: '/openapi.json' }));
+      const paths = Object.keys(described.paths);
       for (const path of [
         '/users/login',
         '/users/send-verification-code',
@@ -117,7 +117,7 @@ for (const backend of testBackends()) {
       ]) {
         assert.ok(paths.includes(path), path);
       }
-      assert.ok(spec.paths['/users/medications'].post.requestBody);
+      assert.ok(described.paths['/users/medications'].post.requestBody);
     });
 
     it('answers every failure with a message', async () => {
