@@ -9,9 +9,8 @@ import { useAppSelector } from '../store/hooks';
 import { tabs } from './routes';
 import { TabBarBackdrop } from './TabBarBackdrop';
 
-// Readable at the labels' small size against the white strip.
-const focusedLabel = '#0E7C74';
-const label = colors.muted;
+const focusedLabel = colors.accent;
+const label = colors.rule;
 
 /**
  * The floating tab bar. Without a session only the Get Care tab can be used: any other

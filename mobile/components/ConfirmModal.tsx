@@ -35,7 +35,7 @@ export function ConfirmModal({
         <Button kind="borderedBg" title={translate('pages.home.medication.yes', locale)} onPress={onPressConfirm} />
         <Button
           kind="borderedBg"
-          color={colors.cautionText}
+          color={colors.caution}
           title={translate('pages.home.medication.no', locale)}
           onPress={onPressCancel}
         />

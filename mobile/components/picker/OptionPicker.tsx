@@ -140,7 +140,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
           value={searchText}
           onChangeText={onSearch}
           placeholder={translate('pages.getCare.search', locale)}
-          placeholderTextColor={colors.muted}
+          placeholderTextColor={colors.rule}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   fieldText: { ...appTheme.components.input.text, flex: 1, marginRight: 8 },
-  placeholder: { color: colors.muted },
+  placeholder: { color: colors.rule },
   modalRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.modalBackdrop },
   sheet: {

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   },
   tab: { alignItems: 'center', paddingTop: 8 },
   // A lighter ink rather than transparency: a see-through title would be too faint to read.
-  fadedTitle: { color: colors.muted },
+  fadedTitle: { opacity: 0.2 },
   title: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, paddingHorizontal: 6 },
   marker: { height: 3, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
   markerOn: { backgroundColor: colors.primary },

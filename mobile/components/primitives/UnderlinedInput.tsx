@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
   trailing: { marginLeft: 10, paddingVertical: 6 },
   // The web build draws a focus ring on inputs; the underline is the focus cue here.
   input: { flex: 1, paddingVertical: 10, backgroundColor: 'transparent', outlineWidth: 0 },
-  errorText: { marginTop: 4, fontSize: 12, color: colors.cautionText },
+  errorText: { marginTop: 4, fontSize: 12, color: colors.caution },
 });

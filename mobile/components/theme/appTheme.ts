@@ -2,11 +2,8 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Colours that carry a meaning across the app; the rest are free. */
 export const colors = {
-  // Deep enough for white text on it and for blue text on white.
-  primary: '#0B78C9',
+  primary: '#50B5FF',
   caution: '#F28D81',
-  /** Words in the caution colour: deep enough to read on white and on its tint. */
-  cautionText: '#B5483D',
   success: '#3DE8D8',
   text: '#10275A',
   rule: '#CED4E1',
@@ -148,7 +145,7 @@ export const appTheme = {
         backgroundColor: 'transparent',
       } satisfies ViewStyle,
       text: { ...fontFace('regular'), fontSize: 16, color: colors.text } satisfies TextStyle,
-      placeholderColor: colors.muted,
+      placeholderColor: colors.rule,
     },
     checkbox: {
       size: 20,

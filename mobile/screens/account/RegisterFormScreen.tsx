@@ -144,7 +144,7 @@ export function RegisterFormScreen() {
       <View style={styles.buttons}>
         <Button
           kind="bordered"
-          color={appTheme.colors.cautionText}
+          color={appTheme.colors.caution}
           title={t('common.cancel')}
           onPress={() => navigation.goBack()}
         />

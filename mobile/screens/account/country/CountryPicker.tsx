@@ -77,7 +77,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
               value={query}
               onChangeText={setQuery}
               placeholder={translate('pages.register.form.enterCountryName', locale)}
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={colors.rule}
               autoCorrect={false}
               autoFocus
               style={styles.searchInput}
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   value: { ...appTheme.fontFace('regular'), fontSize: 16, color: colors.text, flexShrink: 1 },
-  placeholder: { ...appTheme.fontFace('regular'), fontSize: 14, color: colors.muted, flexShrink: 1 },
+  placeholder: { ...appTheme.fontFace('regular'), fontSize: 14, color: colors.rule, flexShrink: 1 },
   sheet: { flex: 1, backgroundColor: colors.white },
   searchRow: {
     flexDirection: 'row',

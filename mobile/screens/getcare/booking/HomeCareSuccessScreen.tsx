@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: { flex: 1, width: 'auto', height: 44, maxHeight: 48 },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 4 },
-  cancelText: { ...fontFace('medium'), fontSize: 15, color: colors.cautionText, textDecorationLine: 'underline' },
+  cancelText: { ...fontFace('medium'), fontSize: 15, color: colors.caution, textDecorationLine: 'underline' },
 });

@@ -28,7 +28,7 @@ export function SearchRow({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.rule}
         style={styles.input}
         returnKeyType="search"
         accessibilityLabel={placeholder}

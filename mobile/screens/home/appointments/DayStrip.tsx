@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 import { chosenState, colors, fontFace } from '../../../components';
 
 // Deep enough for the white words of the chosen day.
-export const stripPurple = '#6A5AE0';
+export const stripPurple = '#8F81FE';
 const pastGrey = '#CED4E1';
 const DAY_WIDTH = 52;
 const DAY_GAP = 8;

@@ -111,7 +111,7 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
               onChangeText={(text) => set('name', text)}
               maxLength={NAME_LIMIT}
               placeholder={translate('pages.home.medication.label', locale)}
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={colors.rule}
               accessibilityLabel={translate('pages.home.medication.medicationName', locale)}
               style={[styles.input, styles.line]}
             />
@@ -125,7 +125,7 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
               multiline
               textAlignVertical="top"
               placeholder={translate('pages.home.medication.whatsFor', locale)}
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={colors.rule}
               accessibilityLabel={translate('pages.home.medication.description', locale)}
               style={[styles.input, styles.multiline]}
             />

@@ -23,7 +23,7 @@ export const TimeInput = memo(function TimeInput({ value, position, onChange, ac
       value={value}
       onChangeText={(_masked, unmasked) => onChange(position, timeEntryFromDigits(unmasked))}
       placeholder="00:00"
-      placeholderTextColor={colors.muted}
+      placeholderTextColor={colors.rule}
       keyboardType="number-pad"
       maxLength={5}
       accessibilityLabel={accessibilityLabel}

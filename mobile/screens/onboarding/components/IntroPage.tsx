@@ -40,7 +40,7 @@ export function IntroPage({ picture, title, description, activeBar, nextTitle, o
       <Button title={nextTitle} onPress={onNext} style={styles.next} />
       <View style={styles.links}>
         {links.map((link) => (
-          <TextLink key={link.title} title={link.title} onPress={link.onPress} color={appTheme.colors.cautionText} />
+          <TextLink key={link.title} title={link.title} onPress={link.onPress} color={appTheme.colors.caution} />
         ))}
       </View>
     </SafeAreaView>

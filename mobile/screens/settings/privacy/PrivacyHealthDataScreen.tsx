@@ -54,7 +54,7 @@ export function PrivacyHealthDataScreen() {
               checked={!approved}
               label={translate('pages.home.medication.no', locale)}
               accessibilityLabel="reject"
-              color={colors.cautionText}
+              color={colors.caution}
               onPress={() => answer(false)}
             />
           </View>
