@@ -2,6 +2,7 @@ export { ProviderSummary, type ProviderSummaryProps } from './ProviderSummary';
 export { TagChips, type TagChipsProps } from './TagChips';
 export { ProviderCard, type ProviderCardProps } from './ProviderCard';
 export { ProviderTabs, type ProviderTabsProps } from './ProviderTabs';
+export { ProviderDetailsPage, type ProviderDetailsPageProps } from './ProviderDetailsPage';
 export { RateDialog, type RateDialogProps } from './RateDialog';
 export { useProviderRating, type ProviderRating } from './useProviderRating';
 export {
