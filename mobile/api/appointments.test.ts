@@ -6,22 +6,9 @@ import {
   getAllAppointments,
   sendSmsAppointment,
 } from './appointments';
-import { bindStore } from './client';
-import {
-  expectWire,
-  startRegionServers,
-  type RegionServers,
-  type WireExpectation,
-} from './testServer';
+import { expectWire, regionServersForFile, type WireExpectation } from './testServer';
 
-let servers: RegionServers;
-
-beforeAll(async () => {
-  servers = await startRegionServers();
-  bindStore(null);
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
+const servers = regionServersForFile();
 
 const doctorBooking = { supervisorId: 'doc-1', date: '2031-05-06T14:30:00.000Z', type: 1 as const };
 const institutionBooking = {

@@ -1,6 +1,5 @@
 import type { Nation } from 'contract';
 
-import { bindStore } from './client';
 import {
   getCategory,
   getCities,
@@ -10,21 +9,9 @@ import {
   searchAvailableDoctors,
   searchAvailableSlotsOfDoctor,
 } from './doctors';
-import {
-  expectWire,
-  startRegionServers,
-  type RegionServers,
-  type WireExpectation,
-} from './testServer';
+import { expectWire, regionServersForFile, type WireExpectation } from './testServer';
 
-let servers: RegionServers;
-
-beforeAll(async () => {
-  servers = await startRegionServers();
-  bindStore(null);
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
+const servers = regionServersForFile();
 
 describe('directory: always the global host', () => {
   const cases: [string, () => Promise<unknown>, WireExpectation][] = [

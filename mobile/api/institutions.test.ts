@@ -1,27 +1,14 @@
 import type { Nation } from 'contract';
 
-import { bindStore } from './client';
 import {
   searchInstitutions,
   searchMedicalTags,
   searchMedicalTourists,
   searchSlotsOfInstitutions,
 } from './institutions';
-import {
-  expectWire,
-  startRegionServers,
-  type RegionServers,
-  type WireExpectation,
-} from './testServer';
+import { expectWire, regionServersForFile, type WireExpectation } from './testServer';
 
-let servers: RegionServers;
-
-beforeAll(async () => {
-  servers = await startRegionServers();
-  bindStore(null);
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
+const servers = regionServersForFile();
 
 describe('directory searches: always the global host', () => {
   const cases: [string, () => Promise<unknown>, WireExpectation][] = [

@@ -1,6 +1,5 @@
 import type { Nation } from 'contract';
 
-import { bindStore } from './client';
 import {
   createMedication,
   deleteMedication,
@@ -8,21 +7,9 @@ import {
   getUser,
   updateMedication,
 } from './medications';
-import {
-  expectWire,
-  startRegionServers,
-  type RegionServers,
-  type WireExpectation,
-} from './testServer';
+import { expectWire, regionServersForFile, type WireExpectation } from './testServer';
 
-let servers: RegionServers;
-
-beforeAll(async () => {
-  servers = await startRegionServers();
-  bindStore(null);
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
+const servers = regionServersForFile();
 
 const form = {
   name: 'Aspirin',

@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setApiBaseUrls } from './client';
+import { bindStore, setApiBaseUrls } from './client';
 
 export interface RecordedRequest {
   method: string;
@@ -150,6 +150,21 @@ export async function startRegionServers(): Promise<RegionServers> {
       await Promise.all([global.close(), local.close()]);
     },
   };
+}
+
+/**
+ * Region servers for a whole test file: started before its first test with no store bound,
+ * emptied before each test, closed after the last. The object is filled in once they run.
+ */
+export function regionServersForFile(): RegionServers {
+  const servers = {} as RegionServers;
+  beforeAll(async () => {
+    Object.assign(servers, await startRegionServers());
+    bindStore(null);
+  });
+  afterAll(() => servers.close());
+  beforeEach(() => servers.reset());
+  return servers;
 }
 
 /** What one request function must put on the wire. */
