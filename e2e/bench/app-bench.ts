@@ -5,6 +5,8 @@
 //   npm run bench:app            (in e2e/, or at the root)
 //   BENCH_RUNS=5                 fewer fresh contexts per figure
 //   BENCH_REUSE_BUILD=1          keep the exports of an earlier run
+//   BENCH_ONLY=startup,scroll    only these parts (startup, picker, scroll); the JSON is
+//                                written only by a full run
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -28,6 +30,10 @@ const PORTS = { global: 4120, tr: 4121, app: 8120, blank: 8121 };
 const api = { global: `http://${HOST}:${PORTS.global}/`, tr: `http://${HOST}:${PORTS.tr}/` };
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
 const REUSE = process.env.BENCH_REUSE_BUILD === '1';
+const PARTS = new Set(
+  (process.env.BENCH_ONLY ?? 'startup,picker,scroll').split(',').map((p) => p.trim()),
+);
+const FULL = ['startup', 'picker', 'scroll'].every((p) => PARTS.has(p));
 const CPU_SLOWDOWN = 4;
 const resultsDir = join(repo, 'e2e', 'bench', 'results');
 const PHONE = {
@@ -75,7 +81,14 @@ async function slowDown(context: BrowserContext, page: Page): Promise<void> {
 
 // ---- start-up ---------------------------------------------------------------------------------
 
-type StartupSample = { jsBytes: number; readyMs: number; blockingMs: number; layoutShift: number };
+type StartupSample = {
+  jsBytes: number;
+  readyMs: number;
+  blockingMs: number;
+  layoutShift: number;
+  /** When the app's navigation tree took over (its own "navigation-ready" mark), if it did. */
+  navigationReadyMs: number | null;
+};
 
 async function startup(
   browser: Browser,
@@ -98,6 +111,13 @@ async function startup(
     );
     // Let late shifts show up before reading them.
     await page.waitForTimeout(1000);
+    if (rule === 'getCareMenu')
+      await page
+        .waitForFunction(() => performance.getEntriesByName('navigation-ready').length > 0, null, {
+          timeout: 30_000,
+          polling: 100,
+        })
+        .catch(() => undefined);
     return await page.evaluate(() => {
       const probe = (window as unknown as { __bench: Probe }).__bench;
       const readyAt = probe.readyAt ?? 0;
@@ -117,6 +137,7 @@ async function startup(
             0,
           ),
         layoutShift: probe.shifts.reduce((sum, s) => sum + s.value, 0),
+        navigationReadyMs: performance.getEntriesByName('navigation-ready')[0]?.startTime ?? null,
       };
     });
   } finally {
@@ -269,17 +290,85 @@ async function pickerKeystroke(
   }
 }
 
-type ScrollSample = { longestTaskMs: number; longFrames: number };
+type ScrollSample = { longestTaskMs: number; longFrames: number; movedPx: number };
 
-async function measureScroll(page: Page, context: BrowserContext): Promise<ScrollSample> {
+/** A scrolling list to drive: found by test id, scrolled along its own axis. */
+type ScrollTarget = { testId: string; axis: 'x' | 'y'; skipWhenShort?: boolean };
+
+/** Offset of the scrolling element at or around the test id, along the axis. */
+async function scrollOffset(page: Page, target: ScrollTarget): Promise<number> {
+  return page
+    .getByTestId(target.testId)
+    .first()
+    .evaluate((el, axis) => {
+      const scrolls = (node: Element) => {
+        const style = getComputedStyle(node);
+        const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+        const room =
+          axis === 'x'
+            ? node.scrollWidth > node.clientWidth
+            : node.scrollHeight > node.clientHeight;
+        return room && (overflow === 'auto' || overflow === 'scroll');
+      };
+      let node: Element | null = el;
+      while (node && !scrolls(node)) node = node.parentElement;
+      if (!node) node = [...el.querySelectorAll('*')].find(scrolls) ?? null;
+      if (!node) return -1;
+      return axis === 'x' ? node.scrollLeft : node.scrollTop;
+    }, target.axis);
+}
+
+async function hasRoomToScroll(page: Page, target: ScrollTarget): Promise<boolean> {
+  return page
+    .getByTestId(target.testId)
+    .first()
+    .evaluate(
+      (el, axis) =>
+        [el, ...el.querySelectorAll('*')].some((node) =>
+          axis === 'x'
+            ? node.scrollWidth > node.clientWidth
+            : node.scrollHeight > node.clientHeight,
+        ),
+      target.axis,
+    );
+}
+
+/**
+ * Wheels each list forth and back over its own area and reports the longest task meanwhile.
+ * A list that did not move fails the run: a quiet figure from a list that never scrolled
+ * would read as a pass.
+ */
+async function measureScroll(
+  page: Page,
+  context: BrowserContext,
+  targets: ScrollTarget[],
+): Promise<ScrollSample> {
   await slowDown(context, page);
-  const box = page.viewportSize() ?? { width: 412, height: 839 };
-  await page.mouse.move(box.width / 2, box.height * 0.7);
   const mark = await page.evaluate(() => performance.now());
   await page.evaluate('window.__startFrameWatch()');
-  for (let i = 0; i < 12; i += 1) {
-    await page.mouse.wheel(0, i < 6 ? 400 : -400);
-    await page.waitForTimeout(120);
+  let movedPx = 0;
+  for (const target of targets) {
+    if (target.skipWhenShort && !(await hasRoomToScroll(page, target))) {
+      console.log(`\n${target.testId}: too short to scroll on this day, left out`);
+      continue;
+    }
+    const list = page.getByTestId(target.testId).first();
+    await list.scrollIntoViewIfNeeded();
+    const box = await list.boundingBox();
+    if (!box) throw new Error(`the list ${target.testId} is not on the page`);
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+    const before = await scrollOffset(page, target);
+    let furthest = 0;
+    for (let i = 0; i < 12; i += 1) {
+      const step = i < 6 ? 400 : -400;
+      await page.mouse.wheel(target.axis === 'x' ? step : 0, target.axis === 'y' ? step : 0);
+      await page.waitForTimeout(120);
+      if (i === 5) furthest = await scrollOffset(page, target);
+    }
+    const moved = Math.abs(furthest - before);
+    if (before < 0 || moved < 50)
+      throw new Error(`the list ${target.testId} did not scroll (moved ${moved} px)`);
+    movedPx += moved;
   }
   await page.waitForTimeout(300);
   const frames = (await page.evaluate('window.__stopFrameWatch()')) as number[];
@@ -293,7 +382,11 @@ async function measureScroll(page: Page, context: BrowserContext): Promise<Scrol
       ),
     mark,
   );
-  return { longestTaskMs: longest, longFrames: frames.filter((f) => f > 1000 / 30).length };
+  return {
+    longestTaskMs: longest,
+    longFrames: frames.filter((f) => f > 1000 / 30).length,
+    movedPx,
+  };
 }
 
 type Doctor = { _id: string; fullName: string };
@@ -335,7 +428,7 @@ async function appointmentsScroll(
     await page.getByRole('tab', { name: 'Appointments' }).click();
     await page.getByTestId(`appointment-${appointments[0]._id}`).waitFor();
     await page.waitForTimeout(500);
-    return await measureScroll(page, context);
+    return await measureScroll(page, context, [{ testId: 'appointments-list', axis: 'y' }]);
   } finally {
     await context.close();
   }
@@ -358,8 +451,14 @@ async function calendarScroll(
     await page.getByText(doctor.fullName, { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
     await page.getByRole('tab', { name: 'Availability', selected: true }).waitFor();
+    // The calendar's lists run sideways: months, the month's days, the chosen day's hours.
+    await page.getByTestId('calendar-hours').first().waitFor();
     await page.waitForTimeout(800);
-    return await measureScroll(page, context);
+    return await measureScroll(page, context, [
+      { testId: 'calendar-months', axis: 'x' },
+      { testId: 'calendar-days', axis: 'x' },
+      { testId: 'calendar-hours', axis: 'x', skipWhenShort: true },
+    ]);
   } finally {
     await context.close();
   }
@@ -432,37 +531,46 @@ async function main(): Promise<void> {
 
     const app: StartupSample[] = [];
     const blank: StartupSample[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; PARTS.has('startup') && i < RUNS; i += 1) {
       // Interleaved so a noisy moment hits both sides alike.
       blank.push(await startup(browser, blankUrl, 'firstText'));
       app.push(await startup(browser, appUrl, 'getCareMenu'));
       process.stdout.write(`start-up ${i + 1}/${RUNS}\r`);
     }
-    const med = (samples: StartupSample[], key: keyof StartupSample) =>
-      median(samples.map((s) => s[key]));
+    const med = (
+      samples: StartupSample[],
+      key: 'jsBytes' | 'readyMs' | 'blockingMs' | 'layoutShift',
+    ) => median(samples.map((s) => s[key]));
+    const navigationReady = app.flatMap((s) =>
+      s.navigationReadyMs === null ? [] : [s.navigationReadyMs],
+    );
 
-    const account = await registerAccount();
-    const state = await signedInState(browser, appUrl, account);
-    const doctors = await getJson<Doctor[]>(api.global, 'doctors/search', account.token);
-    if (!doctors.length) throw new Error('the backend lists no doctor');
+    const signedIn = PARTS.has('picker') || PARTS.has('scroll');
+    const account = signedIn ? await registerAccount() : null;
+    const state = account ? await signedInState(browser, appUrl, account) : undefined;
+    const doctors = account
+      ? await getJson<Doctor[]>(api.global, 'doctors/search', account.token)
+      : [];
+    if (signedIn && !doctors.length) throw new Error('the backend lists no doctor');
 
     const small: number[] = [];
     const large: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      small.push(await pickerKeystroke(browser, appUrl, state, 50));
-      large.push(await pickerKeystroke(browser, appUrl, state, 5000));
+    for (let i = 0; PARTS.has('picker') && i < RUNS; i += 1) {
+      small.push(await pickerKeystroke(browser, appUrl, state!, 50));
+      large.push(await pickerKeystroke(browser, appUrl, state!, 5000));
       process.stdout.write(`picker ${i + 1}/${RUNS}  \r`);
     }
     const listScrolls: ScrollSample[] = [];
     const calendarScrolls: ScrollSample[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      listScrolls.push(await appointmentsScroll(browser, appUrl, state, doctors[0]));
-      calendarScrolls.push(await calendarScroll(browser, appUrl, state, doctors[0]));
+    for (let i = 0; PARTS.has('scroll') && i < RUNS; i += 1) {
+      listScrolls.push(await appointmentsScroll(browser, appUrl, state!, doctors[0]));
+      calendarScrolls.push(await calendarScroll(browser, appUrl, state!, doctors[0]));
       process.stdout.write(`scroll ${i + 1}/${RUNS}  \r`);
     }
 
     const rows = [
       {
+        part: 'startup',
         measure: 'initial JS transferred, gzip (KB)',
         app: med(app, 'jsBytes') / 1024,
         blank: med(blank, 'jsBytes') / 1024,
@@ -470,6 +578,7 @@ async function main(): Promise<void> {
         kind: 'ratio',
       },
       {
+        part: 'startup',
         measure: 'Get Care menu ready vs blank first text (ms)',
         app: med(app, 'readyMs'),
         blank: med(blank, 'readyMs'),
@@ -477,6 +586,7 @@ async function main(): Promise<void> {
         kind: 'ratio',
       },
       {
+        part: 'startup',
         measure: 'long-task blocking until ready (ms)',
         app: med(app, 'blockingMs'),
         blank: med(blank, 'blockingMs'),
@@ -484,6 +594,7 @@ async function main(): Promise<void> {
         kind: 'ratio',
       },
       {
+        part: 'startup',
         measure: 'layout shift until ready',
         app: med(app, 'layoutShift'),
         blank: med(blank, 'layoutShift'),
@@ -491,6 +602,7 @@ async function main(): Promise<void> {
         kind: 'value',
       },
       {
+        part: 'picker',
         measure: 'picker keystroke, 5,000 vs 50 options (ms)',
         app: median(large),
         blank: median(small),
@@ -498,6 +610,7 @@ async function main(): Promise<void> {
         kind: 'ratio',
       },
       {
+        part: 'scroll',
         measure: 'longest task, scrolling 60 appointments (ms)',
         app: median(listScrolls.map((s) => s.longestTaskMs)),
         blank: null,
@@ -505,30 +618,33 @@ async function main(): Promise<void> {
         kind: 'value',
       },
       {
+        part: 'scroll',
         measure: 'longest task, scrolling the calendar (ms)',
         app: median(calendarScrolls.map((s) => s.longestTaskMs)),
         blank: null,
         limit: 50,
         kind: 'value',
       },
-    ].map((row) => {
-      // Blocking can be zero on both sides; a floor of one frame keeps the ratio meaningful.
-      const base =
-        row.kind === 'ratio'
-          ? Math.max(row.blank ?? 0, row.measure.startsWith('long-task') ? 16 : 0)
-          : null;
-      const ratio = base ? row.app / Math.max(base, 1e-9) : null;
-      const figure = row.kind === 'ratio' ? (ratio ?? 0) : row.app;
-      return {
-        measure: row.measure,
-        app: round(row.app),
-        reference: row.blank === null ? null : round(row.blank),
-        ratio: ratio === null ? null : round(ratio),
-        limit: row.limit,
-        kind: row.kind,
-        pass: figure <= row.limit,
-      };
-    });
+    ]
+      .filter((row) => PARTS.has(row.part))
+      .map((row) => {
+        // Blocking can be zero on both sides; a floor of one frame keeps the ratio meaningful.
+        const base =
+          row.kind === 'ratio'
+            ? Math.max(row.blank ?? 0, row.measure.startsWith('long-task') ? 16 : 0)
+            : null;
+        const ratio = base ? row.app / Math.max(base, 1e-9) : null;
+        const figure = row.kind === 'ratio' ? (ratio ?? 0) : row.app;
+        return {
+          measure: row.measure,
+          app: round(row.app),
+          reference: row.blank === null ? null : round(row.blank),
+          ratio: ratio === null ? null : round(ratio),
+          limit: row.limit,
+          kind: row.kind,
+          pass: figure <= row.limit,
+        };
+      });
     const report = {
       measuredAt: new Date().toISOString(),
       runs: RUNS,
@@ -536,6 +652,8 @@ async function main(): Promise<void> {
       browser: browser.version(),
       rows,
       extra: {
+        // The menu is drawn before the navigation tree arrives; presses meanwhile wait for it.
+        navigationReadyMs: navigationReady.length ? round(median(navigationReady)) : null,
         longFramesWhileScrollingAppointments: median(listScrolls.map((s) => s.longFrames)),
         longFramesWhileScrollingCalendar: median(calendarScrolls.map((s) => s.longFrames)),
       },
@@ -552,6 +670,9 @@ async function main(): Promise<void> {
         pass: r.pass ? 'yes' : 'NO',
       })),
     );
+    if (report.extra.navigationReadyMs !== null)
+      console.log(`navigation tree ready (median): ${report.extra.navigationReadyMs} ms`);
+    if (!FULL) return;
     const out = join(resultsDir, 'app-bench.json');
     await writeFile(out, JSON.stringify(report, null, 2));
     console.log(`written to ${out}`);

@@ -27,16 +27,29 @@ const theme: Theme = {
   },
 };
 
+export type RootNavigatorProps = {
+  /** Called once the container is ready, after the first route is noted. */
+  onReady?: () => void;
+  /** Called after every change of the navigation state, once the screen view is reported. */
+  onStateChange?: () => void;
+};
+
 /** The navigation root: the full-screen routes, with the tab screen "app" last. */
-export function RootNavigator() {
+export function RootNavigator({ onReady, onStateChange }: RootNavigatorProps = {}) {
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
       // Navigating by name into a child navigator, as the app's call sites expect.
       navigationInChildEnabled
-      onReady={() => startScreenViews(focusedRouteName(navigationRef.getRootState()))}
-      onStateChange={(state) => reportScreenView(focusedRouteName(state))}
+      onReady={() => {
+        startScreenViews(focusedRouteName(navigationRef.getRootState()));
+        onReady?.();
+      }}
+      onStateChange={(state) => {
+        void reportScreenView(focusedRouteName(state));
+        onStateChange?.();
+      }}
     >
       <Root.Navigator
         initialRouteName="auth"

@@ -1,8 +1,15 @@
-import { getPreferredLocales } from './preferredLocales';
-import type { Localization, TextDirection } from './types';
+import { browserLocales } from './browserLocales';
+import type { Localization, PreferredLocale, TextDirection } from './types';
 
 export type { Localization, PreferredLocale, TextDirection } from './types';
-export { getPreferredLocales };
+
+export function getPreferredLocales(): PreferredLocale[] {
+  try {
+    return browserLocales();
+  } catch {
+    return [{ languageTag: 'en', textDirection: 'ltr' }];
+  }
+}
 
 export function setLayoutDirection(direction: TextDirection): void {
   // react-native-web ignores I18nManager; the browser mirrors flex rows by the document direction.

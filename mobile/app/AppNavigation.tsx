@@ -1,0 +1,59 @@
+import { useState } from 'react';
+
+import { bindStore } from '../api';
+import { TypedToast } from '../components';
+import type { AppStore } from '../store';
+import { navigate, navigationRef } from './NavigationService';
+import { RootNavigator } from './RootNavigator';
+import { focusedRouteName } from './screenViews';
+import { takeStartupPress, type StartupPress } from './startupPresses';
+
+export type AppNavigationProps = { store: AppStore };
+
+/**
+ * The navigation tree with the toast host above it, and the backend clients tied to the
+ * store: the part of the app that follows the first download.
+ */
+export function AppNavigation({ store }: AppNavigationProps) {
+  // Before any screen can send a request.
+  useState(() => bindStore(store));
+  const [isMenuShown, setMenuShown] = useState(false);
+
+  // Once the tree shows the Get Care menu, it takes over from the start-up view.
+  const onStateChange = () => {
+    if (isMenuShown || focusedRouteName(navigationRef.getRootState()) !== 'GetCare') return;
+    setMenuShown(true);
+    markNavigationReady();
+    const press = takeStartupPress();
+    if (press) carryOut(press, store);
+  };
+
+  return (
+    <>
+      <RootNavigator onReady={onStateChange} onStateChange={onStateChange} />
+      <TypedToast />
+    </>
+  );
+}
+
+/** Does what the menu or the tab bar would have done with the press. */
+function carryOut(press: StartupPress, store: AppStore): void {
+  if (press.kind === 'entry') {
+    navigate(press.route);
+    return;
+  }
+  const { token, credential } = store.getState().storage;
+  if (!token) navigate(credential ? 'Login' : 'LoginSignup');
+  else navigate(press.name);
+}
+
+// A User Timing mark, so a measurement can tell when the tree took over.
+function markNavigationReady(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    try {
+      performance.mark('navigation-ready');
+    } catch {
+      // Marks are a measuring aid only.
+    }
+  }
+}

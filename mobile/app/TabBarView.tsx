@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme, colors } from '../components/theme/appTheme';
+import { TabIcons } from '../components/icons/TabIcons';
+import { translate, useLocale } from '../locale';
+import { tabs, type TabRouteName } from './routes';
+import { TabBarBackdrop } from './TabBarBackdrop';
+
+const focusedLabel = colors.accent;
+const label = colors.rule;
+
+export type TabBarItem = { key: string; name: string; isFocused: boolean };
+
+export type TabBarViewProps = {
+  items: readonly TabBarItem[];
+  bottomInset: number;
+  onTabPressed(item: TabBarItem): void;
+  onTabLongPressed?(item: TabBarItem): void;
+};
+
+/**
+ * The floating tab bar as drawn: one entry per known tab route, in the order given. Kept
+ * apart from the navigation glue so the start-up view draws the very same bar.
+ */
+export function TabBarView({ items, bottomInset, onTabPressed, onTabLongPressed }: TabBarViewProps) {
+  const locale = useLocale();
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(bottomInset, 12) }]}>
+      <TabBarBackdrop style={StyleSheet.absoluteFill} />
+      <View style={styles.strip} accessibilityRole="tablist">
+        {items.map((item) => {
+          const tab = tabs.find((t) => t.name === item.name);
+          if (!tab) return null;
+          const Icon = TabIcons[item.isFocused ? tab.activeIcon : tab.icon];
+          const text = translate(tab.label, locale);
+          return (
+            <Pressable
+              key={item.key}
+              accessibilityRole="tab"
+              aria-selected={item.isFocused}
+              accessibilityLabel={text}
+              testID={`tab-${item.name}`}
+              onPress={() => onTabPressed(item)}
+              onLongPress={() => onTabLongPressed?.(item)}
+              style={styles.item}
+            >
+              <Icon size={26} />
+              <Text
+                style={[styles.label, { color: item.isFocused ? focusedLabel : label }]}
+                numberOfLines={1}
+              >
+                {text}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The bar's entries as they stand before any navigation: every tab, `focused` in front. */
+export function tabItems(focused: TabRouteName): TabBarItem[] {
+  return tabs.map((t) => ({ key: t.name, name: t.name, isFocused: t.name === focused }));
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingTop: 8 },
+  strip: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    minHeight: 64,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    ...appTheme.shadow,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 48 },
+  label: { ...appTheme.fontFace('medium'), fontSize: 12 },
+});
