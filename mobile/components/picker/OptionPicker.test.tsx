@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { LocaleContext } from '../../locale';
 import { OptionPicker, type OptionPickerOption } from './OptionPicker';
@@ -26,6 +27,23 @@ const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderTex
 const closeSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
 describe('OptionPicker', () => {
+  it('scrolls its own list when the field sits in the header of a screen list', async () => {
+    // Searches keep their filters in the header of the result list.
+    await render(
+      <FlatList
+        data={[]}
+        renderItem={() => null}
+        ListHeaderComponent={<OptionPicker testID="picker" data={cities} />}
+      />,
+    );
+    await fireEvent.press(field());
+    const scrollViews = screen.container.queryAll(
+      (node) => typeof node.type === 'string' && node.type === 'RCTScrollView',
+    );
+    // The screen's list and the sheet's own; a nested list would be drawn as a plain box.
+    expect(scrollViews).toHaveLength(2);
+  });
+
   it('shows "Please select" and only the search row and heading without options', async () => {
     await render(<OptionPicker testID="picker" />);
     expect(screen.getByText('Please select')).toBeTruthy();

@@ -20,6 +20,7 @@ import { CloseSquareIcon, SearchIcon } from '../icons/GeneralIcons';
 import { capitalizeWords } from '../text/capitalizeWords';
 import { foldForSearch } from '../text/foldForSearch';
 import { appTheme, colors, fontFace } from '../theme/appTheme';
+import { ListContextReset } from './ListContextReset';
 
 export type OptionValue = string | number;
 
@@ -70,10 +71,14 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
   const [open, setOpen] = useState(false);
 
   // Each label is folded once per list, not on every keystroke.
-  const foldedLabels = useMemo(() => data.map((option) => foldForSearch(String(option.label ?? ''))), [data]);
+  const foldedLabels = useMemo(
+    () => data.map((option) => foldForSearch(String(option.label ?? ''))),
+    [data],
+  );
 
   // New data shows in full, even with a search text left in the box.
-  const activeNarrowing = narrowing && narrowing.data === data && narrowing.text !== '' ? narrowing.text : null;
+  const activeNarrowing =
+    narrowing && narrowing.data === data && narrowing.text !== '' ? narrowing.text : null;
   const shown = useMemo(() => {
     const all = data.map((_, index) => index);
     if (activeNarrowing === null) return all;
@@ -147,7 +152,12 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
           accessibilityLabel={translate('pages.getCare.search', locale)}
           style={styles.searchInput}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={clearSearch}
+          hitSlop={8}
+        >
           <CloseSquareIcon size={22} />
         </Pressable>
       </View>
@@ -167,7 +177,10 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         testID={testID}
         style={[styles.field, inputBox]}
       >
-        <Text style={[styles.fieldText, chosenLabel === null && styles.placeholder]} numberOfLines={1}>
+        <Text
+          style={[styles.fieldText, chosenLabel === null && styles.placeholder]}
+          numberOfLines={1}
+        >
           {fieldText}
         </Text>
         <FormIcons.down />
@@ -179,7 +192,10 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         onRequestClose={() => setOpen(false)}
         accessibilityLabel={translate('pages.getCare.selectOption', locale)}
       >
-        <KeyboardAvoidingView style={styles.modalRoot} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView
+          style={styles.modalRoot}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
           <Pressable
             style={styles.backdrop}
             onPress={() => setOpen(false)}
@@ -188,18 +204,20 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
           />
           <View style={styles.sheet}>
             <View style={styles.grabber} />
-            <FlatList
-              data={shown}
-              keyExtractor={String}
-              renderItem={renderItem}
-              ListHeaderComponent={header}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={20}
-              maxToRenderPerBatch={30}
-              windowSize={9}
-              removeClippedSubviews={Platform.OS === 'android'}
-              contentContainerStyle={styles.listContent}
-            />
+            <ListContextReset>
+              <FlatList
+                data={shown}
+                keyExtractor={String}
+                renderItem={renderItem}
+                ListHeaderComponent={header}
+                keyboardShouldPersistTaps="handled"
+                initialNumToRender={20}
+                maxToRenderPerBatch={30}
+                windowSize={9}
+                removeClippedSubviews={Platform.OS === 'android'}
+                contentContainerStyle={styles.listContent}
+              />
+            </ListContextReset>
           </View>
         </KeyboardAvoidingView>
       </Modal>
@@ -257,9 +275,16 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     paddingVertical: 8,
+    outlineStyle: 'none',
     outlineWidth: 0,
   },
-  heading: { ...fontFace('semiBold'), fontSize: 15, color: colors.muted, marginTop: 18, marginBottom: 6 },
+  heading: {
+    ...fontFace('semiBold'),
+    fontSize: 15,
+    color: colors.muted,
+    marginTop: 18,
+    marginBottom: 6,
+  },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -271,5 +296,11 @@ const styles = StyleSheet.create({
   entryPressed: { backgroundColor: colors.primaryTint },
   entryText: { ...fontFace('regular'), flex: 1, fontSize: 16, color: colors.text },
   entryChosen: { ...fontFace('semiBold'), color: colors.primary },
-  chosenDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginLeft: 8 },
+  chosenDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+    marginLeft: 8,
+  },
 });

@@ -70,7 +70,8 @@ function AboutTab({ details }: { details: ProviderRecord }) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flex: 1, marginTop: 12 },
+  // The pager lays the other tab beside this one; it must not show past the edge.
+  tabs: { flex: 1, marginTop: 12, overflow: 'hidden' },
   about: { paddingVertical: 12, paddingBottom: 120 },
   description: { ...fontFace('regular'), fontSize: 14, lineHeight: 21, color: colors.text, marginTop: 12 },
 });
