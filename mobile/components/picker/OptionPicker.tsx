@@ -275,8 +275,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     paddingVertical: 8,
-    outlineStyle: 'none',
     outlineWidth: 0,
+    // The grey box is the field; no browser ring around the text inside it.
+    ...({ outlineStyle: 'none' } as object),
   },
   heading: {
     ...fontFace('semiBold'),

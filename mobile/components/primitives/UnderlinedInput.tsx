@@ -129,8 +129,14 @@ const styles = StyleSheet.create({
   readOnly: { opacity: 0.6 },
   leading: { marginRight: 10 },
   trailing: { marginLeft: 10, paddingVertical: 6 },
-  // The web build draws a focus ring on inputs; the underline is the focus cue here.
-  // Chrome draws its ring for "outline-style: auto" whatever the width, so the style goes too.
-  input: { flex: 1, paddingVertical: 10, backgroundColor: 'transparent', outlineStyle: 'none', outlineWidth: 0 },
+  // The web build draws a focus ring on inputs; the underline is the focus cue here. Chrome
+  // draws its ring for "outline-style: auto" whatever the width, so the style goes too.
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    backgroundColor: 'transparent',
+    outlineWidth: 0,
+    ...({ outlineStyle: 'none' } as object),
+  },
   errorText: { marginTop: 4, fontSize: 12, color: colors.caution },
 });
