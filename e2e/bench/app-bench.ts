@@ -196,7 +196,7 @@ async function signedInState(browser: Browser, appUrl: string, account: Account)
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByRole('heading', { name: 'Get Care' }).waitFor();
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     const username = page.getByPlaceholder('Email / Phone Number');
     const entryLogin = page.getByRole('button', { name: 'Login', exact: true });
     await username.or(entryLogin).first().waitFor();
@@ -295,42 +295,17 @@ type ScrollSample = { longestTaskMs: number; longFrames: number; movedPx: number
 /** A scrolling list to drive: found by test id, scrolled along its own axis. */
 type ScrollTarget = { testId: string; axis: 'x' | 'y'; skipWhenShort?: boolean };
 
-/** Offset of the scrolling element at or around the test id, along the axis. */
+/** Offset of the scrolling element at or around the test id, along the axis; -1 if none. */
 async function scrollOffset(page: Page, target: ScrollTarget): Promise<number> {
-  return page
-    .getByTestId(target.testId)
-    .first()
-    .evaluate((el, axis) => {
-      const scrolls = (node: Element) => {
-        const style = getComputedStyle(node);
-        const overflow = axis === 'x' ? style.overflowX : style.overflowY;
-        const room =
-          axis === 'x'
-            ? node.scrollWidth > node.clientWidth
-            : node.scrollHeight > node.clientHeight;
-        return room && (overflow === 'auto' || overflow === 'scroll');
-      };
-      let node: Element | null = el;
-      while (node && !scrolls(node)) node = node.parentElement;
-      if (!node) node = [...el.querySelectorAll('*')].find(scrolls) ?? null;
-      if (!node) return -1;
-      return axis === 'x' ? node.scrollLeft : node.scrollTop;
-    }, target.axis);
+  return (await page.evaluate(
+    `window.__scrollOffset(${JSON.stringify(target.testId)}, ${JSON.stringify(target.axis)})`,
+  )) as number;
 }
 
 async function hasRoomToScroll(page: Page, target: ScrollTarget): Promise<boolean> {
-  return page
-    .getByTestId(target.testId)
-    .first()
-    .evaluate(
-      (el, axis) =>
-        [el, ...el.querySelectorAll('*')].some((node) =>
-          axis === 'x'
-            ? node.scrollWidth > node.clientWidth
-            : node.scrollHeight > node.clientHeight,
-        ),
-      target.axis,
-    );
+  return (await page.evaluate(
+    `window.__hasRoomToScroll(${JSON.stringify(target.testId)}, ${JSON.stringify(target.axis)})`,
+  )) as boolean;
 }
 
 /**
@@ -424,7 +399,7 @@ async function appointmentsScroll(
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByRole('heading', { name: 'Get Care' }).waitFor();
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await page.getByRole('tab', { name: 'Appointments' }).click();
     await page.getByTestId(`appointment-${appointments[0]._id}`).waitFor();
     await page.waitForTimeout(500);

@@ -51,6 +51,27 @@
     requestAnimationFrame(check);
   };
 
+  // The element that scrolls a list found by test id: the element itself, an ancestor, or a
+  // descendant, whichever has room to scroll along the axis.
+  const scroller = (testId, axis) => {
+    const el = document.querySelector(`[data-testid="${testId}"]`);
+    if (!el) return null;
+    const scrolls = (node) => {
+      const style = getComputedStyle(node);
+      const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+      const room = axis === 'x' ? node.scrollWidth > node.clientWidth : node.scrollHeight > node.clientHeight;
+      return room && (overflow === 'auto' || overflow === 'scroll');
+    };
+    for (let node = el; node; node = node.parentElement) if (scrolls(node)) return node;
+    return [...el.querySelectorAll('*')].find(scrolls) ?? null;
+  };
+  window.__scrollOffset = (testId, axis) => {
+    const node = scroller(testId, axis);
+    if (!node) return -1;
+    return axis === 'x' ? node.scrollLeft : node.scrollTop;
+  };
+  window.__hasRoomToScroll = (testId, axis) => scroller(testId, axis) !== null;
+
   // Frame lengths while a scroll runs.
   window.__startFrameWatch = () => {
     const state = { frames: [], running: true };

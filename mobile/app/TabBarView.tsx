@@ -22,7 +22,12 @@ export type TabBarViewProps = {
  * The floating tab bar as drawn: one entry per known tab route, in the order given. Kept
  * apart from the navigation glue so the start-up view draws the very same bar.
  */
-export function TabBarView({ items, bottomInset, onTabPressed, onTabLongPressed }: TabBarViewProps) {
+export function TabBarView({
+  items,
+  bottomInset,
+  onTabPressed,
+  onTabLongPressed,
+}: TabBarViewProps) {
   const locale = useLocale();
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(bottomInset, 12) }]}>

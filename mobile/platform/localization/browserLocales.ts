@@ -1,7 +1,21 @@
 import type { PreferredLocale, TextDirection } from './types';
 
 // Languages written right to left, for engines without Intl.Locale text info.
-const RIGHT_TO_LEFT = new Set(['ar', 'arc', 'ckb', 'dv', 'fa', 'ha', 'he', 'khw', 'ks', 'ps', 'sd', 'ur', 'yi']);
+const RIGHT_TO_LEFT = new Set([
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'ha',
+  'he',
+  'khw',
+  'ks',
+  'ps',
+  'sd',
+  'ur',
+  'yi',
+]);
 
 type LocaleWithTextInfo = Intl.Locale & {
   getTextInfo?: () => { direction?: string };

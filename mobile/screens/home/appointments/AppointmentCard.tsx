@@ -22,11 +22,12 @@ export const AppointmentCard = memo(function AppointmentCard({ data, index, onPr
   const supervisor = data.supervisor as Partial<Appointment['supervisor']> | undefined;
   const tags = supervisor?.tags?.[locale] ?? [];
   const tint = past ? pastTint : `${accent}1F`;
+  const time = timeRange(data.date);
   return (
     <View
       style={[styles.card, { backgroundColor: tint }]}
       testID={`appointment-${data._id}`}
-      accessibilityLabel={`${supervisor?.fullName ?? ''} ${timeRange(data.date)}`}
+      accessibilityLabel={`${supervisor?.fullName ?? ''} ${time}`}
     >
       <View style={styles.head}>
         <View style={[styles.bar, { backgroundColor: accent }]} />
@@ -34,7 +35,7 @@ export const AppointmentCard = memo(function AppointmentCard({ data, index, onPr
           <Text style={styles.name} numberOfLines={2}>
             {supervisor?.fullName}
           </Text>
-          <Text style={styles.time}>{timeRange(data.date)}</Text>
+          <Text style={styles.time}>{time}</Text>
         </View>
         {!past ? (
           <Pressable

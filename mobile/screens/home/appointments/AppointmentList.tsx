@@ -3,7 +3,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/tr';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { deleteAppointment, getAllAppointments } from '../../../api';
 import { navigate } from '../../../app/NavigationService';
@@ -164,6 +164,7 @@ export function AppointmentList() {
   return (
     <View style={styles.tab}>
       <FlatList
+        testID="appointments-list"
         data={listing.groups}
         renderItem={renderGroup}
         keyExtractor={(group) => group.hour}
@@ -171,9 +172,11 @@ export function AppointmentList() {
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         initialNumToRender={6}
-        // Each hour holds a row of cards: small batches keep every scroll step within a frame.
-        maxToRenderPerBatch={2}
-        windowSize={7}
+        // Each hour holds a row of cards, a costly cell: one per batch keeps a batch short, and
+        // a wide window lets the batches draw a whole day while the list is idle, not while
+        // it scrolls.
+        maxToRenderPerBatch={1}
+        windowSize={21}
       />
       <ConfirmModal
         visible={confirmOpen}
@@ -188,22 +191,22 @@ export function AppointmentList() {
 
 type HourGroupRowProps = { group: HourGroup; onPressDelete: (id: string) => void };
 
+// An hour holds a handful of cards, so its row is a plain scroll view: a list of its
+// own per row would cost more to mount than the few cards it could leave out.
 const HourGroupRow = memo(function HourGroupRow({ group, onPressDelete }: HourGroupRowProps) {
-  const renderCard: ListRenderItem<Appointment> = useCallback(
-    ({ item, index }) => <AppointmentCard data={item} index={index} onPressDelete={onPressDelete} />,
-    [onPressDelete],
-  );
   return (
     <View style={styles.group} testID={`hour-${group.hour}`}>
       <Text style={styles.hour}>{`${group.hour}:00`}</Text>
-      <FlatList
-        horizontal
-        data={group.appointments}
-        renderItem={renderCard}
-        keyExtractor={(a, i) => a._id ?? `at-${i}`}
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={3}
-      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {group.appointments.map((item, index) => (
+          <AppointmentCard
+            key={item._id ?? `at-${index}`}
+            data={item}
+            index={index}
+            onPressDelete={onPressDelete}
+          />
+        ))}
+      </ScrollView>
       <View style={styles.rule} />
     </View>
   );
