@@ -1,5 +1,6 @@
 // The shared provider directory and the slot occupancy table.
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { newId } from '../domain/secrets.ts';
 import type {
   DefinitionList,
   DefinitionType,
@@ -42,6 +43,15 @@ interface StaticProvider {
   kind: ProviderKind;
   institutionType: number | null;
   timeZone: string;
+  /** The provider's JSON up to its picture address, and from after its rating to the end. */
+  jsonHead: string;
+  jsonTail: string;
+  /** A picture path of this server, JSON-escaped without quotes; the host goes before it. */
+  photoPath: string | undefined;
+  /** Any other picture address, as JSON. */
+  photoJson: string;
+  /** `jsonHead` with the opening quote of a path picture or the whole other address, as UTF-8. */
+  headBytes: Buffer;
 }
 
 type StaticRow = Omit<
@@ -66,18 +76,53 @@ function toStatic(row: StaticRow): StaticProvider {
   let description: Doctor['description'] | undefined;
   if (row.description !== null) description = JSON.parse(row.description) as Doctor['description'];
   else if (row.kind === 'doctor') description = {};
+  const slot = JSON.parse(row.slot) as WeeklySlots;
+  const tags = JSON.parse(row.tags) as LocalizedTexts;
+  // The same keys in the same order as `toRecord`, so the bytes equal JSON.stringify of it.
+  const described =
+    description === undefined ? '' : `,"description":${JSON.stringify(description)}`;
   return {
     id: row.id,
     fullName: row.full_name,
     location: row.location,
     photoUrl: row.photo_url,
-    slot: JSON.parse(row.slot) as WeeklySlots,
-    tags: JSON.parse(row.tags) as LocalizedTexts,
+    slot,
+    tags,
     description,
     kind: row.kind as ProviderKind,
     institutionType: row.institution_type,
     timeZone: row.time_zone,
+    jsonHead: `{"_id":${JSON.stringify(row.id)},"fullName":${JSON.stringify(row.full_name)},"location":${JSON.stringify(row.location)},"photoUrl":`,
+    jsonTail: `,"slot":${JSON.stringify(slot)},"tags":${JSON.stringify(tags)}${described}}`,
+    photoPath: row.photo_url.startsWith('/')
+      ? JSON.stringify(row.photo_url).slice(1, -1)
+      : undefined,
+    photoJson: JSON.stringify(row.photo_url),
+    headBytes: Buffer.from(
+      `{"_id":${JSON.stringify(row.id)},"fullName":${JSON.stringify(row.full_name)},"location":${JSON.stringify(row.location)},"photoUrl":${row.photo_url.startsWith('/') ? '"' : JSON.stringify(row.photo_url)}`,
+    ),
   };
+}
+
+/** What follows the picture host in a provider's JSON (see `providerJson`), as UTF-8. */
+function restBytes(p: StaticProvider, rating: RatingRow): Buffer {
+  const photo = p.photoPath === undefined ? '' : `${p.photoPath}"`;
+  return Buffer.from(
+    `${photo},"rating":{"point":${rating.rating_point},"rater":${rating.rating_rater}}${p.jsonTail}`,
+  );
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/**
+ * A provider's answer as JSON, byte for byte `JSON.stringify(withPictureBase(toRecord(...)))`;
+ * `base` is the picture host, JSON-escaped without quotes and without a trailing slash.
+ */
+function providerJson(p: StaticProvider, rating: RatingRow, base: string): string {
+  const photo = p.photoPath === undefined ? p.photoJson : `"${base}${p.photoPath}"`;
+  return `${p.jsonHead}${photo},"rating":{"point":${rating.rating_point},"rater":${rating.rating_rater}}${p.jsonTail}`;
 }
 
 interface RatingRow {
@@ -117,11 +162,6 @@ export interface ProviderSchedule {
   slot: WeeklySlots;
 }
 
-/** A LIKE pattern that finds `text` anywhere, with the wildcards in it taken literally. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;
-}
-
 export interface ProviderFilter {
   kind: ProviderKind;
   institutionType?: number;
@@ -131,7 +171,7 @@ export interface ProviderFilter {
   text?: string;
 }
 
-/** A provider as the free-text search sees it. */
+/** A provider as the search sees it. */
 interface TextEntry {
   id: string;
   kind: string;
@@ -145,21 +185,39 @@ interface TextIndex {
   byId: Map<string, TextEntry>;
   byKind: Map<string, TextEntry[]>;
   byTerm: Map<string, TextEntry[]>;
-  /** Answers of recent searches; they go with the index they were computed from. */
-  answers: Map<string, string[] | undefined>;
 }
 
-/** Searches whose candidate ids are remembered until the index is read again. */
+/**
+ * Every provider's rating as of one value of the ratings mark, which each rating write changes
+ * in its own transaction, whichever process makes it; and the answer order those ratings give.
+ */
+interface RatingSnapshot {
+  mark: string;
+  /** The text index it was read after: it holds every provider that index knows. */
+  index: TextIndex;
+  ratings: Map<string, RatingRow>;
+  /** Place of each provider in answers: best average rating first, then directory position. */
+  rank: Map<string, number>;
+  /** Ordered ids of recent searches. */
+  orders: Map<string, string[]>;
+  /** Each provider's JSON after its picture host, with these ratings, made when first needed. */
+  rest: Map<string, Buffer>;
+}
+
+/** Key in `directory_meta` of the mark that changes with every rating. */
+const RATINGS_MARK = 'ratings-mark';
+
+/** Searches whose ordered ids are remembered until a rating or the text index changes. */
 const REMEMBERED_SEARCHES = 2000;
 
 /** How long the in-memory text index is trusted before it is read again. */
 const TEXT_INDEX_TTL_MS = 60_000;
-/** More matches than this and the database's own filtering is quicker than an id list. */
-const TEXT_CANDIDATE_LIMIT = 500;
 
 export class DirectoryStore {
   private definitionCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
   private textIndex: { loaded: number; entries: Promise<TextIndex> } | undefined;
+  private snapshot:
+    { mark: string; index: TextIndex; loading: Promise<RatingSnapshot> } | undefined;
   private readonly statics = new Map<string, StaticProvider>();
   private foldedCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
 
@@ -250,12 +308,7 @@ export class DirectoryStore {
           .execute(),
         this.db.selectFrom('provider_terms').selectAll().execute(),
       ]).then(([providers, terms]) => {
-        const index: TextIndex = {
-          byId: new Map(),
-          byKind: new Map(),
-          byTerm: new Map(),
-          answers: new Map(),
-        };
+        const index: TextIndex = { byId: new Map(), byKind: new Map(), byTerm: new Map() };
         for (const p of providers) {
           const entry: TextEntry = {
             id: p.id,
@@ -288,11 +341,54 @@ export class DirectoryStore {
     return this.textIndex.entries;
   }
 
-  /** Ids of the providers that match a filter with search words; undefined when there are too many. */
-  private async textCandidates(
-    filter: ProviderFilter,
-    words: string[],
-  ): Promise<string[] | undefined> {
+  /**
+   * The ratings as they stand now: one read of the mark per call, and all ratings again only
+   * when another rating was written (here or in another process) or the text index was re-read.
+   */
+  private async ratingSnapshot(index: TextIndex): Promise<RatingSnapshot> {
+    // Plain SQL: every search and listing reads it.
+    const { rows } = await sql<{
+      value: string;
+    }>`select value from directory_meta where key = ${RATINGS_MARK}`.execute(this.db);
+    const mark = rows[0]?.value ?? '';
+    const current = this.snapshot;
+    if (current && current.mark === mark && current.index === index) return current.loading;
+    // The mark was read first: ratings read after it are at least as new as it says.
+    const loading = this.db
+      .selectFrom('providers')
+      .select(['id', 'position', 'rating_point', 'rating_rater'])
+      .execute()
+      .then((all) => {
+        const average = (r: RatingRow) =>
+          r.rating_rater > 0 ? r.rating_point / r.rating_rater : 0;
+        const sorted = [...all].sort((a, b) => average(b) - average(a) || a.position - b.position);
+        const snapshot: RatingSnapshot = {
+          mark,
+          index,
+          ratings: new Map(),
+          rank: new Map(),
+          orders: new Map(),
+          rest: new Map(),
+        };
+        sorted.forEach((row, place) => {
+          snapshot.ratings.set(row.id, {
+            id: row.id,
+            rating_point: row.rating_point,
+            rating_rater: row.rating_rater,
+          });
+          snapshot.rank.set(row.id, place);
+        });
+        return snapshot;
+      });
+    loading.catch(() => {
+      if (this.snapshot?.loading === loading) this.snapshot = undefined;
+    });
+    this.snapshot = { mark, index, loading };
+    return loading;
+  }
+
+  /** Folded terms a filter requires, one list of alternatives per chosen value. */
+  private async requiredTerms(filter: ProviderFilter): Promise<string[][]> {
     const required: string[][] = [];
     const byTerm = async (kind: string, types: string[], value: string) => {
       required.push((await this.expand(types, value)).map((term) => `${kind}\u0000${term}`));
@@ -301,15 +397,7 @@ export class DirectoryStore {
     for (const tag of filter.tags ?? [])
       if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
     if (filter.insurance?.trim()) await byTerm('insurance', ['insurance'], filter.insurance);
-
-    const index = await this.textEntries();
-    const key = JSON.stringify([filter.kind, filter.institutionType ?? null, required, words]);
-    if (index.answers.has(key)) return index.answers.get(key);
-    const ids = this.matchText(index, filter, required, words);
-    if (index.answers.size >= REMEMBERED_SEARCHES)
-      index.answers.delete(index.answers.keys().next().value as string);
-    index.answers.set(key, ids);
-    return ids;
+    return required;
   }
 
   private matchText(
@@ -317,7 +405,7 @@ export class DirectoryStore {
     filter: ProviderFilter,
     required: string[][],
     words: string[],
-  ): string[] | undefined {
+  ): string[] {
     // Start from the narrowest list: the providers of one required term, else of the kind.
     let base = index.byKind.get(filter.kind) ?? [];
     for (const any of required) {
@@ -333,68 +421,73 @@ export class DirectoryStore {
       if (!required.every((any) => any.some((term) => entry.terms.has(term)))) continue;
       if (!words.every((word) => entry.searchText.includes(word))) continue;
       ids.push(entry.id);
-      if (ids.length > TEXT_CANDIDATE_LIMIT) return undefined;
     }
     return ids;
   }
 
-  async search(filter: ProviderFilter): Promise<(Doctor | Institution)[]> {
+  /** The providers a search answers, in answer order, with the ratings they are shown with. */
+  private async found(
+    filter: ProviderFilter,
+  ): Promise<{ providers: StaticProvider[]; snapshot: RatingSnapshot }> {
     const words = foldForSearch(filter.text ?? '')
       .split(/\s+/)
       .filter(Boolean)
       .slice(0, 10);
-    const candidates = words.length ? await this.textCandidates(filter, words) : undefined;
-    if (candidates) {
-      if (candidates.length === 0) return [];
-      const rows = await this.db
-        .selectFrom('providers')
-        .select(['id', 'rating_point', 'rating_rater'])
-        .where('id', 'in', candidates)
-        .orderBy(
-          sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`,
-          'desc',
-        )
-        .orderBy('position')
-        .limit(SEARCH_LIMIT)
-        .execute();
-      return this.recordsOf(rows);
+    const required = await this.requiredTerms(filter);
+    const index = await this.textEntries();
+    const snapshot = await this.ratingSnapshot(index);
+    const key = JSON.stringify([filter.kind, filter.institutionType ?? null, required, words]);
+    let ids = snapshot.orders.get(key);
+    if (!ids) {
+      const { rank } = snapshot;
+      const place = (id: string) => rank.get(id) ?? Number.MAX_SAFE_INTEGER;
+      ids = this.matchText(index, filter, required, words)
+        .sort((a, b) => place(a) - place(b))
+        .slice(0, SEARCH_LIMIT);
+      await this.staticsOf(ids);
+      if (snapshot.orders.size >= REMEMBERED_SEARCHES)
+        snapshot.orders.delete(snapshot.orders.keys().next().value as string);
+      snapshot.orders.set(key, ids);
     }
-
-    let query: SelectQueryBuilder<DirectoryDb, 'providers', RatingRow> = this.db
-      .selectFrom('providers')
-      .select(['id', 'rating_point', 'rating_rater'])
-      .where('kind', '=', filter.kind);
-    if (filter.institutionType !== undefined)
-      query = query.where('institution_type', '=', filter.institutionType);
-
-    const byTerm = async (kind: string, types: string[], value: string) => {
-      const terms = await this.expand(types, value);
-      query = query.where('id', 'in', (eb) =>
-        eb
-          .selectFrom('provider_terms')
-          .select('provider_id')
-          .where('kind', '=', kind)
-          .where('term', 'in', terms),
-      );
-    };
-    if (filter.location?.trim()) await byTerm('city', ['city'], filter.location);
-    for (const tag of filter.tags ?? [])
-      if (tag.trim()) await byTerm('tag', ['tag', MEDICAL_TAG], tag);
-    if (filter.insurance?.trim()) await byTerm('insurance', ['insurance'], filter.insurance);
-
-    for (const word of words) {
-      query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '!'`);
+    const providers: StaticProvider[] = [];
+    const missing = ids.filter((id) => !this.statics.has(id));
+    if (missing.length) await this.staticsOf(missing);
+    for (const id of ids) {
+      const known = this.statics.get(id);
+      if (known && snapshot.ratings.has(id)) providers.push(known);
     }
+    return { providers, snapshot };
+  }
 
-    const rows = await query
-      .orderBy(
-        sql`case when rating_rater > 0 then rating_point * 1.0 / rating_rater else 0 end`,
-        'desc',
-      )
-      .orderBy('position')
-      .limit(SEARCH_LIMIT)
-      .execute();
-    return this.recordsOf(rows);
+  async search(filter: ProviderFilter): Promise<(Doctor | Institution)[]> {
+    const { providers, snapshot } = await this.found(filter);
+    return providers.map((p) => toRecord(p, snapshot.ratings.get(p.id)!));
+  }
+
+  /**
+   * The answer of a search as UTF-8 JSON, the same bytes as JSON.stringify of the records with
+   * the picture host (JSON-escaped, no trailing slash) put before the server's own picture
+   * paths. Written from pieces kept as bytes: a search answers up to 200 providers, and turning
+   * that much text into bytes again on every request was the larger part of its cost.
+   */
+  async searchAnswer(filter: ProviderFilter, pictureBase: string): Promise<Buffer> {
+    const { providers, snapshot } = await this.found(filter);
+    const base = Buffer.from(pictureBase);
+    const parts: Buffer[] = [OPEN];
+    for (let i = 0; i < providers.length; i++) {
+      const p = providers[i];
+      if (i > 0) parts.push(COMMA);
+      parts.push(p.headBytes);
+      if (p.photoPath !== undefined) parts.push(base);
+      let rest = snapshot.rest.get(p.id);
+      if (!rest) {
+        rest = restBytes(p, snapshot.ratings.get(p.id)!);
+        snapshot.rest.set(p.id, rest);
+      }
+      parts.push(rest);
+    }
+    parts.push(CLOSE);
+    return Buffer.concat(parts);
   }
 
   /** The unchanging parts of these providers, read from the database only the first time. */
@@ -427,62 +520,76 @@ export class DirectoryStore {
     return known && { id: known.id, kind: known.kind, timeZone: known.timeZone, slot: known.slot };
   }
 
-  private async ratings(ids: string[]): Promise<RatingRow[]> {
-    if (ids.length === 1) {
-      const { rows } =
-        await sql<RatingRow>`select id, rating_point, rating_rater from providers where id = ${ids[0]}`.execute(
-          this.db,
-        );
-      return rows;
+  /** Ratings of these providers as they stand now; undefined for ids the directory lacks. */
+  private async ratings(ids: string[]): Promise<Map<string, RatingRow>> {
+    const snapshot = await this.ratingSnapshot(await this.textEntries());
+    const found = new Map<string, RatingRow>();
+    const unknown: string[] = [];
+    for (const id of ids) {
+      const rating = snapshot.ratings.get(id);
+      if (rating) found.set(id, rating);
+      else unknown.push(id);
     }
-    return this.db
-      .selectFrom('providers')
-      .select(['id', 'rating_point', 'rating_rater'])
-      .where('id', 'in', ids)
-      .execute();
+    // Only ids that are not in the directory, or added since the text index was read, get here.
+    for (let i = 0; i < unknown.length; i += 500) {
+      const rows = await this.db
+        .selectFrom('providers')
+        .select(['id', 'rating_point', 'rating_rater'])
+        .where('id', 'in', unknown.slice(i, i + 500))
+        .execute();
+      for (const row of rows) found.set(row.id, row);
+    }
+    return found;
   }
 
   async provider(id: string): Promise<ProviderEntry | undefined> {
-    const [rating] = await this.ratings([id]);
+    const rating = (await this.ratings([id])).get(id);
     if (!rating) return undefined;
     const known = this.statics.get(id) ?? (await this.staticsOf([id])).get(id);
     return known && toEntry(known, rating);
   }
 
   async providers(ids: string[]): Promise<Map<string, ProviderEntry>> {
-    const unique = [...new Set(ids)];
+    const ratings = await this.ratings([...new Set(ids)]);
+    const statics = await this.staticsOf([...ratings.keys()]);
     const map = new Map<string, ProviderEntry>();
-    for (let i = 0; i < unique.length; i += 500) {
-      const rows = await this.ratings(unique.slice(i, i + 500));
-      const statics = await this.staticsOf(rows.map((r) => r.id));
-      for (const row of rows) {
-        const known = statics.get(row.id);
-        if (known) map.set(row.id, toEntry(known, row));
-      }
+    for (const [id, rating] of ratings) {
+      const known = statics.get(id);
+      if (known) map.set(id, toEntry(known, rating));
     }
     return map;
   }
 
-  /** Records of rating rows in their order. */
-  private async recordsOf(rows: RatingRow[]): Promise<(Doctor | Institution)[]> {
-    const statics = await this.staticsOf(rows.map((r) => r.id));
-    const records: (Doctor | Institution)[] = [];
-    for (const row of rows) {
-      const known = statics.get(row.id);
-      if (known) records.push(toRecord(known, row));
+  /** These providers' answers as JSON (see `searchAnswer` for `pictureBase`); absent ones left out. */
+  async providersJson(ids: string[], pictureBase: string): Promise<Map<string, string>> {
+    const ratings = await this.ratings([...new Set(ids)]);
+    const statics = await this.staticsOf([...ratings.keys()]);
+    const map = new Map<string, string>();
+    for (const [id, rating] of ratings) {
+      const known = statics.get(id);
+      if (known) map.set(id, providerJson(known, rating, pictureBase));
     }
-    return records;
+    return map;
   }
 
+  /** Adds a rating and changes the ratings mark with it, so every process reads ratings again. */
   async addRating(providerId: string, rating: number): Promise<void> {
-    await this.db
-      .updateTable('providers')
-      .set((eb) => ({
-        rating_point: eb('rating_point', '+', rating),
-        rating_rater: eb('rating_rater', '+', 1),
-      }))
-      .where('id', '=', providerId)
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('providers')
+        .set((eb) => ({
+          rating_point: eb('rating_point', '+', rating),
+          rating_rater: eb('rating_rater', '+', 1),
+        }))
+        .where('id', '=', providerId)
+        .execute();
+      const mark = newId();
+      await trx
+        .insertInto('directory_meta')
+        .values({ key: RATINGS_MARK, value: mark })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value: mark }))
+        .execute();
+    });
   }
 
   /** Booked starts ("HH:mm") of a provider on a day, from both regions. */

@@ -51,6 +51,15 @@ export function userRecord(row: UserRow, region: Region): User {
   };
 }
 
+/** The host put before provider pictures stored as paths of this server, without a trailing slash. */
+function pictureBase(request: FastifyRequest, ctx: AppContext): string {
+  const base = ctx.publicUrl ?? `${request.protocol}://${request.host}/`;
+  // Trimmed by hand: /\/+$/ takes quadratic time on a Host header full of slashes.
+  let end = base.length;
+  while (end > 0 && base.charCodeAt(end - 1) === 47) end -= 1;
+  return base.slice(0, end);
+}
+
 /** Provider pictures are stored as paths of this server; answers carry full addresses. */
 export function withPictureBase<T extends Doctor | Institution>(
   record: T,
@@ -58,9 +67,10 @@ export function withPictureBase<T extends Doctor | Institution>(
   ctx: AppContext,
 ): T {
   if (!record.photoUrl.startsWith('/')) return record;
-  const base = ctx.publicUrl ?? `${request.protocol}://${request.host}/`;
-  // Trimmed by hand: /\/+$/ takes quadratic time on a Host header full of slashes.
-  let end = base.length;
-  while (end > 0 && base.charCodeAt(end - 1) === 47) end -= 1;
-  return { ...record, photoUrl: `${base.slice(0, end)}${record.photoUrl}` };
+  return { ...record, photoUrl: `${pictureBase(request, ctx)}${record.photoUrl}` };
+}
+
+/** The picture host as it goes inside a JSON text: escaped, without the quotes. */
+export function pictureBaseJson(request: FastifyRequest, ctx: AppContext): string {
+  return JSON.stringify(pictureBase(request, ctx)).slice(1, -1);
 }

@@ -336,8 +336,23 @@ for (const backend of testBackends()) {
         });
       for (const bad of [0, 6, 2.5, '4'])
         assert.equal((await rate(second._id, bad)).statusCode, 400, String(bad));
-      assert.equal((await rate(second._id, 4)).statusCode, 200);
-      assert.equal((await rate(second._id, 5)).statusCode, 409);
+      // The other region's store has read the ratings already; it must see the new ones.
+      const bothDoctors = async (region: typeof regions.global) =>
+        body(await region.inject({ method: 'GET', url: '/doctors/search?text=dr' })).map(
+          (d: { _id: string; rating: unknown }) => [d._id, d.rating],
+        );
+      assert.deepEqual(await bothDoctors(regions.tr), [
+        [IDS.cardiologist, { point: 9, rater: 2 }],
+        [IDS.dermatologist, { point: 0, rater: 0 }],
+      ]);
+      assert.equal((await rate(second._id, 5)).statusCode, 200);
+      // Best average first: 5 now beats 4.5.
+      for (const region of [regions.tr, regions.global])
+        assert.deepEqual(await bothDoctors(region), [
+          [IDS.dermatologist, { point: 5, rater: 1 }],
+          [IDS.cardiologist, { point: 9, rater: 2 }],
+        ]);
+      assert.equal((await rate(second._id, 4)).statusCode, 409);
       assert.equal(body(await rateable())._id, first._id, 'then the one before');
       assert.equal((await rate(first._id, 2)).statusCode, 200);
       assert.deepEqual(body(await rateable()), {});
@@ -345,7 +360,7 @@ for (const backend of testBackends()) {
       const found = body(
         await regions.global.inject({ method: 'GET', url: '/doctors/search?text=I%C5%9F%C4%B1k' }),
       );
-      assert.deepEqual(found[0].rating, { point: 6, rater: 2 });
+      assert.deepEqual(found[0].rating, { point: 7, rater: 2 });
 
       const anonymous = await regions.global.inject({
         method: 'GET',

@@ -26,7 +26,8 @@ import { addDays, toWire, wallClockNow } from '../../domain/wallClock.ts';
 import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
 import type { AppointmentRow } from '../../db/personalStore.ts';
 import { authenticate, authenticateIfPresent, currentUser, SESSION } from '../auth.ts';
-import { withPictureBase, type AppContext } from '../context.ts';
+import { pictureBaseJson, withPictureBase, type AppContext } from '../context.ts';
+import { sendJsonText } from '../serializers.ts';
 import { ApiError, TextError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
 
@@ -90,6 +91,15 @@ function missingProvider(id: string): Doctor {
   };
 }
 
+/** One appointment as JSON, keys in the order of `toRecord`, around its provider's JSON text. */
+export function appointmentJson(row: AppointmentRow, supervisorJson: string): string {
+  let json = `{"_id":${JSON.stringify(row.id)},"date":${JSON.stringify(row.date)},"supervisorId":${JSON.stringify(row.supervisor_id)},"supervisor":${supervisorJson},"type":${JSON.stringify(row.type)}`;
+  if (row.info) json += `,"info":${JSON.stringify(JSON.parse(row.info))}`;
+  if (row.has_same_info !== null) json += `,"hasSameInfo":${row.has_same_info === 1}`;
+  if (row.rating !== null) json += `,"rating":${JSON.stringify(row.rating)}`;
+  return `${json},"createdAt":${JSON.stringify(row.created_at)}}`;
+}
+
 export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { personal, directory } = ctx;
@@ -116,18 +126,19 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   }
 
-  async function withSupervisors(
-    rows: AppointmentRow[],
-    request: FastifyRequest,
-  ): Promise<Appointment[]> {
-    const providers = await directory.providers(rows.map((r) => r.supervisor_id));
-    return rows.map((row) =>
-      toRecord(
+  /** The list as JSON text, the same bytes as JSON.stringify of the records `toRecord` makes. */
+  async function listJson(rows: AppointmentRow[], request: FastifyRequest): Promise<string> {
+    const providers = await directory.providersJson(
+      rows.map((r) => r.supervisor_id),
+      pictureBaseJson(request, ctx),
+    );
+    const items = rows.map((row) =>
+      appointmentJson(
         row,
-        providers.get(row.supervisor_id)?.record ?? missingProvider(row.supervisor_id),
-        request,
+        providers.get(row.supervisor_id) ?? JSON.stringify(missingProvider(row.supervisor_id)),
       ),
     );
+    return `[${items.join(',')}]`;
   }
 
   async function ownAppointment(request: FastifyRequest, id: string): Promise<AppointmentRow> {
@@ -296,10 +307,10 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: z.array(AppointmentSchema), 400: ErrorBodySchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { fromDate, toDate } = request.query;
       const rows = await personal.appointments(currentUser(request).id, fromDate, toDate);
-      return withSupervisors(rows, request);
+      return sendJsonText(reply, await listJson(rows, request));
     },
   );
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Doctor, Institution } from 'contract';
 import { fixtureDirectory, IDS, MONDAY, SUNDAY, TUESDAY } from '../../testing/fixtureDirectory.ts';
 import { body, startRegions, testBackends, type Regions } from '../../testing/harness.ts';
 
@@ -83,6 +84,49 @@ for (const backend of testBackends()) {
         url: `/avatars/${IDS.cardiologist}.svg`,
       });
       assert.match(String(avatar.headers['content-type']), /^image\/svg\+xml/);
+    });
+
+    it('writes search answers with the keys, order and picture host of the provider records', async () => {
+      const { doctors, institutions } = fixtureDirectory();
+      const expected = (records: { record: Doctor | Institution }[], host: string) =>
+        JSON.stringify(
+          records.map(({ record: r }) => ({
+            _id: r._id,
+            fullName: r.fullName,
+            location: r.location,
+            photoUrl: r.photoUrl.startsWith('/') ? `http://${host}${r.photoUrl}` : r.photoUrl,
+            rating: { point: r.rating.point, rater: r.rating.rater },
+            slot: r.slot,
+            tags: r.tags,
+            ...(r.description === undefined ? {} : { description: r.description }),
+          })),
+        );
+      // A Host header with JSON's own special characters must not break the answer.
+      for (const host of ['localhost:80', 'odd"host\\name']) {
+        const doctorsAnswer = await regions.global.inject({
+          method: 'GET',
+          url: '/doctors/search',
+          headers: { host },
+        });
+        assert.equal(doctorsAnswer.payload, expected(doctors, host), host);
+        assert.match(
+          String(doctorsAnswer.headers['content-type']),
+          /^application\/json; charset=utf-8$/,
+        );
+        const tourism = await regions.global.inject({
+          method: 'GET',
+          url: '/institutions/medical-tourist/search',
+          headers: { host },
+        });
+        assert.equal(
+          tourism.payload,
+          expected(
+            institutions.filter((i) => i.facts.type === 3),
+            host,
+          ),
+          host,
+        );
+      }
     });
 
     it('asks for a shorter search text instead of naming the query entry', async () => {

@@ -13,10 +13,10 @@ import {
   InstitutionSearchQuerySchema,
   MedicalTouristSearchQuerySchema,
   MedicalTouristTagListSchema,
-  type Doctor,
 } from 'contract';
 import { avatarSvg } from '../../../seed/index.ts';
-import { withPictureBase, type AppContext } from '../context.ts';
+import { pictureBaseJson, type AppContext } from '../context.ts';
+import { sendJsonText } from '../serializers.ts';
 
 export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
@@ -43,17 +43,14 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: z.array(DoctorSchema), 400: ErrorBodySchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { location, tag, text, insurance } = request.query;
       // Doctors always carry a description record, possibly empty.
-      const found = (await directory.search({
-        kind: 'doctor',
-        location,
-        tags: tag ? [tag] : [],
-        insurance,
-        text,
-      })) as Doctor[];
-      return found.map((record) => withPictureBase(record, request, ctx));
+      const found = await directory.searchAnswer(
+        { kind: 'doctor', location, tags: tag ? [tag] : [], insurance, text },
+        pictureBaseJson(request, ctx),
+      );
+      return sendJsonText(reply, found);
     },
   );
 
@@ -66,18 +63,15 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: z.array(InstitutionSchema), 400: ErrorBodySchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { type, tag, location, text } = request.query;
       const known = Object.values(INSTITUTION_TYPE) as number[];
       if (type !== undefined && !known.includes(type)) return [];
-      const found = await directory.search({
-        kind: 'institution',
-        institutionType: type,
-        location,
-        tags: tag ? [tag] : [],
-        text,
-      });
-      return found.map((record) => withPictureBase(record, request, ctx));
+      const found = await directory.searchAnswer(
+        { kind: 'institution', institutionType: type, location, tags: tag ? [tag] : [], text },
+        pictureBaseJson(request, ctx),
+      );
+      return sendJsonText(reply, found);
     },
   );
 
@@ -102,20 +96,23 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: z.array(InstitutionSchema), 400: ErrorBodySchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { location, tags, text } = request.query;
-      const found = await directory.search({
-        kind: 'institution',
-        institutionType: INSTITUTION_TYPE.medicalTourism,
-        location,
-        tags: (tags ?? '')
-          .split(',')
-          .map((t) => t.trim())
-          .filter(Boolean)
-          .slice(0, 20),
-        text,
-      });
-      return found.map((record) => withPictureBase(record, request, ctx));
+      const found = await directory.searchAnswer(
+        {
+          kind: 'institution',
+          institutionType: INSTITUTION_TYPE.medicalTourism,
+          location,
+          tags: (tags ?? '')
+            .split(',')
+            .map((t) => t.trim())
+            .filter(Boolean)
+            .slice(0, 20),
+          text,
+        },
+        pictureBaseJson(request, ctx),
+      );
+      return sendJsonText(reply, found);
     },
   );
 
