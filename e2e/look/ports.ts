@@ -4,6 +4,9 @@ export const GLOBAL_PORT = 4130;
 export const TR_PORT = 4131;
 export const WEB_PORT = 8130;
 
-export const apiUrl = { global: `http://${HOST}:${GLOBAL_PORT}/`, tr: `http://${HOST}:${TR_PORT}/` } as const;
+export const apiUrl = {
+  global: `http://${HOST}:${GLOBAL_PORT}/`,
+  tr: `http://${HOST}:${TR_PORT}/`,
+} as const;
 export const webUrl = `http://${HOST}:${WEB_PORT}/`;
 export const legalUrl = `http://${HOST}:${GLOBAL_PORT}/legal`;

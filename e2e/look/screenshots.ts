@@ -25,13 +25,23 @@ interface User {
   password: string;
 }
 
-async function api<T>(path: string, init: RequestInit = {}, token?: string, region: Region = 'global'): Promise<T> {
+async function api<T>(
+  path: string,
+  init: RequestInit = {},
+  token?: string,
+  region: Region = 'global',
+): Promise<T> {
   const response = await fetch(new URL(path, apiUrl[region]), {
     ...init,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Bearer: token } : {}), ...init.headers },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Bearer: token } : {}),
+      ...init.headers,
+    },
   });
   const text = await response.text();
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path} answered ${response.status}: ${text}`);
+  if (!response.ok)
+    throw new Error(`${init.method ?? 'GET'} ${path} answered ${response.status}: ${text}`);
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
@@ -63,10 +73,18 @@ async function registerUser(): Promise<User> {
   const user = newUser();
   const { token } = await api<{ token: string }>('users/send-verification-code', {
     method: 'POST',
-    body: JSON.stringify({ ...user, playerId: 'look-device', userAgreement: true, dataApprovement: true }),
+    body: JSON.stringify({
+      ...user,
+      playerId: 'look-device',
+      userAgreement: true,
+      dataApprovement: true,
+    }),
   });
   const code = Number(await latestCode(user.phone));
-  await api(`users/register?token=${encodeURIComponent(token)}`, { method: 'POST', body: JSON.stringify({ code }) });
+  await api(`users/register?token=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    body: JSON.stringify({ code }),
+  });
   return user;
 }
 
@@ -99,7 +117,14 @@ async function seedRecords(user: User): Promise<Date> {
       if (!time) continue;
       await api(
         'appointments',
-        { method: 'POST', body: JSON.stringify({ supervisorId: doctor._id, date: `${dayText(day)}T${time}:00.000Z`, type: 1 }) },
+        {
+          method: 'POST',
+          body: JSON.stringify({
+            supervisorId: doctor._id,
+            date: `${dayText(day)}T${time}:00.000Z`,
+            type: 1,
+          }),
+        },
         token,
       );
       booked += 1;
@@ -108,11 +133,36 @@ async function seedRecords(user: User): Promise<Date> {
     if (booked > 0) bookedDay = day;
   }
   if (!bookedDay) throw new Error('no doctor has a free start in the coming two weeks');
-  await api('users/update-data-approvement', { method: 'PUT', body: JSON.stringify({ dataApprovement: true }) }, token);
+  await api(
+    'users/update-data-approvement',
+    { method: 'PUT', body: JSON.stringify({ dataApprovement: true }) },
+    token,
+  );
   for (const medication of [
-    { name: 'Aspirin Cardio', description: 'Heart', days: [1, 3, 5], frequency: 2, time: ['08:00', '20:00'], dose: '1/2' },
-    { name: 'Levotiroksin Sodyum 100', description: 'Thyroid, before breakfast on an empty stomach', days: [1, 2, 3, 4, 5, 6, 7], frequency: 1, time: ['07:30'], dose: '1' },
-    { name: 'Vitamin D3', description: 'Winter', days: [7], frequency: 3, time: ['08:00', '13:00', '20:00'], dose: '2' },
+    {
+      name: 'Aspirin Cardio',
+      description: 'Heart',
+      days: [1, 3, 5],
+      frequency: 2,
+      time: ['08:00', '20:00'],
+      dose: '1/2',
+    },
+    {
+      name: 'Levotiroksin Sodyum 100',
+      description: 'Thyroid, before breakfast on an empty stomach',
+      days: [1, 2, 3, 4, 5, 6, 7],
+      frequency: 1,
+      time: ['07:30'],
+      dose: '1',
+    },
+    {
+      name: 'Vitamin D3',
+      description: 'Winter',
+      days: [7],
+      frequency: 3,
+      time: ['08:00', '13:00', '20:00'],
+      dose: '2',
+    },
   ]) {
     await api('users/medications', { method: 'POST', body: JSON.stringify(medication) }, token);
   }
@@ -131,12 +181,19 @@ function scaleFonts(factor: number): void {
     value.replace(/(-?\d*\.?\d+)px/g, (_, n: string) => `${(parseFloat(n) * factor).toFixed(2)}px`);
   const insertRule = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-    const scaled = rule.replace(/(font-size|line-height)\s*:\s*([^;}]+)/g, (_, p: string, v: string) => `${p}:${scale(v)}`);
+    const scaled = rule.replace(
+      /(font-size|line-height)\s*:\s*([^;}]+)/g,
+      (_, p: string, v: string) => `${p}:${scale(v)}`,
+    );
     return insertRule.call(this, scaled, index);
   };
-  let proto: object | null = document.documentElement.style;
+  // The page has no element yet: look the setters up on the prototypes themselves.
+  const protos = [
+    (globalThis as { CSSStyleProperties?: { prototype: object } }).CSSStyleProperties?.prototype,
+    CSSStyleDeclaration.prototype,
+  ].filter((p): p is object => Boolean(p));
   for (const property of ['fontSize', 'lineHeight']) {
-    for (proto = document.documentElement.style; proto; proto = Object.getPrototypeOf(proto)) {
+    for (const proto of protos) {
       const descriptor = Object.getOwnPropertyDescriptor(proto, property);
       if (!descriptor?.set) continue;
       const set = descriptor.set;
@@ -151,38 +208,27 @@ function scaleFonts(factor: number): void {
   }
 }
 
-/** Keeps the React roots, so the walk can reach the two routes no screen opens. */
-function keepReactRoots(): void {
-  const w = window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown; __lookRoots: Set<unknown> };
-  w.__lookRoots = new Set();
-  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    onCommitFiberRoot: (_: unknown, root: unknown) => w.__lookRoots.add(root),
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-    checkDCE: () => undefined,
-  };
-}
-
-/** Navigates by route name with the handle of the root stack, found in the React tree. */
+/**
+ * Navigates by route name from the screen shown, as a screen's own handle would: some routes are
+ * opened by no screen (the introduction, the password change), and the entry choice only while no
+ * credential is stored. The handle is found in the React tree above the shown heading.
+ */
 async function navigateRoot(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { navigation?: Nav } };
-    type Nav = { navigate: (n: string) => void; getState: () => { routeNames?: string[] } };
-    const roots = (window as unknown as { __lookRoots: Set<{ current: Fiber }> }).__lookRoots;
-    for (const root of roots) {
-      const stack: Fiber[] = [root.current];
-      while (stack.length) {
-        const fiber = stack.pop()!;
-        const nav = fiber.memoizedProps?.navigation;
-        if (nav && typeof nav.navigate === 'function' && nav.getState?.()?.routeNames?.includes(name)) {
-          nav.navigate(name);
-          return;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
+    type Nav = {
+      navigate: (n: string) => void;
+      getState: () => { routeNames?: string[] };
+      getParent: () => Nav | undefined;
+    };
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Nav } };
+    const start = document.querySelector('h1, [role="heading"]') ?? document.body.firstElementChild;
+    const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber'));
+    let fiber = key ? ((start as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    for (let nav = fiber?.memoizedProps?.navigation; nav; nav = nav.getParent()) {
+      if (nav.getState()?.routeNames?.includes(name)) {
+        nav.navigate(name);
+        return;
       }
     }
     throw new Error(`no navigator knows ${name}`);
@@ -211,9 +257,11 @@ class Camera {
       let bestArea = 0;
       for (const el of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
         const style = getComputedStyle(el);
-        if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 8) continue;
+        if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 8)
+          continue;
         const rect = el.getBoundingClientRect();
-        const visible = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
+        const visible =
+          rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
         const area = rect.width * rect.height;
         if (visible && area > bestArea) {
           best = el;
@@ -243,7 +291,9 @@ class Camera {
       await this.shot(name);
     } catch (error) {
       this.problems.push(`${name}: ${String(error).split('\n')[0]}`);
-      await this.page.screenshot({ path: join(this.dir, `xx-${name}-failed.png`) }).catch(() => undefined);
+      await this.page
+        .screenshot({ path: join(this.dir, `xx-${name}-failed.png`) })
+        .catch(() => undefined);
       await this.page.keyboard.press('Escape').catch(() => undefined);
     }
   }
@@ -251,7 +301,8 @@ class Camera {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).first();
 const visiblePlaceholder = (page: Page, text: string) =>
   page.getByPlaceholder(text, { exact: true }).filter({ visible: true }).first();
 const goBack = (page: Page) => button(page, 'Go back').filter({ visible: true }).first().click();
@@ -268,8 +319,31 @@ async function toGetCare(page: Page, t: Catalog): Promise<void> {
 
 /** Closes an option sheet by a tap on its backdrop. */
 async function closeSheet(page: Page): Promise<void> {
-  await button(page, 'Close').first().click({ position: { x: 20, y: 20 } });
-  await expect(page.getByText(en.pages.getCare.selectOption).or(page.getByText(tr.pages.getCare.selectOption))).toBeHidden();
+  await button(page, 'Close')
+    .first()
+    .click({ position: { x: 20, y: 20 } });
+  await expect(
+    page.getByText(en.pages.getCare.selectOption).or(page.getByText(tr.pages.getCare.selectOption)),
+  ).toBeHidden();
+}
+
+/** Opens next month on the calendar shown (choosing a month selects its 1st) and picks its first free start. */
+async function chooseFreeHourNextMonth(page: Page, t: Catalog): Promise<void> {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const label = next.toLocaleString(t === tr ? 'tr-TR' : 'en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+  await page.getByRole('button', { name: label }).first().click();
+  const hours = page.getByTestId('calendar-hours').getByRole('button', { name: /^\d{2}:\d{2}$/ });
+  await expect(hours.first()).toBeVisible();
+  for (let i = 0; i < (await hours.count()); i += 1) {
+    if ((await hours.nth(i).getAttribute('aria-disabled')) === 'true') continue;
+    await hours.nth(i).click();
+    return;
+  }
+  throw new Error('no free start on the 1st of next month');
 }
 
 async function login(page: Page, t: Catalog, user: User): Promise<void> {
@@ -330,8 +404,13 @@ async function signedOut(page: Page, t: Catalog, cam: Camera, spare: User): Prom
     await expect(button(page, t.pages.login.signUp)).toBeVisible();
   });
   await cam.step('login', async () => {
-    await button(page, t.common.login).click();
-    await expect(visiblePlaceholder(page, t.pages.login.username)).toBeVisible();
+    await restart(page, t);
+    await tab(page, t.tabBar.home).click();
+    const username = visiblePlaceholder(page, t.pages.login.username);
+    const entryLogin = button(page, t.common.login);
+    await expect(username.or(entryLogin).first()).toBeVisible();
+    if (!(await username.isVisible())) await entryLogin.click();
+    await expect(username).toBeVisible();
   });
   await cam.step('login-wrong-password', async () => {
     await visiblePlaceholder(page, t.pages.login.username).fill(spare.email);
@@ -351,7 +430,9 @@ async function signedOut(page: Page, t: Catalog, cam: Camera, spare: User): Prom
     await expect(heading(page, t.pages.login.verifyNumber)).toBeVisible();
   });
   await cam.step('reset-password', async () => {
-    await visiblePlaceholder(page, t.pages.login.confirmationCode).fill(await latestCode(spare.email));
+    await visiblePlaceholder(page, t.pages.login.confirmationCode).fill(
+      await latestCode(spare.email),
+    );
     await button(page, t.pages.login.verify).click();
     await expect(heading(page, t.pages.login.setNewPassword)).toBeVisible();
     await visiblePlaceholder(page, t.pages.login.password).fill(spare.password);
@@ -364,7 +445,9 @@ async function signedOut(page: Page, t: Catalog, cam: Camera, spare: User): Prom
   await cam.step('register-form', async () => {
     await restart(page, t);
     await tab(page, t.tabBar.home).click();
-    const signUp = page.getByRole('button', { name: t.pages.login.signUp }).or(page.getByRole('link', { name: t.pages.login.signUp }));
+    const signUp = page
+      .getByRole('button', { name: t.pages.login.signUp })
+      .or(page.getByRole('link', { name: t.pages.login.signUp }));
     await signUp.first().click();
     await expect(heading(page, t.pages.register.title)).toBeVisible();
   });
@@ -379,7 +462,9 @@ async function signedOut(page: Page, t: Catalog, cam: Camera, spare: User): Prom
     await visiblePlaceholder(page, t.pages.register.form.fullName).fill(fresh.fullName);
     await visiblePlaceholder(page, t.pages.register.form.email).fill(fresh.email);
     await visiblePlaceholder(page, t.pages.register.form.password).fill(fresh.password);
-    await visiblePlaceholder(page, t.pages.register.form.phone).pressSequentially(fresh.phone.slice(3));
+    await visiblePlaceholder(page, t.pages.register.form.phone).pressSequentially(
+      fresh.phone.slice(3),
+    );
     await page.getByRole('checkbox').nth(1).click();
   });
   await cam.step('register-code', async () => {
@@ -387,7 +472,9 @@ async function signedOut(page: Page, t: Catalog, cam: Camera, spare: User): Prom
     await expect(heading(page, t.pages.login.verifyNumber)).toBeVisible();
   });
   await cam.step('register-success', async () => {
-    await visiblePlaceholder(page, t.pages.login.confirmationCode).fill(await latestCode(fresh.phone));
+    await visiblePlaceholder(page, t.pages.login.confirmationCode).fill(
+      await latestCode(fresh.phone),
+    );
     await button(page, t.pages.login.verify).click();
     await expect(page.getByText(t.pages.login.successRegister)).toBeVisible();
   });
@@ -395,7 +482,10 @@ async function signedOut(page: Page, t: Catalog, cam: Camera, spare: User): Prom
     await restart(page, t);
     await navigateRoot(page, 'Register');
     await expect(heading(page, t.pages.register.title)).toBeVisible();
-    await page.getByText(t.pages.register.form.clarification.dataApprovement.split('`')[1]).first().click();
+    await page
+      .getByText(t.pages.register.form.clarification.dataApprovement.split('`')[1])
+      .first()
+      .click();
     await page.waitForTimeout(1200);
   });
   for (const [route, name] of [
@@ -449,20 +539,14 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
     await expect(page.getByRole('tab', { name: g.availability })).toBeVisible();
     await page.waitForTimeout(800);
   });
-  await cam.step('doctor-availability-next-month', async () => {
-    const now = new Date();
-    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-    const label = next.toLocaleString(t === tr ? 'tr-TR' : 'en-US', { month: 'long', year: 'numeric' });
-    await page.getByRole('button', { name: label }).first().click();
-    await page.waitForTimeout(800);
-    const hour = page.getByTestId('calendar-hours').getByRole('button', { name: /^\d{2}:\d{2}$/ });
-    if (await hour.first().isVisible()) await hour.first().click();
-  });
+  await cam.step('doctor-availability-next-month', () => chooseFreeHourNextMonth(page, t));
   await cam.step('doctor-call-confirm', async () => {
     await button(page, g.call).click();
     await expect(page.getByText(g.callNow)).toBeVisible();
   });
-  await button(page, t.pages.home.medication.no).click().catch(() => undefined);
+  await button(page, t.pages.home.medication.no)
+    .click()
+    .catch(() => undefined);
   await cam.step('doctor-about', async () => {
     await page.getByRole('tab', { name: g.about }).click();
   });
@@ -471,7 +555,9 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
     await page.waitForTimeout(500);
     const create = button(page, g.continueWithSelect);
     if (!(await create.isEnabled())) {
-      const hour = page.getByTestId('calendar-hours').getByRole('button', { name: /^\d{2}:\d{2}$/ });
+      const hour = page
+        .getByTestId('calendar-hours')
+        .getByRole('button', { name: /^\d{2}:\d{2}$/ });
       for (let i = 0; i < (await hour.count()); i += 1) {
         if ((await hour.nth(i).getAttribute('aria-disabled')) === 'true') continue;
         await hour.nth(i).click();
@@ -506,27 +592,19 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
     await expect(page.getByTestId('calendar-heading')).toBeVisible();
     await page.waitForTimeout(800);
   });
-  await cam.step('homecare-availability-hour', async () => {
-    const now = new Date();
-    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-    const label = next.toLocaleString(t === tr ? 'tr-TR' : 'en-US', { month: 'long', year: 'numeric' });
-    await page.getByRole('button', { name: label }).first().click();
-    const hour = page.getByTestId('calendar-hours').getByRole('button', { name: /^\d{2}:\d{2}$/ });
-    await expect(hour.first()).toBeVisible();
-    for (let i = 0; i < (await hour.count()); i += 1) {
-      if ((await hour.nth(i).getAttribute('aria-disabled')) === 'true') continue;
-      await hour.nth(i).click();
-      break;
-    }
-  });
+  await cam.step('homecare-availability-hour', () => chooseFreeHourNextMonth(page, t));
   await cam.step('homecare-patient', async () => {
     await button(page, g.next).click();
     await expect(page.getByText(g.patientNameSurname).first()).toBeVisible();
   });
   await cam.step('homecare-patient-filled', async () => {
     await page.getByLabel(g.patientNameSurname, { exact: true }).fill('Selin Demir Karaosmanoğlu');
-    await page.getByLabel(g.emailOrPhone, { exact: true }).fill('selin.demir.karaosmanoglu@example.com');
-    await page.getByLabel(g.note, { exact: true }).fill('Second floor, ring twice. The patient uses a wheelchair.');
+    await page
+      .getByLabel(g.emailOrPhone, { exact: true })
+      .fill('selin.demir.karaosmanoglu@example.com');
+    await page
+      .getByLabel(g.note, { exact: true })
+      .fill('Second floor, ring twice. The patient uses a wheelchair.');
   });
   await cam.step('homecare-confirmation', async () => {
     await page.getByTestId('patient-next').click();
@@ -558,17 +636,7 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
   await cam.step('medical-availability', async () => {
     await page.getByRole('tab', { name: g.availability }).click();
     await page.waitForTimeout(800);
-    const now = new Date();
-    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-    const label = next.toLocaleString(t === tr ? 'tr-TR' : 'en-US', { month: 'long', year: 'numeric' });
-    await page.getByRole('button', { name: label }).first().click();
-    const hour = page.getByTestId('calendar-hours').getByRole('button', { name: /^\d{2}:\d{2}$/ });
-    await expect(hour.first()).toBeVisible();
-    for (let i = 0; i < (await hour.count()); i += 1) {
-      if ((await hour.nth(i).getAttribute('aria-disabled')) === 'true') continue;
-      await hour.nth(i).click();
-      break;
-    }
+    await chooseFreeHourNextMonth(page, t);
   });
   await cam.step('medical-patient', async () => {
     await button(page, g.next).click();
@@ -595,14 +663,18 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
   await cam.step('home-medication-form', async () => {
     await button(page, t.pages.home.medication.yes).click();
     await page.waitForTimeout(400);
-    if (!(await page.getByTestId('medication-save').isVisible())) await page.getByTestId('medication-add').click();
+    if (!(await page.getByTestId('medication-save').isVisible()))
+      await page.getByTestId('medication-add').click();
     await expect(page.getByTestId('medication-save')).toBeVisible();
   });
   await cam.step('home-medication-days', async () => {
     await page.getByTestId('medication-days').click();
     await page.waitForTimeout(400);
   });
-  await page.getByTestId('days-sheet-backdrop').click({ position: { x: 20, y: 20 } }).catch(() => undefined);
+  await page
+    .getByTestId('days-sheet-backdrop')
+    .click({ position: { x: 20, y: 20 } })
+    .catch(() => undefined);
   await cam.step('home-medication-frequency', async () => {
     await page.getByRole('button', { name: t.pages.home.medication.frequency }).click();
     await expect(page.getByText(t.pages.getCare.selectOption)).toBeVisible();
@@ -618,7 +690,10 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
     await page.waitForTimeout(800);
   });
   await cam.step('home-appointment-delete-confirm', async () => {
-    await page.getByRole('button', { name: /^(Delete|Sil) / }).first().click();
+    await page
+      .getByRole('button', { name: /^(Delete|Sil) / })
+      .first()
+      .click();
     await page.waitForTimeout(300);
   });
 
@@ -626,7 +701,9 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
   const toSettings = async () => {
     await restart(page, t);
     await tab(page, t.tabBar.settings).click();
-    await expect(page.getByRole('button', { name: t.pages.settings.list.changeLanguage })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: t.pages.settings.list.changeLanguage }),
+    ).toBeVisible();
   };
   const s = t.pages.settings;
   await cam.step('settings', toSettings);
@@ -634,12 +711,16 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
     await page.getByRole('button', { name: s.list.deleteAccount }).click();
     await expect(page.getByText(t.common.delete.slice(0, 20))).toBeVisible();
   });
-  await button(page, t.pages.home.medication.no).click().catch(() => undefined);
+  await button(page, t.pages.home.medication.no)
+    .click()
+    .catch(() => undefined);
   await cam.step('settings-sign-out', async () => {
     await page.getByRole('button', { name: s.list.signOut }).click();
     await expect(page.getByText(t.common.signOut)).toBeVisible();
   });
-  await button(page, t.pages.home.medication.no).click().catch(() => undefined);
+  await button(page, t.pages.home.medication.no)
+    .click()
+    .catch(() => undefined);
   for (const [item, name] of [
     [s.list.notifications, 'notifications'],
     [s.list.changeLanguage, 'change-language'],
@@ -699,7 +780,6 @@ async function switchLanguage(page: Page, from: Catalog, to: Catalog): Promise<v
 async function walk(page: Page, pass: Pass, language: 'en' | 'tr'): Promise<void> {
   const t = language === 'en' ? en : tr;
   const cam = new Camera(page, join(outRoot, pass, language));
-  await page.addInitScript(keepReactRoots);
   if (pass === 'large-text') await page.addInitScript(scaleFonts, 1.5);
 
   const user = await registerUser();

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { isPortTaken, startProcess, stopProcess, waitForHttp, type StartedProcess } from '../../scripts/processes.mjs';
+import {
+  isPortTaken,
+  startProcess,
+  stopProcess,
+  waitForHttp,
+  type StartedProcess,
+} from '../../scripts/processes.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { apiUrl, GLOBAL_PORT, HOST, legalUrl, TR_PORT, WEB_PORT } from './ports';
 
@@ -22,7 +28,8 @@ async function waitForFreePorts(timeoutMs = 180_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const taken: number[] = [];
-    for (const port of [GLOBAL_PORT, TR_PORT, WEB_PORT]) if (await isPortTaken(port, HOST)) taken.push(port);
+    for (const port of [GLOBAL_PORT, TR_PORT, WEB_PORT])
+      if (await isPortTaken(port, HOST)) taken.push(port);
     if (taken.length === 0) return;
     if (Date.now() > deadline) fail(`ports ${taken.join(', ')} stay in use.`);
     await new Promise((done) => setTimeout(done, 2000));
@@ -33,23 +40,28 @@ async function exportWebApp(): Promise<void> {
   // LOOK_REUSE_BUILD=1 skips the export while only the walk changes.
   if (process.env.LOOK_REUSE_BUILD === '1' && existsSync(join(buildDir, 'index.html'))) return;
   const output: string[] = [];
-  const child = startProcess('[export]', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
-    cwd: join(repo, 'mobile'),
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      EXPO_PUBLIC_API_URL: apiUrl.global,
-      EXPO_PUBLIC_API_URL_TR: apiUrl.tr,
-      EXPO_PUBLIC_LEGAL_URL: legalUrl,
+  const child = startProcess(
+    '[export]',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+    {
+      cwd: join(repo, 'mobile'),
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        EXPO_PUBLIC_API_URL: apiUrl.global,
+        EXPO_PUBLIC_API_URL_TR: apiUrl.tr,
+        EXPO_PUBLIC_LEGAL_URL: legalUrl,
+      },
+      onLine: (line) => {
+        output.push(line);
+        return false;
+      },
     },
-    onLine: (line) => {
-      output.push(line);
-      return false;
-    },
-  });
+  );
   const { code } = await child.exited;
   if (code !== 0) fail(`the web export failed:\n${output.slice(-40).join('\n')}`);
 }
@@ -80,7 +92,9 @@ async function startBackend(dataDir: string): Promise<StartedProcess> {
   let exited = false;
   void backend.exited.then(() => (exited = true));
   const up = await Promise.all(
-    [apiUrl.global, apiUrl.tr].map((base) => waitForHttp(`${base}dev/outbox`, { timeoutMs: 60_000, stopped: () => exited })),
+    [apiUrl.global, apiUrl.tr].map((base) =>
+      waitForHttp(`${base}dev/outbox`, { timeoutMs: 60_000, stopped: () => exited }),
+    ),
   );
   if (!up.every(Boolean)) {
     await stopProcess(backend);

@@ -150,9 +150,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  month: { minWidth: 64, height: 40, paddingHorizontal: 10 },
-  day: { width: 52, height: 64 },
-  hour: { minWidth: 72, height: 40, paddingHorizontal: 10, borderColor: colors.rule },
+  // Heights grow with a large system font; the widths stay fixed for the rows' item layout.
+  month: { minWidth: 64, minHeight: 40, paddingHorizontal: 10 },
+  day: { width: 52, minHeight: 64 },
+  hour: { minWidth: 72, minHeight: 40, paddingHorizontal: 10, borderColor: colors.rule },
   selected: { borderColor: accent },
   selectedText: { color: accent },
   taken: { backgroundColor: '#E4E7EC', borderColor: '#E4E7EC' },

@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 14,
-    height: 48,
+    minHeight: 48,
     borderRadius: 14,
     backgroundColor: colors.surface,
     marginTop: 4,

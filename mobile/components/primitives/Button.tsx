@@ -64,7 +64,10 @@ export function Button({
       ]}
     >
       {icon}
-      <Text style={[form.text, icon ? styles.textAfterIcon : null, textTint, textStyle]} numberOfLines={1}>
+      <Text
+        style={[form.text, styles.text, icon ? styles.textAfterIcon : null, textTint, textStyle]}
+        numberOfLines={2}
+      >
         {title}
       </Text>
     </Pressable>
@@ -74,5 +77,7 @@ export function Button({
 const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.82, transform: [{ scale: 0.99 }] },
+  // A long label (Turkish, or a large system font) takes a second line rather than being cut.
+  text: { textAlign: 'center', flexShrink: 1 },
   textAfterIcon: { marginLeft: 8 },
 });

@@ -5,7 +5,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -30,7 +29,6 @@ const AVATAR = 52;
 
 function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible }: ProviderSummaryProps) {
   const locale = useLocale();
-  const { width } = useWindowDimensions();
   const period = todaysPeriod(data.slot, new Date());
   const score = providerScore(data.rating);
   return (
@@ -38,7 +36,7 @@ function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible 
       <View style={styles.left}>
         <Avatar name={data.fullName} photoUrl={data.photoUrl} />
         <View style={styles.names}>
-          <Text style={[styles.name, { maxWidth: Math.max(width / 2 - 60, 80) }]} numberOfLines={2}>
+          <Text style={styles.name} numberOfLines={3}>
             {capitalizeWords(data.fullName ?? '')}
           </Text>
           {data.location ? (
@@ -124,11 +122,12 @@ export const ProviderSummary = memo(ProviderSummaryView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  names: { marginLeft: 12, flexShrink: 1 },
+  // The name takes what the score leaves, so a long name or a large font wraps instead of being cut.
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1, marginLeft: 12 },
   name: { ...fontFace('semiBold'), fontSize: 16, color: colors.text },
   location: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
-  right: { alignItems: 'flex-end', marginLeft: 8 },
+  right: { alignItems: 'flex-end', marginLeft: 8, flexShrink: 0 },
   stars: { flexDirection: 'row' },
   period: { ...fontFace('regular'), fontSize: 11, color: colors.muted, marginTop: 4 },
   rate: {

@@ -29,7 +29,8 @@ export type FontWeightName = 'light' | 'regular' | 'medium' | 'semiBold' | 'bold
 const sans = Platform.select({
   ios: 'System',
   android: 'sans-serif',
-  default: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+  default:
+    '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
 });
 
 // Android's system family exposes its faces under separate names; elsewhere the
@@ -78,7 +79,9 @@ const button = {
   base: {
     container: {
       backgroundColor: colors.primary,
-      height: 52,
+      // 52 high; taller only when a large system font needs a second line.
+      minHeight: 52,
+      paddingVertical: 6,
       borderRadius: 14,
       alignItems: 'center',
       justifyContent: 'center',

@@ -29,7 +29,8 @@ export function GetCareEntryRow({ entry, label, onPressed }: GetCareEntryRowProp
         end={{ x: 1, y: 0.5 }}
         style={styles.banner}
       >
-        <Text style={styles.label} numberOfLines={2}>
+        {/* Three lines: with a large system font "Book an Appointment" needs them. */}
+        <Text style={styles.label} numberOfLines={3}>
           {label}
         </Text>
       </LinearGradient>

@@ -4,7 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createAppointment } from '../../../api';
 import { reset } from '../../../app/NavigationService';
-import { Button, LoadingOverlay, PlainToast, appTheme, colors, fontFace } from '../../../components';
+import {
+  Button,
+  LoadingOverlay,
+  PlainToast,
+  appTheme,
+  colors,
+  fontFace,
+} from '../../../components';
 import { isPresent, openBookingSuccess } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
@@ -98,10 +105,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     ...appTheme.shadow,
   },
-  date: { ...fontFace('bold'), fontSize: 18, color: colors.text, textAlign: 'center', marginTop: 20 },
+  date: {
+    ...fontFace('bold'),
+    fontSize: 18,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 20,
+  },
   boxedDate: { marginTop: 16 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, width: 'auto', height: 48, maxHeight: 52 },
+  button: { flex: 1, width: 'auto', minHeight: 48, maxHeight: undefined, paddingHorizontal: 10 },
   confirm: { flex: 2 },
   confirmText: { fontSize: 14 },
 });

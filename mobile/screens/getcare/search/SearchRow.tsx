@@ -23,7 +23,9 @@ export function SearchRow({
 }: SearchRowProps) {
   return (
     <View style={styles.row}>
-      <SearchIcon size={20} />
+      <View style={styles.icon}>
+        <SearchIcon size={20} />
+      </View>
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -34,7 +36,12 @@ export function SearchRow({
         accessibilityLabel={placeholder}
         testID={testID}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={clearLabel}
+        onPress={onClear}
+        hitSlop={8}
+      >
         <CloseSquareIcon size={20} />
       </Pressable>
     </View>
@@ -48,8 +55,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 14,
     paddingHorizontal: 14,
-    height: 50,
+    minHeight: 50,
     gap: 10,
   },
-  input: { flex: 1, ...fontFace('regular'), fontSize: 15, color: colors.text, height: '100%' },
+  // A browser gives a text field a width of its own, which grows with the font; the icons keep theirs.
+  icon: { flexShrink: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...fontFace('regular'),
+    fontSize: 15,
+    color: colors.text,
+    alignSelf: 'stretch',
+  },
 });
