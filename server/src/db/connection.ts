@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -31,6 +31,42 @@ interface Shared {
 
 const open = new Map<string, Shared>();
 
+/** Runs one read-only statement written with `?` placeholders; answers its rows. */
+export type Reader = <R>(text: string, params: readonly unknown[]) => Promise<R[]>;
+
+const readers = new WeakMap<object, Reader>();
+
+/** Through Kysely's own connection handling, with PostgreSQL's numbered placeholders when needed. */
+function kyselyReader(db: Kysely<unknown>, numbered: boolean): Reader {
+  const texts = new Map<string, string>();
+  return async <R>(text: string, params: readonly unknown[]) => {
+    let compiled = texts.get(text);
+    if (compiled === undefined) {
+      let n = 0;
+      compiled = numbered ? text.replace(/\?/g, () => `$${++n}`) : text;
+      texts.set(text, compiled);
+    }
+    const result = await db.executeQuery<R>(CompiledQuery.raw(compiled, [...params]));
+    return result.rows;
+  };
+}
+
+/**
+ * The reader of a database opened here. On SQLite, outside a transaction, the statement runs at
+ * once on the connection: the driver is synchronous, and going through the query builder's
+ * connection queue cost more than our hottest reads themselves. Inside a transaction (which
+ * holds the connection across awaits) it waits its turn like any other query, so it never reads
+ * another request's uncommitted writes.
+ */
+export function readerOf(db: Kysely<any>): Reader {
+  let reader = readers.get(db);
+  if (!reader) {
+    reader = kyselyReader(db, false);
+    readers.set(db, reader);
+  }
+  return reader;
+}
+
 export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
 }
@@ -49,21 +85,22 @@ const STATEMENT_CACHE_SIZE = 500;
  */
 function withStatementCache(database: SqliteDatabase.Database) {
   const statements = new Map<string, SqliteDatabase.Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (statement) statements.delete(sql);
+    else {
+      statement = database.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_SIZE)
+        statements.delete(statements.keys().next().value as string);
+    }
+    statements.set(sql, statement);
+    return statement;
+  };
   return {
+    prepare,
     close: () => database.close(),
     get inTransaction() {
       return database.inTransaction;
-    },
-    prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (statement) statements.delete(sql);
-      else {
-        statement = database.prepare(sql);
-        if (statements.size >= STATEMENT_CACHE_SIZE)
-          statements.delete(statements.keys().next().value as string);
-      }
-      statements.set(sql, statement);
-      return statement;
     },
   };
 }
@@ -77,8 +114,16 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   // The default page cache (2 MB) misses on nearly every lookup once the tables hold a million
   // appointments, and each miss is a read from the file.
   database.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);
-  const db = new Kysely<unknown>({
-    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+  const cached = withStatementCache(database);
+  const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: cached }) });
+  const queued = kyselyReader(db, false);
+  readers.set(db, <R>(text: string, params: readonly unknown[]) => {
+    if (database.inTransaction || !database.open) return queued<R>(text, params);
+    try {
+      return Promise.resolve(cached.prepare(text).all(...params) as R[]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   });
   return {
     handle: { db, dialect: 'sqlite', label: file, close: async () => {} },
@@ -103,6 +148,7 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
+  readers.set(db, kyselyReader(db, true));
   if (schema !== 'public') {
     try {
       await sql`create schema if not exists ${sql.id(schema)}`.execute(db);

@@ -1,5 +1,6 @@
 // The shared provider directory and the slot occupancy table.
 import { sql, type Kysely } from 'kysely';
+import { readerOf, type Reader } from './connection.ts';
 import { newId } from '../domain/secrets.ts';
 import type {
   DefinitionList,
@@ -221,7 +222,11 @@ export class DirectoryStore {
   private readonly statics = new Map<string, StaticProvider>();
   private foldedCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
 
-  constructor(private readonly db: Kysely<DirectoryDb>) {}
+  private readonly read: Reader;
+
+  constructor(private readonly db: Kysely<DirectoryDb>) {
+    this.read = readerOf(db);
+  }
 
   private definitionsByType() {
     this.definitionCache ??= this.db
@@ -346,10 +351,11 @@ export class DirectoryStore {
    * when another rating was written (here or in another process) or the text index was re-read.
    */
   private async ratingSnapshot(index: TextIndex): Promise<RatingSnapshot> {
-    // Plain SQL: every search and listing reads it.
-    const { rows } = await sql<{
-      value: string;
-    }>`select value from directory_meta where key = ${RATINGS_MARK}`.execute(this.db);
+    // Every search and listing reads it.
+    const rows = await this.read<{ value: string }>(
+      'select value from directory_meta where key = ?',
+      [RATINGS_MARK],
+    );
     const mark = rows[0]?.value ?? '';
     const current = this.snapshot;
     if (current && current.mark === mark && current.index === index) return current.loading;
@@ -594,11 +600,10 @@ export class DirectoryStore {
 
   /** Booked starts ("HH:mm") of a provider on a day, from both regions. */
   async takenStarts(providerId: string, day: string): Promise<string[]> {
-    // Plain SQL: building this query with the query builder cost more than running it.
-    const { rows } = await sql<{
-      start: string;
-    }>`select start from slot_occupancy where provider_id = ${providerId} and start >= ${`${day}T00:00`} and start <= ${`${day}T23:59`} order by start`.execute(
-      this.db,
+    // Not built with the query builder: building it cost more than running it.
+    const rows = await this.read<{ start: string }>(
+      'select start from slot_occupancy where provider_id = ? and start >= ? and start <= ? order by start',
+      [providerId, `${day}T00:00`, `${day}T23:59`],
     );
     return rows.map((r) => r.start.slice(11, 16));
   }

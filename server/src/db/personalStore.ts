@@ -1,6 +1,7 @@
 // Repository of one region's personal data. Every user-owned record is read and written by its
 // owner's id together with its own id.
-import { sql, type Kysely, type Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
+import { readerOf, type Reader } from './connection.ts';
 import type { PersonalDb } from './schema.ts';
 
 export type UserRow = Selectable<PersonalDb['users']>;
@@ -22,7 +23,11 @@ interface IdempotencyTable {
 export type IdempotencyRow = IdempotencyTable['idempotency_keys'];
 
 export class PersonalStore {
-  constructor(readonly db: Kysely<PersonalDb>) {}
+  private readonly read: Reader;
+
+  constructor(readonly db: Kysely<PersonalDb>) {
+    this.read = readerOf(db);
+  }
 
   private get keyed(): Kysely<PersonalDb & IdempotencyTable> {
     return this.db as Kysely<PersonalDb & IdempotencyTable>;
@@ -110,11 +115,12 @@ export class PersonalStore {
   }
 
   async sessionUser(tokenHash: string, now: Date): Promise<UserRow | undefined> {
-    // Plain SQL: every signed-in request asks this, and building the query cost more than running it.
-    const { rows } =
-      await sql<UserRow>`select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ${tokenHash} and sessions.expires_at > ${now.toISOString()}`.execute(
-        this.db,
-      );
+    // Not built with the query builder: every signed-in request asks this, and building the
+    // query cost more than running it.
+    const rows = await this.read<UserRow>(
+      'select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ? and sessions.expires_at > ?',
+      [tokenHash, now.toISOString()],
+    );
     return rows[0];
   }
 
@@ -302,14 +308,19 @@ export class PersonalStore {
   }
 
   async appointments(userId: string, from?: string, to?: string): Promise<AppointmentRow[]> {
-    // Plain SQL, like the session lookup: the day listing is among the busiest requests.
-    const after = from ? sql` and date >= ${from}` : sql``;
-    const before = to ? sql` and date <= ${to}` : sql``;
-    const { rows } =
-      await sql<AppointmentRow>`select * from appointments where user_id = ${userId}${after}${before} order by date, created_at, id limit 1000`.execute(
-        this.db,
-      );
-    return rows;
+    // Not built with the query builder, like the session lookup: the day listing is among the
+    // busiest requests.
+    const params: string[] = [userId];
+    let text = 'select * from appointments where user_id = ?';
+    if (from) {
+      text += ' and date >= ?';
+      params.push(from);
+    }
+    if (to) {
+      text += ' and date <= ?';
+      params.push(to);
+    }
+    return this.read<AppointmentRow>(`${text} order by date, created_at, id limit 1000`, params);
   }
 
   appointment(userId: string, id: string): Promise<AppointmentRow | undefined> {
