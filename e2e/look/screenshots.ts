@@ -187,25 +187,36 @@ function scaleFonts(factor: number): void {
     );
     return insertRule.call(this, scaled, index);
   };
-  // The page has no element yet: look the setters up on the prototypes themselves.
-  const protos = [
-    (globalThis as { CSSStyleProperties?: { prototype: object } }).CSSStyleProperties?.prototype,
-    CSSStyleDeclaration.prototype,
-  ].filter((p): p is object => Boolean(p));
-  for (const property of ['fontSize', 'lineHeight']) {
-    for (const proto of protos) {
-      const descriptor = Object.getOwnPropertyDescriptor(proto, property);
-      if (!descriptor?.set) continue;
-      const set = descriptor.set;
-      Object.defineProperty(proto, property, {
-        ...descriptor,
-        set(this: CSSStyleDeclaration, value: unknown) {
-          set.call(this, typeof value === 'number' ? value * factor : scale(String(value)));
-        },
-      });
-      break;
+  // Inline sizes (styles made at render time) are scaled as they are set; the size written is
+  // remembered, so the observer does not scale its own change again.
+  const fix = (el: HTMLElement) => {
+    for (const [property, key] of [
+      ['font-size', 'lookFontSize'],
+      ['line-height', 'lookLineHeight'],
+    ] as const) {
+      const value = el.style.getPropertyValue(property);
+      if (!value.endsWith('px') || el.dataset[key] === value) continue;
+      const scaled = scale(value);
+      el.dataset[key] = scaled;
+      el.style.setProperty(property, scaled);
     }
-  }
+  };
+  new MutationObserver((mutations) => {
+    for (const m of mutations) {
+      if (m.type === 'attributes') fix(m.target as HTMLElement);
+      else
+        for (const node of Array.from(m.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue;
+          fix(node);
+          node.querySelectorAll<HTMLElement>('[style]').forEach(fix);
+        }
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 }
 
 /**
@@ -221,7 +232,11 @@ async function navigateRoot(page: Page, route: string): Promise<void> {
       getParent: () => Nav | undefined;
     };
     type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Nav } };
-    const start = document.querySelector('h1, [role="heading"]') ?? document.body.firstElementChild;
+    // Screens of other tabs stay mounted, hidden: start from the heading that is shown.
+    const start =
+      Array.from(document.querySelectorAll('h1, [role="heading"]')).find((el) =>
+        el.checkVisibility(),
+      ) ?? document.body.firstElementChild;
     const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber'));
     let fiber = key ? ((start as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
     while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;

@@ -1,9 +1,21 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Locale } from 'contract';
 
 import { translate } from '../locale';
-import { StepCircle, StepLine, type StepCircleState, type StepLineState } from './pictures/StepDrawings';
+import {
+  StepCircle,
+  StepLine,
+  type StepCircleState,
+  type StepLineState,
+} from './pictures/StepDrawings';
 import { colors, fontFace } from './theme/appTheme';
 
 export type StepIndicatorStep = {
@@ -18,15 +30,18 @@ export type StepIndicatorProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const width = 320;
+const fullWidth = 320;
 const circleSize = 28;
 
 /** The booking progress: circles joined by lines, the titles under them. */
 export function StepIndicator({ data = [], style }: StepIndicatorProps) {
+  const window = useWindowDimensions();
   if (data.length === 0) return null;
+  // 320 wide, narrower only where the screen is (a zoomed browser), so it never runs off the page.
+  const width = Math.min(fullWidth, window.width - 48);
   const column = width / data.length;
   return (
-    <View style={[styles.box, style]} accessibilityRole="progressbar">
+    <View style={[styles.box, { width }, style]} accessibilityRole="progressbar">
       <View style={styles.row}>
         {data.map((step, index) => (
           <View key={index} style={[styles.cell, { width: column }]}>
@@ -43,7 +58,10 @@ export function StepIndicator({ data = [], style }: StepIndicatorProps) {
         {data.map((step, index) => (
           <Text
             key={index}
-            style={[styles.title, { width: column, color: step.circle === 'default' ? colors.success : colors.primary }]}
+            style={[
+              styles.title,
+              { width: column, color: step.circle === 'default' ? colors.success : colors.primary },
+            ]}
             numberOfLines={2}
             accessibilityState={{ selected: step.circle === 'active' }}
           >
@@ -66,7 +84,8 @@ export function bookingSteps(current: 0 | 1 | 2 | 3, locale: Locale): StepIndica
     translate('pages.getCare.confirmation', locale),
   ];
   return titles.map((title, index) => {
-    const circle: StepCircleState = index < current ? 'done' : index === current ? 'active' : 'default';
+    const circle: StepCircleState =
+      index < current ? 'done' : index === current ? 'active' : 'default';
     const step: StepIndicatorStep = { circle, title };
     if (index < titles.length - 1) step.line = circle === 'default' ? 'default' : 'active';
     return step;
@@ -74,9 +93,15 @@ export function bookingSteps(current: 0 | 1 | 2 | 3, locale: Locale): StepIndica
 }
 
 const styles = StyleSheet.create({
-  box: { width, alignSelf: 'center' },
+  box: { alignSelf: 'center' },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', justifyContent: 'center', height: circleSize + 4 },
   line: { position: 'absolute', top: (circleSize + 4) / 2 - 2 },
-  title: { ...fontFace('medium'), fontSize: 12, textAlign: 'center', marginTop: 6, paddingHorizontal: 2 },
+  title: {
+    ...fontFace('medium'),
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 6,
+    paddingHorizontal: 2,
+  },
 });

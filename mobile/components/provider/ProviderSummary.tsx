@@ -40,7 +40,7 @@ function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible 
             {capitalizeWords(data.fullName ?? '')}
           </Text>
           {data.location ? (
-            <Text style={styles.location} numberOfLines={1}>
+            <Text style={styles.location} numberOfLines={2}>
               {capitalizeWords(data.location)}
             </Text>
           ) : null}

@@ -27,7 +27,12 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
       onRequestClose={onClose}
       accessibilityLabel={translate('pages.getCare.rate', locale)}
     >
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
         <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
           <Pressable
             style={styles.close}
@@ -64,8 +69,21 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.modalBackdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 20, padding: 24, alignItems: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.modalBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+  },
   close: { position: 'absolute', top: 10, right: 14, padding: 4 },
   closeText: { ...fontFace('semiBold'), fontSize: 18, color: colors.muted },
   title: { fontSize: 28, lineHeight: 36 },

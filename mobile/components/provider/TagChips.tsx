@@ -35,7 +35,10 @@ export function TagChips({ data, style }: TagChipsProps) {
         const colour = randomColour();
         return (
           // Tags may repeat, so the position keeps keys unique.
-          <View key={`${index}-${tag}`} style={[styles.chip, { backgroundColor: `${colour.shade}1F` }]}>
+          <View
+            key={`${index}-${tag}`}
+            style={[styles.chip, { backgroundColor: `${colour.shade}1F` }]}
+          >
             <Text style={[styles.text, { color: colour.ink }]}>{capitalizeWords(tag)}</Text>
           </View>
         );
@@ -46,6 +49,7 @@ export function TagChips({ data, style }: TagChipsProps) {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 6 },
-  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  // A long tag wraps inside its chip rather than running past the card.
+  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
   text: { ...fontFace('medium'), fontSize: 12 },
 });

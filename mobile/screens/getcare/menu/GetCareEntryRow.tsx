@@ -29,8 +29,8 @@ export function GetCareEntryRow({ entry, label, onPressed }: GetCareEntryRowProp
         end={{ x: 1, y: 0.5 }}
         style={styles.banner}
       >
-        {/* Three lines: with a large system font "Book an Appointment" needs them. */}
-        <Text style={styles.label} numberOfLines={3}>
+        {/* The banner cannot get wider: past 1.3 times, "Appointment" would break inside the word. */}
+        <Text style={styles.label} numberOfLines={3} maxFontSizeMultiplier={1.3}>
           {label}
         </Text>
       </LinearGradient>

@@ -3,7 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendDataConfirmLog } from '../../../api';
-import { Checkbox, EmblemBackground, TopBar, colors, fontFace, titleStyle } from '../../../components';
+import {
+  Checkbox,
+  EmblemBackground,
+  TopBar,
+  colors,
+  fontFace,
+  titleStyle,
+} from '../../../components';
 import { translate, useLocale } from '../../../locale';
 import { medicationApprove } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -75,8 +82,14 @@ type ChoiceProps = {
 function Choice({ checked, label, accessibilityLabel, color, onPress }: ChoiceProps) {
   return (
     <View style={styles.choice}>
-      <Checkbox checked={checked} accessibilityLabel={accessibilityLabel} color={color} onPress={onPress} />
-      <Pressable onPress={onPress} hitSlop={6}>
+      <Checkbox
+        checked={checked}
+        accessibilityLabel={accessibilityLabel}
+        color={color}
+        onPress={onPress}
+      />
+      {/* A wider target for the box beside it; keyboard and screen reader use the box itself. */}
+      <Pressable onPress={onPress} hitSlop={6} accessible={false} focusable={false}>
         <Text style={[styles.choiceText, { color }]}>{label}</Text>
       </Pressable>
     </View>
