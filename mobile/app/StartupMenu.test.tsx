@@ -149,6 +149,42 @@ describe('the start-up view', () => {
     expect(takeStartupPress()).toEqual({ kind: 'entry', route: 'MedicalTouristsSearch' });
     expect(takeStartupPress()).toBeNull();
   });
+
+  it.each([
+    ['released on the view counts once', true, 1],
+    ['still held when the view goes counts too', false, 1],
+  ])('a press %s', async (_, released, count) => {
+    const onPressed = jest.fn();
+    await render(
+      <SafeAreaProvider>
+        <StartupMenu onPressed={onPressed} />
+      </SafeAreaProvider>,
+    );
+    const entry = screen.getByRole('button', { name: 'Book an Appointment' });
+    await fireEvent(entry, 'pressIn');
+    if (released) {
+      await fireEvent(entry, 'pressOut');
+      await fireEvent.press(entry);
+    }
+    await act(async () => screen.unmount());
+    expect(onPressed).toHaveBeenCalledTimes(count);
+    expect(takeStartupPress()).toEqual({ kind: 'entry', route: 'BookAnAppointment' });
+    expect(recordedAnalytics()).toHaveLength(count);
+  });
+
+  it('forgets a press that was let go of elsewhere', async () => {
+    await render(
+      <SafeAreaProvider>
+        <StartupMenu onPressed={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    const tab = screen.getByRole('tab', { name: 'Home' });
+    await fireEvent(tab, 'pressIn');
+    await fireEvent(tab, 'pressOut');
+    await act(async () => screen.unmount());
+    expect(takeStartupPress()).toBeNull();
+    expect(recordedAnalytics()).toEqual([]);
+  });
 });
 
 describe('a press made before the navigation tree was up', () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,6 +63,23 @@ export type StartupMenuProps = {
  */
 export function StartupMenu({ onPressed }: StartupMenuProps) {
   const insets = useSafeAreaInsets();
+  // A press begun here may end after the tree has replaced this view, where its release
+  // lands on nothing: a press still held when the view goes counts as made.
+  const held = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      const press = held.current;
+      held.current = null;
+      press?.();
+    },
+    [],
+  );
+  const hold = (press: () => void) => {
+    held.current = press;
+  };
+  const release = () => {
+    held.current = null;
+  };
 
   const onEntryPressed = (entry: Entry) => {
     rememberStartupPress({ kind: 'entry', route: entry.route });
@@ -79,19 +96,35 @@ export function StartupMenu({ onPressed }: StartupMenuProps) {
   return (
     <View style={styles.tabs}>
       <View style={styles.page}>
-        <StartupMenuPage onEntryPressed={onEntryPressed} />
+        <StartupMenuPage
+          onEntryPressed={onEntryPressed}
+          onEntryPressIn={(entry) => hold(() => onEntryPressed(entry))}
+          onEntryPressOut={release}
+        />
       </View>
       <TabBarView
         items={tabItems('GetCareStack')}
         bottomInset={insets.bottom}
         onTabPressed={onTabPressed}
+        onTabPressIn={(item) => hold(() => onTabPressed(item))}
+        onTabPressOut={release}
       />
     </View>
   );
 }
 
+export type StartupMenuPageProps = {
+  onEntryPressed(entry: Entry): void;
+  onEntryPressIn?(entry: Entry): void;
+  onEntryPressOut?(): void;
+};
+
 /** The menu page itself, drawn as the Get Care screen draws it. */
-export function StartupMenuPage({ onEntryPressed }: { onEntryPressed(entry: Entry): void }) {
+export function StartupMenuPage({
+  onEntryPressed,
+  onEntryPressIn,
+  onEntryPressOut,
+}: StartupMenuPageProps) {
   const locale = useLocale();
   return (
     <EmblemBackground>
@@ -113,6 +146,8 @@ export function StartupMenuPage({ onEntryPressed }: { onEntryPressed(entry: Entr
               entry={entry}
               label={translate(entry.label, locale)}
               onPressed={onEntryPressed}
+              onPressIn={onEntryPressIn}
+              onPressOut={onEntryPressOut}
             />
           ))}
         </ScrollView>
@@ -125,10 +160,14 @@ function EntryRow({
   entry,
   label,
   onPressed,
+  onPressIn,
+  onPressOut,
 }: {
   entry: Entry;
   label: string;
   onPressed(entry: Entry): void;
+  onPressIn?(entry: Entry): void;
+  onPressOut?(): void;
 }) {
   const { Picture } = entry;
   return (
@@ -136,6 +175,8 @@ function EntryRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onPressed(entry)}
+      onPressIn={onPressIn && (() => onPressIn(entry))}
+      onPressOut={onPressOut}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
@@ -147,7 +188,8 @@ function EntryRow({
         end={{ x: 1, y: 0.5 }}
         style={styles.banner}
       >
-        <Text style={styles.label} numberOfLines={2}>
+        {/* As the menu: three lines at most, the font grown 1.3 times at most. */}
+        <Text style={styles.label} numberOfLines={3} maxFontSizeMultiplier={1.3}>
           {label}
         </Text>
       </LinearGradient>

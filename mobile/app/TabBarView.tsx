@@ -16,6 +16,8 @@ export type TabBarViewProps = {
   bottomInset: number;
   onTabPressed(item: TabBarItem): void;
   onTabLongPressed?(item: TabBarItem): void;
+  onTabPressIn?(item: TabBarItem): void;
+  onTabPressOut?(item: TabBarItem): void;
 };
 
 /**
@@ -27,6 +29,8 @@ export function TabBarView({
   bottomInset,
   onTabPressed,
   onTabLongPressed,
+  onTabPressIn,
+  onTabPressOut,
 }: TabBarViewProps) {
   const locale = useLocale();
   return (
@@ -47,6 +51,8 @@ export function TabBarView({
               testID={`tab-${item.name}`}
               onPress={() => onTabPressed(item)}
               onLongPress={() => onTabLongPressed?.(item)}
+              onPressIn={onTabPressIn && (() => onTabPressIn(item))}
+              onPressOut={onTabPressOut && (() => onTabPressOut(item))}
               style={styles.item}
             >
               <Icon size={26} />
