@@ -3,6 +3,8 @@
 // regions served by one process use one connection to the shared directory: two SQLite
 // connections to one file in one thread would wait on each other's locks.
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
@@ -34,16 +36,37 @@ const open = new Map<string, Shared>();
 /** Runs one read-only statement written with `?` placeholders; answers its rows. */
 export type Reader = <R>(text: string, params: readonly unknown[]) => Promise<R[]>;
 
+/** Runs one statement that changes rows, written with `?` placeholders; answers how many. */
+export type Writer = (text: string, params: readonly unknown[]) => Promise<number>;
+
 const readers = new WeakMap<object, Reader>();
+const writers = new WeakMap<object, Writer>();
+
+function numbered(text: string): string {
+  let n = 0;
+  return text.replace(/\?/g, () => `$${++n}`);
+}
+
+function kyselyWriter(db: Kysely<unknown>, placeholders: 'plain' | 'numbered'): Writer {
+  const texts = new Map<string, string>();
+  return async (text, params) => {
+    let compiled = texts.get(text);
+    if (compiled === undefined) {
+      compiled = placeholders === 'numbered' ? numbered(text) : text;
+      texts.set(text, compiled);
+    }
+    const result = await db.executeQuery(CompiledQuery.raw(compiled, [...params]));
+    return Number(result.numAffectedRows ?? 0);
+  };
+}
 
 /** Through Kysely's own connection handling, with PostgreSQL's numbered placeholders when needed. */
-function kyselyReader(db: Kysely<unknown>, numbered: boolean): Reader {
+function kyselyReader(db: Kysely<unknown>, placeholders: 'plain' | 'numbered'): Reader {
   const texts = new Map<string, string>();
   return async <R>(text: string, params: readonly unknown[]) => {
     let compiled = texts.get(text);
     if (compiled === undefined) {
-      let n = 0;
-      compiled = numbered ? text.replace(/\?/g, () => `$${++n}`) : text;
+      compiled = placeholders === 'numbered' ? numbered(text) : text;
       texts.set(text, compiled);
     }
     const result = await db.executeQuery<R>(CompiledQuery.raw(compiled, [...params]));
@@ -61,10 +84,20 @@ function kyselyReader(db: Kysely<unknown>, numbered: boolean): Reader {
 export function readerOf(db: Kysely<any>): Reader {
   let reader = readers.get(db);
   if (!reader) {
-    reader = kyselyReader(db, false);
+    reader = kyselyReader(db, 'plain');
     readers.set(db, reader);
   }
   return reader;
+}
+
+/** Like `readerOf`, for single statements that write: on their own they commit at once. */
+export function writerOf(db: Kysely<any>): Writer {
+  let writer = writers.get(db);
+  if (!writer) {
+    writer = kyselyWriter(db, 'plain');
+    writers.set(db, writer);
+  }
+  return writer;
 }
 
 export function isPostgresUrl(location: string): boolean {
@@ -105,6 +138,60 @@ function withStatementCache(database: SqliteDatabase.Database) {
   };
 }
 
+/** How often the checkpoint thread copies committed pages from the write-ahead log. */
+const CHECKPOINT_INTERVAL_MS = 200;
+
+// Plain CommonJS run in a worker thread, with a connection of its own to the same file.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 5000');
+const checkpoint = () => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch {
+    // busy or locked: the next round tries again
+  }
+};
+const timer = setInterval(checkpoint, workerData.intervalMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  checkpoint();
+  db.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * Copies the write-ahead log back into the database file from a thread of its own. Done inside
+ * a commit (SQLite's default), every few hundred bookings one of them waited for the copy and
+ * its flush to disk. Commits are durable once in the log either way.
+ */
+function startCheckpointer(file: string): () => Promise<void> {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: {
+      file,
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      intervalMs: CHECKPOINT_INTERVAL_MS,
+    },
+  });
+  worker.unref();
+  // A thread that cannot start leaves the log to grow until the next start; requests go on.
+  worker.on('error', () => {});
+  return () =>
+    new Promise<void>((resolve) => {
+      if (worker.threadId === -1) return resolve();
+      const timer = setTimeout(() => void worker.terminate().then(() => resolve()), 5000);
+      worker.once('exit', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+      worker.postMessage('stop');
+    });
+}
+
 function openSqlite(file: string): Omit<Shared, 'refs'> {
   mkdirSync(path.dirname(file), { recursive: true });
   const database = new SqliteDatabase(file);
@@ -114,20 +201,34 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   // The default page cache (2 MB) misses on nearly every lookup once the tables hold a million
   // appointments, and each miss is a read from the file.
   database.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);
+  database.pragma('wal_autocheckpoint = 0');
+  const stopCheckpointer = startCheckpointer(file);
   const cached = withStatementCache(database);
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: cached }) });
-  const queued = kyselyReader(db, false);
+  const queuedRead = kyselyReader(db, 'plain');
   readers.set(db, <R>(text: string, params: readonly unknown[]) => {
-    if (database.inTransaction || !database.open) return queued<R>(text, params);
+    if (database.inTransaction || !database.open) return queuedRead<R>(text, params);
     try {
       return Promise.resolve(cached.prepare(text).all(...params) as R[]);
     } catch (error) {
       return Promise.reject(error);
     }
   });
+  const queuedWrite = kyselyWriter(db, 'plain');
+  writers.set(db, (text, params) => {
+    if (database.inTransaction || !database.open) return queuedWrite(text, params);
+    try {
+      return Promise.resolve(cached.prepare(text).run(...params).changes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  });
   return {
     handle: { db, dialect: 'sqlite', label: file, close: async () => {} },
-    closeNow: () => db.destroy(),
+    closeNow: async () => {
+      await stopCheckpointer();
+      await db.destroy();
+    },
   };
 }
 
@@ -148,7 +249,8 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
-  readers.set(db, kyselyReader(db, true));
+  readers.set(db, kyselyReader(db, 'numbered'));
+  writers.set(db, kyselyWriter(db, 'numbered'));
   if (schema !== 'public') {
     try {
       await sql`create schema if not exists ${sql.id(schema)}`.execute(db);

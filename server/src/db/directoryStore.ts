@@ -1,6 +1,6 @@
 // The shared provider directory and the slot occupancy table.
 import { sql, type Kysely } from 'kysely';
-import { readerOf, type Reader } from './connection.ts';
+import { readerOf, writerOf, type Reader, type Writer } from './connection.ts';
 import { newId } from '../domain/secrets.ts';
 import type {
   DefinitionList,
@@ -223,9 +223,11 @@ export class DirectoryStore {
   private foldedCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
 
   private readonly read: Reader;
+  private readonly write: Writer;
 
   constructor(private readonly db: Kysely<DirectoryDb>) {
     this.read = readerOf(db);
+    this.write = writerOf(db);
   }
 
   private definitionsByType() {
@@ -616,11 +618,11 @@ export class DirectoryStore {
     appointmentId: string,
     now: Date,
   ): Promise<boolean> {
-    const result =
-      await sql`insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (${providerId}, ${start}, ${region}, ${appointmentId}, ${now.toISOString()}) on conflict (provider_id, start) do nothing`.execute(
-        this.db,
-      );
-    return Number(result.numAffectedRows ?? 0) === 1;
+    const claimed = await this.write(
+      'insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (?, ?, ?, ?, ?) on conflict (provider_id, start) do nothing',
+      [providerId, start, region, appointmentId, now.toISOString()],
+    );
+    return claimed === 1;
   }
 
   async releaseStarts(appointmentIds: string[]): Promise<void> {

@@ -1,7 +1,7 @@
 // Repository of one region's personal data. Every user-owned record is read and written by its
 // owner's id together with its own id.
 import type { Kysely, Selectable } from 'kysely';
-import { readerOf, type Reader } from './connection.ts';
+import { readerOf, writerOf, type Reader, type Writer } from './connection.ts';
 import type { PersonalDb } from './schema.ts';
 
 export type UserRow = Selectable<PersonalDb['users']>;
@@ -24,9 +24,11 @@ export type IdempotencyRow = IdempotencyTable['idempotency_keys'];
 
 export class PersonalStore {
   private readonly read: Reader;
+  private readonly write: Writer;
 
   constructor(readonly db: Kysely<PersonalDb>) {
     this.read = readerOf(db);
+    this.write = writerOf(db);
   }
 
   private get keyed(): Kysely<PersonalDb & IdempotencyTable> {
@@ -247,7 +249,21 @@ export class PersonalStore {
     idempotency?: { key: string; response: string },
   ): Promise<void> {
     if (!idempotency) {
-      await this.db.insertInto('appointments').values(row).execute();
+      // Not built with the query builder: every booking writes it.
+      await this.write(
+        'insert into appointments (id, user_id, supervisor_id, type, date, info, has_same_info, rating, created_at) values (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          row.id,
+          row.user_id,
+          row.supervisor_id,
+          row.type,
+          row.date,
+          row.info,
+          row.has_same_info,
+          row.rating,
+          row.created_at,
+        ],
+      );
       return;
     }
     await this.keyed.transaction().execute(async (trx) => {

@@ -90,10 +90,20 @@ export function startsOfPeriods(periods: readonly WorkPeriod[] | undefined): str
   return [...starts].sort((a, b) => a - b).map(timeText);
 }
 
+/** Starts of the period lists of stored providers, which never change once read. */
+const startsByPeriods = new WeakMap<readonly WorkPeriod[], readonly string[]>();
+
 /** Start times offered on a calendar day ("YYYY-MM-DD"); none for a text that is not a day. */
 export function startsOfDay(weekly: WeeklyPeriods | undefined, day: string): string[] {
   const key = weekdayKey(day);
-  return key && weekly ? startsOfPeriods(weekly[key]) : [];
+  const periods = key && weekly ? weekly[key] : undefined;
+  if (!periods) return [];
+  let starts = startsByPeriods.get(periods);
+  if (!starts) {
+    starts = Object.freeze(startsOfPeriods(periods));
+    startsByPeriods.set(periods, starts);
+  }
+  return starts.slice();
 }
 
 /** Wire text of a wall-clock day and start time: "2025-03-05" + "14:20" → "2025-03-05T14:20:00.000Z". */
