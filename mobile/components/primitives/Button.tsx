@@ -67,6 +67,8 @@ export function Button({
       <Text
         style={[form.text, styles.text, icon ? styles.textAfterIcon : null, textTint, textStyle]}
         numberOfLines={2}
+        // The small kinds are 104 wide and at most 40 high: past 1.3 times a label would not fit.
+        maxFontSizeMultiplier={kind === 'base' ? undefined : 1.3}
       >
         {title}
       </Text>
