@@ -264,11 +264,13 @@ async function pickerKeystroke(
     await serveDefinitions(context, count);
     await addProbes(context, 'getCareMenu');
     const page = await context.newPage();
+    // Listened for before the screen opens: the list may well arrive before the field shows.
+    const cities = page.waitForResponse(/\/definitions\?type=city/).catch(() => undefined);
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
     const city = page.getByTestId('doctor-city');
     await city.waitFor();
-    await page.waitForResponse(/\/definitions\?type=city/).catch(() => undefined);
+    await cities;
     await city.click();
     const search = page.getByPlaceholder('Search', { exact: true });
     await search.waitFor();

@@ -1,12 +1,19 @@
+import dayjs from 'dayjs';
 import { useState } from 'react';
 
 import { bindStore } from '../api';
 import { TypedToast } from '../components';
+import { useLocale } from '../locale';
 import type { AppStore } from '../store';
 import { navigate, navigationRef } from './NavigationService';
+import { setUpDates } from './dates';
 import { RootNavigator } from './RootNavigator';
 import { focusedRouteName } from './screenViews';
 import { takeStartupPress, type StartupPress } from './startupPresses';
+
+// The date library's Turkish data and plugins, before any screen formats a date; the first
+// frame of the web build draws none.
+setUpDates();
 
 export type AppNavigationProps = { store: AppStore };
 
@@ -17,6 +24,10 @@ export type AppNavigationProps = { store: AppStore };
 export function AppNavigation({ store }: AppNavigationProps) {
   // Before any screen can send a request.
   useState(() => bindStore(store));
+  // Switched while drawing, so the screens drawn in the same pass format dates in the new
+  // language already.
+  const locale = useLocale();
+  if (dayjs.locale() !== locale) dayjs.locale(locale);
   const [isMenuShown, setMenuShown] = useState(false);
 
   // Once the tree shows the Get Care menu, it takes over from the start-up view.

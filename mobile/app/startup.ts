@@ -2,18 +2,17 @@ import { analytics } from '../platform/analytics';
 import { initCrashReports } from '../platform/crashReports';
 import { logger } from '../platform/logger';
 import { initPush, requestPushPermission } from '../platform/push';
-import { setUpDates } from './dates';
 
 let started = false;
 
 /**
- * Runs once when the code is loaded, before the root is first drawn. No step is checked:
+ * Runs once when the code is loaded, before the root is first drawn; the date library is set
+ * up with the navigation tree, which draws the first dates. No step is checked:
  * a service that fails to start leaves the app running without it.
  */
 export function startUp(): void {
   if (started) return;
   started = true;
-  setUpDates();
   attempt('crash reports', () => initCrashReports());
   attempt('push', () => {
     initPush();

@@ -8,6 +8,26 @@ import { accentFor, isPastAppointment, timeRange } from './appointmentDays';
 
 const pastTint = '#EEF0F4';
 
+type Tinted = { card: object; bar: object; tag: object };
+const tintedStyles = new Map<string, Tinted>();
+
+// Two accents, past or not: few enough to make each set once, so a card's colours are
+// ready-made styles rather than new style objects on every draw of a card.
+function tinted(accent: string, past: boolean): Tinted {
+  const key = `${accent}${past ? ' past' : ''}`;
+  let found = tintedStyles.get(key);
+  if (!found) {
+    const tint = past ? pastTint : `${accent}1F`;
+    found = StyleSheet.create({
+      card: { backgroundColor: tint },
+      bar: { backgroundColor: accent },
+      tag: { color: accent, backgroundColor: tint, borderColor: `${accent}66` },
+    });
+    tintedStyles.set(key, found);
+  }
+  return found;
+}
+
 export type AppointmentCardProps = {
   data: Appointment;
   /** Position within its hour group, from 0. */
@@ -21,16 +41,16 @@ export const AppointmentCard = memo(function AppointmentCard({ data, index, onPr
   const past = isPastAppointment(data.date);
   const supervisor = data.supervisor as Partial<Appointment['supervisor']> | undefined;
   const tags = supervisor?.tags?.[locale] ?? [];
-  const tint = past ? pastTint : `${accent}1F`;
+  const colours = tinted(accent, past);
   const time = timeRange(data.date);
   return (
     <View
-      style={[styles.card, { backgroundColor: tint }]}
+      style={[styles.card, colours.card]}
       testID={`appointment-${data._id}`}
       accessibilityLabel={`${supervisor?.fullName ?? ''} ${time}`}
     >
       <View style={styles.head}>
-        <View style={[styles.bar, { backgroundColor: accent }]} />
+        <View style={[styles.bar, colours.bar]} />
         <View style={styles.titles}>
           <Text style={styles.name} numberOfLines={2}>
             {supervisor?.fullName}
@@ -51,7 +71,7 @@ export const AppointmentCard = memo(function AppointmentCard({ data, index, onPr
       {tags.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags} contentContainerStyle={styles.tagsRow}>
           {tags.map((tag, i) => (
-            <Text key={`${i}-${tag}`} style={[styles.tag, { color: accent, backgroundColor: tint, borderColor: `${accent}66` }]}>
+            <Text key={`${i}-${tag}`} style={[styles.tag, colours.tag]}>
               {tag}
             </Text>
           ))}
