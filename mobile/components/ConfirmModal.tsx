@@ -53,5 +53,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   extra: { marginTop: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 24 },
+  // Side by side; one above the other only where the card is narrower than the two (a zoomed browser).
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 16,
+    marginTop: 24,
+  },
 });

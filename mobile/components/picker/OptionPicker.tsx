@@ -140,7 +140,9 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
   const header = (
     <View style={styles.header}>
       <View style={styles.searchRow}>
-        <SearchIcon size={20} />
+        <View style={styles.icon}>
+          <SearchIcon size={20} />
+        </View>
         <TextInput
           value={searchText}
           onChangeText={onSearch}
@@ -156,6 +158,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={clearSearch}
+          style={styles.icon}
           hitSlop={8}
         >
           <CloseSquareIcon size={22} />
@@ -269,9 +272,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     marginTop: 4,
   },
+  // A browser gives a text field a width of its own, which grows with the font; the icons keep theirs.
+  icon: { flexShrink: 0 },
   searchInput: {
     ...fontFace('regular'),
     flex: 1,
+    minWidth: 0,
     fontSize: 16,
     color: colors.text,
     paddingVertical: 8,
