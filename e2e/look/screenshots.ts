@@ -204,32 +204,35 @@ function scaleFonts(factor: number): void {
  * opened by no screen (the introduction, the password change), and the entry choice only while no
  * credential is stored. The handle is found in the React tree above the shown heading.
  */
-async function navigateRoot(page: Page, route: string): Promise<void> {
+async function navigateRoot(page: Page, route: string, fromHeading?: string): Promise<void> {
   // Right after a start the gate is still moving to the tab screen, which would drop the route again.
   await page.waitForTimeout(1500);
-  await page.evaluate((name) => {
-    type Nav = {
-      navigate: (n: string) => void;
-      getState: () => { routeNames?: string[] };
-      getParent: () => Nav | undefined;
-    };
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Nav } };
-    // Screens of other tabs stay mounted, hidden: start from the heading that is shown.
-    const start =
-      Array.from(document.querySelectorAll('h1, [role="heading"]')).find((el) =>
-        el.checkVisibility(),
-      ) ?? document.body.firstElementChild;
-    const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber'));
-    let fiber = key ? ((start as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-    for (let nav = fiber?.memoizedProps?.navigation; nav; nav = nav.getParent()) {
-      if (nav.getState()?.routeNames?.includes(name)) {
-        nav.navigate(name);
-        return;
+  await page.evaluate(
+    ([name, from]) => {
+      type Nav = {
+        navigate: (n: string) => void;
+        getState: () => { routeNames?: string[] };
+        getParent: () => Nav | undefined;
+      };
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Nav } };
+      // Screens of other tabs stay mounted, hidden: start from the heading that is shown.
+      const start =
+        Array.from(document.querySelectorAll('h1, [role="heading"]')).find((el) =>
+          from ? el.textContent === from : el.checkVisibility(),
+        ) ?? document.body.firstElementChild;
+      const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber'));
+      let fiber = key ? ((start as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+      for (let nav = fiber?.memoizedProps?.navigation; nav; nav = nav.getParent()) {
+        if (nav.getState()?.routeNames?.includes(name)) {
+          nav.navigate(name);
+          return;
+        }
       }
-    }
-    throw new Error(`no navigator knows ${name}`);
-  }, route);
+      throw new Error(`no navigator knows ${name}`);
+    },
+    [route, fromHeading] as const,
+  );
 }
 
 class Camera {
@@ -753,7 +756,7 @@ async function signedIn(page: Page, t: Catalog, cam: Camera, bookedDay: Date): P
   }
   await cam.step('privacy-policy', async () => {
     await toPrivacy();
-    await navigateRoot(page, 'PrivacyPolicy');
+    await navigateRoot(page, 'PrivacyPolicy', s.privacyTitle);
     await page.waitForTimeout(1200);
   });
   await cam.step('contact', async () => {
