@@ -155,6 +155,34 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '003_appointments_day_listing': {
+      async up(db) {
+        // The day listing reads a user's appointments in answer order from the index alone: no
+        // sort, and on SQLite no visit to the table's rows, which lie scattered over it. The
+        // (user_id, date) index it replaces is a prefix of it. PostgreSQL leaves the patient
+        // form out: a long one would pass its limit on the size of an index entry.
+        const columns =
+          dialect === 'sqlite'
+            ? [
+                'user_id',
+                'date',
+                'created_at',
+                'id',
+                'supervisor_id',
+                'type',
+                'has_same_info',
+                'rating',
+                'info',
+              ]
+            : ['user_id', 'date', 'created_at', 'id'];
+        await db.schema
+          .createIndex('appointments_user_day')
+          .on('appointments')
+          .columns(columns)
+          .execute();
+        await db.schema.dropIndex('appointments_user_date').execute();
+      },
+    },
   };
 }
 
