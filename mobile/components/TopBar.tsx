@@ -35,5 +35,11 @@ const styles = StyleSheet.create({
   },
   side: { minWidth: 48, minHeight: 48, alignItems: 'flex-start', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Centred on the whole bar, but kept clear of the two side parts on a narrow screen.
+  middle: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 52,
+  },
 });
