@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { bindStore } from '../api';
 import { TypedToast } from '../components';
@@ -9,34 +9,42 @@ import { navigate, navigationRef } from './NavigationService';
 import { setUpDates } from './dates';
 import { RootNavigator } from './RootNavigator';
 import { focusedRouteName } from './screenViews';
-import { takeStartupPress, type StartupPress } from './startupPresses';
+import { handleStartupPresses, type StartupPress } from './startupPresses';
 
 // The date library's Turkish data and plugins, before any screen formats a date; the first
 // frame of the web build draws none.
 setUpDates();
 
-export type AppNavigationProps = { store: AppStore };
+export type AppNavigationProps = {
+  store: AppStore;
+  /** The tree shows the Get Care menu: the start-up view may go. */
+  onMenuShown?: () => void;
+};
 
 /**
  * The navigation tree with the toast host above it, and the backend clients tied to the
  * store: the part of the app that follows the first download.
  */
-export function AppNavigation({ store }: AppNavigationProps) {
+export function AppNavigation({ store, onMenuShown }: AppNavigationProps) {
   // Before any screen can send a request.
   useState(() => bindStore(store));
   // Switched while drawing, so the screens drawn in the same pass format dates in the new
   // language already.
   const locale = useLocale();
   if (dayjs.locale() !== locale) dayjs.locale(locale);
-  const [isMenuShown, setMenuShown] = useState(false);
 
-  // Once the tree shows the Get Care menu, it takes over from the start-up view.
+  const isMenuShown = useRef(false);
+  useEffect(() => () => handleStartupPresses(null), []);
+
+  // Once the tree shows the Get Care menu it carries out the presses made on the start-up view.
   const onStateChange = () => {
-    if (isMenuShown || focusedRouteName(navigationRef.getRootState()) !== 'GetCare') return;
-    setMenuShown(true);
+    if (isMenuShown.current || focusedRouteName(navigationRef.getRootState()) !== 'GetCare') return;
+    isMenuShown.current = true;
     markNavigationReady();
-    const press = takeStartupPress();
-    if (press) carryOut(press, store);
+    // A tick later: the stacks inside the tabs may not take actions yet while the state that
+    // first shows the menu is being reported.
+    handleStartupPresses((press) => setTimeout(() => carryOut(press, store), 0));
+    onMenuShown?.();
   };
 
   return (

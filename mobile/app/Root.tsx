@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -44,44 +44,53 @@ export function Root({ store, persistor }: RootProps) {
 }
 
 /**
- * The navigation tree once its code is here; until then the Get Care menu as the tree will
- * show it, which remembers a press for the tree to carry out.
+ * The navigation tree once its code is here. Until the tree shows the Get Care menu, the menu
+ * as the tree will show it lies over it; it remembers a press for the tree to carry out, so
+ * no press is lost while one gives way to the other.
  */
 function Screens({ store }: { store: AppStore }) {
   const [code, setCode] = useState(loadedAppNavigation);
+  // Phones have the tree's code before the first frame and need no start-up view.
+  const [isStartupShown, setStartupShown] = useState(() => code === null);
+
+  const load = useCallback(() => {
+    loadAppNavigation().then(
+      (loaded) => setCode(() => loaded),
+      (error: unknown) => logger.warn('start-up: the navigation code did not load', error),
+    );
+  }, []);
 
   useEffect(() => {
     if (code) return;
-    let live = true;
     // After the paint of this frame: a timer set from the frame callback runs once it is shown.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      setTimeout(() => {
-        loadAppNavigation().then(
-          (loaded) => live && setCode(() => loaded),
-          (error: unknown) => logger.warn('start-up: the navigation code did not load', error),
-        );
-      }, 0);
+      timer = setTimeout(load, 0);
     });
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
-  }, [code]);
+  }, [code, load]);
 
-  if (!code) {
-    return (
-      <StartupMenu
-        onPressed={() => {
-          loadAppNavigation().then(
-            (loaded) => setCode(() => loaded),
-            (error: unknown) => logger.warn('start-up: the navigation code did not load', error),
-          );
-        }}
-      />
+  // The tree's menu is drawn and settled before the view over it goes, so a press never
+  // falls between the two.
+  const onMenuShown = useCallback(() => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => setTimeout(() => setStartupShown(false), 50)),
     );
-  }
-  const { AppNavigation } = code;
-  return <AppNavigation store={store} />;
+  }, []);
+
+  return (
+    <>
+      {code ? <code.AppNavigation store={store} onMenuShown={onMenuShown} /> : null}
+      {isStartupShown ? (
+        <View style={StyleSheet.absoluteFill}>
+          <StartupMenu onPressed={load} />
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

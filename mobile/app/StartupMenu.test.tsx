@@ -181,6 +181,7 @@ describe('the start-up view', () => {
     const tab = screen.getByRole('tab', { name: 'Home' });
     await fireEvent(tab, 'pressIn');
     await fireEvent(tab, 'pressOut');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     await act(async () => screen.unmount());
     expect(takeStartupPress()).toBeNull();
     expect(recordedAnalytics()).toEqual([]);

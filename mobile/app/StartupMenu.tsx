@@ -63,8 +63,10 @@ export type StartupMenuProps = {
  */
 export function StartupMenu({ onPressed }: StartupMenuProps) {
   const insets = useSafeAreaInsets();
-  // A press begun here may end after the tree has replaced this view, where its release
-  // lands on nothing: a press still held when the view goes counts as made.
+  // A press begun here may end after the tree has replaced this view, when its click lands
+  // on nothing; the view's going also ends the press before its own clean-up runs. So a press
+  // is let go of only a moment after its release, and one still held when the view goes
+  // counts as made.
   const held = useRef<(() => void) | null>(null);
   useEffect(
     () => () => {
@@ -78,16 +80,21 @@ export function StartupMenu({ onPressed }: StartupMenuProps) {
     held.current = press;
   };
   const release = () => {
-    held.current = null;
+    const released = held.current;
+    setTimeout(() => {
+      if (held.current === released) held.current = null;
+    }, 0);
   };
 
   const onEntryPressed = (entry: Entry) => {
+    held.current = null;
     rememberStartupPress({ kind: 'entry', route: entry.route });
     void analytics.logEvent(entry.event, { name: entry.eventName });
     onPressed();
   };
 
   const onTabPressed = (item: TabBarItem) => {
+    held.current = null;
     if (!item.isFocused) rememberStartupPress({ kind: 'tab', name: item.name });
     void analytics.logEvent('tab_navigation', { name: item.name });
     onPressed();
@@ -210,7 +217,12 @@ const styles = StyleSheet.create({
   },
   barSide: { minWidth: 48, minHeight: 48, alignItems: 'flex-start', justifyContent: 'center' },
   barRight: { alignItems: 'flex-end' },
-  barMiddle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  barMiddle: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 52,
+  },
   title: { marginTop: 16, marginBottom: 28 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   pressed: { opacity: 0.8 },

@@ -4,10 +4,23 @@ export type StartupPress =
   | { kind: 'tab'; name: string };
 
 let pending: StartupPress | null = null;
+let handler: ((press: StartupPress) => void) | null = null;
 
-/** Keeps the press for later; only the last one counts, as only one could have been acted on. */
+/**
+ * Hands the press to the tree once it is up; until then keeps it, the last one only, as only
+ * one could have been acted on.
+ */
 export function rememberStartupPress(press: StartupPress): void {
-  pending = press;
+  if (handler) handler(press);
+  else pending = press;
+}
+
+/** The tree is up and takes presses from now on, the one kept first; null: it is gone. */
+export function handleStartupPresses(next: ((press: StartupPress) => void) | null): void {
+  handler = next;
+  const press = pending;
+  pending = null;
+  if (next && press) next(press);
 }
 
 /** The press waiting to be carried out, handed over once. */
