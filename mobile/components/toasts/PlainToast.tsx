@@ -37,7 +37,7 @@ export function PlainToastCard({ description, title, status, backgroundColor }: 
       testID="toast-plain"
     >
       {title ? <Text style={[styles.title, { color: textColor }]}>{title}</Text> : null}
-      <Text style={[styles.description, { color: textColor }]} numberOfLines={4}>
+      <Text style={[styles.description, { color: textColor }]} numberOfLines={6}>
         {description}
       </Text>
     </View>

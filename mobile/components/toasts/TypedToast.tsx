@@ -22,7 +22,8 @@ function KindCard({ kind, text1 }: { kind: TypedToastKind; text1?: string }) {
         {success ? <SuccessDrawing /> : <ErrorDrawing />}
       </View>
       {/* Only the first text: a second one is deliberately not shown. */}
-      <Text style={styles.text} numberOfLines={3}>
+      {/* Room for the booking message in full, also at a large system font. */}
+      <Text style={styles.text} numberOfLines={5}>
         {text1}
       </Text>
     </View>
