@@ -83,7 +83,17 @@ function Screens({ store }: { store: AppStore }) {
 
   return (
     <>
-      {code ? <code.AppNavigation store={store} onMenuShown={onMenuShown} /> : null}
+      {code ? (
+        // Hidden from assistive technology while the start-up view stands for it.
+        <View
+          style={styles.page}
+          aria-hidden={isStartupShown}
+          accessibilityElementsHidden={isStartupShown}
+          importantForAccessibility={isStartupShown ? 'no-hide-descendants' : 'auto'}
+        >
+          <code.AppNavigation store={store} onMenuShown={onMenuShown} />
+        </View>
+      ) : null}
       {isStartupShown ? (
         <View style={StyleSheet.absoluteFill}>
           <StartupMenu onPressed={load} />
