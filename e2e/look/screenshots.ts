@@ -195,8 +195,8 @@ function scaleFonts(factor: number): void {
     );
     return insertRule.call(this, scaled, index);
   };
-  // Sizes set inline at render time (buttons, inputs) stay as they are: scaling them as the page
-  // changes them compounds. The pass therefore shows most texts, not all, at the large size.
+  // Only sizes worked out at render time stay inline (the logo's name, the web date field); every
+  // text the app styles, buttons and inputs included, comes from the style sheet and is scaled here.
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Colours that carry a meaning across the app; the rest are free. */
 export const colors = {
@@ -75,8 +75,9 @@ export const displayFamily = Platform.select({
   default: 'Georgia, "Times New Roman", serif',
 });
 
+// Registered, so the web build keeps them in its style sheet with the rest instead of inline.
 const button = {
-  base: {
+  base: StyleSheet.create({
     container: {
       backgroundColor: colors.primary,
       // 52 high; taller only when a large system font needs a second line.
@@ -89,8 +90,8 @@ const button = {
       flexDirection: 'row',
     } satisfies ViewStyle,
     text: { ...fontFace('semiBold'), color: colors.white, fontSize: 16 } satisfies TextStyle,
-  },
-  bordered: {
+  }),
+  bordered: StyleSheet.create({
     container: {
       backgroundColor: colors.white,
       borderWidth: 1,
@@ -105,8 +106,8 @@ const button = {
       flexDirection: 'row',
     } satisfies ViewStyle,
     text: { ...fontFace('medium'), color: colors.primary, fontSize: 14 } satisfies TextStyle,
-  },
-  borderedBg: {
+  }),
+  borderedBg: StyleSheet.create({
     container: {
       backgroundColor: colors.primary,
       borderWidth: 1,
@@ -121,8 +122,8 @@ const button = {
       flexDirection: 'row',
     } satisfies ViewStyle,
     text: { ...fontFace('medium'), color: colors.white, fontSize: 14 } satisfies TextStyle,
-  },
-} as const;
+  }),
+};
 
 /** The theme every shared block and screen draws with. */
 export const appTheme = {
@@ -142,12 +143,14 @@ export const appTheme = {
     /** Page view: white. */
     view: { backgroundColor: colors.white } satisfies ViewStyle,
     input: {
-      container: {
-        borderBottomWidth: 1,
-        borderBottomColor: colors.rule,
-        backgroundColor: 'transparent',
-      } satisfies ViewStyle,
-      text: { ...fontFace('regular'), fontSize: 16, color: colors.text } satisfies TextStyle,
+      ...StyleSheet.create({
+        container: {
+          borderBottomWidth: 1,
+          borderBottomColor: colors.rule,
+          backgroundColor: 'transparent',
+        } satisfies ViewStyle,
+        text: { ...fontFace('regular'), fontSize: 16, color: colors.text } satisfies TextStyle,
+      }),
       placeholderColor: colors.rule,
     },
     checkbox: {

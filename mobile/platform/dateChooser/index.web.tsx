@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { translate, useLocale } from '../../locale';
 import type { DateChooserComponent, DateChooserProps } from './types';
@@ -28,6 +28,8 @@ export function DateChooser({
   onCancel,
 }: DateChooserProps) {
   const locale = useLocale();
+  // A zoomed page can be narrower than the card's usual width; keep a margin on both sides.
+  const cardWidth = Math.min(CARD_WIDTH, useWindowDimensions().width - 24);
   const input = useRef<HTMLInputElement>(null);
   const [draft, setDraft] = useState(toInputValue(value));
   const min = minimumDate ? toInputValue(minimumDate) : undefined;
@@ -47,7 +49,7 @@ export function DateChooser({
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="close">
-        <Pressable style={styles.card} onPress={() => undefined}>
+        <Pressable style={[styles.card, { width: cardWidth }]} onPress={() => undefined}>
           <input
             ref={input}
             type="date"
@@ -61,6 +63,9 @@ export function DateChooser({
               if (event.key === 'Escape') onCancel();
             }}
             style={{
+              boxSizing: 'border-box',
+              width: '100%',
+              minWidth: 0,
               fontSize: 18,
               padding: 8,
               border: '1px solid #CED4E1',
@@ -91,6 +96,8 @@ export function DateChooser({
   );
 }
 
+const CARD_WIDTH = 320;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -101,14 +108,15 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: '#fff',
     borderRadius: 16,
-    padding: 20,
+    padding: 16,
     gap: 16,
     alignItems: 'stretch',
-    minWidth: 280,
   },
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  // Side by side while both fit, one above the other in a narrow card.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
   button: {
-    height: 40,
+    flexGrow: 1,
+    minHeight: 40,
     minWidth: 104,
     paddingHorizontal: 12,
     borderRadius: 8,

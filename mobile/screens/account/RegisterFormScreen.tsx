@@ -161,5 +161,5 @@ export function RegisterFormScreen() {
 
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, gap: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 28, gap: 16 },
 });

@@ -20,5 +20,6 @@ export function CodeLinks({ changeTitle, resendTitle, onChange, onResend }: Code
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  // A narrow window puts the second link under the first rather than past the edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 16 },
 });

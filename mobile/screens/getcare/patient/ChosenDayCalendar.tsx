@@ -1,31 +1,35 @@
 import type { Locale } from 'contract';
 import dayjs from 'dayjs';
 import 'dayjs/locale/tr';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
 import { colors, fontFace } from '../../../components';
 
 // The calendar library keeps its names in one global table; fill it from the date library so
 // both languages read the same as the rest of the app. Its lists start on Sunday.
-function namesFor(locale: Locale) {
+function namesFor(locale: Locale, weekdayFormat: 'ddd' | 'dd') {
   const day = (i: number) => dayjs('2024-01-07').add(i, 'day').locale(locale);
   const month = (i: number) => dayjs('2024-01-01').month(i).locale(locale);
   return {
     monthNames: Array.from({ length: 12 }, (_, i) => month(i).format('MMMM')),
     monthNamesShort: Array.from({ length: 12 }, (_, i) => month(i).format('MMM')),
     dayNames: Array.from({ length: 7 }, (_, i) => day(i).format('dddd')),
-    dayNamesShort: Array.from({ length: 7 }, (_, i) => day(i).format('ddd')),
+    dayNamesShort: Array.from({ length: 7 }, (_, i) => day(i).format(weekdayFormat)),
     today: '',
   };
 }
 const locales = LocaleConfig.locales as Record<string, unknown>;
-locales.en = namesFor('en');
-locales.tr = namesFor('tr');
+locales.en = namesFor('en', 'ddd');
+locales.tr = namesFor('tr', 'ddd');
+// A narrow window (a zoomed page) has room for the two-letter names only.
+locales['en-narrow'] = namesFor('en', 'dd');
+locales['tr-narrow'] = namesFor('tr', 'dd');
+const NARROW_WINDOW = 330;
 
 // The library reads the table's current entry while it draws, so it is picked right before.
-function selectCalendarLocale(locale: Locale): void {
-  LocaleConfig.defaultLocale = locale;
+function selectCalendarLocale(entry: string): void {
+  LocaleConfig.defaultLocale = entry;
 }
 
 export type ChosenDayCalendarProps = {
@@ -38,11 +42,12 @@ const noHeader = () => null;
 
 /** The chosen day's month, weeks from Monday, the day marked; it cannot be changed or touched. */
 export function ChosenDayCalendar({ day, locale }: ChosenDayCalendarProps) {
-  selectCalendarLocale(locale);
+  const entry = useWindowDimensions().width < NARROW_WINDOW ? `${locale}-narrow` : locale;
+  selectCalendarLocale(entry);
   return (
     <View pointerEvents="none" style={styles.box} testID="chosen-day-calendar">
       <Calendar
-        key={`${locale}-${day}`}
+        key={`${entry}-${day}`}
         current={day}
         firstDay={1}
         hideArrows
@@ -65,6 +70,18 @@ const theme = {
   selectedDayTextColor: colors.white,
   textDayFontFamily: fontFace('regular').fontFamily,
   textDayHeaderFontFamily: fontFace('medium').fontFamily,
+  // The library gives each weekday name a fixed 32 points, too little at a large system font.
+  'stylesheet.calendar.header': {
+    dayHeader: {
+      flex: 1,
+      marginTop: 2,
+      marginBottom: 7,
+      textAlign: 'center',
+      fontSize: 13,
+      fontFamily: fontFace('medium').fontFamily,
+      color: colors.muted,
+    },
+  },
 };
 
 const styles = StyleSheet.create({
