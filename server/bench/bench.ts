@@ -82,19 +82,36 @@ function advance(day: string, days: number): string {
 }
 
 function load(side: Side, seconds: number): Promise<LoadResult> {
-  if (!side.kind) return runLoad({ url: side.server.url, path: side.path ?? '/', seconds, connections: CONNECTIONS, workers: WORKERS });
+  if (!side.kind)
+    return runLoad({
+      url: side.server.url,
+      path: side.path ?? '/',
+      seconds,
+      connections: CONNECTIONS,
+      workers: WORKERS,
+    });
   let runPlan: Plan = { ...plan, kind: side.kind };
   if (side.kind === 'booking') {
-    runPlan = { ...runPlan, booking: { ...plan.booking, fromDay: nextBookingDay, days: BOOKING_DAYS_PER_RUN } };
+    runPlan = {
+      ...runPlan,
+      booking: { ...plan.booking, fromDay: nextBookingDay, days: BOOKING_DAYS_PER_RUN },
+    };
     nextBookingDay = advance(nextBookingDay, BOOKING_DAYS_PER_RUN);
   }
-  return runLoad({ url: side.server.url, plan: runPlan, seconds, connections: CONNECTIONS, workers: WORKERS });
+  return runLoad({
+    url: side.server.url,
+    plan: runPlan,
+    seconds,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+  });
 }
 
 function failuresOf(results: LoadResult[]): Record<string, number> {
   const failures: Record<string, number> = {};
   for (const result of results) {
-    for (const [code, count] of Object.entries(result.statusCounts)) if (code !== '200') failures[code] = (failures[code] ?? 0) + count;
+    for (const [code, count] of Object.entries(result.statusCounts))
+      if (code !== '200') failures[code] = (failures[code] ?? 0) + count;
     if (result.errors) failures.errors = (failures.errors ?? 0) + result.errors;
     if (result.timeouts) failures.timeouts = (failures.timeouts ?? 0) + result.timeouts;
   }
@@ -118,29 +135,73 @@ async function measure(t: Target): Promise<Row> {
   // Latencies are whole milliseconds; a baseline below one counts as one.
   const p99Ratio = p99 / Math.max(baselineP99, 1);
   const failures = failuresOf(rounds.flatMap((r) => [r.target, r.baseline]));
-  const pass = (t.goal === undefined || ratio >= t.goal) && (t.p99Goal === undefined || p99Ratio <= t.p99Goal) && Object.keys(failures).length === 0;
-  const row: Row = { name: t.name, baseline: t.baselineName, rps, baselineRps, ratio, p99, baselineP99, p99Ratio, goal: t.goal, p99Goal: t.p99Goal, pass, failures, rounds };
-  log(`${t.name}: ${Math.round(rps)} req/s against ${Math.round(baselineRps)}, ratio ${ratio.toFixed(2)}, p99 ${p99} ms against ${baselineP99} ms`);
+  const pass =
+    (t.goal === undefined || ratio >= t.goal) &&
+    (t.p99Goal === undefined || p99Ratio <= t.p99Goal) &&
+    Object.keys(failures).length === 0;
+  const row: Row = {
+    name: t.name,
+    baseline: t.baselineName,
+    rps,
+    baselineRps,
+    ratio,
+    p99,
+    baselineP99,
+    p99Ratio,
+    goal: t.goal,
+    p99Goal: t.p99Goal,
+    pass,
+    failures,
+    rounds,
+  };
+  log(
+    `${t.name}: ${Math.round(rps)} req/s against ${Math.round(baselineRps)}, ratio ${ratio.toFixed(2)}, p99 ${p99} ms against ${baselineP99} ms`,
+  );
   return row;
 }
 
 function table(rows: Row[]): string {
-  const header = ['Target', 'Baseline', 'req/s', 'base req/s', 'ratio', 'goal', 'p99 ms', 'base p99', 'p99 ratio', 'result'];
+  const header = [
+    'Target',
+    'Baseline',
+    'req/s',
+    'base req/s',
+    'ratio',
+    'goal',
+    'p99 ms',
+    'base p99',
+    'p99 ratio',
+    'result',
+  ];
   const lines = rows.map((r) => [
     r.name,
     r.baseline,
     String(Math.round(r.rps)),
     String(Math.round(r.baselineRps)),
     r.ratio.toFixed(2),
-    [r.goal === undefined ? '' : `≥ ${r.goal.toFixed(2)}`, r.p99Goal === undefined ? '' : `p99 ≤ ${r.p99Goal}×`].filter(Boolean).join(', '),
+    [
+      r.goal === undefined ? '' : `≥ ${r.goal.toFixed(2)}`,
+      r.p99Goal === undefined ? '' : `p99 ≤ ${r.p99Goal}×`,
+    ]
+      .filter(Boolean)
+      .join(', '),
     String(r.p99),
     String(r.baselineP99),
     r.p99Ratio.toFixed(2),
-    (r.pass ? 'pass' : 'FAIL') + (Object.keys(r.failures).length ? ` (${Object.entries(r.failures).map(([k, v]) => `${v}× ${k}`).join(', ')})` : ''),
+    (r.pass ? 'pass' : 'FAIL') +
+      (Object.keys(r.failures).length
+        ? ` (${Object.entries(r.failures)
+            .map(([k, v]) => `${v}× ${k}`)
+            .join(', ')})`
+        : ''),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [format(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(format)].join('\n');
+  return [
+    format(header),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...lines.map(format),
+  ].join('\n');
 }
 
 async function main() {
@@ -161,7 +222,11 @@ async function main() {
       const locations = postgresLocations(PG_URL);
       schemas = locations.schemas;
       pgLocations = locations;
-      pgData = await generateBenchData({ personalDb: locations.personal, directoryDb: locations.directory, log: (line) => log(`PostgreSQL: ${line}`) });
+      pgData = await generateBenchData({
+        personalDb: locations.personal,
+        directoryDb: locations.directory,
+        log: (line) => log(`PostgreSQL: ${line}`),
+      });
     } else {
       log('no BENCH_DATABASE_URL or TEST_DATABASE_URL: the PostgreSQL rows are left out');
     }
@@ -177,7 +242,15 @@ async function main() {
     log(`SQLite app listening after ${app.startSeconds.toFixed(1)} s`);
     let pgApp: RunningServer | undefined;
     if (pgLocations) {
-      pgApp = await startServer('PostgreSQL', 'app', { DATABASE_URL_GLOBAL: pgLocations.personal, DIRECTORY_DATABASE_URL: pgLocations.directory }, CPU_PROF);
+      pgApp = await startServer(
+        'PostgreSQL',
+        'app',
+        {
+          DATABASE_URL_GLOBAL: pgLocations.personal,
+          DIRECTORY_DATABASE_URL: pgLocations.directory,
+        },
+        CPU_PROF,
+      );
       servers.push(pgApp);
       log(`PostgreSQL app listening after ${pgApp.startSeconds.toFixed(1)} s`);
     }
@@ -185,17 +258,63 @@ async function main() {
     const ceiling: Side = { server: raw, path: '/' };
     const ceilingName = 'node:http hello';
     const allTargets: Target[] = [
-      { name: 'node:http hello (ceiling)', target: ceiling, baseline: ceiling, baselineName: ceilingName },
-      { name: 'Fastify app stack hello (/health)', target: { server: app, path: '/health' }, baseline: ceiling, baselineName: ceilingName, goal: 0.9 },
-      { name: 'GET doctor slots, one day', target: { server: app, kind: 'slots' }, baseline: ceiling, baselineName: ceilingName, goal: 0.5, p99Goal: 2.5 },
-      { name: 'GET doctors/search, city + text', target: { server: app, kind: 'search' }, baseline: ceiling, baselineName: ceilingName, goal: 0.3 },
-      { name: 'GET appointments/me, one day, 1M rows', target: { server: app, kind: 'listing' }, baseline: ceiling, baselineName: ceilingName, goal: 0.3 },
-      { name: 'POST appointments, distinct free starts', target: { server: app, kind: 'booking' }, baseline: ceiling, baselineName: ceilingName, goal: 0.1 },
+      {
+        name: 'node:http hello (ceiling)',
+        target: ceiling,
+        baseline: ceiling,
+        baselineName: ceilingName,
+      },
+      {
+        name: 'Fastify app stack hello (/health)',
+        target: { server: app, path: '/health' },
+        baseline: ceiling,
+        baselineName: ceilingName,
+        goal: 0.9,
+      },
+      {
+        name: 'GET doctor slots, one day',
+        target: { server: app, kind: 'slots' },
+        baseline: ceiling,
+        baselineName: ceilingName,
+        goal: 0.5,
+        p99Goal: 2.5,
+      },
+      {
+        name: 'GET doctors/search, city + text',
+        target: { server: app, kind: 'search' },
+        baseline: ceiling,
+        baselineName: ceilingName,
+        goal: 0.3,
+      },
+      {
+        name: 'GET appointments/me, one day, 1M rows',
+        target: { server: app, kind: 'listing' },
+        baseline: ceiling,
+        baselineName: ceilingName,
+        goal: 0.3,
+      },
+      {
+        name: 'POST appointments, distinct free starts',
+        target: { server: app, kind: 'booking' },
+        baseline: ceiling,
+        baselineName: ceilingName,
+        goal: 0.1,
+      },
     ];
     if (pgApp) {
       allTargets.push(
-        { name: 'PostgreSQL: GET doctor slots, one day', target: { server: pgApp, kind: 'slots' }, baseline: { server: app, kind: 'slots' }, baselineName: 'SQLite slots' },
-        { name: 'PostgreSQL: GET appointments/me, 1M rows', target: { server: pgApp, kind: 'listing' }, baseline: { server: app, kind: 'listing' }, baselineName: 'SQLite listing' },
+        {
+          name: 'PostgreSQL: GET doctor slots, one day',
+          target: { server: pgApp, kind: 'slots' },
+          baseline: { server: app, kind: 'slots' },
+          baselineName: 'SQLite slots',
+        },
+        {
+          name: 'PostgreSQL: GET appointments/me, 1M rows',
+          target: { server: pgApp, kind: 'listing' },
+          baseline: { server: app, kind: 'listing' },
+          baselineName: 'SQLite listing',
+        },
       );
     }
 
@@ -212,8 +331,19 @@ async function main() {
     console.log(`\n${output}\n`);
     const report = {
       when: new Date().toISOString(),
-      machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '', node: process.version, platform: process.platform },
-      settings: { seconds: SECONDS, warmupSeconds: WARMUP, connections: CONNECTIONS, workers: WORKERS, postgres: Boolean(pgApp) },
+      machine: {
+        cpus: cpus().length,
+        model: cpus()[0]?.model ?? '',
+        node: process.version,
+        platform: process.platform,
+      },
+      settings: {
+        seconds: SECONDS,
+        warmupSeconds: WARMUP,
+        connections: CONNECTIONS,
+        workers: WORKERS,
+        postgres: Boolean(pgApp),
+      },
       data: {
         doctors: sqliteData.directory.doctors.length,
         institutions: sqliteData.directory.institutions.length,
@@ -228,8 +358,14 @@ async function main() {
     };
     mkdirSync(RESULTS_DIR, { recursive: true });
     const stamp = report.when.replace(/[:.]/g, '-');
-    writeFileSync(path.join(RESULTS_DIR, `bench-${stamp}.json`), `${JSON.stringify(report, null, 2)}\n`);
-    writeFileSync(path.join(RESULTS_DIR, 'bench-latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+    writeFileSync(
+      path.join(RESULTS_DIR, `bench-${stamp}.json`),
+      `${JSON.stringify(report, null, 2)}\n`,
+    );
+    writeFileSync(
+      path.join(RESULTS_DIR, 'bench-latest.json'),
+      `${JSON.stringify(report, null, 2)}\n`,
+    );
     log(`written to results/bench-${stamp}.json in ${report.seconds.toFixed(0)} s`);
     if (rows.some((r) => !r.pass)) process.exitCode = 1;
   } finally {

@@ -10,7 +10,10 @@ const HELLO = JSON.stringify({ hello: 'world' });
 
 async function listenRaw(): Promise<number> {
   const server = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(HELLO) });
+    response.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(HELLO),
+    });
     response.end(HELLO);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -52,7 +52,10 @@ async function soak(database: 'SQLite' | 'PostgreSQL') {
   const pg = database === 'PostgreSQL' ? postgresLocations(PG_URL) : undefined;
   const locations = pg
     ? { personal: pg.personal, directory: pg.directory }
-    : { personal: path.join(dataDir, 'global.sqlite'), directory: path.join(dataDir, 'directory.sqlite') };
+    : {
+        personal: path.join(dataDir, 'global.sqlite'),
+        directory: path.join(dataDir, 'directory.sqlite'),
+      };
   try {
     const data = await generateBenchData({
       personalDb: locations.personal,
@@ -75,7 +78,9 @@ async function soak(database: 'SQLite' | 'PostgreSQL') {
     const server = await startServer(
       database,
       'app',
-      pg ? { DATABASE_URL_GLOBAL: pg.personal, DIRECTORY_DATABASE_URL: pg.directory } : { DATA_DIR: dataDir },
+      pg
+        ? { DATABASE_URL_GLOBAL: pg.personal, DIRECTORY_DATABASE_URL: pg.directory }
+        : { DATA_DIR: dataDir },
     );
     const soakStarted = new Date(Date.now() - 1000).toISOString();
     let warm: LoadResult;
@@ -84,10 +89,24 @@ async function soak(database: 'SQLite' | 'PostgreSQL') {
     let rssAfter: number;
     try {
       log(`${database}: warm-up ${WARMUP} s`);
-      warm = await runLoad({ url: server.url, plan, seconds: WARMUP, connections: CONNECTIONS, workers: WORKERS, recordBookings: true });
+      warm = await runLoad({
+        url: server.url,
+        plan,
+        seconds: WARMUP,
+        connections: CONNECTIONS,
+        workers: WORKERS,
+        recordBookings: true,
+      });
       rssWarm = await server.rss(true);
       log(`${database}: ${SECONDS} s of mixed load from ${CONNECTIONS} connections`);
-      run = await runLoad({ url: server.url, plan, seconds: SECONDS, connections: CONNECTIONS, workers: WORKERS, recordBookings: true });
+      run = await runLoad({
+        url: server.url,
+        plan,
+        seconds: SECONDS,
+        connections: CONNECTIONS,
+        workers: WORKERS,
+        recordBookings: true,
+      });
       rssAfter = await server.rss(true);
     } finally {
       // Let answers still on their way finish before the databases close.
@@ -104,10 +123,12 @@ async function soak(database: 'SQLite' | 'PostgreSQL') {
     const acknowledged = bookings.filter((b) => b.status === 200 && b.id);
     const userOf = new Map(data.users.map((u) => [u.token, u.id]));
     // Requests sent but never answered: those in flight when a run ended.
-    const keyOf = (user: string | undefined, supervisorId: string, date: string) => `${user}|${supervisorId}|${date}`;
+    const keyOf = (user: string | undefined, supervisorId: string, date: string) =>
+      `${user}|${supervisorId}|${date}`;
     const unanswered = new Map<string, number>();
     const bump = (key: string, by: number) => unanswered.set(key, (unanswered.get(key) ?? 0) + by);
-    for (const b of records) bump(keyOf(userOf.get(b.token), b.supervisorId, b.date), b.sent ? 1 : -1);
+    for (const b of records)
+      bump(keyOf(userOf.get(b.token), b.supervisorId, b.date), b.sent ? 1 : -1);
 
     const stored = await openStoredBookings(locations.personal, locations.directory);
     let missing = 0;
@@ -123,7 +144,12 @@ async function soak(database: 'SQLite' | 'PostgreSQL') {
       for (const b of acknowledged) {
         const row = rows.get(b.id as string);
         if (!row) missing += 1;
-        else if (row.user_id !== userOf.get(b.token) || row.supervisor_id !== b.supervisorId || row.date !== b.date) wrong += 1;
+        else if (
+          row.user_id !== userOf.get(b.token) ||
+          row.supervisor_id !== b.supervisorId ||
+          row.date !== b.date
+        )
+          wrong += 1;
         if (held.get(b.id as string) !== `${b.supervisorId}|${b.date.slice(0, 16)}`) unheld += 1;
       }
       duplicates = await stored.doubleBookedStarts();
@@ -143,8 +169,16 @@ async function soak(database: 'SQLite' | 'PostgreSQL') {
     }
 
     const checks: Check[] = [
-      { name: 'no 5xx answers', pass: serverErrors === 0, detail: `${serverErrors} of ${warm.total + run.total}` },
-      { name: 'no transport errors or time-outs', pass: errors === 0 && timeouts === 0, detail: `${errors} errors, ${timeouts} time-outs` },
+      {
+        name: 'no 5xx answers',
+        pass: serverErrors === 0,
+        detail: `${serverErrors} of ${warm.total + run.total}`,
+      },
+      {
+        name: 'no transport errors or time-outs',
+        pass: errors === 0 && timeouts === 0,
+        detail: `${errors} errors, ${timeouts} time-outs`,
+      },
       {
         name: 'every acknowledged booking stored as answered',
         pass: missing === 0 && wrong === 0 && unheld === 0,
@@ -152,10 +186,15 @@ async function soak(database: 'SQLite' | 'PostgreSQL') {
       },
       {
         name: 'nothing booked beyond the acknowledged',
-        pass: unexplained === 0 && new Set(acknowledged.map((b) => b.id)).size === acknowledged.length,
+        pass:
+          unexplained === 0 && new Set(acknowledged.map((b) => b.id)).size === acknowledged.length,
         detail: `${created} appointments created: the acknowledged, ${inFlight} sent as a run ended and answered to nobody, ${unexplained} unexplained`,
       },
-      { name: 'no start held twice', pass: duplicates === 0, detail: `${duplicates} starts with two appointments` },
+      {
+        name: 'no start held twice',
+        pass: duplicates === 0,
+        detail: `${duplicates} starts with two appointments`,
+      },
       {
         name: `resident memory within ${RSS_LIMIT}× of after the warm-up`,
         pass: rssAfter <= rssWarm * RSS_LIMIT,
@@ -163,7 +202,8 @@ async function soak(database: 'SQLite' | 'PostgreSQL') {
       },
     ];
     const bookingAnswers: Record<string, number> = {};
-    for (const b of bookings) bookingAnswers[String(b.status)] = (bookingAnswers[String(b.status)] ?? 0) + 1;
+    for (const b of bookings)
+      bookingAnswers[String(b.status)] = (bookingAnswers[String(b.status)] ?? 0) + 1;
     return {
       database,
       seconds: SECONDS,
@@ -191,9 +231,14 @@ async function main() {
     for (const database of databases) {
       const report = await soak(database);
       reports.push(report);
-      console.log(`\n${database}: ${report.requests} requests in ${report.seconds} s (${Math.round(report.rps)}/s, p99 ${report.p99} ms)`);
-      console.log(`  answers ${JSON.stringify(report.statusCounts)}; bookings ${JSON.stringify(report.bookingAnswers)}`);
-      for (const c of report.checks) console.log(`  ${c.pass ? 'pass' : 'FAIL'}  ${c.name}: ${c.detail}`);
+      console.log(
+        `\n${database}: ${report.requests} requests in ${report.seconds} s (${Math.round(report.rps)}/s, p99 ${report.p99} ms)`,
+      );
+      console.log(
+        `  answers ${JSON.stringify(report.statusCounts)}; bookings ${JSON.stringify(report.bookingAnswers)}`,
+      );
+      for (const c of report.checks)
+        console.log(`  ${c.pass ? 'pass' : 'FAIL'}  ${c.name}: ${c.detail}`);
       console.log('');
     }
   } finally {
@@ -203,7 +248,10 @@ async function main() {
   const when = new Date().toISOString();
   const file = `soak-${when.replace(/[:.]/g, '-')}.json`;
   writeFileSync(path.join(RESULTS_DIR, file), `${JSON.stringify({ when, reports }, null, 2)}\n`);
-  writeFileSync(path.join(RESULTS_DIR, 'soak-latest.json'), `${JSON.stringify({ when, reports }, null, 2)}\n`);
+  writeFileSync(
+    path.join(RESULTS_DIR, 'soak-latest.json'),
+    `${JSON.stringify({ when, reports }, null, 2)}\n`,
+  );
   log(`written to results/${file}`);
   if (reports.some((r) => !r.pass)) process.exitCode = 1;
 }

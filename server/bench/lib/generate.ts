@@ -68,7 +68,13 @@ interface Rows {
   occupancy: DirectoryDb['slot_occupancy'][];
 }
 
-function buildRows(directory: Directory, seed: number, count: number, userCount: number, sample: (row: PersonalDb['appointments'], token: string) => void) {
+function buildRows(
+  directory: Directory,
+  seed: number,
+  count: number,
+  userCount: number,
+  sample: (row: PersonalDb['appointments'], token: string) => void,
+) {
   const random = seededRandom(seed * 7919 + 17);
   const int = (n: number) => Math.floor(random() * n);
   const providers = [
@@ -79,7 +85,8 @@ function buildRows(directory: Directory, seed: number, count: number, userCount:
   // Starts of each provider per weekday, computed once.
   const weekdays = days.map((day) => new Date(`${day}T00:00:00Z`).getUTCDay());
   const startsCache = providers.map(() => new Array<string[] | undefined>(7));
-  const startsOf = (p: number, d: number) => (startsCache[p][weekdays[d]] ??= startsOfDay(providers[p].slot, days[d]));
+  const startsOf = (p: number, d: number) =>
+    (startsCache[p][weekdays[d]] ??= startsOfDay(providers[p].slot, days[d]));
 
   const rows: Rows = { users: [], sessions: [], appointments: [], occupancy: [] };
   const tokens: string[] = [];
@@ -101,14 +108,21 @@ function buildRows(directory: Directory, seed: number, count: number, userCount:
       insurance: null,
       created_at: CREATED_AT,
     });
-    rows.sessions.push({ token_hash: createHash('sha256').update(token).digest('hex'), user_id: id, created_at: CREATED_AT, expires_at: SESSION_EXPIRES });
+    rows.sessions.push({
+      token_hash: createHash('sha256').update(token).digest('hex'),
+      user_id: id,
+      created_at: CREATED_AT,
+      expires_at: SESSION_EXPIRES,
+    });
   }
 
   // Selection sampling over every start of the window: exactly `count` starts, uniformly
   // chosen, produced in the order of the occupancy key, with ids ascending the same way.
   let candidates = 0;
-  for (let p = 0; p < providers.length; p++) for (let d = 0; d < days.length; d++) candidates += startsOf(p, d).length;
-  if (count > candidates) throw new Error(`only ${candidates} starts in the window, fewer than ${count}`);
+  for (let p = 0; p < providers.length; p++)
+    for (let d = 0; d < days.length; d++) candidates += startsOf(p, d).length;
+  if (count > candidates)
+    throw new Error(`only ${candidates} starts in the window, fewer than ${count}`);
   let needed = count;
   let n = 0;
   for (let p = 0; p < providers.length && needed > 0; p++) {
@@ -129,14 +143,25 @@ function buildRows(directory: Directory, seed: number, count: number, userCount:
           date: `${start}:00.000Z`,
           info:
             provider.type === 2
-              ? JSON.stringify({ fullName: `Bench Patient ${user}`, birthDate: '1970-01-01', contact: rows.users[user].phone, note: '' })
+              ? JSON.stringify({
+                  fullName: `Bench Patient ${user}`,
+                  birthDate: '1970-01-01',
+                  contact: rows.users[user].phone,
+                  note: '',
+                })
               : null,
           has_same_info: provider.type === 2 ? 1 : null,
           rating: null,
           created_at: CREATED_AT,
         };
         rows.appointments.push(appointment);
-        rows.occupancy.push({ provider_id: provider.id, start, region: 'global', appointment_id: id, created_at: CREATED_AT });
+        rows.occupancy.push({
+          provider_id: provider.id,
+          start,
+          region: 'global',
+          appointment_id: id,
+          created_at: CREATED_AT,
+        });
         if (n % 500 === 1) sample(appointment, tokens[user]);
       }
     }
@@ -155,11 +180,15 @@ function loadSqlite(personalFile: string, directoryFile: string, rows: Rows) {
         if (list.length === 0) continue;
         // Secondary indexes are built once after the load, which is far quicker than row by row.
         const indexes = db
-          .prepare("select name, sql from sqlite_master where type = 'index' and tbl_name = ? and sql is not null")
+          .prepare(
+            "select name, sql from sqlite_master where type = 'index' and tbl_name = ? and sql is not null",
+          )
           .all(table) as { name: string; sql: string }[];
         for (const index of indexes) db.exec(`drop index "${index.name}"`);
         const columns = Object.keys(list[0]);
-        const statement = db.prepare(`insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`);
+        const statement = db.prepare(
+          `insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+        );
         for (const row of list) statement.run(columns.map((c) => row[c]));
         for (const index of indexes) db.exec(index.sql);
       }
@@ -181,7 +210,10 @@ async function loadPostgres(personalUrl: string, directoryUrl: string, rows: Row
     const url = new URL(location);
     const schema = url.searchParams.get('schema') ?? 'public';
     url.searchParams.delete('schema');
-    const client = new pg.Client({ connectionString: url.toString(), options: `-c search_path=${schema}` });
+    const client = new pg.Client({
+      connectionString: url.toString(),
+      options: `-c search_path=${schema}`,
+    });
     await client.connect();
     try {
       for (const [table, list] of tables) {
@@ -202,7 +234,10 @@ async function loadPostgres(personalUrl: string, directoryUrl: string, rows: Row
         for (const index of indexes) await client.query(`drop index "${index.indexname}"`);
         for (let i = 0; i < list.length; i += 20_000) {
           const chunk = list.slice(i, i + 20_000);
-          await client.query(text, columns.map((c) => chunk.map((row) => row[c])));
+          await client.query(
+            text,
+            columns.map((c) => chunk.map((row) => row[c])),
+          );
         }
         for (const index of indexes) await client.query(index.indexdef);
         await client.query(`analyze ${table}`);
@@ -238,13 +273,20 @@ export async function generateBenchData(options: GenerateOptions): Promise<Bench
     await personal.close();
     await shared.close();
   }
-  log(`directory of ${directory.doctors.length} doctors and ${directory.institutions.length} institutions loaded`);
+  log(
+    `directory of ${directory.doctors.length} doctors and ${directory.institutions.length} institutions loaded`,
+  );
 
   const listings: BenchData['listings'] = [];
   const generating = performance.now();
-  const { rows, tokens } = buildRows(directory, seed, count, userCount, (row, token) => listings.push({ token, day: row.date.slice(0, 10) }));
-  log(`${count} appointments generated in ${((performance.now() - generating) / 1000).toFixed(1)} s`);
-  if (isPostgresUrl(options.personalDb)) await loadPostgres(options.personalDb, options.directoryDb, rows);
+  const { rows, tokens } = buildRows(directory, seed, count, userCount, (row, token) =>
+    listings.push({ token, day: row.date.slice(0, 10) }),
+  );
+  log(
+    `${count} appointments generated in ${((performance.now() - generating) / 1000).toFixed(1)} s`,
+  );
+  if (isPostgresUrl(options.personalDb))
+    await loadPostgres(options.personalDb, options.directoryDb, rows);
   else loadSqlite(options.personalDb, options.directoryDb, rows);
   const seconds = (performance.now() - started) / 1000;
   log(`${count} appointments stored in ${seconds.toFixed(1)} s`);

@@ -57,7 +57,14 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   runNumber += 1;
   const planFile = path.join(runDir, `${process.pid}-${runNumber}.json`);
   if (options.plan) {
-    writeFileSync(planFile, JSON.stringify({ ...options.plan, workers: options.workers, recordBookings: Boolean(options.recordBookings) }));
+    writeFileSync(
+      planFile,
+      JSON.stringify({
+        ...options.plan,
+        workers: options.workers,
+        recordBookings: Boolean(options.recordBookings),
+      }),
+    );
     // Worker threads take their environment from ours when they start.
     process.env.MIRVEL_BENCH_PLAN = planFile;
   }
@@ -79,7 +86,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   });
 
   const statusCounts: Record<string, number> = {};
-  for (const [code, stat] of Object.entries(result.statusCodeStats ?? {})) statusCounts[code] = (stat as { count: number }).count;
+  for (const [code, stat] of Object.entries(result.statusCodeStats ?? {}))
+    statusCounts[code] = (stat as { count: number }).count;
   const total = Object.values(statusCounts).reduce((a, b) => a + b, 0);
   const prefix = `${path.basename(planFile)}.bookings.`;
   return {

@@ -9,7 +9,10 @@ import type { Plan } from './load.ts';
 function doctorStarts(directory: Directory) {
   // Any Sunday-to-Saturday week gives each weekday once; 2024-01-07 is a Sunday.
   const week = Array.from({ length: 7 }, (_, i) => addDays('2024-01-07', i));
-  return directory.doctors.map((d) => ({ id: d.record._id, starts: week.map((day) => startsOfDay(d.record.slot, day)) }));
+  return directory.doctors.map((d) => ({
+    id: d.record._id,
+    starts: week.map((day) => startsOfDay(d.record.slot, day)),
+  }));
 }
 
 /** The first day after the generated appointments and after today, where every start is free. */
@@ -19,11 +22,15 @@ export function firstFreeDay(data: BenchData, today: string): string {
   return afterWindow > tomorrow ? afterWindow : tomorrow;
 }
 
-export function makePlan(data: BenchData, options: { bookingFrom: string; bookingDays: number }): Plan {
+export function makePlan(
+  data: BenchData,
+  options: { bookingFrom: string; bookingDays: number },
+): Plan {
   const random = seededRandom(4242);
   const int = (n: number) => Math.floor(random() * n);
   const { directory } = data;
-  const windowDays = Math.round((Date.parse(data.window[1]) - Date.parse(data.window[0])) / 86_400_000) + 1;
+  const windowDays =
+    Math.round((Date.parse(data.window[1]) - Date.parse(data.window[0])) / 86_400_000) + 1;
 
   const slots: [string, string][] = [];
   while (slots.length < 2000) {
@@ -48,6 +55,10 @@ export function makePlan(data: BenchData, options: { bookingFrom: string; bookin
     search,
     listings: data.listings.map((l) => [l.token, l.day]),
     tokens: data.users.map((u) => u.token),
-    booking: { fromDay: options.bookingFrom, days: options.bookingDays, providers: doctorStarts(directory) },
+    booking: {
+      fromDay: options.bookingFrom,
+      days: options.bookingDays,
+      providers: doctorStarts(directory),
+    },
   };
 }

@@ -32,11 +32,23 @@ process.once('exit', () => {
  * DIRECTORY_DATABASE_URL, ...). Logging is kept to warnings so the figures measure the server,
  * not the terminal. With `cpuProfileDir`, the server writes a V8 CPU profile there when it stops.
  */
-export function startServer(name: string, mode: 'raw' | 'app', env: Record<string, string> = {}, cpuProfileDir = ''): Promise<RunningServer> {
+export function startServer(
+  name: string,
+  mode: 'raw' | 'app',
+  env: Record<string, string> = {},
+  cpuProfileDir = '',
+): Promise<RunningServer> {
   const profile = cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : [];
   const child = fork(SERVE, [mode], {
     execArgv: ['--import', 'tsx', '--expose-gc', ...profile],
-    env: { ...process.env, NODE_ENV: 'production', LOG_LEVEL: 'warn', REGION: 'global', SEED_DIRECTORY: 'large', ...env },
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      LOG_LEVEL: 'warn',
+      REGION: 'global',
+      SEED_DIRECTORY: 'large',
+      ...env,
+    },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   running.add(child);

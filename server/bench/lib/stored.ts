@@ -18,7 +18,11 @@ export async function openStoredBookings(personalDb: string, directoryDb: string
     async appointments(ids: string[]) {
       const map = new Map<string, { user_id: string; supervisor_id: string; date: string }>();
       for (const part of chunks(ids)) {
-        const rows = await personal.db.selectFrom('appointments').select(['id', 'user_id', 'supervisor_id', 'date']).where('id', 'in', part).execute();
+        const rows = await personal.db
+          .selectFrom('appointments')
+          .select(['id', 'user_id', 'supervisor_id', 'date'])
+          .where('id', 'in', part)
+          .execute();
         for (const row of rows) map.set(row.id, row);
       }
       return map;
@@ -47,7 +51,11 @@ export async function openStoredBookings(personalDb: string, directoryDb: string
       return rows.length;
     },
     createdSince(iso: string) {
-      return personal.db.selectFrom('appointments').select(['id', 'user_id', 'supervisor_id', 'date']).where('created_at', '>=', iso).execute();
+      return personal.db
+        .selectFrom('appointments')
+        .select(['id', 'user_id', 'supervisor_id', 'date'])
+        .where('created_at', '>=', iso)
+        .execute();
     },
     async close() {
       await personal.close();

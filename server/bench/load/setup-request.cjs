@@ -103,7 +103,11 @@ function request(req, context, kind) {
       context.booking = { ...start, token };
       // Bookings still on their way when a run ends are answered to nobody; the soak needs to
       // know that they were sent.
-      if (plan.recordBookings) appendFileSync(`${process.env.MIRVEL_BENCH_PLAN}.bookings.${threadId}.jsonl`, `${JSON.stringify({ sent: true, ...context.booking })}\n`);
+      if (plan.recordBookings)
+        appendFileSync(
+          `${process.env.MIRVEL_BENCH_PLAN}.bookings.${threadId}.jsonl`,
+          `${JSON.stringify({ sent: true, ...context.booking })}\n`,
+        );
       req.method = 'POST';
       req.path = '/appointments';
       req.headers = { ...req.headers, bearer: token, 'content-type': 'application/json' };

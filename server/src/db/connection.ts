@@ -23,6 +23,7 @@ export interface DatabaseHandle<T> {
 }
 
 /** A handle whatever its tables, for code that only migrates or closes it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- Kysely<T> is invariant in T
 export type AnyHandle = DatabaseHandle<any>;
 
 interface Shared {
@@ -81,6 +82,7 @@ function kyselyReader(db: Kysely<unknown>, placeholders: 'plain' | 'numbered'): 
  * holds the connection across awaits) it waits its turn like any other query, so it never reads
  * another request's uncommitted writes.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
 export function readerOf(db: Kysely<any>): Reader {
   let reader = readers.get(db);
   if (!reader) {
@@ -91,6 +93,7 @@ export function readerOf(db: Kysely<any>): Reader {
 }
 
 /** Like `readerOf`, for single statements that write: on their own they commit at once. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
 export function writerOf(db: Kysely<any>): Writer {
   let writer = writers.get(db);
   if (!writer) {

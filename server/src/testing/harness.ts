@@ -140,6 +140,7 @@ export async function startRegions(
 }
 
 /** The parsed answer; tests read into it freely. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests index answers freely
 export function body<T = any>(response: LightMyRequestResponse): T {
   return response.json() as T;
 }

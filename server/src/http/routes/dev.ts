@@ -9,21 +9,19 @@ import { ApiError } from '../errors.ts';
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app
-    .withTypeProvider<ZodTypeProvider>()
-    .get(
-      '/dev/outbox',
-      {
-        schema: {
-          tags: ['development'],
-          response: { 200: z.array(OutboxMessageSchema), 404: ErrorBodySchema },
-        },
+  app.withTypeProvider<ZodTypeProvider>().get(
+    '/dev/outbox',
+    {
+      schema: {
+        tags: ['development'],
+        response: { 200: z.array(OutboxMessageSchema), 404: ErrorBodySchema },
       },
-      async (request) => {
-        // The socket's own address: no forwarded header can make a remote caller look local.
-        if (!LOOPBACK.test(request.socket.remoteAddress ?? ''))
-          throw new ApiError(404, 'routeNotFound');
-        return ctx.outbox.list();
-      },
-    );
+    },
+    async (request) => {
+      // The socket's own address: no forwarded header can make a remote caller look local.
+      if (!LOOPBACK.test(request.socket.remoteAddress ?? ''))
+        throw new ApiError(404, 'routeNotFound');
+      return ctx.outbox.list();
+    },
+  );
 }
