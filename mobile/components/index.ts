@@ -1,7 +1,7 @@
 // Shared screen blocks, theme, toasts, icons and the option picker.
 export { appTheme, colors, fontFace, displayFamily } from './theme/appTheme';
 export type { AppTheme, ButtonKind, FontWeightName } from './theme/appTheme';
-export { titleStyle } from './theme/titleStyle';
+export { titleStyle, useNarrowTitle } from './theme/titleStyle';
 
 export { Button } from './primitives/Button';
 export type { ButtonProps } from './primitives/Button';

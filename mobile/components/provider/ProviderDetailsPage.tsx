@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmblemBackground } from '../EmblemBackground';
-import { titleStyle } from '../theme/titleStyle';
+import { titleStyle, useNarrowTitle } from '../theme/titleStyle';
 import { TopBar } from '../TopBar';
 import type { ProviderRecord } from './providerInfo';
 import { ProviderSummary } from './ProviderSummary';
@@ -21,12 +21,13 @@ export type ProviderDetailsPageProps = {
 
 /** The frame of a provider's details: title, head line with the rating link when offered, the tabs, and the rating dialog. */
 export function ProviderDetailsPage({ title, details, header, children }: ProviderDetailsPageProps) {
+  const narrowTitle = useNarrowTitle();
   const rating = useProviderRating(details._id);
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
         <TopBar />
-        <Text style={[titleStyle, header ? styles.titleAboveHeader : styles.title]} accessibilityRole="header">
+        <Text style={[titleStyle, header ? styles.titleAboveHeader : styles.title, narrowTitle]} accessibilityRole="header">
           {title}
         </Text>
         {header}

@@ -121,13 +121,30 @@ function Avatar({ name, photoUrl }: { name?: string; photoUrl?: string }) {
 export const ProviderSummary = memo(ProviderSummaryView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The name takes what the score leaves, so a long name or a large font wraps instead of being cut.
-  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  names: { flex: 1, marginLeft: 12 },
+  // Where even that leaves too little (a zoomed page), the score and then the name go a line down.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    rowGap: 8,
+  },
+  left: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+  },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   name: { ...fontFace('semiBold'), fontSize: 16, color: colors.text },
   location: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
-  right: { alignItems: 'flex-end', marginLeft: 8, flexShrink: 0 },
+  right: { alignItems: 'flex-end', flexShrink: 0 },
   stars: { flexDirection: 'row' },
   period: { ...fontFace('regular'), fontSize: 11, color: colors.muted, marginTop: 4 },
   rate: {

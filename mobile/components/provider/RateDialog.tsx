@@ -4,7 +4,7 @@ import StarRating from 'react-native-star-rating-widget';
 import { translate, useLocale } from '../../locale';
 import { Button } from '../primitives/Button';
 import { colors, fontFace } from '../theme/appTheme';
-import { titleStyle } from '../theme/titleStyle';
+import { titleStyle, useNarrowTitle } from '../theme/titleStyle';
 import { RatingStar } from './RatingStar';
 
 export type RateDialogProps = {
@@ -18,6 +18,7 @@ export type RateDialogProps = {
 };
 
 export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }: RateDialogProps) {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   return (
     <Modal
@@ -43,7 +44,7 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
           >
             <Text style={styles.closeText}>x</Text>
           </Pressable>
-          <Text style={[titleStyle, styles.title]}>{translate('pages.getCare.rate', locale)}</Text>
+          <Text style={[titleStyle, styles.title, narrowTitle]}>{translate('pages.getCare.rate', locale)}</Text>
           <Text style={styles.question}>{translate('pages.getCare.rateHow', locale)}</Text>
           <StarRating
             rating={stars}

@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { colors, displayFamily } from './appTheme';
 
@@ -12,3 +12,14 @@ export const titleStyle = StyleSheet.create({
     fontFamily: displayFamily,
   } as const satisfies TextStyle,
 }).title;
+
+const NARROW_WINDOW = 330;
+const narrow = StyleSheet.create({ title: { fontSize: 22, lineHeight: 30 } });
+
+/**
+ * Goes last in a title's styles: in a very narrow window (a zoomed page) a title at its full size
+ * would break inside its words.
+ */
+export function useNarrowTitle(): TextStyle | undefined {
+  return useWindowDimensions().width < NARROW_WINDOW ? narrow.title : undefined;
+}

@@ -28,6 +28,7 @@ import {
   fontFace,
   showTypedToast,
   titleStyle,
+  useNarrowTitle,
 } from '../../components';
 import { translate, useLocale } from '../../locale';
 import { dialler } from '../../platform/dialler';
@@ -45,6 +46,7 @@ const FAILURE_BACKGROUND = '#D93F3F';
 
 /** The contact form, sent to the operator once the privacy notice is acknowledged, and the support call. */
 export function ContactScreen() {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
@@ -110,7 +112,7 @@ export function ContactScreen() {
           >
             <View style={styles.padded}>
               <TopBar right={<SupportCallButton onPress={onCallPressed} />} />
-              <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+              <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
                 {translate('pages.contact.title', locale)}
               </Text>
             </View>

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, TopBar, titleStyle } from '../../components';
+import { EmblemBackground, TopBar, titleStyle, useNarrowTitle } from '../../components';
 import { translate, useLocale } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { getCareEntries, type GetCareEntry } from './menu/getCareEntries';
@@ -10,6 +10,7 @@ import { GetCareEntryRow } from './menu/GetCareEntryRow';
 
 /** The first screen of the Get Care tab: the three ways of getting care. */
 export function GetCareScreen() {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
@@ -24,7 +25,7 @@ export function GetCareScreen() {
       <SafeAreaView edges={['top']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <TopBar home />
-          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+          <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
             {translate('common.getCare', locale)}
           </Text>
           {getCareEntries.map((entry) => (

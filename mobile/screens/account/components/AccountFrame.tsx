@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, LoadingOverlay, Logo, titleStyle } from '../../../components';
+import { EmblemBackground, LoadingOverlay, Logo, titleStyle, useNarrowTitle } from '../../../components';
 
 export type AccountFrameProps = {
   title: string;
@@ -16,6 +16,7 @@ export type AccountFrameProps = {
 
 /** The page of every account screen: emblem background, logo, title and a body that scrolls above the keyboard. */
 export function AccountFrame({ title, loading, header, children, overlay }: AccountFrameProps) {
+  const narrowTitle = useNarrowTitle();
   return (
     <EmblemBackground onboarding>
       <SafeAreaView style={styles.safe}>
@@ -33,7 +34,7 @@ export function AccountFrame({ title, loading, header, children, overlay }: Acco
             <View style={styles.logo}>
               <Logo size={40} />
             </View>
-            <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+            <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
               {title}
             </Text>
             {children}

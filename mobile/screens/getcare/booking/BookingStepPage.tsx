@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, type ScrollViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, StepIndicator, TopBar, bookingSteps, titleStyle } from '../../../components';
+import { EmblemBackground, StepIndicator, TopBar, bookingSteps, titleStyle, useNarrowTitle } from '../../../components';
 import { translate, useLocale } from '../../../locale';
 
 export type BookingStepPageProps = {
@@ -16,13 +16,14 @@ export type BookingStepPageProps = {
 
 /** A scrolling page of the institution booking under the "Create Appointment" title and the step indicator. */
 export function BookingStepPage({ step, children, overlay, keyboardShouldPersistTaps }: BookingStepPageProps) {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
           <TopBar />
-          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+          <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
             {translate('pages.getCare.createAppointment', locale)}
           </Text>
           <StepIndicator data={bookingSteps(step, locale)} />

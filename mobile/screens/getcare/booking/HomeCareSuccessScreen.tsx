@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendSmsAppointment } from '../../../api';
 import { reset } from '../../../app/NavigationService';
-import { Button, appTheme, capitalizeWords, colors, fontFace, showTypedToast, titleStyle } from '../../../components';
+import { Button, appTheme, capitalizeWords, colors, fontFace, showTypedToast, titleStyle, useNarrowTitle } from '../../../components';
 import { isPresent, type BookingSuccessParams } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
@@ -20,6 +20,7 @@ const CALENDAR_DELAY_MS = 1000;
 
 /** The end of every booking: offers the phone's calendar and an SMS with the details. */
 export function HomeCareSuccessScreen() {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   const { params } = useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
   const { details, selectedDate, response } = params;
@@ -68,7 +69,7 @@ export function HomeCareSuccessScreen() {
     <BookingStepPage step={3}>
       <View style={styles.card}>
         <ProviderSummary data={details} />
-        <Text style={[titleStyle, styles.booked]}>{translate('pages.getCare.successBooked', locale)}</Text>
+        <Text style={[titleStyle, styles.booked, narrowTitle]}>{translate('pages.getCare.successBooked', locale)}</Text>
         <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
         <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
         <View style={styles.buttons}>

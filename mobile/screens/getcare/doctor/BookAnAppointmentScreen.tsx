@@ -13,6 +13,7 @@ import {
   PlainToast,
   TopBar,
   titleStyle,
+  useNarrowTitle,
 } from '../../../components';
 import { EmptyState } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
@@ -26,6 +27,7 @@ import { useDefinitionLists } from './useDefinitionLists';
 
 /** Doctor search: filters, then the matching doctors as cards. */
 export function BookAnAppointmentScreen() {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const token = useAppSelector((state) => state.storage.token);
@@ -78,7 +80,7 @@ export function BookAnAppointmentScreen() {
   const header = (
     <View>
       <TopBar />
-      <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+      <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
         {translate('pages.getCare.bookAnAppointment', locale)}
       </Text>
       <SearchRow

@@ -15,6 +15,7 @@ import {
   PlainToast,
   TopBar,
   titleStyle,
+  useNarrowTitle,
 } from '../../../components';
 import { EmptyState } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
@@ -28,6 +29,7 @@ import { useHomeCareLists } from './useHomeCareLists';
 
 /** Home-care companies by text, city and category; open to everyone. */
 export function HomeCareSearchScreen() {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const token = useAppSelector((state) => state.storage.token);
@@ -92,7 +94,7 @@ export function HomeCareSearchScreen() {
   const header = (
     <View>
       <TopBar />
-      <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+      <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
         {translate('pages.getCare.homeCare', locale)}
       </Text>
       <SearchRow value={text} placeholder={placeholder} onChangeText={onTextChanged} onClear={clearText} testID="home-care-search-text" />

@@ -16,6 +16,7 @@ import {
   colors,
   fontFace,
   titleStyle,
+  useNarrowTitle,
   type OptionPickerOption,
 } from '../../../components';
 import { EmptyState } from '../../../components/provider';
@@ -44,6 +45,7 @@ function messageOf(error: unknown): string {
 
 /** Medical-tourism institutions by destination, one treatment tag and text; open to everyone. */
 export function MedicalTouristsSearchScreen() {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const token = useAppSelector((state) => state.storage.token);
@@ -185,7 +187,7 @@ export function MedicalTouristsSearchScreen() {
   const header = (
     <View>
       <TopBar />
-      <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+      <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
         {translate('pages.getCare.medicalTourists', locale)}
       </Text>
       <SearchRow

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, TopBar, titleStyle } from '../../../components';
+import { EmblemBackground, TopBar, titleStyle, useNarrowTitle } from '../../../components';
 
 export type SettingsPageProps = {
   title: string;
@@ -13,12 +13,13 @@ export type SettingsPageProps = {
 
 /** The page of the settings screens: top bar with the back button, heading, then the panels. */
 export function SettingsPage({ title, children, overlay }: SettingsPageProps) {
+  const narrowTitle = useNarrowTitle();
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
           <TopBar />
-          <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+          <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
             {title}
           </Text>
           {children}

@@ -10,6 +10,7 @@ import {
   colors,
   fontFace,
   titleStyle,
+  useNarrowTitle,
 } from '../../../components';
 import { translate, useLocale } from '../../../locale';
 import { medicationApprove } from '../../../store';
@@ -18,6 +19,7 @@ import { consentTextFor } from './healthData/consentTexts';
 
 /** The health-data consent: the notice of the account's region and the agree / disagree choice. */
 export function PrivacyHealthDataScreen() {
+  const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   const dispatch = useAppDispatch();
   const stored = useAppSelector((s) => s.storage.medicationApprove);
@@ -45,7 +47,7 @@ export function PrivacyHealthDataScreen() {
       <SafeAreaView edges={['top']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <TopBar />
-          <Text style={[titleStyle, styles.heading]} accessibilityRole="header">
+          <Text style={[titleStyle, styles.heading, narrowTitle]} accessibilityRole="header">
             {text.heading}
           </Text>
           <Text style={styles.paragraph}>{text.paragraph}</Text>
