@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Deep paths: the components' index would bring every shared block into the first download.
@@ -177,6 +177,8 @@ function EntryRow({
   onPressOut?(): void;
 }) {
   const { Picture } = entry;
+  // As the menu: a very narrow window (a zoomed page) puts the banner under its picture.
+  const stacked = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <Pressable
       accessibilityRole="button"
@@ -184,25 +186,31 @@ function EntryRow({
       onPress={() => onPressed(entry)}
       onPressIn={onPressIn && (() => onPressIn(entry))}
       onPressOut={onPressOut}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, stacked && styles.stackedRow, pressed && styles.pressed]}
     >
-      <View style={styles.picture}>
+      <View style={[styles.picture, stacked && styles.stackedPicture]}>
         <Picture width={84} accent={entry.color} />
       </View>
       <LinearGradient
         colors={[entry.color, `${entry.color}B2`]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
-        style={styles.banner}
+        style={[styles.banner, stacked && styles.stackedBanner]}
       >
         {/* As the menu: three lines at most, the font grown 1.3 times at most. */}
-        <Text style={styles.label} numberOfLines={3} maxFontSizeMultiplier={1.3}>
+        <Text
+          style={[styles.label, stacked && styles.stackedLabel]}
+          numberOfLines={3}
+          maxFontSizeMultiplier={1.3}
+        >
           {label}
         </Text>
       </LinearGradient>
     </Pressable>
   );
 }
+
+const NARROW_WINDOW = 330;
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
@@ -225,8 +233,10 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 16, marginBottom: 28 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
   pressed: { opacity: 0.8 },
   picture: { width: 92, alignItems: 'center', justifyContent: 'center' },
+  stackedPicture: { alignSelf: 'center' },
   banner: {
     flex: 1,
     minHeight: 84,
@@ -236,5 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
+  stackedBanner: { flex: 0, marginLeft: 0, marginTop: 4, minHeight: 64, paddingHorizontal: 14 },
   label: { ...appTheme.fontFace('bold'), color: '#FFFFFF', fontSize: 24, lineHeight: 30 },
+  stackedLabel: { fontSize: 18, lineHeight: 24 },
 });
