@@ -210,6 +210,7 @@ function messageOf(error: unknown): string {
 const styles = StyleSheet.create({
   column: { paddingVertical: 12, paddingBottom: 120 },
   heading: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 8 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  action: { flex: 1, width: 'auto', maxHeight: 52, height: 48 },
+  // Side by side while both fit, one above the other in a very narrow window.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
+  action: { flexGrow: 1, flexShrink: 1, flexBasis: 120, width: 'auto', maxHeight: 52, height: 48 },
 });

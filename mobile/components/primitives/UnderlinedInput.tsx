@@ -133,6 +133,8 @@ const styles = StyleSheet.create({
   // draws its ring for "outline-style: auto" whatever the width, so the style goes too.
   input: {
     flex: 1,
+    // A web input is 20 characters wide at least, past the row at a large font or in a narrow window.
+    minWidth: 0,
     paddingVertical: 10,
     backgroundColor: 'transparent',
     outlineWidth: 0,

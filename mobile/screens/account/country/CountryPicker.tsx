@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 46,
     marginHorizontal: 8,
     fontSize: 16,

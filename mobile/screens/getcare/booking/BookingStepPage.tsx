@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, type ScrollViewProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, type ScrollViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmblemBackground, StepIndicator, TopBar, bookingSteps, titleStyle, useNarrowTitle } from '../../../components';
@@ -17,11 +17,13 @@ export type BookingStepPageProps = {
 /** A scrolling page of the institution booking under the "Create Appointment" title and the step indicator. */
 export function BookingStepPage({ step, children, overlay, keyboardShouldPersistTaps }: BookingStepPageProps) {
   const narrowTitle = useNarrowTitle();
+  // A zoomed page keeps more of its width for the calendars and cards.
+  const narrow = useWindowDimensions().width < 330;
   const locale = useLocale();
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
+        <ScrollView contentContainerStyle={[styles.content, narrow && styles.narrowContent]} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
           <TopBar />
           <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
             {translate('pages.getCare.createAppointment', locale)}
@@ -38,5 +40,6 @@ export function BookingStepPage({ step, children, overlay, keyboardShouldPersist
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
+  narrowContent: { paddingHorizontal: 12 },
   title: { marginTop: 12, marginBottom: 16 },
 });

@@ -99,8 +99,9 @@ const styles = StyleSheet.create({
   booked: { fontSize: 28, lineHeight: 36, textAlign: 'center', marginTop: 24 },
   provider: { ...fontFace('semiBold'), fontSize: 17, color: colors.text, textAlign: 'center', marginTop: 12 },
   user: { ...fontFace('regular'), fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 4 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  button: { flex: 1, width: 'auto', height: 44, maxHeight: 48 },
+  // Side by side while both fit; each grows for a label that takes two lines at a large font.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 24 },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 120, width: 'auto', minHeight: 44, maxHeight: 96 },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 4 },
   cancelText: { ...fontFace('medium'), fontSize: 15, color: colors.caution, textDecorationLine: 'underline' },
 });

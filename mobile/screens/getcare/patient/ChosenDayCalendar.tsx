@@ -42,7 +42,8 @@ const noHeader = () => null;
 
 /** The chosen day's month, weeks from Monday, the day marked; it cannot be changed or touched. */
 export function ChosenDayCalendar({ day, locale }: ChosenDayCalendarProps) {
-  const entry = useWindowDimensions().width < NARROW_WINDOW ? `${locale}-narrow` : locale;
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const entry = narrow ? `${locale}-narrow` : locale;
   selectCalendarLocale(entry);
   return (
     <View pointerEvents="none" style={styles.box} testID="chosen-day-calendar">
@@ -55,7 +56,7 @@ export function ChosenDayCalendar({ day, locale }: ChosenDayCalendarProps) {
         disableMonthChange
         renderHeader={noHeader}
         markedDates={{ [day]: { selected: true, selectedColor: colors.primary } }}
-        theme={theme}
+        theme={narrow ? narrowTheme : theme}
       />
     </View>
   );
@@ -81,6 +82,19 @@ const theme = {
       fontFamily: fontFace('medium').fontFamily,
       color: colors.muted,
     },
+  },
+};
+
+// Seven days of 32 points and the side paddings are wider than a zoomed page's card.
+const narrowTheme = {
+  ...theme,
+  'stylesheet.calendar.main': {
+    container: { paddingLeft: 0, paddingRight: 0, backgroundColor: 'transparent' },
+  },
+  'stylesheet.day.basic': {
+    base: { width: 20, height: 24, alignItems: 'center' },
+    selected: { backgroundColor: colors.primary, borderRadius: 10 },
+    text: { fontSize: 13, fontFamily: fontFace('regular').fontFamily, color: colors.text, marginTop: 4 },
   },
 };
 

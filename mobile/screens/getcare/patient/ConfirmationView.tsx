@@ -113,8 +113,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   boxedDate: { marginTop: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, width: 'auto', minHeight: 48, maxHeight: undefined, paddingHorizontal: 10 },
+  // Side by side while both fit, one above the other in a very narrow window.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 120, width: 'auto', minHeight: 48, maxHeight: undefined, paddingHorizontal: 10 },
   confirm: { flex: 2 },
   confirmText: { fontSize: 14 },
 });
