@@ -262,6 +262,54 @@ describe('SQLite file locked by another process', () => {
   });
 });
 
+describe('logging above info level', () => {
+  it('writes nothing for served requests and a warning with its request id for a refused one', async () => {
+    const [sqlite] = testBackends();
+    const lines: Record<string, unknown>[] = [];
+    const stream = {
+      write: (line: string) => {
+        lines.push(JSON.parse(line) as Record<string, unknown>);
+      },
+    };
+    const regions = await startRegions(sqlite!, {
+      seed: fixtureDirectory(),
+      passwordCostLog2: 14,
+      logger: { level: 'warn', stream },
+    });
+    regions.clock.set(MONDAY_8AM);
+    try {
+      const user = await signedInUser(regions.global);
+      for (const url of ['/health', '/no/such/place', `/users/me?token=${user.token}`])
+        await regions.global.inject({ method: 'GET', url, headers: user.headers });
+      assert.equal(lines.length, 0, JSON.stringify(lines));
+
+      const holder = await lockFile(regions.databases.global);
+      try {
+        const refused = await regions.global.inject({
+          method: 'POST',
+          url: '/appointments',
+          headers: user.headers,
+          payload: { supervisorId: IDS.cardiologist, date: mondayStarts(1)[0], type: 1 },
+        });
+        assertUnavailable(refused, refused.body, 'a booking with the file locked');
+      } finally {
+        holder.kill('SIGKILL');
+        await new Promise((resolve) => holder.once('exit', resolve));
+      }
+      assert.equal(lines.length, 1, JSON.stringify(lines));
+      const [line] = lines;
+      assert.equal(line!.level, 40);
+      assert.equal(line!.msg, 'database unavailable');
+      assert.equal(typeof line!.reqId, 'string');
+      assert.match(String((line!.err as { type?: string }).type), /Error/);
+      assert.ok(!JSON.stringify(lines).includes(user.token), 'no session token in the log');
+    } finally {
+      await regions.close();
+      await sqlite!.cleanup();
+    }
+  });
+});
+
 // Killed process ---------------------------------------------------------------------------------
 
 function freePort(): Promise<number> {

@@ -3,13 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyInstance,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
-import type { Bindings, ChildLoggerOptions } from 'pino';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import {
   jsonSchemaTransform,
   serializerCompiler,
@@ -25,6 +19,7 @@ import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
 import type { AppContext, Region } from './context.ts';
 import { installErrorHandling } from './errors.ts';
+import { QuietLogController, quietLogger } from './quietLogging.ts';
 import { TRUSTED_ANSWERS, trustedSerializerCompiler } from './serializers.ts';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimit.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -96,76 +91,18 @@ function logsRequests(logger: AppConfig['logger']): boolean {
   return ['trace', 'debug', 'info'].includes(level);
 }
 
-/**
- * Binds the request id only when something is logged: at warning level almost no request logs
- * anything, and a child logger per request was a noticeable share of a small request. A class,
- * so that no closures are made per request.
- */
-class LazyChildLogger {
-  private made: FastifyBaseLogger | undefined;
-  constructor(
-    private readonly parent: FastifyBaseLogger,
-    private readonly bindings: Bindings,
-    private readonly options: ChildLoggerOptions,
-  ) {}
-  /** pino writes a level that is off with its `silent` function. */
-  private enabled(method: unknown): boolean {
-    return this.made !== undefined || method !== this.parent.silent;
-  }
-  private real(): FastifyBaseLogger {
-    return (this.made ??= this.parent.child(this.bindings, this.options));
-  }
-  get level() {
-    return this.made ? this.made.level : this.parent.level;
-  }
-  set level(value: string) {
-    this.real().level = value;
-  }
-  fatal(...args: Parameters<FastifyBaseLogger['fatal']>) {
-    if (this.enabled(this.parent.fatal)) this.real().fatal(...args);
-  }
-  error(...args: Parameters<FastifyBaseLogger['error']>) {
-    if (this.enabled(this.parent.error)) this.real().error(...args);
-  }
-  warn(...args: Parameters<FastifyBaseLogger['warn']>) {
-    if (this.enabled(this.parent.warn)) this.real().warn(...args);
-  }
-  info(...args: Parameters<FastifyBaseLogger['info']>) {
-    if (this.enabled(this.parent.info)) this.real().info(...args);
-  }
-  debug(...args: Parameters<FastifyBaseLogger['debug']>) {
-    if (this.enabled(this.parent.debug)) this.real().debug(...args);
-  }
-  trace(...args: Parameters<FastifyBaseLogger['trace']>) {
-    if (this.enabled(this.parent.trace)) this.real().trace(...args);
-  }
-  silent() {}
-  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
-    return this.real().child(bindings, options);
-  }
-}
-
-function lazyChildLogger(
-  logger: FastifyBaseLogger,
-  bindings: Bindings,
-  options: ChildLoggerOptions,
-): FastifyBaseLogger {
-  return new LazyChildLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
-}
+const SERIALIZERS = {
+  req: (req: { method: string; url: string; ip?: string }) => ({
+    method: req.method,
+    url: redactUrl(req.url),
+    remoteAddress: req.ip,
+  }),
+};
 
 function loggerOptions(logger: AppConfig['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = typeof logger === 'object' ? logger : {};
-  return {
-    ...base,
-    serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({
-        method: req.method,
-        url: redactUrl(req.url),
-        remoteAddress: req.ip,
-      }),
-    },
-  } as FastifyServerOptions['logger'];
+  return { ...base, serializers: SERIALIZERS } as FastifyServerOptions['logger'];
 }
 
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
@@ -220,10 +157,14 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   );
   await ctx.personal.deleteExpired(new Date(now().getTime() - 24 * 60 * 60_000));
 
-  const quietRequests = !logsRequests(config.logger);
+  // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
+  const quietLog =
+    config.logger && !logsRequests(config.logger)
+      ? quietLogger(config.logger, SERIALIZERS)
+      : undefined;
   const app = Fastify({
-    logger: loggerOptions(config.logger),
-    ...(quietRequests ? { childLoggerFactory: lazyChildLogger } : {}),
+    logger: quietLog ? false : loggerOptions(config.logger),
+    ...(quietLog ? { logController: new QuietLogController(quietLog) } : {}),
     trustProxy: config.trustProxy ?? false,
     bodyLimit: config.bodyLimitBytes ?? 64 * 1024,
     routerOptions: { maxParamLength: 200, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
@@ -234,10 +175,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   // closes first, so no new ones start meanwhile.
   let inFlight = 0;
   let drained: (() => void) | undefined;
-  const running = new WeakSet<FastifyRequest>();
-  // A request whose caller went away never answers; it counts as done when it is aborted.
-  const finished = (request: FastifyRequest) => {
-    if (!running.delete(request)) return;
+  // An answer's stream closes once it is sent, and also when its caller goes away first.
+  const answerClosed = () => {
     inFlight -= 1;
     if (inFlight === 0) drained?.();
   };
@@ -253,19 +192,24 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     }
     await Promise.all(handles.map((h) => h.close()));
   });
-  // Plain callback hooks: an async hook costs a promise on every request.
+  const corsOptions = {
+    origin: config.corsOrigin ?? '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Bearer', 'Accept-Language', 'Idempotency-Key'],
+    maxAge: 600,
+  };
+  // With any origin allowed, the CORS plugin adds only "Access-Control-Allow-Origin: *" to a
+  // request that is not a preflight, whatever its headers; set here, it costs no hook of its
+  // own and no copy of its options per request. Preflights still go to the plugin, below.
+  const anyOrigin = corsOptions.origin === '*';
+  // A plain callback hook, the only one on every request: an async hook costs a promise, and
+  // answer or abort hooks make Fastify listen for the end of every answer.
   app.addHook('onRequest', (request, reply, done) => {
-    running.add(request);
     inFlight += 1;
+    reply.raw.on('close', answerClosed);
     reply.header('x-content-type-options', 'nosniff');
-    done();
-  });
-  app.addHook('onResponse', (request, _reply, done) => {
-    finished(request);
-    done();
-  });
-  app.addHook('onRequestAbort', (request, done) => {
-    finished(request);
+    if (anyOrigin && request.raw.method !== 'OPTIONS')
+      reply.header('access-control-allow-origin', '*');
     done();
   });
   app.addHook('onRoute', (route) => {
@@ -273,12 +217,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       route.serializerCompiler = trustedSerializerCompiler;
   });
 
-  await app.register(cors, {
-    origin: config.corsOrigin ?? '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Bearer', 'Accept-Language', 'Idempotency-Key'],
-    maxAge: 600,
-  });
+  // The plugin's hook applies to the routes of the scope it is registered in: with any origin
+  // allowed, a scope of its own, which holds only its OPTIONS route for the preflights.
+  if (anyOrigin) await app.register(async (scope) => scope.register(cors, corsOptions));
+  else await app.register(cors, corsOptions);
   await app.register(swagger, {
     openapi: {
       info: {
@@ -293,7 +235,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     },
     transform: jsonSchemaTransform,
   });
-  installErrorHandling(app);
+  installErrorHandling(app, quietLog);
 
   await app.register(async (scope) => {
     accountRoutes(scope, ctx);

@@ -1,9 +1,16 @@
 // Failures answer `{ message }` in the caller's language; a missing or dead session answers the
 // exact plain text the app signs out on, and nothing else ever does.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+} from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { NOT_AUTHENTICATED, type Locale } from 'contract';
 import { fieldMessage, message, pickLocale, type MessageKey } from './messages.ts';
+import { requestLogger } from './quietLogging.ts';
 
 export class ApiError extends Error {
   constructor(
@@ -104,7 +111,10 @@ function sendMessage(reply: FastifyReply, status: number, text: string) {
     .send(JSON.stringify({ message: text }));
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+/** `quietLog`: the app's own logger when Fastify runs without one. */
+export function installErrorHandling(app: FastifyInstance, quietLog?: FastifyBaseLogger): void {
+  const log = (request: FastifyRequest) =>
+    quietLog ? requestLogger(quietLog, request) : request.log;
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const locale = pickLocale(request.headers['accept-language']);
     if (error instanceof NotAuthenticatedError) {
@@ -132,18 +142,18 @@ export function installErrorHandling(app: FastifyInstance): void {
       return sendMessage(reply, 400, message(locale, 'invalidJson'));
     if (error.validation) return sendMessage(reply, 400, message(locale, 'invalidRequest'));
     if (isDataRefused(error)) {
-      request.log.warn({ err: error }, 'database refused a value');
+      log(request).warn({ err: error }, 'database refused a value');
       return sendMessage(reply, 400, message(locale, 'invalidRequest'));
     }
     if (isDatabaseUnavailable(error)) {
-      request.log.warn({ err: error }, 'database unavailable');
+      log(request).warn({ err: error }, 'database unavailable');
       reply.header('retry-after', '5');
       return sendMessage(reply, 503, DATABASE_UNAVAILABLE[locale]);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500)
       return sendMessage(reply, status, message(locale, 'invalidRequest'));
-    request.log.error({ err: error }, 'request failed');
+    log(request).error({ err: error }, 'request failed');
     return sendMessage(reply, 500, message(locale, 'internal'));
   });
 
