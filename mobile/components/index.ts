@@ -2,6 +2,7 @@
 export { appTheme, colors, fontFace, displayFamily } from './theme/appTheme';
 export type { AppTheme, ButtonKind, FontWeightName } from './theme/appTheme';
 export { titleStyle, useNarrowTitle } from './theme/titleStyle';
+export { NARROW_WINDOW, useNarrowWindow } from './theme/narrowWindow';
 
 export { Button } from './primitives/Button';
 export type { ButtonProps } from './primitives/Button';

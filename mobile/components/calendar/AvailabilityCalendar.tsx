@@ -13,6 +13,7 @@ import { colors, fontFace } from '../theme/appTheme';
 import { isPresent, openBookingSuccess } from './bookingSuccess';
 import { chosenText, dayList, dayText, headingText, hoursToOffer, monthMarkers, sameMonth, wallClockText } from './calendarDates';
 import { DayRow, HourRow, MonthRow } from './CalendarRows';
+import { useNarrowWindow } from '../theme/narrowWindow';
 
 /** The free and booked start times of one day ("HH:mm" texts). */
 export type SlotsAnswer = { slots?: readonly string[] | null; takenSlots?: readonly string[] | null };
@@ -63,6 +64,7 @@ export function AvailabilityCalendar({
   dashWithoutHour = true,
 }: AvailabilityCalendarProps) {
   const locale = useLocale();
+  const narrow = useNarrowWindow();
   const nation = useAppSelector((state) => state.storage.nation);
   const [months] = useState(() => monthMarkers(new Date()));
   const [days, setDays] = useState<Date[]>(() => dayList(new Date(), new Date()));
@@ -188,7 +190,7 @@ export function AvailabilityCalendar({
       ) : (
         <EmptyState text={translate(noHoursText, locale)} width={120} />
       )}
-      <View style={styles.actions}>
+      <View style={[styles.actions, narrow && styles.stackedActions]}>
         {callOption ? (
           <Button
             kind="bordered"
@@ -210,7 +212,8 @@ function messageOf(error: unknown): string {
 const styles = StyleSheet.create({
   column: { paddingVertical: 12, paddingBottom: 120 },
   heading: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 8 },
-  // Side by side while both fit, one above the other in a very narrow window.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
-  action: { flexGrow: 1, flexShrink: 1, flexBasis: 120, width: 'auto', maxHeight: 52, height: 48 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  // A zoomed page has no room for two buttons side by side.
+  stackedActions: { flexDirection: 'column' },
+  action: { flex: 1, width: 'auto', maxHeight: 52, height: 48 },
 });

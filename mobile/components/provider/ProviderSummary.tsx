@@ -122,7 +122,8 @@ export const ProviderSummary = memo(ProviderSummaryView);
 
 const styles = StyleSheet.create({
   // The name takes what the score leaves, so a long name or a large font wraps instead of being cut.
-  // Where even that leaves too little (a zoomed page), the score and then the name go a line down.
+  // Where even that leaves too little (a large font, a zoomed page), the score and then the name go
+  // a line down.
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   left: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 160,
+    flexBasis: 200,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   names: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   name: { ...fontFace('semiBold'), fontSize: 16, color: colors.text },
   location: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
-  right: { alignItems: 'flex-end', flexShrink: 0 },
+  right: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
   stars: { flexDirection: 'row' },
   period: { ...fontFace('regular'), fontSize: 11, color: colors.muted, marginTop: 4 },
   rate: {

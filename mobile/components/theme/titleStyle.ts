@@ -1,6 +1,7 @@
-import { StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { colors, displayFamily } from './appTheme';
+import { useNarrowWindow } from './narrowWindow';
 
 /** The large heading of screen titles; screens may shrink it (`{ ...titleStyle, fontSize: 30 }`). */
 export const titleStyle = StyleSheet.create({
@@ -13,7 +14,6 @@ export const titleStyle = StyleSheet.create({
   } as const satisfies TextStyle,
 }).title;
 
-const NARROW_WINDOW = 330;
 const narrow = StyleSheet.create({ title: { fontSize: 22, lineHeight: 30 } });
 
 /**
@@ -21,5 +21,5 @@ const narrow = StyleSheet.create({ title: { fontSize: 22, lineHeight: 30 } });
  * would break inside its words.
  */
 export function useNarrowTitle(): TextStyle | undefined {
-  return useWindowDimensions().width < NARROW_WINDOW ? narrow.title : undefined;
+  return useNarrowWindow() ? narrow.title : undefined;
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendSmsAppointment } from '../../../api';
 import { reset } from '../../../app/NavigationService';
-import { Button, appTheme, capitalizeWords, colors, fontFace, showTypedToast, titleStyle, useNarrowTitle } from '../../../components';
+import { Button, appTheme, capitalizeWords, colors, fontFace, showTypedToast, titleStyle, useNarrowTitle, useNarrowWindow } from '../../../components';
 import { isPresent, type BookingSuccessParams } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
@@ -22,6 +22,7 @@ const CALENDAR_DELAY_MS = 1000;
 export function HomeCareSuccessScreen() {
   const narrowTitle = useNarrowTitle();
   const locale = useLocale();
+  const narrow = useNarrowWindow();
   const { params } = useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
   const { details, selectedDate, response } = params;
   const nation = useAppSelector((state) => state.storage.nation);
@@ -72,7 +73,7 @@ export function HomeCareSuccessScreen() {
         <Text style={[titleStyle, styles.booked, narrowTitle]}>{translate('pages.getCare.successBooked', locale)}</Text>
         <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
         <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, narrow && styles.stackedButtons]}>
           <Button
             kind="bordered"
             title={translate('pages.getCare.addCalendar', locale)}
@@ -99,9 +100,11 @@ const styles = StyleSheet.create({
   booked: { fontSize: 28, lineHeight: 36, textAlign: 'center', marginTop: 24 },
   provider: { ...fontFace('semiBold'), fontSize: 17, color: colors.text, textAlign: 'center', marginTop: 12 },
   user: { ...fontFace('regular'), fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 4 },
-  // Side by side while both fit; each grows for a label that takes two lines at a large font.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 24 },
-  button: { flexGrow: 1, flexShrink: 1, flexBasis: 120, width: 'auto', minHeight: 44, maxHeight: 96 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  // A zoomed page has no room for two buttons side by side.
+  stackedButtons: { flexDirection: 'column' },
+  // Taller for a label that takes two lines at a large font.
+  button: { flex: 1, width: 'auto', minHeight: 44, maxHeight: 96 },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 4 },
   cancelText: { ...fontFace('medium'), fontSize: 15, color: colors.caution, textDecorationLine: 'underline' },
 });

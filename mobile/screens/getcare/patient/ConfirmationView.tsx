@@ -11,6 +11,7 @@ import {
   appTheme,
   colors,
   fontFace,
+  useNarrowWindow,
 } from '../../../components';
 import { isPresent, openBookingSuccess } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
@@ -32,6 +33,7 @@ export type ConfirmationViewProps = {
 export function ConfirmationView({ flow: flowName, isBoxed = false }: ConfirmationViewProps) {
   const flow = patientFlows[flowName];
   const locale = useLocale();
+  const narrow = useNarrowWindow();
   const dispatch = useAppDispatch();
   const nation = useAppSelector((state) => state.storage.nation);
   const { params } = useRoute<RouteProp<{ Confirmation: ConfirmationParams }, 'Confirmation'>>();
@@ -70,7 +72,7 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
         {dateText}
       </Text>
       <ChosenDayCalendar day={chosenDay(selectedDate)} locale={locale} />
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, narrow && styles.stackedButtons]}>
         <Button
           kind="bordered"
           title={translate('pages.getCare.cancel', locale)}
@@ -113,9 +115,10 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   boxedDate: { marginTop: 16 },
-  // Side by side while both fit, one above the other in a very narrow window.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
-  button: { flexGrow: 1, flexShrink: 1, flexBasis: 120, width: 'auto', minHeight: 48, maxHeight: undefined, paddingHorizontal: 10 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  // A zoomed page has no room for two buttons side by side.
+  stackedButtons: { flexDirection: 'column' },
+  button: { flex: 1, width: 'auto', minHeight: 48, maxHeight: undefined, paddingHorizontal: 10 },
   confirm: { flex: 2 },
   confirmText: { fontSize: 14 },
 });
