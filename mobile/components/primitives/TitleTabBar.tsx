@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFace } from '../theme/appTheme';
+import { useNarrowWindow } from '../theme/narrowWindow';
 
 export type TitleTabBarProps = {
   titles: readonly { key: string; title: string }[];
@@ -12,8 +13,9 @@ export type TitleTabBarProps = {
 
 /** Tab titles in a centred row: the current one in full colour with a line under it, the others in a lighter ink. */
 export function TitleTabBar({ titles, index, onTitlePressed, markerWidth }: TitleTabBarProps) {
+  const narrow = useNarrowWindow();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={[styles.bar, narrow && styles.narrowBar]} accessibilityRole="tablist">
       {titles.map((route, i) => {
         const isCurrent = i === index;
         return (
@@ -39,14 +41,16 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 32,
+    columnGap: 32,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  tab: { alignItems: 'center', paddingTop: 8 },
+  // Titles wrap rather than run past the edges of a narrow window.
+  narrowBar: { columnGap: 8 },
+  tab: { flexShrink: 1, alignItems: 'center', paddingTop: 8 },
   // A lighter ink rather than transparency: a see-through title would be too faint to read.
   fadedTitle: { opacity: 0.2 },
-  title: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, paddingHorizontal: 6 },
+  title: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, paddingHorizontal: 6, textAlign: 'center' },
   marker: { height: 3, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
   markerOn: { backgroundColor: colors.primary },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmblemBackground } from '../EmblemBackground';
+import { NARROW_WINDOW } from '../theme/narrowWindow';
 import { titleStyle, useNarrowTitle } from '../theme/titleStyle';
 import { TopBar } from '../TopBar';
 import type { ProviderRecord } from './providerInfo';
@@ -23,17 +24,34 @@ export type ProviderDetailsPageProps = {
 export function ProviderDetailsPage({ title, details, header, children }: ProviderDetailsPageProps) {
   const narrowTitle = useNarrowTitle();
   const rating = useProviderRating(details._id);
+  const windowSize = useWindowDimensions();
+  const head = (
+    <>
+      <TopBar />
+      <Text style={[titleStyle, header ? styles.titleAboveHeader : styles.title, narrowTitle]} accessibilityRole="header">
+        {title}
+      </Text>
+      {header}
+      <ProviderSummary data={details} rateable={rating.mayRate} setRateVisible={rating.openDialog} />
+    </>
+  );
   return (
     <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <TopBar />
-        <Text style={[titleStyle, header ? styles.titleAboveHeader : styles.title, narrowTitle]} accessibilityRole="header">
-          {title}
-        </Text>
-        {header}
-        <ProviderSummary data={details} rateable={rating.mayRate} setRateVisible={rating.openDialog} />
-        {children}
-      </SafeAreaView>
+      {windowSize.width < NARROW_WINDOW ? (
+        // A zoomed page: the head alone fills the window, so the page scrolls and the tabs get a
+        // window's height below it.
+        <SafeAreaView edges={['top']} style={styles.narrowPage}>
+          <ScrollView contentContainerStyle={styles.narrowContent}>
+            {head}
+            <View style={{ height: windowSize.height }}>{children}</View>
+          </ScrollView>
+        </SafeAreaView>
+      ) : (
+        <SafeAreaView edges={['top']} style={styles.page}>
+          {head}
+          {children}
+        </SafeAreaView>
+      )}
       <RateDialog
         visible={rating.isDialogOpen}
         stars={rating.stars}
@@ -47,6 +65,8 @@ export function ProviderDetailsPage({ title, details, header, children }: Provid
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 24, paddingTop: 8 },
+  narrowPage: { flex: 1 },
+  narrowContent: { paddingHorizontal: 12, paddingTop: 8 },
   title: { marginTop: 12, marginBottom: 16 },
   titleAboveHeader: { marginTop: 12, marginBottom: 12 },
 });
