@@ -249,9 +249,10 @@ export function MedicalTouristsSearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { marginTop: 16, marginBottom: 20 },
-  destinationRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
+  // The field goes under its label where the row leaves it too little room (a zoomed window).
+  destinationRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 16, gap: 8 },
   destinationLabel: { ...fontFace('semiBold'), fontSize: 15, color: colors.text },
-  destinationPicker: { flex: 1 },
+  destinationPicker: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   selectTag: { alignSelf: 'center' },
   selectTagText: { ...fontFace('medium'), fontSize: 15, color: colors.primary, textDecorationLine: 'underline' },
   footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },

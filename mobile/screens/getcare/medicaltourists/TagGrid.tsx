@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { capitalizeWords, colors, fontFace } from '../../../components';
+import { capitalizeWords, colors, fontFace, useNarrowWindow } from '../../../components';
 import { translate, useLocale } from '../../../locale';
 import { tagColumns, type TagTile } from './tagColumns';
 import { ChosenMarker, TagIcon } from './TagDrawings';
@@ -20,6 +20,7 @@ export const tagSchemes = [
 /** Every treatment tag as a square tile, in two columns. */
 export function TagGrid({ tags, chosen, onTagPressed }: TagGridProps) {
   const locale = useLocale();
+  const narrow = useNarrowWindow();
   const { left, right } = tagColumns(tags);
   if (left.length === 0) return null;
   const resultsWord = translate('pages.getCare.results', locale);
@@ -37,7 +38,7 @@ export function TagGrid({ tags, chosen, onTagPressed }: TagGridProps) {
     </View>
   );
   return (
-    <View style={styles.grid}>
+    <View style={[styles.grid, narrow && styles.narrowGrid]}>
       {column(left, 'left')}
       {column(right, 'right')}
     </View>
@@ -86,6 +87,8 @@ function Tile({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: 14, marginTop: 16 },
+  // Two tiles side by side in a zoomed window would cut their names to a few letters.
+  narrowGrid: { flexDirection: 'column' },
   column: { flex: 1, gap: 14 },
   tile: {
     aspectRatio: 1,
