@@ -29,7 +29,8 @@ export function DateChooser({
 }: DateChooserProps) {
   const locale = useLocale();
   // A zoomed page can be narrower than the card's usual width; keep a margin on both sides.
-  const cardWidth = Math.min(CARD_WIDTH, useWindowDimensions().width - 24);
+  const windowWidth = useWindowDimensions().width;
+  const cardWidth = Math.min(CARD_WIDTH, windowWidth - 24);
   const input = useRef<HTMLInputElement>(null);
   const [draft, setDraft] = useState(toInputValue(value));
   const min = minimumDate ? toInputValue(minimumDate) : undefined;
@@ -66,7 +67,8 @@ export function DateChooser({
               boxSizing: 'border-box',
               width: '100%',
               minWidth: 0,
-              fontSize: 18,
+              // Room for the whole date beside the browser's calendar button in a narrow card.
+              fontSize: cardWidth < 240 ? 14 : 18,
               padding: 8,
               border: '1px solid #CED4E1',
               borderRadius: 8,

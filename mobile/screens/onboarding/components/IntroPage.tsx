@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, appTheme } from '../../../components';
+import { Button, appTheme, useNarrowWindow } from '../../../components';
 import { TextLink } from '../../account/components/TextLink';
 
 export type IntroLink = { title: string; onPress: () => void };
@@ -21,10 +21,11 @@ export type IntroPageProps = {
 
 /** One page of the introduction: picture, title, description, step bars and buttons. */
 export function IntroPage({ picture, title, description, activeBar, nextTitle, onNext, links }: IntroPageProps) {
+  const narrow = useNarrowWindow();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.picture}>{picture}</View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, narrow && styles.narrowTitle]} accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>
@@ -57,6 +58,8 @@ const styles = StyleSheet.create({
     color: appTheme.colors.primary,
     textAlign: 'center',
   },
+  // A zoomed window would break the title inside its words.
+  narrowTitle: { fontSize: 20, lineHeight: 28 },
   description: {
     ...appTheme.fontFace('regular'),
     fontSize: 16,
