@@ -5,6 +5,7 @@ import { translate, useLocale } from '../locale';
 import { ModalCard } from './ModalCard';
 import { Button } from './primitives/Button';
 import { colors, fontFace } from './theme/appTheme';
+import { useNarrowWindow } from './theme/narrowWindow';
 
 export type ConfirmModalProps = {
   visible?: boolean;
@@ -27,9 +28,10 @@ export function ConfirmModal({
   renderExtra,
 }: ConfirmModalProps) {
   const locale = useLocale();
+  const narrow = useNarrowWindow();
   return (
     <ModalCard visible={visible} onClose={onClose} accessibilityLabel={message}>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, narrow && styles.narrowMessage]}>{message}</Text>
       {renderExtra ? <View style={styles.extra}>{renderExtra}</View> : null}
       <View style={styles.buttons}>
         <Button kind="borderedBg" title={translate('pages.home.medication.yes', locale)} onPress={onPressConfirm} />
@@ -52,6 +54,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
+  // A zoomed window's card is narrow enough to break long words of the message.
+  narrowMessage: { fontSize: 14, lineHeight: 20 },
   extra: { marginTop: 16 },
   // Side by side; one above the other only where the card is narrower than the two (a zoomed browser).
   buttons: {
