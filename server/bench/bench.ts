@@ -237,6 +237,8 @@ async function main() {
 
     const raw = await startServer('node:http', 'raw');
     servers.push(raw);
+    const bareFastify = await startServer('Fastify', 'fastify');
+    servers.push(bareFastify);
     const app = await startServer('SQLite', 'app', { DATA_DIR: dataDir }, CPU_PROF);
     servers.push(app);
     log(`SQLite app listening after ${app.startSeconds.toFixed(1)} s`);
@@ -261,6 +263,12 @@ async function main() {
       {
         name: 'node:http hello (ceiling)',
         target: ceiling,
+        baseline: ceiling,
+        baselineName: ceilingName,
+      },
+      {
+        name: 'bare Fastify hello (/health)',
+        target: { server: bareFastify, path: '/health' },
         baseline: ceiling,
         baselineName: ceilingName,
       },

@@ -1,8 +1,10 @@
 // A server under load, run as its own process so that the load generator does not share its
-// thread: `raw` is a bare node:http hello-world, `app` the backend of one region built from
-// the environment exactly as `npm start` builds it. Reports its port to the parent over IPC.
+// thread: `raw` is a bare node:http hello-world, `fastify` a bare Fastify one (what the app
+// stack adds shows against it), `app` the backend of one region built from the environment
+// exactly as `npm start` builds it. Reports its port to the parent over IPC.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
 import { buildApp } from '../src/http/app.ts';
 import { loadSettings } from '../src/settings.ts';
 
@@ -19,6 +21,14 @@ async function listenRaw(): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   process.once('disconnect', () => server.close(() => process.exit(0)));
   return (server.address() as AddressInfo).port;
+}
+
+async function listenFastify(): Promise<number> {
+  const app = Fastify();
+  app.get('/health', async () => ({ status: 'ok', region: 'global' }));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  process.once('disconnect', () => app.close().then(() => process.exit(0)));
+  return (app.server.address() as AddressInfo).port;
 }
 
 async function listenApp(): Promise<number> {
@@ -45,7 +55,7 @@ process.on('message', (message: { cmd?: string; settle?: boolean }) => {
 
 const mode = process.argv[2];
 const started = performance.now();
-(mode === 'raw' ? listenRaw() : listenApp()).then(
+(mode === 'raw' ? listenRaw() : mode === 'fastify' ? listenFastify() : listenApp()).then(
   (port) => process.send?.({ port, startSeconds: (performance.now() - started) / 1000 }),
   (error: unknown) => {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);
