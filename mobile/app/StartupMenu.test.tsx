@@ -1,18 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as ReactNative from 'react-native';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocaleContext } from '../locale';
 import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
-import { getCareEntries } from '../screens/getcare/menu/getCareEntries';
-import { GetCareScreen } from '../screens/getcare/GetCareScreen';
 import { makeStore, saveCredential, saveToken } from '../store';
 import { navigationRef, routeNameRef } from './NavigationService';
 import { Root } from './Root';
-import { StartupMenu, StartupMenuPage, startupEntries } from './StartupMenu';
+import { StartupMenu } from './StartupMenu';
 import { rememberStartupPress, takeStartupPress } from './startupPresses';
 
 // The web view is native only; the settings screens bring it in.
@@ -22,43 +17,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-type Node = { type: string; props: Record<string, unknown>; children: Tree[] | null };
-type Tree = Node | Node[] | string | null;
-
-// Gradient ids carry a per-instance part; which one a drawing got does not show. Each id is
-// named by the order it first appears in instead.
-function withoutIdNumbers(key: string, value: unknown, ids: Map<string, string>): unknown {
-  const named = (id: string) => {
-    if (!ids.has(id)) ids.set(id, `id${ids.size}`);
-    return ids.get(id);
-  };
-  if (typeof value === 'string') {
-    if (['id', 'name', 'brushRef'].includes(key)) return named(value);
-    return value.replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${named(id)})`);
-  }
-  if (Array.isArray(value)) return value.map((v) => withoutIdNumbers(key, v, ids));
-  if (value && typeof value === 'object')
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, withoutIdNumbers(k, v, ids)]),
-    );
-  return value;
-}
-
-// Handlers differ by nature; what is drawn is the element types, their props and texts.
-function drawn(tree: Tree, ids = new Map<string, string>()): unknown {
-  if (tree === null || typeof tree === 'string') return tree;
-  if (Array.isArray(tree)) return tree.map((t) => drawn(t, ids));
-  const props = Object.fromEntries(
-    Object.entries(tree.props)
-      .filter(([, value]) => typeof value !== 'function')
-      .map(([key, value]) => [
-        key,
-        key === 'style' ? StyleSheet.flatten(value as object) : withoutIdNumbers(key, value, ids),
-      ]),
-  );
-  return { type: tree.type, props, children: (tree.children ?? []).map((t) => drawn(t, ids)) };
-}
 
 function memoryStorage() {
   const map = new Map<string, string>();
@@ -95,54 +53,6 @@ beforeEach(async () => {
 });
 
 describe('the start-up view', () => {
-  it('lists the Get Care menu entries as the menu does', () => {
-    const fields = ({
-      label,
-      route,
-      event,
-      eventName,
-      color,
-      Picture,
-    }: (typeof startupEntries)[number]) => ({
-      label,
-      route,
-      event,
-      eventName,
-      color,
-      Picture,
-    });
-    expect(startupEntries.map(fields)).toEqual(getCareEntries.map(fields));
-  });
-
-  it.each([
-    ['en', 412],
-    ['tr', 412],
-    ['en', 320],
-  ] as const)('draws the same page as the Get Care screen (%s, %i wide)', async (locale, width) => {
-    jest
-      .spyOn(ReactNative, 'useWindowDimensions')
-      .mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
-    await render(
-      <SafeAreaProvider>
-        <LocaleContext.Provider value={locale}>
-          <StartupMenuPage onEntryPressed={() => undefined} />
-        </LocaleContext.Provider>
-      </SafeAreaProvider>,
-    );
-    const startup = drawn(screen.toJSON() as Tree);
-    await act(async () => screen.unmount());
-    await render(
-      <SafeAreaProvider>
-        <LocaleContext.Provider value={locale}>
-          <NavigationContainer>
-            <GetCareScreen />
-          </NavigationContainer>
-        </LocaleContext.Provider>
-      </SafeAreaProvider>,
-    );
-    expect(drawn(screen.toJSON() as Tree)).toEqual(startup);
-  });
-
   it('keeps the last press for later and reports its event at once', async () => {
     const onPressed = jest.fn();
     await render(

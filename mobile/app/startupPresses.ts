@@ -1,7 +1,8 @@
+import type { GetCareEntry } from '../screens/getcare/menu/getCareEntries';
+
 /** A press on the start-up view, to be carried out once the navigation tree is up. */
 export type StartupPress =
-  | { kind: 'entry'; route: 'BookAnAppointment' | 'HomeCareSearch' | 'MedicalTouristsSearch' }
-  | { kind: 'tab'; name: string };
+  { kind: 'entry'; route: GetCareEntry['route'] } | { kind: 'tab'; name: string };
 
 let pending: StartupPress | null = null;
 let handler: ((press: StartupPress) => void) | null = null;

@@ -1,25 +1,36 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '../../../components';
+import { appTheme } from '../../../components/theme/appTheme';
+import { useNarrowWindow } from '../../../components/theme/narrowWindow';
 import type { GetCareEntry } from './getCareEntries';
 
 export type GetCareEntryRowProps = {
   entry: GetCareEntry;
   label: string;
   onPressed(entry: GetCareEntry): void;
+  onPressIn?(entry: GetCareEntry): void;
+  onPressOut?(): void;
 };
 
 /** A picture and, beside it, a banner fading from the entry's colour to 70 % of it. */
-export function GetCareEntryRow({ entry, label, onPressed }: GetCareEntryRowProps) {
+export function GetCareEntryRow({
+  entry,
+  label,
+  onPressed,
+  onPressIn,
+  onPressOut,
+}: GetCareEntryRowProps) {
   const { Picture } = entry;
   // Beside a picture the banner of a very narrow window (a zoomed page) would hold one letter a line.
-  const stacked = useWindowDimensions().width < NARROW_WINDOW;
+  const stacked = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onPressed(entry)}
+      onPressIn={onPressIn && (() => onPressIn(entry))}
+      onPressOut={onPressOut}
       style={({ pressed }) => [styles.row, stacked && styles.stackedRow, pressed && styles.pressed]}
     >
       <View style={[styles.picture, stacked && styles.stackedPicture]}>
@@ -32,15 +43,17 @@ export function GetCareEntryRow({ entry, label, onPressed }: GetCareEntryRowProp
         style={[styles.banner, stacked && styles.stackedBanner]}
       >
         {/* The banner cannot get wider: past 1.3 times, "Appointment" would break inside the word. */}
-        <Text style={[styles.label, stacked && styles.stackedLabel]} numberOfLines={3} maxFontSizeMultiplier={1.3}>
+        <Text
+          style={[styles.label, stacked && styles.stackedLabel]}
+          numberOfLines={3}
+          maxFontSizeMultiplier={1.3}
+        >
           {label}
         </Text>
       </LinearGradient>
     </Pressable>
   );
 }
-
-const NARROW_WINDOW = 330;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { BookSVG, HomeCareSVG, TouristsSVG } from '../../../components';
+// A deep path: the web start-up view draws these from its first download.
+import { BookSVG, HomeCareSVG, TouristsSVG } from '../../../components/pictures/GetCarePictures';
 import type { TextKey } from '../../../locale';
 
 export interface GetCareEntry {

@@ -1,0 +1,55 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+// Deep paths: the web start-up view draws this page from its first download, which the
+// components' index would fill with every shared block.
+import { EmblemBackground } from '../../../components/EmblemBackground';
+import { titleStyle, useNarrowTitle } from '../../../components/theme/titleStyle';
+import { TopBarFrame } from '../../../components/TopBarFrame';
+import { translate, useLocale } from '../../../locale';
+import { getCareEntries, type GetCareEntry } from './getCareEntries';
+import { GetCareEntryRow } from './GetCareEntryRow';
+
+export type GetCareMenuPageProps = {
+  onEntryPressed(entry: GetCareEntry): void;
+  onEntryPressIn?(entry: GetCareEntry): void;
+  onEntryPressOut?(): void;
+};
+
+/** The three ways of getting care, with no navigation of its own. */
+export function GetCareMenuPage({
+  onEntryPressed,
+  onEntryPressIn,
+  onEntryPressOut,
+}: GetCareMenuPageProps) {
+  const narrowTitle = useNarrowTitle();
+  const locale = useLocale();
+  return (
+    <EmblemBackground>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <TopBarFrame />
+          <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
+            {translate('common.getCare', locale)}
+          </Text>
+          {getCareEntries.map((entry) => (
+            <GetCareEntryRow
+              key={entry.route}
+              entry={entry}
+              label={translate(entry.label, locale)}
+              onPressed={onEntryPressed}
+              onPressIn={onEntryPressIn}
+              onPressOut={onEntryPressOut}
+            />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </EmblemBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 140 },
+  title: { marginTop: 16, marginBottom: 28 },
+});
