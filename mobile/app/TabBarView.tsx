@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, colors } from '../components/theme/appTheme';
+import { useNarrowWindow } from '../components/theme/narrowWindow';
 import { TabIcons } from '../components/icons/TabIcons';
 import { translate, useLocale } from '../locale';
 import { tabs, type TabRouteName } from './routes';
@@ -33,10 +34,11 @@ export function TabBarView({
   onTabPressOut,
 }: TabBarViewProps) {
   const locale = useLocale();
+  const narrow = useNarrowWindow();
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(bottomInset, 12) }]}>
+    <View style={[styles.bar, narrow && styles.narrowBar, { paddingBottom: Math.max(bottomInset, 12) }]}>
       <TabBarBackdrop style={StyleSheet.absoluteFill} />
-      <View style={styles.strip} accessibilityRole="tablist">
+      <View style={[styles.strip, narrow && styles.narrowStrip]} accessibilityRole="tablist">
         {items.map((item) => {
           const tab = tabs.find((t) => t.name === item.name);
           if (!tab) return null;
@@ -57,8 +59,9 @@ export function TabBarView({
             >
               <Icon size={26} />
               <Text
-                style={[styles.label, { color: item.isFocused ? focusedLabel : label }]}
-                numberOfLines={1}
+                style={[styles.label, narrow && styles.narrowLabel, { color: item.isFocused ? focusedLabel : label }]}
+                // A long label takes a second line at large text rather than being cut.
+                numberOfLines={2}
               >
                 {text}
               </Text>
@@ -87,5 +90,9 @@ const styles = StyleSheet.create({
     ...appTheme.shadow,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 48 },
-  label: { ...appTheme.fontFace('medium'), fontSize: 12 },
+  label: { ...appTheme.fontFace('medium'), fontSize: 12, textAlign: 'center' },
+  // A zoomed window leaves each entry a few letters' width: less margin and a smaller label.
+  narrowBar: { paddingHorizontal: 6 },
+  narrowStrip: { paddingHorizontal: 2 },
+  narrowLabel: { fontSize: 9 },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, TopBar } from '../../components';
+import { EmblemBackground, TopBar, useNarrowWindow } from '../../components';
 import { useLocale } from '../../locale';
 import { RecordTabs } from './components/RecordTabs';
 import { UserSummary } from './components/UserSummary';
@@ -10,7 +10,9 @@ import { UserSummary } from './components/UserSummary';
 /** The home tab's first screen: the profile summary and the two record tabs. */
 export function HomeScreen() {
   const locale = useLocale();
+  const narrow = useNarrowWindow();
   const [tabIndex, setTabIndex] = useState(0);
+  const [pageHeight, setPageHeight] = useState(0);
 
   // For as long as this screen exists (also behind another tab or a pushed screen), the
   // hardware back button does nothing.
@@ -19,12 +21,34 @@ export function HomeScreen() {
     return () => subscription.remove();
   }, []);
 
+  const tabs = <RecordTabs locale={locale} index={tabIndex} onIndexChange={setTabIndex} />;
+
+  // In a zoomed window the header alone fills the page and would leave the records no room:
+  // the page scrolls instead, and the records, a page high, scroll within.
+  if (narrow) {
+    return (
+      <EmblemBackground>
+        <SafeAreaView edges={['top']} style={[styles.page, styles.narrowPage]}>
+          <ScrollView
+            testID="home-page"
+            onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+            showsVerticalScrollIndicator={false}
+          >
+            <TopBar home />
+            <UserSummary />
+            <View style={{ height: pageHeight }}>{tabs}</View>
+          </ScrollView>
+        </SafeAreaView>
+      </EmblemBackground>
+    );
+  }
+
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
         <TopBar home />
         <UserSummary />
-        <RecordTabs locale={locale} index={tabIndex} onIndexChange={setTabIndex} />
+        {tabs}
       </SafeAreaView>
     </EmblemBackground>
   );
@@ -32,4 +56,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20, paddingBottom: 8 },
+  narrowPage: { paddingHorizontal: 12 },
 });

@@ -1,8 +1,8 @@
 import type { Appointment } from 'contract';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TrashIcon, colors, fontFace } from '../../../components';
+import { TrashIcon, colors, fontFace, useNarrowWindow } from '../../../components';
 import { useLocale } from '../../../locale';
 import { accentFor, isPastAppointment, timeRange } from './appointmentDays';
 
@@ -37,6 +37,7 @@ export type AppointmentCardProps = {
 
 export const AppointmentCard = memo(function AppointmentCard({ data, index, onPressDelete }: AppointmentCardProps) {
   const locale = useLocale();
+  const narrow = useNarrowWindow();
   const accent = accentFor(index);
   const past = isPastAppointment(data.date);
   const supervisor = data.supervisor as Partial<Appointment['supervisor']> | undefined;
@@ -45,7 +46,7 @@ export const AppointmentCard = memo(function AppointmentCard({ data, index, onPr
   const time = timeRange(data.date);
   return (
     <View
-      style={[styles.card, colours.card]}
+      style={[styles.card, narrow && styles.narrowCard, colours.card]}
       testID={`appointment-${data._id}`}
       accessibilityLabel={`${supervisor?.fullName ?? ''} ${time}`}
     >
@@ -69,13 +70,13 @@ export const AppointmentCard = memo(function AppointmentCard({ data, index, onPr
         ) : null}
       </View>
       {tags.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags} contentContainerStyle={styles.tagsRow}>
+        <View style={styles.tags}>
           {tags.map((tag, i) => (
             <Text key={`${i}-${tag}`} style={[styles.tag, colours.tag]}>
               {tag}
             </Text>
           ))}
-        </ScrollView>
+        </View>
       ) : null}
     </View>
   );
@@ -83,13 +84,15 @@ export const AppointmentCard = memo(function AppointmentCard({ data, index, onPr
 
 const styles = StyleSheet.create({
   card: { width: 240, borderRadius: 16, padding: 12, marginRight: 12 },
+  // The next card still peeks in at the edge of a zoomed window.
+  narrowCard: { width: 150 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   bar: { width: 4, height: 36, borderRadius: 2 },
   titles: { flex: 1 },
   name: { ...fontFace('bold'), fontSize: 15, color: colors.text },
   time: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
-  tags: { maxWidth: 190, marginTop: 10, marginLeft: 12 },
-  tagsRow: { gap: 6 },
+  // Chips wrap, and a long name wraps within its chip, rather than being cut at large text.
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10, marginLeft: 12 },
   tag: {
     ...fontFace('medium'),
     fontSize: 11,
@@ -98,5 +101,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     overflow: 'hidden',
+    maxWidth: '100%',
   },
 });

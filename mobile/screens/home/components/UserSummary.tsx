@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFace } from '../../../components';
+import { colors, fontFace, useNarrowWindow } from '../../../components';
 import { useAppSelector } from '../../../store/hooks';
 
 /** The signed-in user's initial, name, insurance and e-mail. */
@@ -8,16 +8,18 @@ export function UserSummary() {
   const fullName = useAppSelector((s) => s.user.fullName);
   const insurance = useAppSelector((s) => s.user.insurance);
   const email = useAppSelector((s) => s.user.email);
+  // Beside the initial a zoomed window leaves too little width for a long name's words.
+  const narrow = useNarrowWindow();
   const name = typeof fullName === 'string' ? fullName : '';
   // The first code point, so a name starting outside the basic plane is not cut in half.
   const initial = Array.from(name)[0]?.toUpperCase() ?? '';
   return (
-    <View style={styles.row} testID="user-summary">
-      <View style={styles.avatar}>
-        <Text style={styles.initial}>{initial}</Text>
+    <View style={[styles.row, narrow && styles.narrowRow]} testID="user-summary">
+      <View style={[styles.avatar, narrow && styles.narrowAvatar]}>
+        <Text style={[styles.initial, narrow && styles.narrowInitial]}>{initial}</Text>
       </View>
-      <View style={styles.lines}>
-        {name ? <Text style={styles.name}>{name.toUpperCase()}</Text> : null}
+      <View style={narrow ? styles.narrowLines : styles.lines}>
+        {name ? <Text style={[styles.name, narrow && styles.narrowName]}>{name.toUpperCase()}</Text> : null}
         {typeof insurance === 'string' && insurance !== '' ? <Text style={styles.detail}>{insurance}</Text> : null}
         {typeof email === 'string' && email !== '' ? <Text style={styles.detail}>{email}</Text> : null}
       </View>
@@ -39,5 +41,10 @@ const styles = StyleSheet.create({
   initial: { ...fontFace('bold'), fontSize: 24, color: colors.white },
   lines: { flex: 1 },
   name: { ...fontFace('bold'), fontSize: 17, color: colors.text },
+  narrowRow: { flexDirection: 'column', alignItems: 'flex-start' },
+  narrowAvatar: { width: 40, height: 40, borderRadius: 20, marginRight: 0, marginBottom: 8 },
+  narrowInitial: { fontSize: 18 },
+  narrowLines: { alignSelf: 'stretch' },
+  narrowName: { fontSize: 15 },
   detail: { ...fontFace('regular'), fontSize: 14, color: colors.muted, marginTop: 2 },
 });

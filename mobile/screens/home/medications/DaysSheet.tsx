@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Checkbox, appTheme, colors, fontFace } from '../../../components';
 import { translate, useLocale } from '../../../locale';
@@ -40,6 +40,7 @@ export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) 
               </Text>
             </Pressable>
           </View>
+          <ScrollView style={styles.days}>
           {weekdays.map(({ day, label }) => {
             const name = translate(label, locale);
             const ticked = days.includes(day);
@@ -50,6 +51,7 @@ export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) 
               </Pressable>
             );
           })}
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -66,8 +68,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 8,
     paddingBottom: 32,
+    // A strip of backdrop stays in view to close the sheet by, also on a short or zoomed window.
+    maxHeight: '85%',
     ...appTheme.shadow,
   },
+  days: { flexGrow: 0 },
   grabber: {
     alignSelf: 'center',
     width: 40,
