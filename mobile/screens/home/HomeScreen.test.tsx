@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { setApiBaseUrls } from '../../api';
 import { startTestServer, type TestServer } from '../../api/testServer';
@@ -81,6 +81,31 @@ describe('record tabs', () => {
     await fireEvent(pager, 'pageSelected', { nativeEvent: { position: 1 } });
     expect(screen.getByRole('tab', { name: 'Appointments' })).toBeSelected();
     expect(tabEvents()).toEqual([]);
+  });
+});
+
+describe('zoomed window', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: phone, screen: phone }));
+
+  test('the page scrolls as one and the records take its height, still switching by title', async () => {
+    const zoomed = { ...phone, width: 195, height: 422 };
+    Dimensions.set({ window: zoomed, screen: zoomed });
+    await show();
+    const page = screen.getByTestId('home-page');
+    expect(page).toContainElement(screen.getByTestId('user-summary'));
+    await fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 171, height: 300 } } });
+    const records = screen.getByTestId('home-records');
+    expect(records).toHaveStyle({ height: 300 });
+    expect(records).toContainElement(screen.getByRole('tab', { name: 'Medications' }));
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Appointments' }));
+    expect(screen.getByRole('tab', { name: 'Appointments' })).toBeSelected();
+  });
+
+  test('a phone-wide window keeps the fixed header', async () => {
+    await show();
+    expect(screen.queryByTestId('home-page')).toBeNull();
   });
 });
 

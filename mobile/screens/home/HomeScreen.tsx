@@ -36,7 +36,9 @@ export function HomeScreen() {
           >
             <TopBar home />
             <UserSummary />
-            <View style={{ height: pageHeight }}>{tabs}</View>
+            <View testID="home-records" style={{ height: pageHeight }}>
+              {tabs}
+            </View>
           </ScrollView>
         </SafeAreaView>
       </EmblemBackground>
