@@ -20,8 +20,8 @@ export function UserSummary() {
       </View>
       <View style={narrow ? styles.narrowLines : styles.lines}>
         {name ? <Text style={[styles.name, narrow && styles.narrowName]}>{name.toUpperCase()}</Text> : null}
-        {typeof insurance === 'string' && insurance !== '' ? <Text style={styles.detail}>{insurance}</Text> : null}
-        {typeof email === 'string' && email !== '' ? <Text style={styles.detail}>{email}</Text> : null}
+        {typeof insurance === 'string' && insurance !== '' ? <Text style={[styles.detail, narrow && styles.narrowDetail]}>{insurance}</Text> : null}
+        {typeof email === 'string' && email !== '' ? <Text style={[styles.detail, narrow && styles.narrowDetail]}>{email}</Text> : null}
       </View>
     </View>
   );
@@ -46,5 +46,6 @@ const styles = StyleSheet.create({
   narrowInitial: { fontSize: 18 },
   narrowLines: { alignSelf: 'stretch' },
   narrowName: { fontSize: 15 },
+  narrowDetail: { fontSize: 12 },
   detail: { ...fontFace('regular'), fontSize: 14, color: colors.muted, marginTop: 2 },
 });
