@@ -28,7 +28,11 @@ export function TitleTabBar({ titles, index, onTitlePressed, markerWidth }: Titl
             onPress={() => onTitlePressed(i)}
             style={styles.tab}
           >
-            <Text style={[styles.title, !isCurrent && styles.fadedTitle]}>{route.title}</Text>
+            <Text
+              style={[styles.title, narrow && styles.narrowTitle, !isCurrent && styles.fadedTitle]}
+            >
+              {route.title}
+            </Text>
             <View style={[styles.marker, { width: markerWidth }, isCurrent && styles.markerOn]} />
           </Pressable>
         );
@@ -48,9 +52,17 @@ const styles = StyleSheet.create({
   // Titles wrap rather than run past the edges of a narrow window.
   narrowBar: { columnGap: 8 },
   tab: { flexShrink: 1, alignItems: 'center', paddingTop: 8 },
-  // A lighter ink rather than transparency: a see-through title would be too faint to read.
+  // The titles not shown are faded to a fifth.
   fadedTitle: { opacity: 0.2 },
-  title: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, paddingHorizontal: 6, textAlign: 'center' },
+  title: {
+    ...fontFace('semiBold'),
+    fontSize: 16,
+    color: colors.text,
+    paddingHorizontal: 6,
+    textAlign: 'center',
+  },
+  // Single words cannot wrap: in a zoomed window they take a smaller size instead.
+  narrowTitle: { fontSize: 13, paddingHorizontal: 2 },
   marker: { height: 3, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
   markerOn: { backgroundColor: colors.primary },
 });
