@@ -4,7 +4,7 @@ import { searchSlotsOfInstitutions, setApiBaseUrls } from '../../api';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { hideToast } from '../index';
 import { AvailabilityCalendar, type AvailabilityCalendarProps } from './AvailabilityCalendar';
-import { paramsOf, renderBooking, stackRoutes } from './testHarness';
+import { fixClock, paramsOf, renderBooking, stackRoutes } from './testHarness';
 
 
 const doctor = { _id: 'd1', fullName: 'dr. ayşe kaya', location: 'İstanbul' };
@@ -21,14 +21,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   // Only the clock is fixed: "now" is 09:20 on Wednesday the 5th of March 2025.
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 5, 9, 20, 0, 0),
-    doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-      'clearInterval', 'setTimeout', 'clearTimeout',
-    ],
-  });
+  fixClock(new Date(2025, 2, 5, 9, 20, 0, 0));
 });
 afterEach(async () => {
   await act(() => hideToast());

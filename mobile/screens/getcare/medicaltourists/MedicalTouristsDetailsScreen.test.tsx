@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
 import { startTestServer, type TestServer } from '../../../api/testServer';
-import { renderBooking } from '../../../components/calendar/testHarness';
+import { fixClock, renderBooking } from '../../../components/calendar/testHarness';
 import { MedicalTouristsDetailsScreen } from './MedicalTouristsDetailsScreen';
 
 
@@ -14,7 +14,12 @@ beforeAll(async () => {
   setApiBaseUrls({ apiUrl: server.url, apiUrlTr: server.url });
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  // Only the clock is fixed, early in the day, so today's starts are still ahead.
+  fixClock(new Date(2025, 2, 5, 9, 20, 0, 0));
+});
+afterEach(() => jest.useRealTimers());
 
 const slotRequests = () => server.requests.filter((r) => r.path === '/appointments/institutions/mt1/slots');
 
