@@ -1,20 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
+import { chromiumPath } from '../chromium';
 import { webUrl } from './ports';
-
-// Debian's Chromium, never a downloaded browser.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 // The screenshot walk: every route in both languages at a phone size, at normal and large text.
 export default defineConfig({
