@@ -195,6 +195,25 @@ function startCheckpointer(file: string): () => Promise<void> {
     });
 }
 
+/**
+ * An `analyze` in this build of SQLite also stores samples of column values. With them, every
+ * prepared statement that looks a key up is compiled again whenever its bound values change,
+ * which tripled the cost of our hottest lookups. Every lookup here is by key, so the per-index
+ * row counts that stay are all the planner needs.
+ */
+function dropValueSamples(database: SqliteDatabase.Database) {
+  try {
+    const present = database
+      .prepare("select 1 from sqlite_schema where type = 'table' and name = 'sqlite_stat4'")
+      .get();
+    if (!present || !database.prepare('select 1 from sqlite_stat4 limit 1').get()) return;
+    database.exec('delete from sqlite_stat4');
+    database.exec('analyze sqlite_schema');
+  } catch {
+    // Another process holding the file: the samples cost speed, not correctness.
+  }
+}
+
 function openSqlite(file: string): Omit<Shared, 'refs'> {
   mkdirSync(path.dirname(file), { recursive: true });
   const database = new SqliteDatabase(file);
@@ -205,6 +224,7 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   // appointments, and each miss is a read from the file.
   database.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);
   database.pragma('wal_autocheckpoint = 0');
+  dropValueSamples(database);
   const stopCheckpointer = startCheckpointer(file);
   const cached = withStatementCache(database);
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: cached }) });
