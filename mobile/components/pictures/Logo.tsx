@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, Rect, Stop } from '../svg';
 
 import { colors, displayFamily, fontFace } from '../theme/appTheme';
 import { useSvgId } from './useSvgId';

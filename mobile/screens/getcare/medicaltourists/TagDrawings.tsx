@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '../../../components/svg';
 
 /** The small treatment mark of a tag tile and chip. */
 export function TagIcon({ size = 18, color }: { size?: number; color: string }) {
