@@ -203,6 +203,9 @@ interface RatingSnapshot {
   orders: Map<string, string[]>;
   /** Each provider's JSON after its picture host, with these ratings, made when first needed. */
   rest: Map<string, Buffer>;
+  /** Whole answers of recent searches, by search and picture host, up to `ANSWER_BYTES`. */
+  answers: Map<string, Buffer>;
+  answerBytes: number;
 }
 
 /** Key in `directory_meta` of the mark that changes with every rating. */
@@ -210,6 +213,9 @@ const RATINGS_MARK = 'ratings-mark';
 
 /** Searches whose ordered ids are remembered until a rating or the text index changes. */
 const REMEMBERED_SEARCHES = 2000;
+
+/** Bytes of whole answers a snapshot keeps; a search answers up to about 30 kB. */
+const ANSWER_BYTES = 16 * 1024 * 1024;
 
 /** How long the in-memory text index is trusted before it is read again. */
 const TEXT_INDEX_TTL_MS = 60_000;
@@ -377,6 +383,8 @@ export class DirectoryStore {
           rank: new Map(),
           orders: new Map(),
           rest: new Map(),
+          answers: new Map(),
+          answerBytes: 0,
         };
         sorted.forEach((row, place) => {
           snapshot.ratings.set(row.id, {
@@ -434,9 +442,8 @@ export class DirectoryStore {
   }
 
   /** The providers a search answers, in answer order, with the ratings they are shown with. */
-  private async found(
-    filter: ProviderFilter,
-  ): Promise<{ providers: StaticProvider[]; snapshot: RatingSnapshot }> {
+  /** The snapshot a search is answered from, and the key its answers are kept under. */
+  private async searchKey(filter: ProviderFilter) {
     const words = foldForSearch(filter.text ?? '')
       .split(/\s+/)
       .filter(Boolean)
@@ -445,6 +452,14 @@ export class DirectoryStore {
     const index = await this.textEntries();
     const snapshot = await this.ratingSnapshot(index);
     const key = JSON.stringify([filter.kind, filter.institutionType ?? null, required, words]);
+    return { words, required, index, snapshot, key };
+  }
+
+  private async found(
+    filter: ProviderFilter,
+    searched?: Awaited<ReturnType<DirectoryStore['searchKey']>>,
+  ): Promise<{ providers: StaticProvider[]; snapshot: RatingSnapshot }> {
+    const { words, required, index, snapshot, key } = searched ?? (await this.searchKey(filter));
     let ids = snapshot.orders.get(key);
     if (!ids) {
       const { rank } = snapshot;
@@ -479,7 +494,12 @@ export class DirectoryStore {
    * that much text into bytes again on every request was the larger part of its cost.
    */
   async searchAnswer(filter: ProviderFilter, pictureBase: string): Promise<Buffer> {
-    const { providers, snapshot } = await this.found(filter);
+    const searched = await this.searchKey(filter);
+    // Kept with the snapshot: a rating written anywhere gives the next search a new one.
+    const answerKey = `${pictureBase}\n${searched.key}`;
+    const kept = searched.snapshot.answers.get(answerKey);
+    if (kept) return kept;
+    const { providers, snapshot } = await this.found(filter, searched);
     const base = Buffer.from(pictureBase);
     const parts: Buffer[] = [OPEN];
     for (let i = 0; i < providers.length; i++) {
@@ -495,7 +515,15 @@ export class DirectoryStore {
       parts.push(rest);
     }
     parts.push(CLOSE);
-    return Buffer.concat(parts);
+    const answer = Buffer.concat(parts);
+    snapshot.answers.set(answerKey, answer);
+    snapshot.answerBytes += answer.length;
+    for (const [oldest, bytes] of snapshot.answers) {
+      if (snapshot.answerBytes <= ANSWER_BYTES) break;
+      snapshot.answers.delete(oldest);
+      snapshot.answerBytes -= bytes.length;
+    }
+    return answer;
   }
 
   /** The unchanging parts of these providers, read from the database only the first time. */
