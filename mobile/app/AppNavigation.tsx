@@ -1,31 +1,53 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
 
 import { bindStore } from '../api';
 import { TypedToast } from '../components';
 import { useLocale } from '../locale';
 import type { AppStore } from '../store';
+import { appStore } from './appStore';
 import { navigate, navigationRef } from './NavigationService';
 import { setUpDates } from './dates';
 import { RootNavigator } from './RootNavigator';
 import { focusedRouteName } from './screenViews';
 import { handleStartupPresses, type StartupPress } from './startupPresses';
+import { LocaleLayer } from './LocaleLayer';
 
 // The date library's Turkish data and plugins, before any screen formats a date; the first
 // frame of the web build draws none.
 setUpDates();
 
 export type AppNavigationProps = {
-  store: AppStore;
+  /** A store of the caller's, with its persistor (tests); the app's own one otherwise. */
+  store?: AppStore;
+  persistor?: Persistor;
   /** The tree shows the Get Care menu: the start-up view may go. */
   onMenuShown?: () => void;
 };
 
 /**
- * The navigation tree with the toast host above it, and the backend clients tied to the
- * store: the part of the app that follows the first download.
+ * The store and its restore, the language, the navigation tree with the toast host above it,
+ * and the backend clients tied to the store: the part of the app that follows the first
+ * download.
  */
-export function AppNavigation({ store, onMenuShown }: AppNavigationProps) {
+export function AppNavigation({ store, persistor, onMenuShown }: AppNavigationProps) {
+  const [made] = useState(() => (store && persistor ? { store, persistor } : appStore()));
+  return (
+    <Provider store={made.store}>
+      {/* Nothing is drawn until the session and preferences are back. */}
+      <PersistGate loading={null} persistor={made.persistor}>
+        <LocaleLayer>
+          <Tree store={made.store} onMenuShown={onMenuShown} />
+        </LocaleLayer>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+function Tree({ store, onMenuShown }: { store: AppStore; onMenuShown?: () => void }) {
   // Before any screen can send a request.
   useState(() => bindStore(store));
   // Switched while drawing, so the screens drawn in the same pass format dates in the new

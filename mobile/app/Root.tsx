@@ -1,24 +1,27 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Persistor } from 'redux-persist';
 
 import { appTheme } from '../components/theme/appTheme';
+import { LocaleContext } from '../locale/LocaleContext';
 import { attribution } from '../platform/attribution';
 import { logger } from '../platform/logger';
 import type { AppStore } from '../store';
 import { loadAppNavigation, loadedAppNavigation } from './loadAppNavigation';
-import { LocaleLayer } from './LocaleLayer';
 import { StartupMenu } from './StartupMenu';
+import { storedLocale } from './storedLocale';
 
 let trackingFlagSet = false;
 
-export type RootProps = { store: AppStore; persistor: Persistor };
+/** A store of the caller's (tests); the app's own is made with the navigation tree's code. */
+export type RootProps = { store?: AppStore; persistor?: Persistor };
 
-/** Store, restored state, language, theme, then the screens with the toast host above them. */
+/**
+ * Theme and safe areas, then the screens. The store, its restore and the language come with
+ * the navigation tree, so the web start-up view is drawn from a download without them.
+ */
 export function Root({ store, persistor }: RootProps) {
   useEffect(() => {
     if (trackingFlagSet) return;
@@ -27,19 +30,12 @@ export function Root({ store, persistor }: RootProps) {
   }, []);
 
   return (
-    <Provider store={store}>
-      {/* Nothing is drawn until the session and preferences are back. */}
-      <PersistGate loading={null} persistor={persistor}>
-        <LocaleLayer>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <View style={[styles.page, appTheme.components.view]}>
-              <StatusBar style="dark" />
-              <Screens store={store} />
-            </View>
-          </SafeAreaProvider>
-        </LocaleLayer>
-      </PersistGate>
-    </Provider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <View style={[styles.page, appTheme.components.view]}>
+        <StatusBar style="dark" />
+        <Screens store={store} persistor={persistor} />
+      </View>
+    </SafeAreaProvider>
   );
 }
 
@@ -48,10 +44,11 @@ export function Root({ store, persistor }: RootProps) {
  * as the tree will show it lies over it; it remembers a press for the tree to carry out, so
  * no press is lost while one gives way to the other.
  */
-function Screens({ store }: { store: AppStore }) {
+function Screens({ store, persistor }: RootProps) {
   const [code, setCode] = useState(loadedAppNavigation);
   // Phones have the tree's code before the first frame and need no start-up view.
   const [isStartupShown, setStartupShown] = useState(() => code === null);
+  const [startupLocale] = useState(storedLocale);
 
   const load = useCallback(() => {
     loadAppNavigation().then(
@@ -91,12 +88,14 @@ function Screens({ store }: { store: AppStore }) {
           accessibilityElementsHidden={isStartupShown}
           importantForAccessibility={isStartupShown ? 'no-hide-descendants' : 'auto'}
         >
-          <code.AppNavigation store={store} onMenuShown={onMenuShown} />
+          <code.AppNavigation store={store} persistor={persistor} onMenuShown={onMenuShown} />
         </View>
       ) : null}
       {isStartupShown ? (
         <View style={StyleSheet.absoluteFill}>
-          <StartupMenu onPressed={load} />
+          <LocaleContext.Provider value={startupLocale}>
+            <StartupMenu onPressed={load} />
+          </LocaleContext.Provider>
         </View>
       ) : null}
     </>

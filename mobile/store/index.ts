@@ -22,6 +22,7 @@ import { medicalTouristsReducer } from './medicalTourists';
 import { createSessionStorage, type KeyValueStorage } from './persistence';
 import { storageReducer } from './storage';
 import { userReducer } from './user';
+import { PERSIST_KEY } from './persistKey';
 
 export * from './actionTypes';
 export type { PatientForm, PatientFormState, StorageState, UserProfile } from './types';
@@ -51,7 +52,7 @@ export type AppDispatch = ThunkDispatch<AppState, unknown, UnknownAction>;
 export type AppThunk<R> = ThunkAction<R, AppState, unknown, UnknownAction>;
 
 /** Storage key of the persisted record on the device. */
-export const PERSIST_KEY = 'root';
+export { PERSIST_KEY };
 
 /** A restore that takes longer than this starts from the initial state rather than showing nothing. */
 const RESTORE_TIMEOUT_MS = 5000;
