@@ -259,53 +259,47 @@ async function main() {
 
     const ceiling: Side = { server: raw, path: '/' };
     const ceilingName = 'node:http hello';
+    const againstCeiling = { baseline: ceiling, baselineName: ceilingName };
     const allTargets: Target[] = [
       {
         name: 'node:http hello (ceiling)',
         target: ceiling,
-        baseline: ceiling,
-        baselineName: ceilingName,
+        ...againstCeiling,
       },
       {
         name: 'bare Fastify hello (/health)',
         target: { server: bareFastify, path: '/health' },
-        baseline: ceiling,
-        baselineName: ceilingName,
+        ...againstCeiling,
       },
       {
         name: 'Fastify app stack hello (/health)',
         target: { server: app, path: '/health' },
-        baseline: ceiling,
-        baselineName: ceilingName,
+        ...againstCeiling,
         goal: 0.9,
       },
       {
         name: 'GET doctor slots, one day',
         target: { server: app, kind: 'slots' },
-        baseline: ceiling,
-        baselineName: ceilingName,
+        ...againstCeiling,
         goal: 0.5,
         p99Goal: 2.5,
       },
       {
         name: 'GET doctors/search, city + text',
         target: { server: app, kind: 'search' },
-        baseline: ceiling,
-        baselineName: ceilingName,
+        ...againstCeiling,
         goal: 0.3,
       },
       {
         name: 'GET appointments/me, one day, 1M rows',
         target: { server: app, kind: 'listing' },
-        baseline: ceiling,
-        baselineName: ceilingName,
+        ...againstCeiling,
         goal: 0.3,
       },
       {
         name: 'POST appointments, distinct free starts',
         target: { server: app, kind: 'booking' },
-        baseline: ceiling,
-        baselineName: ceilingName,
+        ...againstCeiling,
         goal: 0.1,
       },
     ];

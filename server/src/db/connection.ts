@@ -40,39 +40,44 @@ export type Reader = <R>(text: string, params: readonly unknown[]) => Promise<R[
 /** Runs one statement that changes rows, written with `?` placeholders; answers how many. */
 export type Writer = (text: string, params: readonly unknown[]) => Promise<number>;
 
-const readers = new WeakMap<object, Reader>();
-const writers = new WeakMap<object, Writer>();
+/** How single statements written with `?` placeholders run on one database handle. */
+interface Statements {
+  read: Reader;
+  write: Writer;
+}
+
+const statements = new WeakMap<object, Statements>();
 
 function numbered(text: string): string {
   let n = 0;
   return text.replace(/\?/g, () => `$${++n}`);
 }
 
-function kyselyWriter(db: Kysely<unknown>, placeholders: 'plain' | 'numbered'): Writer {
+/** Through Kysely's own connection handling, with PostgreSQL's numbered placeholders when needed. */
+function kyselyStatements(db: Kysely<unknown>, placeholders: 'plain' | 'numbered'): Statements {
   const texts = new Map<string, string>();
-  return async (text, params) => {
+  const run = <R>(text: string, params: readonly unknown[]) => {
     let compiled = texts.get(text);
     if (compiled === undefined) {
       compiled = placeholders === 'numbered' ? numbered(text) : text;
       texts.set(text, compiled);
     }
-    const result = await db.executeQuery(CompiledQuery.raw(compiled, [...params]));
-    return Number(result.numAffectedRows ?? 0);
+    return db.executeQuery<R>(CompiledQuery.raw(compiled, [...params]));
+  };
+  return {
+    read: async <R>(text: string, params: readonly unknown[]) => (await run<R>(text, params)).rows,
+    write: async (text, params) => Number((await run(text, params)).numAffectedRows ?? 0),
   };
 }
 
-/** Through Kysely's own connection handling, with PostgreSQL's numbered placeholders when needed. */
-function kyselyReader(db: Kysely<unknown>, placeholders: 'plain' | 'numbered'): Reader {
-  const texts = new Map<string, string>();
-  return async <R>(text: string, params: readonly unknown[]) => {
-    let compiled = texts.get(text);
-    if (compiled === undefined) {
-      compiled = placeholders === 'numbered' ? numbered(text) : text;
-      texts.set(text, compiled);
-    }
-    const result = await db.executeQuery<R>(CompiledQuery.raw(compiled, [...params]));
-    return result.rows;
-  };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
+function statementsOf(db: Kysely<any>): Statements {
+  let found = statements.get(db);
+  if (!found) {
+    found = kyselyStatements(db, 'plain');
+    statements.set(db, found);
+  }
+  return found;
 }
 
 /**
@@ -84,23 +89,13 @@ function kyselyReader(db: Kysely<unknown>, placeholders: 'plain' | 'numbered'): 
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
 export function readerOf(db: Kysely<any>): Reader {
-  let reader = readers.get(db);
-  if (!reader) {
-    reader = kyselyReader(db, 'plain');
-    readers.set(db, reader);
-  }
-  return reader;
+  return statementsOf(db).read;
 }
 
 /** Like `readerOf`, for single statements that write: on their own they commit at once. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
 export function writerOf(db: Kysely<any>): Writer {
-  let writer = writers.get(db);
-  if (!writer) {
-    writer = kyselyWriter(db, 'plain');
-    writers.set(db, writer);
-  }
-  return writer;
+  return statementsOf(db).write;
 }
 
 export function isPostgresUrl(location: string): boolean {
@@ -214,6 +209,15 @@ function dropValueSamples(database: SqliteDatabase.Database) {
   }
 }
 
+/** The result of a synchronous driver call as a promise, its throw as a rejection. */
+function now<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 function openSqlite(file: string): Omit<Shared, 'refs'> {
   mkdirSync(path.dirname(file), { recursive: true });
   const database = new SqliteDatabase(file);
@@ -228,23 +232,13 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   const stopCheckpointer = startCheckpointer(file);
   const cached = withStatementCache(database);
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: cached }) });
-  const queuedRead = kyselyReader(db, 'plain');
-  readers.set(db, <R>(text: string, params: readonly unknown[]) => {
-    if (database.inTransaction || !database.open) return queuedRead<R>(text, params);
-    try {
-      return Promise.resolve(cached.prepare(text).all(...params) as R[]);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  });
-  const queuedWrite = kyselyWriter(db, 'plain');
-  writers.set(db, (text, params) => {
-    if (database.inTransaction || !database.open) return queuedWrite(text, params);
-    try {
-      return Promise.resolve(cached.prepare(text).run(...params).changes);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  const queued = kyselyStatements(db, 'plain');
+  const busy = () => database.inTransaction || !database.open;
+  statements.set(db, {
+    read: <R>(text: string, params: readonly unknown[]) =>
+      busy() ? queued.read<R>(text, params) : now(() => cached.prepare(text).all(...params) as R[]),
+    write: (text, params) =>
+      busy() ? queued.write(text, params) : now(() => cached.prepare(text).run(...params).changes),
   });
   return {
     handle: { db, dialect: 'sqlite', label: file, close: async () => {} },
@@ -272,8 +266,7 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
-  readers.set(db, kyselyReader(db, 'numbered'));
-  writers.set(db, kyselyWriter(db, 'numbered'));
+  statements.set(db, kyselyStatements(db, 'numbered'));
   if (schema !== 'public') {
     try {
       await sql`create schema if not exists ${sql.id(schema)}`.execute(db);

@@ -32,14 +32,19 @@ interface Case {
 }
 
 const nosniff = { 'x-content-type-options': 'nosniff' };
+// Any origin allowed: every answer carries the wildcard.
+const ANY = { ...nosniff, 'access-control-allow-origin': '*' };
+// A list of origins: the origin is named back only when it is on the list.
+const LISTED_OTHER = { ...nosniff, vary: 'Origin' };
+const LISTED_ALLOWED = { ...LISTED_OTHER, 'access-control-allow-origin': 'http://127.0.0.1:8100' };
 const CASES: Case[] = [
   {
     name: 'a plain read without an origin',
     method: 'GET',
     url: '/health',
     status: 200,
-    any: { ...nosniff, 'access-control-allow-origin': '*' },
-    listed: { ...nosniff, vary: 'Origin' },
+    any: ANY,
+    listed: LISTED_OTHER,
   },
   {
     name: 'a read from an allowed page',
@@ -47,8 +52,8 @@ const CASES: Case[] = [
     url: '/health',
     headers: { origin: 'http://127.0.0.1:8100' },
     status: 200,
-    any: { ...nosniff, 'access-control-allow-origin': '*' },
-    listed: { ...nosniff, 'access-control-allow-origin': 'http://127.0.0.1:8100', vary: 'Origin' },
+    any: ANY,
+    listed: LISTED_ALLOWED,
   },
   {
     name: 'a read from another page',
@@ -56,8 +61,8 @@ const CASES: Case[] = [
     url: '/health',
     headers: { origin: 'http://elsewhere.example' },
     status: 200,
-    any: { ...nosniff, 'access-control-allow-origin': '*' },
-    listed: { ...nosniff, vary: 'Origin' },
+    any: ANY,
+    listed: LISTED_OTHER,
   },
   {
     name: 'an unknown address',
@@ -65,8 +70,8 @@ const CASES: Case[] = [
     url: '/no/such/place',
     headers: { origin: 'http://127.0.0.1:8100' },
     status: 404,
-    any: { ...nosniff, 'access-control-allow-origin': '*' },
-    listed: { ...nosniff, 'access-control-allow-origin': 'http://127.0.0.1:8100', vary: 'Origin' },
+    any: ANY,
+    listed: LISTED_ALLOWED,
   },
   {
     name: 'a failure answer',
@@ -78,8 +83,8 @@ const CASES: Case[] = [
       bearer: 'x'.repeat(40),
     },
     status: 401,
-    any: { ...nosniff, 'access-control-allow-origin': '*' },
-    listed: { ...nosniff, 'access-control-allow-origin': 'http://127.0.0.1:8100', vary: 'Origin' },
+    any: ANY,
+    listed: LISTED_ALLOWED,
   },
   {
     name: 'a preflight',
@@ -87,13 +92,8 @@ const CASES: Case[] = [
     url: '/users/me',
     headers: PREFLIGHT,
     status: 204,
-    any: { ...nosniff, 'access-control-allow-origin': '*', ...ALLOWED },
-    listed: {
-      ...nosniff,
-      'access-control-allow-origin': 'http://127.0.0.1:8100',
-      vary: 'Origin',
-      ...ALLOWED,
-    },
+    any: { ...ANY, ...ALLOWED },
+    listed: { ...LISTED_ALLOWED, ...ALLOWED },
   },
   {
     name: 'a preflight of a long unknown address',
@@ -101,13 +101,8 @@ const CASES: Case[] = [
     url: `/${'x'.repeat(300)}/${'y'.repeat(300)}`,
     headers: PREFLIGHT,
     status: 204,
-    any: { ...nosniff, 'access-control-allow-origin': '*', ...ALLOWED },
-    listed: {
-      ...nosniff,
-      'access-control-allow-origin': 'http://127.0.0.1:8100',
-      vary: 'Origin',
-      ...ALLOWED,
-    },
+    any: { ...ANY, ...ALLOWED },
+    listed: { ...LISTED_ALLOWED, ...ALLOWED },
   },
 ];
 

@@ -5,7 +5,12 @@ import { setApiBaseUrls } from '../../../api';
 import { startTestServer, type TestServer } from '../../../api/testServer';
 import { navigate, goBack } from '../../../app/NavigationService';
 import { hideToast } from '../../../components';
-import { paramsOf, renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
+import {
+  fixClock,
+  paramsOf,
+  renderBooking,
+  stackRoutes,
+} from '../../../components/calendar/testHarness';
 import { saveUser, type AppStore } from '../../../store';
 import { HomeCareConfirmationScreen } from '../homecare/HomeCareConfirmationScreen';
 import { HomeCarePatientScreen } from '../homecare/HomeCarePatientScreen';
@@ -32,17 +37,6 @@ afterEach(async () => {
   await act(() => hideToast());
   jest.useRealTimers();
 });
-
-function fixClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-      'clearInterval', 'setTimeout', 'clearTimeout',
-    ],
-  });
-}
 
 const Start = () => <View testID="start" />;
 
