@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Persistor } from 'redux-persist';
 
 import { appTheme } from '../components/theme/appTheme';
@@ -12,6 +12,7 @@ import type { AppStore } from '../store';
 import { loadAppNavigation, loadedAppNavigation } from './loadAppNavigation';
 import { StartupMenu } from './StartupMenu';
 import { storedLocale } from './storedLocale';
+import { startMetrics } from './windowMetrics';
 
 let trackingFlagSet = false;
 
@@ -30,7 +31,7 @@ export function Root({ store, persistor }: RootProps) {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <View style={[styles.page, appTheme.components.view]}>
         <StatusBar style="dark" />
         <Screens store={store} persistor={persistor} />
