@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,13 @@ import { serveStatic } from '../scripts/static-server.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
+
+/** Writes the start-up frames into a web export of our app, as every web build of it gets. */
+export function prerender(buildDir: string): void {
+  execFileSync(process.execPath, [join(repo, 'mobile', 'scripts', 'prerender-web.mjs'), buildDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
 
 export type HarnessOptions = {
   /** Names the harness in its errors. */
@@ -67,6 +75,7 @@ export async function startHarness(options: HarnessOptions): Promise<() => Promi
     );
     const { code } = await child.exited;
     if (code !== 0) fail(`the web export failed:\n${output.slice(-40).join('\n')}`);
+    prerender(options.buildDir);
   }
 
   const dataDir = await mkdtemp(join(tmpdir(), 'mirvel-e2e-'));

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startProcess } from '../../scripts/processes.mjs';
+import { prerender } from '../harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repo = resolve(here, '..', '..');
@@ -63,7 +64,9 @@ export async function buildApp(
     EXPO_PUBLIC_API_URL: apiUrl,
     EXPO_PUBLIC_API_URL_TR: apiUrlTr,
   });
+  prerender(outDir);
 }
+
 
 /**
  * Generates the blank app from the template shipped inside the installed expo package, with

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Locale } from 'contract';
 import type { Persistor } from 'redux-persist';
 
 import { appTheme } from '../components/theme/appTheme';
@@ -16,14 +17,19 @@ import { startMetrics } from './windowMetrics';
 
 let trackingFlagSet = false;
 
-/** A store of the caller's (tests); the app's own is made with the navigation tree's code. */
-export type RootProps = { store?: AppStore; persistor?: Persistor };
+export type RootProps = {
+  /** A store of the caller's (tests); the app's own is made with the navigation tree's code. */
+  store?: AppStore;
+  persistor?: Persistor;
+  /** The start-up view's language when the caller knows it; else the stored one. */
+  locale?: Locale;
+};
 
 /**
  * Theme and safe areas, then the screens. The store, its restore and the language come with
  * the navigation tree, so the web start-up view is drawn from a download without them.
  */
-export function Root({ store, persistor }: RootProps) {
+export function Root({ store, persistor, locale }: RootProps) {
   useEffect(() => {
     if (trackingFlagSet) return;
     trackingFlagSet = true;
@@ -31,10 +37,10 @@ export function Root({ store, persistor }: RootProps) {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={[styles.page, appTheme.components.view]}>
         <StatusBar style="dark" />
-        <Screens store={store} persistor={persistor} />
+        <Screens store={store} persistor={persistor} locale={locale} />
       </View>
     </SafeAreaProvider>
   );
@@ -45,11 +51,11 @@ export function Root({ store, persistor }: RootProps) {
  * as the tree will show it lies over it; it remembers a press for the tree to carry out, so
  * no press is lost while one gives way to the other.
  */
-function Screens({ store, persistor }: RootProps) {
+function Screens({ store, persistor, locale }: RootProps) {
   const [code, setCode] = useState(loadedAppNavigation);
   // Phones have the tree's code before the first frame and need no start-up view.
   const [isStartupShown, setStartupShown] = useState(() => code === null);
-  const [startupLocale] = useState(storedLocale);
+  const [startupLocale] = useState(() => locale ?? storedLocale());
 
   const load = useCallback(() => {
     loadAppNavigation().then(

@@ -1,12 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../platform/analytics';
-import type { GetCareEntry } from '../screens/getcare/menu/getCareEntries';
+import { getCareEntries, type GetCareEntry } from '../screens/getcare/menu/getCareEntries';
+import { entryTestId } from '../screens/getcare/menu/GetCareEntryRow';
 import { GetCareMenuPage } from '../screens/getcare/menu/GetCareMenuPage';
 import { rememberStartupPress } from './startupPresses';
-import { TabBarView, tabItems, type TabBarItem } from './TabBarView';
+import { takeStaticFramePress } from './staticFramePress';
+import { TabBarView, tabItems, tabTestId, type TabBarItem } from './TabBarView';
 
 export type StartupMenuProps = {
   /** A press landed: the navigation tree is wanted now. */
@@ -57,6 +59,20 @@ export function StartupMenu({ onPressed }: StartupMenuProps) {
     onPressed();
   };
 
+  const items = tabItems('GetCareStack');
+  // A press on the page's static frame, made before this code ran, counts as made here. Taken
+  // in the commit that replaces the frame, before any later press can reach these elements.
+  useLayoutEffect(() => {
+    const press = takeStaticFramePress();
+    if (press === null) return;
+    const entry = getCareEntries.find((e) => entryTestId(e) === press);
+    const item = items.find((i) => tabTestId(i.name) === press);
+    if (entry) onEntryPressed(entry);
+    else if (item) onTabPressed(item);
+    // Once, on the first frame only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <View style={styles.tabs}>
       <View style={styles.page}>
@@ -67,7 +83,7 @@ export function StartupMenu({ onPressed }: StartupMenuProps) {
         />
       </View>
       <TabBarView
-        items={tabItems('GetCareStack')}
+        items={items}
         bottomInset={insets.bottom}
         onTabPressed={onTabPressed}
         onTabPressIn={(item) => hold(() => onTabPressed(item))}

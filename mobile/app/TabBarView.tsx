@@ -12,6 +12,8 @@ const label = colors.rule;
 
 export type TabBarItem = { key: string; name: string; isFocused: boolean };
 
+export const tabTestId = (name: string) => `tab-${name}`;
+
 export type TabBarViewProps = {
   items: readonly TabBarItem[];
   bottomInset: number;
@@ -50,7 +52,7 @@ export function TabBarView({
               accessibilityRole="tab"
               aria-selected={item.isFocused}
               accessibilityLabel={text}
-              testID={`tab-${item.name}`}
+              testID={tabTestId(item.name)}
               onPress={() => onTabPressed(item)}
               onLongPress={() => onTabLongPressed?.(item)}
               onPressIn={onTabPressIn && (() => onTabPressIn(item))}

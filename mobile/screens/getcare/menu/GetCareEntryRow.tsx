@@ -5,6 +5,8 @@ import { appTheme } from '../../../components/theme/appTheme';
 import { useNarrowWindow } from '../../../components/theme/narrowWindow';
 import type { GetCareEntry } from './getCareEntries';
 
+export const entryTestId = (entry: GetCareEntry) => `getcare-${entry.route}`;
+
 export type GetCareEntryRowProps = {
   entry: GetCareEntry;
   label: string;
@@ -28,6 +30,7 @@ export function GetCareEntryRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID={entryTestId(entry)}
       onPress={() => onPressed(entry)}
       onPressIn={onPressIn && (() => onPressIn(entry))}
       onPressOut={onPressOut}

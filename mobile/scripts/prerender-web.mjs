@@ -1,0 +1,144 @@
+// Writes the start-up view into an exported web app's index.html, so the page shows the Get
+// Care menu as soon as its HTML arrives. Usage: node scripts/prerender-web.mjs <export dir>
+//
+// The frames are drawn in Node with the app's own components (bundled for the web). A small
+// inline script shows the frame for the stored language and the window's width, and records
+// a press made on it until the app's code takes over and carries the press out.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as esbuild from 'esbuild';
+
+const mobile = join(dirname(fileURLToPath(import.meta.url)), '..');
+const exportDir = process.argv[2];
+if (!exportDir) {
+  console.error('usage: node scripts/prerender-web.mjs <export dir>');
+  process.exit(2);
+}
+
+// The navigation tree is never loaded while drawing the start-up view; its code is left out.
+const withoutNavigationTree = {
+  name: 'without-navigation-tree',
+  setup(build) {
+    build.onResolve({ filter: /\/appNavigationCode$/ }, () => ({ path: 'tree', namespace: 'none' }));
+    build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
+      contents:
+        'export const loadedAppNavigation = null; export const loadAppNavigation = () => new Promise(() => {});',
+      loader: 'js',
+    }));
+  },
+};
+
+async function drawFrames() {
+  const work = await mkdtemp(join(tmpdir(), 'mirvel-prerender-'));
+  try {
+    const outfile = join(work, 'frames.cjs');
+    await esbuild.build({
+      entryPoints: [join(mobile, 'web/startupFrames.tsx')],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      jsx: 'automatic',
+      logLevel: 'warning',
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+      mainFields: ['browser', 'module', 'main'],
+      define: {
+        __DEV__: 'false',
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_OS': '"web"',
+      },
+      loader: { '.png': 'dataurl' },
+      plugins: [withoutNavigationTree],
+    });
+    return createRequire(import.meta.url)(outfile).renderStartupFrames();
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+// Mirrors the app's own reading of the stored language and of the window's width. The app's
+// scripts start once the frame is painted: run at once, they would hold its first paint.
+const chooser = ({ persistKey, narrowWindow }, defaultKey, scripts) => `(function () {
+  var root = document.getElementById('root');
+  var locale = 'en';
+  try {
+    var stored = JSON.parse(localStorage.getItem(${JSON.stringify(persistKey)}) || 'null');
+    if (stored && stored.storage && stored.storage.locale === 'tr') locale = 'tr';
+  } catch (e) {}
+  var view = window.visualViewport;
+  var width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
+  var key = locale + (width < ${narrowWindow} ? '-narrow' : '');
+  var frame = document.getElementById('startup-' + key);
+  if (key !== ${JSON.stringify(defaultKey)} && frame) root.innerHTML = frame.innerHTML;
+  // A press counts from its start: the app may replace the frame before the press ends, and
+  // then takes it over as made, as its own start-up view does. A press that turns into a
+  // scroll, or ends elsewhere, is let go. Clicks cover the keyboard.
+  function pressed(event) {
+    var target = event.target.closest && event.target.closest('[data-testid]');
+    return target ? target.getAttribute('data-testid') : null;
+  }
+  function remember(event) {
+    if (window.__startupPress === undefined && pressed(event)) window.__startupPress = pressed(event);
+  }
+  function letGo(event) {
+    var held = window.__startupPress;
+    if (typeof held === 'string' && (event.type === 'pointercancel' || pressed(event) !== held)) {
+      window.__startupPress = undefined;
+    }
+  }
+  root.addEventListener('pointerdown', remember);
+  root.addEventListener('click', remember);
+  root.addEventListener('pointerup', letGo);
+  root.addEventListener('pointercancel', letGo);
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(scripts)}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  requestAnimationFrame(function () { setTimeout(start, 0); });
+  // A page opened in the background paints no frame until it is shown.
+  setTimeout(start, 1000);
+})();`;
+
+const drawn = await drawFrames();
+const defaultKey = 'en';
+const indexPath = join(exportDir, 'index.html');
+const html = await readFile(indexPath, 'utf8');
+const root = '<div id="root"></div>';
+if (!html.includes(root) || !html.includes('</head>')) {
+  console.error(`${indexPath} has no empty root element to draw into`);
+  process.exit(1);
+}
+// The app's scripts, fetched from the start but run by the chooser.
+const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
+const scripts = [...html.matchAll(scriptTag)].map((match) => match[1]);
+if (!scripts.length) {
+  console.error(`${indexPath} loads no script`);
+  process.exit(1);
+}
+const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('');
+const templates = Object.entries(drawn.frames)
+  .filter(([key]) => key !== defaultKey)
+  .map(([key, frame]) => `<template id="startup-${key}">${frame}</template>`)
+  .join('');
+const out = html
+  .replace(scriptTag, '')
+  .replace('</head>', () => `${preloads}${drawn.styles}</head>`)
+  .replace(
+    root,
+    () =>
+      `<div id="root">${drawn.frames[defaultKey]}</div>${templates}<script>${chooser(drawn, defaultKey, scripts)}</script>`,
+  );
+await writeFile(indexPath, out);
+console.log(`start-up frames written into ${indexPath}`);
