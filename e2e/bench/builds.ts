@@ -67,7 +67,6 @@ export async function buildApp(
   prerender(outDir);
 }
 
-
 /**
  * Generates the blank app from the template shipped inside the installed expo package, with
  * react-dom and react-native-web at the versions our app resolves, and exports it for the web.

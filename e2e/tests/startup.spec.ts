@@ -15,7 +15,9 @@ function holdScripts(page: Page): () => void {
 }
 
 const appTookOver = (page: Page) =>
-  expect.poll(() => page.evaluate(() => performance.getEntriesByName('navigation-ready').length)).toBe(1);
+  expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('navigation-ready').length))
+    .toBe(1);
 
 // Where the heading, the entries and the tabs sit: the same before and after the hand-over.
 function layout(page: Page) {
@@ -34,7 +36,9 @@ for (const { name, locale, width, heading } of [
   { name: 'Turkish', locale: 'tr', width: 412, heading: 'Sağlık Hizmetleri' },
   { name: 'a page zoomed to 200 %', locale: 'en', width: 300, heading: 'Get Care' },
 ]) {
-  test(`the page draws the menu before its code runs, as the app then draws it: ${name}`, async ({ page }) => {
+  test(`the page draws the menu before its code runs, as the app then draws it: ${name}`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 800 });
     // The record as the app stores it, with the language chosen.
     await page.addInitScript((stored) => {
@@ -42,7 +46,13 @@ for (const { name, locale, width, heading } of [
         'root',
         JSON.stringify({
           user: {},
-          storage: { token: null, credential: '', medicationApprove: false, locale: stored, nation: '' },
+          storage: {
+            token: null,
+            credential: '',
+            medicationApprove: false,
+            locale: stored,
+            nation: '',
+          },
           _persist: { version: 1, rehydrated: true },
         }),
       );

@@ -23,7 +23,10 @@ if (!exportDir) {
 const withoutNavigationTree = {
   name: 'without-navigation-tree',
   setup(build) {
-    build.onResolve({ filter: /\/appNavigationCode$/ }, () => ({ path: 'tree', namespace: 'none' }));
+    build.onResolve({ filter: /\/appNavigationCode$/ }, () => ({
+      path: 'tree',
+      namespace: 'none',
+    }));
     build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
       contents:
         'export const loadedAppNavigation = null; export const loadAppNavigation = () => new Promise(() => {});',

@@ -33,7 +33,10 @@ const AppRegistry = WebRegistry as {
 export const frameKey = (locale: Locale, narrow: boolean) => `${locale}${narrow ? '-narrow' : ''}`;
 
 // Only the width matters to the drawing, and only on which side of the narrow mark it falls.
-const sizes = { wide: { width: 412, height: 839 }, narrow: { width: NARROW_WINDOW - 10, height: 839 } };
+const sizes = {
+  wide: { width: 412, height: 839 },
+  narrow: { width: NARROW_WINDOW - 10, height: 839 },
+};
 
 function startupFrame(locale: Locale) {
   const Frame = () => <Root locale={locale} />;

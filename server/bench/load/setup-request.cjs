@@ -123,11 +123,18 @@ function request(req, context, kind) {
 const mix = plan.mix ?? [[plan.kind, 1]];
 const total = mix.reduce((sum, [, weight]) => sum + weight, 0);
 
-module.exports = function setupRequest(req, context) {
+function chosen(req, context) {
   let roll = random() * total;
   for (const [kind, weight] of mix) {
     roll -= weight;
     if (roll < 0) return request(req, context, kind);
   }
   return request(req, context, mix[mix.length - 1][0]);
+}
+
+module.exports = function setupRequest(req, context) {
+  const built = chosen(req, context);
+  // As the app's HTTP clients ask, on phones and in browsers alike.
+  built.headers = { ...built.headers, 'accept-encoding': 'gzip, deflate' };
+  return built;
 };

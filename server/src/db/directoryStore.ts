@@ -1,4 +1,5 @@
 // The shared provider directory and the slot occupancy table.
+import { gzipSync } from 'node:zlib';
 import { sql, type Kysely } from 'kysely';
 import { readerOf, writerOf, type Reader, type Writer } from './connection.ts';
 import { newId } from '../domain/secrets.ts';
@@ -182,6 +183,12 @@ interface TextEntry {
   terms: Set<string>;
 }
 
+interface SearchTerms {
+  words: string[];
+  required: string[][];
+  key: string;
+}
+
 interface TextIndex {
   byId: Map<string, TextEntry>;
   byKind: Map<string, TextEntry[]>;
@@ -227,6 +234,7 @@ export class DirectoryStore {
     { mark: string; index: TextIndex; loading: Promise<RatingSnapshot> } | undefined;
   private readonly statics = new Map<string, StaticProvider>();
   private foldedCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
+  private readonly termsOf = new Map<string, SearchTerms>();
 
   private readonly read: Reader;
   private readonly write: Writer;
@@ -441,20 +449,44 @@ export class DirectoryStore {
     return ids;
   }
 
-  /** The providers a search answers, in answer order, with the ratings they are shown with. */
-  /** The snapshot a search is answered from, and the key its answers are kept under. */
-  private async searchKey(filter: ProviderFilter) {
+  /**
+   * What a search looks for, folded and expanded, and the key its orders and answers are kept
+   * under. Worked out once per distinct filter: the definitions it expands against are read once
+   * too, and the same few searches come again and again.
+   */
+  private async searchTerms(filter: ProviderFilter): Promise<SearchTerms> {
+    const asked = JSON.stringify([
+      filter.kind,
+      filter.institutionType,
+      filter.location,
+      filter.tags,
+      filter.insurance,
+      filter.text,
+    ]);
+    const known = this.termsOf.get(asked);
+    if (known) return known;
     const words = foldForSearch(filter.text ?? '')
       .split(/\s+/)
       .filter(Boolean)
       .slice(0, 10);
     const required = await this.requiredTerms(filter);
-    const index = await this.textEntries();
-    const snapshot = await this.ratingSnapshot(index);
     const key = JSON.stringify([filter.kind, filter.institutionType ?? null, required, words]);
-    return { words, required, index, snapshot, key };
+    const terms = { words, required, key };
+    if (this.termsOf.size >= REMEMBERED_SEARCHES)
+      this.termsOf.delete(this.termsOf.keys().next().value as string);
+    this.termsOf.set(asked, terms);
+    return terms;
   }
 
+  /** The snapshot a search is answered from, and the key its answers are kept under. */
+  private async searchKey(filter: ProviderFilter) {
+    const terms = await this.searchTerms(filter);
+    const index = await this.textEntries();
+    const snapshot = await this.ratingSnapshot(index);
+    return { ...terms, index, snapshot };
+  }
+
+  /** The providers a search answers, in answer order, with the ratings they are shown with. */
   private async found(
     filter: ProviderFilter,
     searched?: Awaited<ReturnType<DirectoryStore['searchKey']>>,
@@ -493,12 +525,20 @@ export class DirectoryStore {
    * paths. Written from pieces kept as bytes: a search answers up to 200 providers, and turning
    * that much text into bytes again on every request was the larger part of its cost.
    */
-  async searchAnswer(filter: ProviderFilter, pictureBase: string): Promise<Buffer> {
+  async searchAnswer(
+    filter: ProviderFilter,
+    pictureBase: string,
+    encoding: 'identity' | 'gzip' = 'identity',
+  ): Promise<Buffer> {
     const searched = await this.searchKey(filter);
     // Kept with the snapshot: a rating written anywhere gives the next search a new one.
     const answerKey = `${pictureBase}\n${searched.key}`;
-    const kept = searched.snapshot.answers.get(answerKey);
+    const kept = searched.snapshot.answers.get(`${encoding}\n${answerKey}`);
     if (kept) return kept;
+    if (encoding === 'gzip') {
+      const json = await this.searchAnswer(filter, pictureBase);
+      return this.keepAnswer(searched.snapshot, `gzip\n${answerKey}`, gzipSync(json));
+    }
     const { providers, snapshot } = await this.found(filter, searched);
     const base = Buffer.from(pictureBase);
     const parts: Buffer[] = [OPEN];
@@ -515,8 +555,11 @@ export class DirectoryStore {
       parts.push(rest);
     }
     parts.push(CLOSE);
-    const answer = Buffer.concat(parts);
-    snapshot.answers.set(answerKey, answer);
+    return this.keepAnswer(snapshot, `identity\n${answerKey}`, Buffer.concat(parts));
+  }
+
+  private keepAnswer(snapshot: RatingSnapshot, key: string, answer: Buffer): Buffer {
+    snapshot.answers.set(key, answer);
     snapshot.answerBytes += answer.length;
     for (const [oldest, bytes] of snapshot.answers) {
       if (snapshot.answerBytes <= ANSWER_BYTES) break;

@@ -87,6 +87,15 @@ const CASES: Case[] = [
     listed: LISTED_ALLOWED,
   },
   {
+    name: 'a search, whose answer also depends on the encodings taken',
+    method: 'GET',
+    url: '/doctors/search',
+    headers: { origin: 'http://127.0.0.1:8100', 'accept-encoding': 'gzip' },
+    status: 200,
+    any: { ...ANY, vary: 'Accept-Encoding' },
+    listed: { ...LISTED_ALLOWED, vary: 'Origin, Accept-Encoding' },
+  },
+  {
     name: 'a preflight',
     method: 'OPTIONS',
     url: '/users/me',

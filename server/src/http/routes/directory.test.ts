@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { Doctor, Institution } from 'contract';
 import { fixtureDirectory, IDS, MONDAY, SUNDAY, TUESDAY } from '../../testing/fixtureDirectory.ts';
@@ -25,6 +26,25 @@ for (const backend of testBackends()) {
       return found.map((p: { _id: string }) => p._id);
     };
     const q = (entries: Record<string, string>) => `?${new URLSearchParams(entries)}`;
+
+    it('compresses search answers for clients that take gzip, to the same bytes', async () => {
+      for (const url of [
+        '/doctors/search?text=dr',
+        '/institutions/search',
+        '/institutions/medical-tourist/search',
+      ]) {
+        const plain = await regions.global.inject({ method: 'GET', url });
+        const packed = await regions.global.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': 'deflate, gzip, br' },
+        });
+        assert.equal(plain.headers['content-encoding'], undefined, url);
+        assert.equal(packed.headers['content-encoding'], 'gzip', url);
+        assert.ok(JSON.parse(plain.payload).length > 0, url);
+        assert.deepEqual(gunzipSync(packed.rawPayload), plain.rawPayload, url);
+      }
+    });
 
     it('lists the definitions by language', async () => {
       assert.deepEqual((await get('/definitions?type=city')).body, {

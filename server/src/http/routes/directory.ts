@@ -1,5 +1,5 @@
 // The provider directory: definition lists, doctor and institution searches, pictures.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
@@ -15,12 +15,32 @@ import {
   MedicalTouristTagListSchema,
 } from 'contract';
 import { avatarSvg } from '../../../seed/index.ts';
+import type { ProviderFilter } from '../../db/directoryStore.ts';
 import { pictureBaseJson, type AppContext } from '../context.ts';
+import { acceptsGzip, varyOn } from '../encoding.ts';
 import { sendJsonText } from '../serializers.ts';
 
 export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { directory } = ctx;
+
+  // Search answers run to tens of kilobytes; each is compressed once, for the clients that
+  // take it (phones and browsers all do).
+  const answerSearch = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    filter: ProviderFilter,
+  ) => {
+    const gzip = acceptsGzip(request.headers['accept-encoding']);
+    const found = await directory.searchAnswer(
+      filter,
+      pictureBaseJson(request, ctx),
+      gzip ? 'gzip' : 'identity',
+    );
+    varyOn(reply, 'Accept-Encoding');
+    if (gzip) reply.header('content-encoding', 'gzip');
+    return sendJsonText(reply, found);
+  };
 
   api.get(
     '/definitions',
@@ -46,11 +66,13 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const { location, tag, text, insurance } = request.query;
       // Doctors always carry a description record, possibly empty.
-      const found = await directory.searchAnswer(
-        { kind: 'doctor', location, tags: tag ? [tag] : [], insurance, text },
-        pictureBaseJson(request, ctx),
-      );
-      return sendJsonText(reply, found);
+      return answerSearch(request, reply, {
+        kind: 'doctor',
+        location,
+        tags: tag ? [tag] : [],
+        insurance,
+        text,
+      });
     },
   );
 
@@ -67,11 +89,13 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { type, tag, location, text } = request.query;
       const known = Object.values(INSTITUTION_TYPE) as number[];
       if (type !== undefined && !known.includes(type)) return [];
-      const found = await directory.searchAnswer(
-        { kind: 'institution', institutionType: type, location, tags: tag ? [tag] : [], text },
-        pictureBaseJson(request, ctx),
-      );
-      return sendJsonText(reply, found);
+      return answerSearch(request, reply, {
+        kind: 'institution',
+        institutionType: type,
+        location,
+        tags: tag ? [tag] : [],
+        text,
+      });
     },
   );
 
@@ -98,21 +122,17 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const { location, tags, text } = request.query;
-      const found = await directory.searchAnswer(
-        {
-          kind: 'institution',
-          institutionType: INSTITUTION_TYPE.medicalTourism,
-          location,
-          tags: (tags ?? '')
-            .split(',')
-            .map((t) => t.trim())
-            .filter(Boolean)
-            .slice(0, 20),
-          text,
-        },
-        pictureBaseJson(request, ctx),
-      );
-      return sendJsonText(reply, found);
+      return answerSearch(request, reply, {
+        kind: 'institution',
+        institutionType: INSTITUTION_TYPE.medicalTourism,
+        location,
+        tags: (tags ?? '')
+          .split(',')
+          .map((t) => t.trim())
+          .filter(Boolean)
+          .slice(0, 20),
+        text,
+      });
     },
   );
 
