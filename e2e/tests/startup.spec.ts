@@ -4,10 +4,10 @@ import { recordAnalytics, screenViews } from './helpers';
 
 // The exported page carries the start-up view as static markup; the app's scripts then take
 // over. These hold the scripts back, as a slow network would, to look at the page before.
-function holdScripts(page: Page): () => void {
+async function holdScripts(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
-  void page.route('**/_expo/static/js/**', async (route) => {
+  await page.route('**/_expo/static/js/**', async (route) => {
     await released;
     await route.continue();
   });
@@ -57,7 +57,7 @@ for (const { name, locale, width, heading } of [
         }),
       );
     }, locale);
-    const release = holdScripts(page);
+    const release = await holdScripts(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     const before = await layout(page);
@@ -70,14 +70,38 @@ for (const { name, locale, width, heading } of [
   });
 }
 
-test('a press on the menu before the code runs is carried out once it does', async ({ page }) => {
-  const calls = recordAnalytics(page);
-  const release = holdScripts(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Home Care' }).click();
-  release();
-  await expect.poll(() => screenViews(calls)).toContain('HomeCareSearch');
-  expect(calls.filter((c) => c.name === 'get_care_home_care')).toEqual([
-    { name: 'get_care_home_care', params: { name: 'home_care' } },
-  ]);
-});
+const pressWays: { name: string; press(page: Page, release: () => void): Promise<void> }[] = [
+  {
+    name: 'made on the frame',
+    async press(page, release) {
+      await page.getByRole('button', { name: 'Home Care' }).click();
+      release();
+    },
+  },
+  {
+    name: 'still held while the app takes over',
+    async press(page, release) {
+      const box = (await page.getByRole('button', { name: 'Home Care' }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      release();
+      await appTookOver(page);
+      await page.mouse.up();
+    },
+  },
+];
+
+for (const way of pressWays) {
+  test(`a press on the menu before the code runs is carried out once: ${way.name}`, async ({
+    page,
+  }) => {
+    const calls = recordAnalytics(page);
+    const release = await holdScripts(page);
+    await page.goto('/');
+    await way.press(page, release);
+    await expect.poll(() => screenViews(calls)).toContain('HomeCareSearch');
+    expect(calls.filter((c) => c.name === 'get_care_home_care')).toEqual([
+      { name: 'get_care_home_care', params: { name: 'home_care' } },
+    ]);
+  });
+}
