@@ -70,23 +70,47 @@ for (const { name, locale, width, heading } of [
   });
 }
 
-const pressWays: { name: string; press(page: Page, release: () => void): Promise<void> }[] = [
+const homeCare = (page: Page) => page.getByRole('button', { name: 'Home Care' });
+const homeCareOpened = {
+  screen: 'HomeCareSearch',
+  event: { name: 'get_care_home_care', params: { name: 'home_care' } },
+};
+
+const pressWays: {
+  name: string;
+  press(page: Page, release: () => void): Promise<void>;
+  opens: typeof homeCareOpened;
+}[] = [
   {
     name: 'made on the frame',
     async press(page, release) {
-      await page.getByRole('button', { name: 'Home Care' }).click();
+      await homeCare(page).click();
       release();
     },
+    opens: homeCareOpened,
   },
   {
     name: 'still held while the app takes over',
     async press(page, release) {
-      const box = (await page.getByRole('button', { name: 'Home Care' }).boundingBox())!;
+      const box = (await homeCare(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       release();
       await appTookOver(page);
       await page.mouse.up();
+    },
+    opens: homeCareOpened,
+  },
+  {
+    name: 'Enter on a tab',
+    async press(page, release) {
+      await page.getByRole('tab', { name: 'Home', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      release();
+    },
+    opens: {
+      screen: 'LoginSignup',
+      event: { name: 'tab_navigation', params: { name: 'HomeStack' } },
     },
   },
 ];
@@ -99,9 +123,52 @@ for (const way of pressWays) {
     const release = await holdScripts(page);
     await page.goto('/');
     await way.press(page, release);
-    await expect.poll(() => screenViews(calls)).toContain('HomeCareSearch');
-    expect(calls.filter((c) => c.name === 'get_care_home_care')).toEqual([
-      { name: 'get_care_home_care', params: { name: 'home_care' } },
-    ]);
+    await expect.poll(() => screenViews(calls)).toContain(way.opens.screen);
+    expect(calls.filter((c) => c.name === way.opens.event.name)).toEqual([way.opens.event]);
   });
 }
+
+test('the keyboard focus on the frame stays where it was when the app takes over', async ({
+  page,
+}) => {
+  const calls = recordAnalytics(page);
+  const release = await holdScripts(page);
+  await page.goto('/');
+  await homeCare(page).focus();
+  release();
+  await appTookOver(page);
+  // The start-up view has given way to the screens: the entry is drawn once again.
+  await expect(page.getByTestId('getcare-HomeCareSearch')).toHaveCount(1);
+  await expect(homeCare(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => screenViews(calls)).toContain('HomeCareSearch');
+});
+
+// The app's start-up view stands over its screens until they are drawn, then goes. A press
+// begun on it is answered there when it ends, the view going only then: a view gone under the
+// pointer would leave the press with nothing to end on.
+test('a press held while the screens come up is carried out once, when it ends', async ({
+  page,
+}) => {
+  const calls = recordAnalytics(page);
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/_expo/static/js/**/AppNavigation-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The start-up view asks for the screens' code once it is drawn.
+  const asked = page.waitForRequest(/AppNavigation-/);
+  await page.goto('/');
+  await asked;
+  const box = (await homeCare(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  release();
+  await appTookOver(page);
+  await page.waitForTimeout(200);
+  expect(screenViews(calls)).not.toContain('HomeCareSearch');
+  await page.mouse.up();
+  await expect.poll(() => screenViews(calls)).toContain(homeCareOpened.screen);
+  expect(calls.filter((c) => c.name === homeCareOpened.event.name)).toEqual([homeCareOpened.event]);
+});

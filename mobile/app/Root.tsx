@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Locale } from 'contract';
@@ -10,6 +10,7 @@ import { LocaleContext } from '../locale/LocaleContext';
 import { attribution } from '../platform/attribution';
 import { logger } from '../platform/logger';
 import type { AppStore } from '../store';
+import { afterPointersReleased, focusByTestId, startupViewFocus } from './handOver';
 import { loadAppNavigation, loadedAppNavigation } from './loadAppNavigation';
 import { StartupMenu } from './StartupMenu';
 import { storedLocale } from './storedLocale';
@@ -77,13 +78,29 @@ function Screens({ store, persistor, locale }: RootProps) {
     };
   }, [code, load]);
 
-  // The tree's menu is drawn and settled before the view over it goes, so a press never
-  // falls between the two.
+  // The tree's menu is drawn and settled before the view over it goes, and a press under way
+  // ends on the view first, so no press falls between the two. What had the keyboard focus on
+  // the view has it on the tree.
+  const focusOnTree = useRef<string | null>(null);
   const onMenuShown = useCallback(() => {
     requestAnimationFrame(() =>
-      requestAnimationFrame(() => setTimeout(() => setStartupShown(false), 50)),
+      requestAnimationFrame(() =>
+        setTimeout(
+          () =>
+            afterPointersReleased(() => {
+              focusOnTree.current = startupViewFocus();
+              setStartupShown(false);
+            }),
+          50,
+        ),
+      ),
     );
   }, []);
+  useLayoutEffect(() => {
+    if (isStartupShown || focusOnTree.current === null) return;
+    focusByTestId(focusOnTree.current);
+    focusOnTree.current = null;
+  }, [isStartupShown]);
 
   return (
     <>

@@ -7,7 +7,7 @@ import { getCareEntries, type GetCareEntry } from '../screens/getcare/menu/getCa
 import { entryTestId } from '../screens/getcare/menu/GetCareEntryRow';
 import { GetCareMenuPage } from '../screens/getcare/menu/GetCareMenuPage';
 import { rememberStartupPress } from './startupPresses';
-import { takeStaticFramePress } from './staticFramePress';
+import { restoreStaticFrameFocus, takeStaticFramePress } from './handOver';
 import { TabBarView, tabItems, tabTestId, type TabBarItem } from './TabBarView';
 
 export type StartupMenuProps = {
@@ -64,7 +64,10 @@ export function StartupMenu({ onPressed }: StartupMenuProps) {
   // in the commit that replaces the frame, before any later press can reach these elements.
   useLayoutEffect(() => {
     const press = takeStaticFramePress();
-    if (press === null) return;
+    if (press === null) {
+      restoreStaticFrameFocus();
+      return;
+    }
     const entry = getCareEntries.find((e) => entryTestId(e) === press);
     const item = items.find((i) => tabTestId(i.name) === press);
     if (entry) onEntryPressed(entry);

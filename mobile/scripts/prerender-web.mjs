@@ -80,7 +80,8 @@ const chooser = ({ persistKey, narrowWindow }, defaultKey, scripts) => `(functio
   if (key !== ${JSON.stringify(defaultKey)} && frame) root.innerHTML = frame.innerHTML;
   // A press counts from its start: the app may replace the frame before the press ends, and
   // then takes it over as made, as its own start-up view does. A press that turns into a
-  // scroll, or ends elsewhere, is let go. Clicks cover the keyboard.
+  // scroll, or ends elsewhere, is let go. Clicks cover the keyboard on buttons; tabs are not
+  // buttons, so Enter and Space count on them.
   function pressed(event) {
     var target = event.target.closest && event.target.closest('[data-testid]');
     return target ? target.getAttribute('data-testid') : null;
@@ -96,6 +97,20 @@ const chooser = ({ persistKey, narrowWindow }, defaultKey, scripts) => `(functio
   }
   root.addEventListener('pointerdown', remember);
   root.addEventListener('click', remember);
+  root.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter' || event.key === ' ') remember(event);
+  });
+  // What has the keyboard focus, for the app to give it to its own element: replacing the frame
+  // drops it. Focus that leaves for the page itself is forgotten; a removed element keeps it.
+  root.addEventListener('focusin', function (event) {
+    if (window.__startupFocus !== null) window.__startupFocus = event.target;
+  });
+  root.addEventListener('focusout', function (event) {
+    var left = event.target;
+    setTimeout(function () {
+      if (window.__startupFocus === left && left.isConnected) window.__startupFocus = undefined;
+    }, 0);
+  });
   root.addEventListener('pointerup', letGo);
   root.addEventListener('pointercancel', letGo);
   var started = false;
