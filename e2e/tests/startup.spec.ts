@@ -168,6 +168,12 @@ test('a press held while the screens come up is carried out once, when it ends',
   await appTookOver(page);
   await page.waitForTimeout(200);
   expect(screenViews(calls)).not.toContain('HomeCareSearch');
+  // Meanwhile the keyboard reaches only what is shown, not the screens hidden beneath.
+  await page.getByRole('button', { name: 'Book an Appointment' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') === null),
+  ).toBe(true);
   await page.mouse.up();
   await expect.poll(() => screenViews(calls)).toContain(homeCareOpened.screen);
   expect(calls.filter((c) => c.name === homeCareOpened.event.name)).toEqual([homeCareOpened.event]);

@@ -1,5 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Locale } from 'contract';
@@ -10,7 +17,7 @@ import { LocaleContext } from '../locale/LocaleContext';
 import { attribution } from '../platform/attribution';
 import { logger } from '../platform/logger';
 import type { AppStore } from '../store';
-import { afterPointersReleased, focusByTestId, startupViewFocus } from './handOver';
+import { afterPointersReleased, focusByTestId, setInert, startupViewFocus } from './handOver';
 import { loadAppNavigation, loadedAppNavigation } from './loadAppNavigation';
 import { StartupMenu } from './StartupMenu';
 import { storedLocale } from './storedLocale';
@@ -96,6 +103,9 @@ function Screens({ store, persistor, locale }: RootProps) {
       ),
     );
   }, []);
+  const tree = useRef<ComponentRef<typeof View>>(null);
+  // Before the focus moves to it.
+  useLayoutEffect(() => setInert(tree.current, isStartupShown), [code, isStartupShown]);
   useLayoutEffect(() => {
     if (isStartupShown || focusOnTree.current === null) return;
     focusByTestId(focusOnTree.current);
@@ -105,8 +115,10 @@ function Screens({ store, persistor, locale }: RootProps) {
   return (
     <>
       {code ? (
-        // Hidden from assistive technology while the start-up view stands for it.
+        // Hidden from assistive technology and the keyboard while the start-up view stands
+        // for it.
         <View
+          ref={tree}
           style={styles.page}
           aria-hidden={isStartupShown}
           accessibilityElementsHidden={isStartupShown}

@@ -16,3 +16,5 @@ export function startupViewFocus(): string | null {
 }
 
 export function focusByTestId(_testId: string): void {}
+
+export function setInert(_node: unknown, _inert: boolean): void {}

@@ -1,3 +1,5 @@
+import { flushSync } from 'react-dom';
+
 // The web app's hand-overs: from the exported page's static frame to the app's start-up view,
 // and from that view to the navigation tree. Each replaces elements under the user's hand,
 // which drops the keyboard focus and can drop a press.
@@ -54,8 +56,12 @@ if (typeof window !== 'undefined') {
   window.addEventListener('pointercancel', up, true);
 }
 
-/** Runs `run` once no pointer is down and the press it made has been answered. */
-export function afterPointersReleased(run: () => void): void {
+/**
+ * Runs `update` once no pointer is down and the press it made has been answered. It is drawn
+ * in the same task: left to a later one, a press could land on what it is about to remove.
+ */
+export function afterPointersReleased(update: () => void): void {
+  const run = () => flushSync(update);
   if (down.size === 0) {
     run();
     return;
@@ -83,4 +89,10 @@ export function focusByTestId(testId: string): void {
   if (document.activeElement && document.activeElement !== document.body) return;
   const own = [...document.querySelectorAll(`[data-testid="${CSS.escape(testId)}"]`)].find(shown);
   if (own instanceof HTMLElement) own.focus();
+}
+
+/** Takes a hidden part out of the keyboard's reach: hidden from assistive technology only, it
+ * would still take the focus. */
+export function setInert(node: unknown, inert: boolean): void {
+  if (node instanceof HTMLElement) node.inert = inert;
 }
