@@ -3,11 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { recordAnalytics, screenViews } from './helpers';
 
 // The exported page carries the start-up view as static markup; the app's scripts then take
-// over. These hold the scripts back, as a slow network would, to look at the page before.
-async function holdScripts(page: Page): Promise<() => void> {
+// over. These hold the scripts back, as a slow network would, to look at the page before:
+// all of them, or those the pattern names.
+async function holdScripts(page: Page, pattern = '**/_expo/static/js/**'): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
-  await page.route('**/_expo/static/js/**', async (route) => {
+  await page.route(pattern, async (route) => {
     await released;
     await route.continue();
   });
@@ -151,12 +152,7 @@ test('a press held while the screens come up is carried out once, when it ends',
   page,
 }) => {
   const calls = recordAnalytics(page);
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route('**/_expo/static/js/**/AppNavigation-*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdScripts(page, '**/_expo/static/js/**/AppNavigation-*.js');
   // The start-up view asks for the screens' code once it is drawn.
   const asked = page.waitForRequest(/AppNavigation-/);
   await page.goto('/');

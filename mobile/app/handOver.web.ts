@@ -28,7 +28,7 @@ export function restoreStaticFrameFocus(): void {
   const had = window.__startupFocus;
   window.__startupFocus = null;
   if (!had || had.isConnected) return;
-  const testId = had.closest('[data-testid]')?.getAttribute('data-testid');
+  const testId = testIdOf(had);
   if (testId) focusByTestId(testId);
 }
 
@@ -76,12 +76,13 @@ export function afterPointersReleased(update: () => void): void {
 }
 
 const shown = (el: Element) => !el.closest('[aria-hidden="true"]');
+const testIdOf = (el: Element) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
 
 /** The test id of the focused element on the start-up view (the tree below it is hidden). */
 export function startupViewFocus(): string | null {
   const el = document.activeElement;
   if (!el || el === document.body || !shown(el)) return null;
-  return el.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  return testIdOf(el);
 }
 
 /** Focuses the shown element with this test id, unless something already has the focus. */

@@ -189,6 +189,12 @@ interface SearchTerms {
   key: string;
 }
 
+/** A search's terms with the index and the ratings snapshot it is answered from. */
+interface Searched extends SearchTerms {
+  index: TextIndex;
+  snapshot: RatingSnapshot;
+}
+
 interface TextIndex {
   byId: Map<string, TextEntry>;
   byKind: Map<string, TextEntry[]>;
@@ -479,7 +485,7 @@ export class DirectoryStore {
   }
 
   /** The snapshot a search is answered from, and the key its answers are kept under. */
-  private async searchKey(filter: ProviderFilter) {
+  private async searchKey(filter: ProviderFilter): Promise<Searched> {
     const terms = await this.searchTerms(filter);
     const index = await this.textEntries();
     const snapshot = await this.ratingSnapshot(index);
@@ -489,7 +495,7 @@ export class DirectoryStore {
   /** The providers a search answers, in answer order, with the ratings they are shown with. */
   private async found(
     filter: ProviderFilter,
-    searched?: Awaited<ReturnType<DirectoryStore['searchKey']>>,
+    searched?: Searched,
   ): Promise<{ providers: StaticProvider[]; snapshot: RatingSnapshot }> {
     const { words, required, index, snapshot, key } = searched ?? (await this.searchKey(filter));
     let ids = snapshot.orders.get(key);
@@ -533,12 +539,26 @@ export class DirectoryStore {
     const searched = await this.searchKey(filter);
     // Kept with the snapshot: a rating written anywhere gives the next search a new one.
     const answerKey = `${pictureBase}\n${searched.key}`;
-    const kept = searched.snapshot.answers.get(`${encoding}\n${answerKey}`);
+    const { answers } = searched.snapshot;
+    const kept = answers.get(`${encoding}\n${answerKey}`);
     if (kept) return kept;
-    if (encoding === 'gzip') {
-      const json = await this.searchAnswer(filter, pictureBase);
-      return this.keepAnswer(searched.snapshot, `gzip\n${answerKey}`, gzipSync(json));
-    }
+    const json =
+      answers.get(`identity\n${answerKey}`) ??
+      this.keepAnswer(
+        searched.snapshot,
+        `identity\n${answerKey}`,
+        await this.writeAnswer(filter, searched, pictureBase),
+      );
+    if (encoding === 'identity') return json;
+    return this.keepAnswer(searched.snapshot, `gzip\n${answerKey}`, gzipSync(json));
+  }
+
+  /** The answer's JSON, written from the pieces kept as bytes. */
+  private async writeAnswer(
+    filter: ProviderFilter,
+    searched: Searched,
+    pictureBase: string,
+  ): Promise<Buffer> {
     const { providers, snapshot } = await this.found(filter, searched);
     const base = Buffer.from(pictureBase);
     const parts: Buffer[] = [OPEN];
@@ -555,7 +575,7 @@ export class DirectoryStore {
       parts.push(rest);
     }
     parts.push(CLOSE);
-    return this.keepAnswer(snapshot, `identity\n${answerKey}`, Buffer.concat(parts));
+    return Buffer.concat(parts);
   }
 
   private keepAnswer(snapshot: RatingSnapshot, key: string, answer: Buffer): Buffer {
