@@ -8,7 +8,7 @@ import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { generateDirectory, seededRandom, type Directory } from '../../seed/index.ts';
 import { openDatabase, isPostgresUrl } from '../../src/db/connection.ts';
-import { seedDirectory } from '../../src/db/directoryStore.ts';
+import { seedDirectory } from '../../src/db/directorySeed.ts';
 import { migrateDirectory, migratePersonal } from '../../src/db/migrations.ts';
 import type { DirectoryDb, PersonalDb } from '../../src/db/schema.ts';
 import { startsOfDay } from '../../src/domain/slots.ts';

@@ -17,7 +17,8 @@ import { PersonalStore } from '../db/personalStore.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
 import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
-import type { AppContext, Region } from './context.ts';
+import { Booking } from '../domain/booking.ts';
+import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
 import { TRUSTED_ANSWERS, trustedSerializerCompiler } from './serializers.ts';
@@ -30,7 +31,7 @@ import { legalRoutes } from './routes/legal.ts';
 import { medicationRoutes } from './routes/medications.ts';
 import { profileRoutes } from './routes/profile.ts';
 
-export type { Region } from './context.ts';
+export type { Region } from './services.ts';
 
 export interface AppConfig {
   region: Region;
@@ -126,36 +127,16 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
-  const ctx: AppContext = {
-    region: config.region,
-    personal: new PersonalStore(personalHandle.db),
-    directory: new DirectoryStore(directoryHandle.db),
-    outbox: new Outbox(
-      personalHandle.db,
-      config.region,
-      config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
-      now,
-    ),
-    limiter: new RateLimiter(limits.windowMinutes * 60_000, () => now().getTime()),
-    limits,
-    now,
-    passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,
-    codeKey: config.codeSecret
-      ? createHash('sha256').update(config.codeSecret).digest()
-      : randomBytes(32),
-    sessionTtlMs: (config.sessionTtlDays ?? 30) * 24 * 60 * 60_000,
-    codeTtlMs: CODE_TTL_MS,
-    supportEmail: config.supportEmail ?? 'support@mirvel.example',
-    publicUrl: config.publicUrl,
-  };
+  const personal = new PersonalStore(personalHandle.db);
+  const directory = new DirectoryStore(directoryHandle.db);
 
   // Bookings that took a start in the shared table but died before storing their appointment.
-  await ctx.directory.releaseOrphans(
+  await directory.releaseOrphans(
     config.region,
     new Date(now().getTime() - ORPHAN_GRACE_MS),
-    (ids) => ctx.personal.existingAppointmentIds(ids),
+    (ids) => personal.existingAppointmentIds(ids),
   );
-  await ctx.personal.deleteExpired(new Date(now().getTime() - 24 * 60 * 60_000));
+  await personal.deleteExpired(new Date(now().getTime() - 24 * 60 * 60_000));
 
   // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
   const quietLog =
@@ -237,14 +218,41 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   installErrorHandling(app, quietLog);
 
+  app.decorate('region', config.region);
+  app.decorate('clock', now);
+  app.decorate('personal', personal);
+  app.decorate('directory', directory);
+  app.decorate(
+    'outbox',
+    new Outbox(
+      personalHandle.db,
+      config.region,
+      config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
+      now,
+    ),
+  );
+  app.decorate('limiter', new RateLimiter(limits.windowMinutes * 60_000, () => now().getTime()));
+  app.decorate('booking', new Booking({ region: config.region, personal, directory, now }));
+  app.decorate('accountPolicy', {
+    limits,
+    passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,
+    codeKey: config.codeSecret
+      ? createHash('sha256').update(config.codeSecret).digest()
+      : randomBytes(32),
+    sessionTtlMs: (config.sessionTtlDays ?? 30) * 24 * 60 * 60_000,
+    codeTtlMs: CODE_TTL_MS,
+  });
+  app.decorate('supportEmail', config.supportEmail ?? 'support@mirvel.example');
+  app.decorate('publicUrl', config.publicUrl);
+
+  await app.register(accountRoutes);
+  await app.register(profileRoutes);
+  await app.register(medicationRoutes);
+  await app.register(appointmentRoutes);
+  await app.register(directoryRoutes);
+  await app.register(legalRoutes);
+  if (devTools) await app.register(devRoutes);
   await app.register(async (scope) => {
-    accountRoutes(scope, ctx);
-    profileRoutes(scope, ctx);
-    medicationRoutes(scope, ctx);
-    appointmentRoutes(scope, ctx);
-    directoryRoutes(scope, ctx);
-    legalRoutes(scope);
-    if (devTools) devRoutes(scope, ctx);
     scope.get('/health', { schema: { hide: true } }, async () => ({
       status: 'ok',
       region: config.region,

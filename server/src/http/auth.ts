@@ -2,7 +2,6 @@
 import type { FastifyRequest } from 'fastify';
 import { hashToken } from '../domain/secrets.ts';
 import type { UserRow } from '../db/personalStore.ts';
-import type { AppContext } from './context.ts';
 import { NotAuthenticatedError } from './errors.ts';
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
@@ -13,33 +12,30 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return value ? value : undefined;
 }
 
-async function userOf(ctx: AppContext, token: string): Promise<UserRow | undefined> {
+async function userOf(request: FastifyRequest, token: string): Promise<UserRow | undefined> {
   if (!TOKEN_SHAPE.test(token)) return undefined;
-  return ctx.personal.sessionUser(hashToken(token), ctx.now());
+  const { personal, clock } = request.server;
+  return personal.sessionUser(hashToken(token), clock());
 }
 
 /** Route guard: the request must carry a live session. */
-export function authenticate(ctx: AppContext) {
-  return async (request: FastifyRequest) => {
-    const token = tokenOf(request);
-    const user = token ? await userOf(ctx, token) : undefined;
-    if (!user) throw new NotAuthenticatedError();
-    request.user = user;
-  };
+export async function authenticate(request: FastifyRequest): Promise<void> {
+  const token = tokenOf(request);
+  const user = token ? await userOf(request, token) : undefined;
+  if (!user) throw new NotAuthenticatedError();
+  request.user = user;
 }
 
 /**
  * For reads that make sense without an account: no header means an anonymous caller, while a
  * header with a dead token still answers "not authenticated" so the app signs out.
  */
-export function authenticateIfPresent(ctx: AppContext) {
-  return async (request: FastifyRequest) => {
-    const token = tokenOf(request);
-    if (!token) return;
-    const user = await userOf(ctx, token);
-    if (!user) throw new NotAuthenticatedError();
-    request.user = user;
-  };
+export async function authenticateIfPresent(request: FastifyRequest): Promise<void> {
+  const token = tokenOf(request);
+  if (!token) return;
+  const user = await userOf(request, token);
+  if (!user) throw new NotAuthenticatedError();
+  request.user = user;
 }
 
 export function currentUser(request: FastifyRequest): UserRow {

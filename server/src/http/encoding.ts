@@ -1,5 +1,6 @@
 // Compressed answers for clients that take them. Only large answers kept whole are compressed,
 // once each; everything else is sent as it is.
+import { gzipSync } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
 
 /**
@@ -23,4 +24,17 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 export function varyOn(reply: FastifyReply, name: string): void {
   const current = reply.getHeader('vary');
   reply.header('vary', current ? `${String(current)}, ${name}` : name);
+}
+
+/** Compressed copies of answers kept whole elsewhere; each lives as long as its original. */
+const compressed = new WeakMap<Buffer, Buffer>();
+
+/** An answer kept whole (the same Buffer each time it is asked for), compressed once. */
+export function gzipKept(answer: Buffer): Buffer {
+  let gzipped = compressed.get(answer);
+  if (!gzipped) {
+    gzipped = gzipSync(answer);
+    compressed.set(answer, gzipped);
+  }
+  return gzipped;
 }

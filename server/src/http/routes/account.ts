@@ -26,7 +26,7 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from '../../domain/pa
 import { hashCode, hashToken, newCode, newId, newToken, sameHash } from '../../domain/secrets.ts';
 import { isUniqueViolation } from '../../db/migrations.ts';
 import type { UserRow, VerificationRow } from '../../db/personalStore.ts';
-import { userRecord, type AppContext } from '../context.ts';
+import { userRecord } from '../services.ts';
 import { ApiError, tooManyRequests } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
 
@@ -51,12 +51,13 @@ const failures = {
   429: ErrorBodySchema,
 };
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const { limiter, limits, personal } = ctx;
+  const { limiter, personal, accountPolicy: policy } = app;
+  const { limits } = policy;
   const locale = (request: FastifyRequest): Locale =>
     pickLocale(request.headers['accept-language']);
-  const expiresAt = (ms: number) => new Date(ctx.now().getTime() + ms).toISOString();
+  const expiresAt = (ms: number) => new Date(app.clock().getTime() + ms).toISOString();
 
   function limitAddress(request: FastifyRequest, action: string, limit: number) {
     const wait = limiter.hit(`${action}:${request.ip}`, limit);
@@ -90,19 +91,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const id = newId();
     const token = newToken();
     const code = fields.withCode ? newCode() : undefined;
-    await personal.closeVerifications(purpose, target, ctx.now());
+    await personal.closeVerifications(purpose, target, app.clock());
     await personal.insertVerification({
       id,
       purpose,
       token_hash: hashToken(token),
-      code_hash: code ? hashCode(code, id, ctx.codeKey) : null,
+      code_hash: code ? hashCode(code, id, policy.codeKey) : null,
       user_id: fields.userId ?? null,
       target,
       payload: fields.payload ?? null,
       attempts: 0,
-      expires_at: expiresAt(ctx.codeTtlMs),
+      expires_at: expiresAt(policy.codeTtlMs),
       used_at: null,
-      created_at: ctx.now().toISOString(),
+      created_at: app.clock().toISOString(),
     });
     return { token, code };
   }
@@ -116,17 +117,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const verification = await personal.verification(purpose, hashToken(token));
     if (!verification || !verification.code_hash) throw new ApiError(400, 'tokenInvalid');
     if (verification.used_at) throw new ApiError(400, 'tokenInvalid');
-    if (verification.expires_at <= ctx.now().toISOString()) throw new ApiError(400, 'codeExpired');
+    if (verification.expires_at <= app.clock().toISOString())
+      throw new ApiError(400, 'codeExpired');
     if (!(await personal.countAttempt(verification.id, limits.codeAttempts))) {
       throw new ApiError(429, 'codeLocked');
     }
     const typed =
       typeof code === 'number' ? (Number.isInteger(code) ? String(code) : '') : String(code).trim();
-    if (!sameHash(hashCode(typed, verification.id, ctx.codeKey), verification.code_hash)) {
+    if (!sameHash(hashCode(typed, verification.id, policy.codeKey), verification.code_hash)) {
       const triesLeft = limits.codeAttempts - (verification.attempts + 1);
       throw new ApiError(triesLeft <= 0 ? 429 : 400, triesLeft <= 0 ? 'codeLocked' : 'codeWrong');
     }
-    if (!(await personal.useVerification(verification.id, ctx.now())))
+    if (!(await personal.useVerification(verification.id, app.clock())))
       throw new ApiError(400, 'tokenInvalid');
     return verification;
   }
@@ -149,21 +151,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (wait > 0) throw tooManyRequests(wait);
       let valid = false;
       if (user) valid = await verifyPassword(password, user.password_hash);
-      else await burnPasswordCheck(password, ctx.passwordCost);
+      else await burnPasswordCheck(password, policy.passwordCost);
       if (!user || !valid) {
         limiter.hit(accountKey, limits.loginFailuresPerAccount);
         throw new ApiError(401, 'wrongCredentials');
       }
       limiter.clear(accountKey);
       const token = newToken();
-      const now = ctx.now();
+      const now = app.clock();
       await personal.insertSession({
         token_hash: hashToken(token),
         user_id: user.id,
         created_at: now.toISOString(),
-        expires_at: expiresAt(ctx.sessionTtlMs),
+        expires_at: expiresAt(policy.sessionTtlMs),
       });
-      return { token, user: userRecord(user, ctx.region) };
+      return { token, user: userRecord(user, app.region) };
     },
   );
 
@@ -187,7 +189,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         email,
         phone: body.phone,
         fullName: body.fullName,
-        passwordHash: await hashPassword(body.password, ctx.passwordCost),
+        passwordHash: await hashPassword(body.password, policy.passwordCost),
         playerId: body.playerId ?? '',
         userAgreement: body.userAgreement,
         dataApprovement: body.dataApprovement ?? false,
@@ -196,7 +198,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         payload: JSON.stringify(pending),
         withCode: true,
       });
-      await ctx.outbox.send({
+      await app.outbox.send({
         channel: 'sms',
         to: body.phone,
         text: registrationCodeText(locale(request), code!),
@@ -233,7 +235,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         data_approvement: pending.dataApprovement ? 1 : 0,
         permissions: null,
         insurance: null,
-        created_at: ctx.now().toISOString(),
+        created_at: app.clock().toISOString(),
       };
       try {
         await personal.insertUser(row);
@@ -241,7 +243,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (isUniqueViolation(error)) throw new ApiError(409, 'emailInUse');
         throw error;
       }
-      return userRecord(row, ctx.region);
+      return userRecord(row, app.region);
     },
   );
 
@@ -265,7 +267,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         withCode: true,
       });
       const byMail = looksLikeEmail(identifier);
-      await ctx.outbox.send({
+      await app.outbox.send({
         channel: byMail ? 'email' : 'sms',
         to: byMail ? user.email : user.phone,
         text: resetCodeText(locale(request), code!),
@@ -316,18 +318,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (
         !verification?.user_id ||
         verification.used_at ||
-        verification.expires_at <= ctx.now().toISOString()
+        verification.expires_at <= app.clock().toISOString()
       ) {
         throw new ApiError(400, 'tokenInvalid');
       }
       const user = await personal.userById(verification.user_id);
       if (!user) throw new ApiError(400, 'tokenInvalid');
-      const passwordHash = await hashPassword(password, ctx.passwordCost);
-      if (!(await personal.useVerification(verification.id, ctx.now())))
+      const passwordHash = await hashPassword(password, policy.passwordCost);
+      if (!(await personal.useVerification(verification.id, app.clock())))
         throw new ApiError(400, 'tokenInvalid');
       await personal.setPassword(user.id, passwordHash);
       await personal.revokeSessions(user.id);
-      await personal.closeVerifications(RESET, user.id, ctx.now());
+      await personal.closeVerifications(RESET, user.id, app.clock());
       return { success: true as const };
     },
   );

@@ -1,7 +1,5 @@
 // Booking, listing, deleting, SMS and rating of the signed-in user's appointments, and the free
 // and taken starts of a provider's day.
-import { createHash } from 'node:crypto';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -19,31 +17,22 @@ import {
   type Doctor,
   type Institution,
 } from 'contract';
+import { BookingRefused } from '../../domain/booking.ts';
 import { appointmentSmsText } from '../../domain/notices.ts';
-import { newId } from '../../domain/secrets.ts';
-import { isDay, isListedStart, parseWallClock, startsOfDay } from '../../domain/slots.ts';
-import { addDays, toWire, wallClockNow } from '../../domain/wallClock.ts';
+import { isDay, startsOfDay } from '../../domain/slots.ts';
+import { toWire } from '../../domain/wallClock.ts';
 import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
 import type { AppointmentRow } from '../../db/personalStore.ts';
 import { authenticate, authenticateIfPresent, currentUser, SESSION } from '../auth.ts';
-import { pictureBaseJson, withPictureBase, type AppContext } from '../context.ts';
+import { pictureBaseJson, withPictureBase } from '../services.ts';
 import { sendJsonText } from '../serializers.ts';
 import { ApiError, TextError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
-/** How far ahead a start may be booked: the app's calendar shows thirteen months. */
-const BOOKING_HORIZON_DAYS = 400;
 
 /** Visible ASCII, as clients generate keys (UUIDs and the like). */
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
-/** A claim without an answer after this long belongs to a request that died. */
-const IDEMPOTENCY_STALE_MS = 30_000;
-const IDEMPOTENCY_WAIT_MS = 10_000;
-const IDEMPOTENCY_POLL_MS = 20;
-/** Retries of freeing a failed booking's start, doubling from the first delay up to 30 s. */
-const RELEASE_ATTEMPTS = 40;
-const RELEASE_RETRY_MS = 250;
 
 const KEY_INVALID = {
   en: 'The Idempotency-Key header must have 1 to 255 visible characters.',
@@ -58,16 +47,11 @@ const KEY_BUSY = {
   tr: 'Bu Idempotency-Key ile yapılan randevu işlemi sürüyor. Lütfen birazdan tekrar deneyin.',
 };
 
-/** Same JSON text for the same values whatever the order of their keys. */
-function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
+/** A refusal of the booking rules as the answer the caller gets. */
+function refusalAnswer(refusal: BookingRefused): Error {
+  if (refusal.reason === 'keyReused') return new TextError(refusal.status, KEY_REUSED);
+  if (refusal.reason === 'keyBusy') return new TextError(refusal.status, KEY_BUSY);
+  return new ApiError(refusal.status, refusal.reason);
 }
 
 function idempotencyKey(request: FastifyRequest): string | undefined {
@@ -100,13 +84,13 @@ export function appointmentJson(row: AppointmentRow, supervisorJson: string): st
   return `${json},"createdAt":${JSON.stringify(row.created_at)}}`;
 }
 
-export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const { personal, directory } = ctx;
-  const guarded = { preHandler: authenticate(ctx) };
+  const { personal, directory, booking } = app;
+  const guarded = { preHandler: authenticate };
   const failures = { 400: ErrorBodySchema, 404: ErrorBodySchema, 409: ErrorBodySchema };
 
-  const providerNow = (provider: ProviderEntry) => wallClockNow(provider.timeZone, ctx.now());
+  const providerNow = (provider: ProviderEntry) => booking.providerNow(provider);
 
   function toRecord(
     row: AppointmentRow,
@@ -117,7 +101,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       _id: row.id,
       date: row.date,
       supervisorId: row.supervisor_id,
-      supervisor: withPictureBase(supervisor, request, ctx),
+      supervisor: withPictureBase(supervisor, request),
       type: row.type,
       ...(row.info ? { info: JSON.parse(row.info) as Appointment['info'] } : {}),
       ...(row.has_same_info === null ? {} : { hasSameInfo: row.has_same_info === 1 }),
@@ -130,7 +114,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   async function listJson(rows: AppointmentRow[], request: FastifyRequest): Promise<string> {
     const providers = await directory.providersJson(
       rows.map((r) => r.supervisor_id),
-      pictureBaseJson(request, ctx),
+      pictureBaseJson(request),
     );
     const items = rows.map((row) =>
       appointmentJson(
@@ -163,138 +147,18 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = currentUser(request);
       const key = idempotencyKey(request);
-      if (!key) return book(request, user.id);
-      const requestHash = createHash('sha256').update(canonicalJson(request.body)).digest('hex');
-      const earlier = await claimKey(user.id, key, requestHash);
-      if (earlier) {
-        reply.header('idempotent-replayed', 'true');
-        return JSON.parse(earlier) as Appointment;
-      }
+      const present = (row: AppointmentRow, provider: Doctor | Institution) =>
+        toRecord(row, provider, request);
       try {
-        return await book(request, user.id, key);
+        if (!key) return await booking.book(user.id, request.body, present);
+        const { answer, replayed } = await booking.bookOnce(user.id, key, request.body, present);
+        if (replayed) reply.header('idempotent-replayed', 'true');
+        return answer;
       } catch (error) {
-        await personal.releaseIdempotencyKey(user.id, key).catch(() => {});
-        throw error;
+        throw error instanceof BookingRefused ? refusalAnswer(error) : error;
       }
     },
   );
-
-  /**
-   * Takes the key for this request, or answers the stored answer of an earlier request with the
-   * same key and body, waiting for it while it is still booking.
-   */
-  async function claimKey(
-    userId: string,
-    key: string,
-    requestHash: string,
-  ): Promise<string | undefined> {
-    const deadline = Date.now() + IDEMPOTENCY_WAIT_MS;
-    for (;;) {
-      const claim = await personal.claimIdempotencyKey(userId, key, requestHash, ctx.now());
-      if (claim.claimed) return undefined;
-      const { held } = claim;
-      if (held) {
-        if (held.request_hash !== requestHash) throw new TextError(422, KEY_REUSED);
-        if (held.response !== null) return held.response;
-        const age = ctx.now().getTime() - new Date(held.created_at).getTime();
-        if (age > IDEMPOTENCY_STALE_MS) {
-          await personal.releaseIdempotencyKey(
-            userId,
-            key,
-            new Date(ctx.now().getTime() - IDEMPOTENCY_STALE_MS),
-          );
-          continue;
-        }
-        if (Date.now() > deadline) throw new TextError(409, KEY_BUSY);
-        await sleep(IDEMPOTENCY_POLL_MS);
-      }
-    }
-  }
-
-  /**
-   * Frees the start a failed booking claimed, unless its appointment was stored after all (the
-   * answer of a commit can be lost with the connection). While the databases are unreachable
-   * it tries again, so the start does not stay taken until the next restart.
-   */
-  async function releaseUnbooked(id: string): Promise<void> {
-    const release = async () => {
-      if ((await personal.existingAppointmentIds([id])).size === 0)
-        await directory.releaseStarts([id]);
-    };
-    try {
-      await release();
-    } catch {
-      void (async () => {
-        for (let attempt = 0; attempt < RELEASE_ATTEMPTS; attempt += 1) {
-          await sleep(Math.min(RELEASE_RETRY_MS * 2 ** attempt, 30_000), undefined, {
-            ref: false,
-          });
-          try {
-            return await release();
-          } catch {
-            // still unreachable
-          }
-        }
-      })();
-    }
-  }
-
-  async function book(
-    request: FastifyRequest<{ Body: z.infer<typeof AppointmentRequestSchema> }>,
-    userId: string,
-    key?: string,
-  ): Promise<Appointment> {
-    const body = request.body;
-    const provider = await directory.provider(body.supervisorId);
-    if (!provider) throw new ApiError(404, 'providerNotFound');
-    const expected: ProviderKind = body.type === 1 ? 'doctor' : 'institution';
-    if (provider.kind !== expected) throw new ApiError(400, 'typeMismatch');
-    if (body.type === 2 && !body.info) throw new ApiError(400, 'infoRequired');
-
-    const at = parseWallClock(body.date);
-    if (!at || !isListedStart(provider.record.slot, body.date))
-      throw new ApiError(400, 'startNotOffered');
-    const start = `${at.day}T${at.time}`;
-    const now = providerNow(provider);
-    if (start <= now) throw new ApiError(400, 'startPassed');
-    if (at.day > addDays(now.slice(0, 10), BOOKING_HORIZON_DAYS))
-      throw new ApiError(400, 'startTooFar');
-
-    const id = newId();
-    if (!(await directory.claimStart(provider.record._id, start, ctx.region, id, ctx.now()))) {
-      throw new ApiError(409, 'startTaken');
-    }
-    const row: AppointmentRow = {
-      id,
-      user_id: userId,
-      supervisor_id: provider.record._id,
-      type: body.type,
-      date: toWire(start),
-      info:
-        body.type === 2 && body.info
-          ? JSON.stringify({
-              fullName: body.info.fullName,
-              birthDate: body.info.birthDate ?? '',
-              contact: body.info.contact,
-              note: body.info.note ?? '',
-            })
-          : null,
-      has_same_info: body.type === 2 ? (body.hasSameInfo ? 1 : 0) : null,
-      rating: null,
-      created_at: ctx.now().toISOString(),
-    };
-    const record = toRecord(row, provider.record, request);
-    try {
-      await personal.insertAppointment(
-        row,
-        key ? { key, response: JSON.stringify(record) } : undefined,
-      );
-    } catch (error) {
-      await releaseUnbooked(id);
-      throw error;
-    }
-    return record;
-  }
 
   api.get(
     '/appointments/me',
@@ -330,8 +194,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const provider = await directory.provider(row.supervisor_id);
       if (provider && row.date.slice(0, 16) <= providerNow(provider))
         throw new ApiError(400, 'appointmentPast');
-      if (await personal.deleteAppointment(row.user_id, row.id))
-        await directory.releaseStarts([row.id]);
+      await booking.cancel(row);
       return { success: true as const };
     },
   );
@@ -357,7 +220,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
         row.date.slice(0, 16),
         provider?.location ?? '',
       );
-      await ctx.outbox.send({ channel: 'sms', to: user.phone, text, userId: user.id });
+      await app.outbox.send({ channel: 'sms', to: user.phone, text, userId: user.id });
       return { success: true as const };
     },
   );
@@ -365,7 +228,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.get(
     '/appointments/supervisors/:id/rateable',
     {
-      preHandler: authenticateIfPresent(ctx),
+      preHandler: authenticateIfPresent,
       schema: { tags: ['appointments'], params: IdParams, response: { 200: RateableSchema } },
     },
     async (request) => {

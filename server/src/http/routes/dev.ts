@@ -3,12 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ErrorBodySchema, OutboxMessageSchema } from 'contract';
-import type { AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
-export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function devRoutes(app: FastifyInstance): Promise<void> {
   app.withTypeProvider<ZodTypeProvider>().get(
     '/dev/outbox',
     {
@@ -21,7 +20,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The socket's own address: no forwarded header can make a remote caller look local.
       if (!LOOPBACK.test(request.socket.remoteAddress ?? ''))
         throw new ApiError(404, 'routeNotFound');
-      return ctx.outbox.list();
+      return app.outbox.list();
     },
   );
 }

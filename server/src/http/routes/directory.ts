@@ -16,13 +16,13 @@ import {
 } from 'contract';
 import { avatarSvg } from '../../../seed/index.ts';
 import type { ProviderFilter } from '../../db/directoryStore.ts';
-import { pictureBaseJson, type AppContext } from '../context.ts';
-import { acceptsGzip, varyOn } from '../encoding.ts';
+import { pictureBaseJson } from '../services.ts';
+import { acceptsGzip, gzipKept, varyOn } from '../encoding.ts';
 import { sendJsonText } from '../serializers.ts';
 
-export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function directoryRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const { directory } = ctx;
+  const { directory } = app;
 
   // Search answers run to tens of kilobytes; each is compressed once, for the clients that
   // take it (phones and browsers all do).
@@ -32,14 +32,11 @@ export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
     filter: ProviderFilter,
   ) => {
     const gzip = acceptsGzip(request.headers['accept-encoding']);
-    const found = await directory.searchAnswer(
-      filter,
-      pictureBaseJson(request, ctx),
-      gzip ? 'gzip' : 'identity',
-    );
+    const found = await directory.searchAnswer(filter, pictureBaseJson(request));
     varyOn(reply, 'Accept-Encoding');
-    if (gzip) reply.header('content-encoding', 'gzip');
-    return sendJsonText(reply, found);
+    if (!gzip) return sendJsonText(reply, found);
+    reply.header('content-encoding', 'gzip');
+    return sendJsonText(reply, gzipKept(found));
   };
 
   api.get(

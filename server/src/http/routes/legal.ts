@@ -97,7 +97,7 @@ ${page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 `;
 }
 
-export function legalRoutes(app: FastifyInstance): void {
+export async function legalRoutes(app: FastifyInstance): Promise<void> {
   for (const [name, page] of Object.entries(PAGES)) {
     const html = render(page);
     for (const url of [`/legal/${name}.html`, `/${name}.html`]) {

@@ -14,7 +14,6 @@ import { medicationEvent } from '../../domain/notices.ts';
 import { newId } from '../../domain/secrets.ts';
 import type { MedicationRow } from '../../db/personalStore.ts';
 import { authenticate, currentUser, SESSION } from '../auth.ts';
-import type { AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
 
@@ -24,10 +23,10 @@ function checkSchedule(input: MedicationInput): void {
   if (input.time.length !== input.frequency) throw new ApiError(400, 'timesMismatch');
 }
 
-export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function medicationRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const { personal } = ctx;
-  const guarded = { preHandler: authenticate(ctx) };
+  const { personal } = app;
+  const guarded = { preHandler: authenticate };
 
   const toRecord = (row: MedicationRow, request: FastifyRequest): Medication => {
     const days = JSON.parse(row.days) as number[];
@@ -87,7 +86,7 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       checkSchedule(request.body);
-      const now = ctx.now().toISOString();
+      const now = app.clock().toISOString();
       const row: MedicationRow = {
         id: newId(),
         user_id: currentUser(request).id,
@@ -117,7 +116,7 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = currentUser(request);
       const updated = await personal.updateMedication(user.id, request.params.id, {
         ...fields(request.body),
-        updated_at: ctx.now().toISOString(),
+        updated_at: app.clock().toISOString(),
       });
       const row = updated ? await personal.medication(user.id, request.params.id) : undefined;
       if (!row) throw new ApiError(404, 'medicationNotFound');

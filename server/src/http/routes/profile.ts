@@ -17,22 +17,22 @@ import {
 import { callText, contactText } from '../../domain/notices.ts';
 import { newId } from '../../domain/secrets.ts';
 import { authenticate, currentUser, SESSION } from '../auth.ts';
-import { userRecord, type AppContext } from '../context.ts';
+import { userRecord } from '../services.ts';
 import { ApiError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
 
-export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const { personal } = ctx;
-  const guarded = { preHandler: authenticate(ctx) };
+  const { personal } = app;
+  const guarded = { preHandler: authenticate };
 
   api.get(
     '/users/me',
     { ...guarded, schema: { security: SESSION, tags: ['profile'], response: { 200: UserSchema } } },
     async (request) => {
-      return userRecord(currentUser(request), ctx.region);
+      return userRecord(currentUser(request), app.region);
     },
   );
 
@@ -49,7 +49,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const user = currentUser(request);
-      const createdAt = ctx.now().toISOString();
+      const createdAt = app.clock().toISOString();
       const dataApprovement = request.body.dataApprovement;
       await personal.insertConsent({
         id: newId(),
@@ -81,11 +81,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         full_name: fullName,
         email,
         message,
-        created_at: ctx.now().toISOString(),
+        created_at: app.clock().toISOString(),
       });
-      await ctx.outbox.send({
+      await app.outbox.send({
         channel: 'email',
-        to: ctx.supportEmail,
+        to: app.supportEmail,
         text: contactText(fullName, email, message),
         userId: user.id,
       });
@@ -127,11 +127,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const user = currentUser(request);
-      const provider = await ctx.directory.provider(request.params.id);
+      const provider = await app.directory.provider(request.params.id);
       if (!provider) throw new ApiError(404, 'providerNotFound');
       const expected = provider.kind === 'doctor' ? 1 : 2;
       if (request.query.type !== expected) throw new ApiError(400, 'typeMismatch');
-      await ctx.outbox.send({
+      await app.outbox.send({
         channel: 'call',
         to: user.phone,
         text: callText(pickLocale(request.headers['accept-language']), provider.record.fullName),
@@ -150,7 +150,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const user = currentUser(request);
       const appointmentIds = await personal.deleteUser(user);
-      await ctx.directory.releaseStarts(appointmentIds);
+      await app.directory.releaseStarts(appointmentIds);
       return { success: true as const };
     },
   );

@@ -1,33 +1,40 @@
-// What every route module is given: the region's stores and the shared services.
+// What the route plugins find on their Fastify instance: the region's stores and rules, and the
+// settings of its sessions, codes and limits, decorated once by `buildApp`.
 import type { FastifyRequest } from 'fastify';
 import type { Doctor, Institution, User } from 'contract';
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore, UserRow } from '../db/personalStore.ts';
 import type { Outbox } from '../delivery/outbox.ts';
+import type { Booking } from '../domain/booking.ts';
 import type { RateLimiter, RateLimits } from './rateLimit.ts';
 
 export type Region = 'global' | 'tr';
 
-export interface AppContext {
-  region: Region;
-  personal: PersonalStore;
-  directory: DirectoryStore;
-  outbox: Outbox;
-  limiter: RateLimiter;
+/** Sessions, codes and limits of the account routes. */
+export interface AccountPolicy {
   limits: RateLimits;
-  now: () => Date;
   /** scrypt cost as a power of two. */
   passwordCost: number;
   /** Key of the code hashes. */
   codeKey: Buffer;
   sessionTtlMs: number;
   codeTtlMs: number;
-  supportEmail: string;
-  /** Base URL of this host as clients reach it, for picture addresses; else taken from the request. */
-  publicUrl?: string;
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    region: Region;
+    clock: () => Date;
+    personal: PersonalStore;
+    directory: DirectoryStore;
+    outbox: Outbox;
+    limiter: RateLimiter;
+    booking: Booking;
+    accountPolicy: AccountPolicy;
+    supportEmail: string;
+    /** Base URL of this host as clients reach it, for picture addresses; else taken from the request. */
+    publicUrl: string | undefined;
+  }
   interface FastifyRequest {
     user?: UserRow;
   }
@@ -52,8 +59,8 @@ export function userRecord(row: UserRow, region: Region): User {
 }
 
 /** The host put before provider pictures stored as paths of this server, without a trailing slash. */
-function pictureBase(request: FastifyRequest, ctx: AppContext): string {
-  const base = ctx.publicUrl ?? `${request.protocol}://${request.host}/`;
+function pictureBase(request: FastifyRequest): string {
+  const base = request.server.publicUrl ?? `${request.protocol}://${request.host}/`;
   // Trimmed by hand: /\/+$/ takes quadratic time on a Host header full of slashes.
   let end = base.length;
   while (end > 0 && base.charCodeAt(end - 1) === 47) end -= 1;
@@ -64,13 +71,12 @@ function pictureBase(request: FastifyRequest, ctx: AppContext): string {
 export function withPictureBase<T extends Doctor | Institution>(
   record: T,
   request: FastifyRequest,
-  ctx: AppContext,
 ): T {
   if (!record.photoUrl.startsWith('/')) return record;
-  return { ...record, photoUrl: `${pictureBase(request, ctx)}${record.photoUrl}` };
+  return { ...record, photoUrl: `${pictureBase(request)}${record.photoUrl}` };
 }
 
 /** The picture host as it goes inside a JSON text: escaped, without the quotes. */
-export function pictureBaseJson(request: FastifyRequest, ctx: AppContext): string {
-  return JSON.stringify(pictureBase(request, ctx)).slice(1, -1);
+export function pictureBaseJson(request: FastifyRequest): string {
+  return JSON.stringify(pictureBase(request)).slice(1, -1);
 }

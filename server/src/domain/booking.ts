@@ -1,0 +1,226 @@
+// The rules of a booking: which starts may be booked, how a start is claimed in the shared
+// occupancy table and released again when the appointment cannot be stored, and how a retried
+// request with the same Idempotency-Key answers the first answer instead of booking twice.
+import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Appointment, AppointmentRequest, Doctor, Institution } from 'contract';
+import type { DirectoryStore, ProviderEntry, ProviderKind } from '../db/directoryStore.ts';
+import type { AppointmentRow, PersonalStore } from '../db/personalStore.ts';
+import { newId } from './secrets.ts';
+import { isListedStart, parseWallClock } from './slots.ts';
+import { addDays, toWire, wallClockNow } from './wallClock.ts';
+
+/** How far ahead a start may be booked: the app's calendar shows thirteen months. */
+const BOOKING_HORIZON_DAYS = 400;
+/** A claim without an answer after this long belongs to a request that died. */
+const IDEMPOTENCY_STALE_MS = 30_000;
+const IDEMPOTENCY_WAIT_MS = 10_000;
+const IDEMPOTENCY_POLL_MS = 20;
+/** Retries of freeing a failed booking's start, doubling from the first delay up to 30 s. */
+const RELEASE_ATTEMPTS = 40;
+const RELEASE_RETRY_MS = 250;
+
+export type RefusalReason =
+  | 'providerNotFound'
+  | 'typeMismatch'
+  | 'infoRequired'
+  | 'startNotOffered'
+  | 'startPassed'
+  | 'startTooFar'
+  | 'startTaken'
+  | 'keyReused'
+  | 'keyBusy';
+
+/** A booking the rules refuse; the HTTP layer words it. */
+export class BookingRefused extends Error {
+  constructor(
+    readonly status: 400 | 404 | 409 | 422,
+    readonly reason: RefusalReason,
+  ) {
+    super(reason);
+  }
+}
+
+/** Turns a stored appointment and its provider into the answer sent for it. */
+export type Presenter = (row: AppointmentRow, provider: Doctor | Institution) => Appointment;
+
+/** Same JSON text for the same values whatever the order of their keys. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export interface BookingDeps {
+  region: string;
+  personal: PersonalStore;
+  directory: DirectoryStore;
+  now: () => Date;
+}
+
+export class Booking {
+  constructor(private readonly deps: BookingDeps) {}
+
+  /** The present minute where the provider is, as "YYYY-MM-DDTHH:mm". */
+  providerNow(provider: ProviderEntry): string {
+    return wallClockNow(provider.timeZone, this.deps.now());
+  }
+
+  /** Books without a key. */
+  book(userId: string, body: AppointmentRequest, present: Presenter): Promise<Appointment> {
+    return this.claimAndStore(userId, body, present);
+  }
+
+  /**
+   * Books once per (user, key): a copy of an earlier request answers its answer again
+   * (`replayed`), waiting for it while the first is still booking.
+   */
+  async bookOnce(
+    userId: string,
+    key: string,
+    body: AppointmentRequest,
+    present: Presenter,
+  ): Promise<{ answer: Appointment; replayed: boolean }> {
+    const requestHash = createHash('sha256').update(canonicalJson(body)).digest('hex');
+    const earlier = await this.claimKey(userId, key, requestHash);
+    if (earlier) return { answer: JSON.parse(earlier) as Appointment, replayed: true };
+    try {
+      return { answer: await this.claimAndStore(userId, body, present, key), replayed: false };
+    } catch (error) {
+      await this.deps.personal.releaseIdempotencyKey(userId, key).catch(() => {});
+      throw error;
+    }
+  }
+
+  /**
+   * Takes the key for this request, or answers the stored answer of an earlier request with the
+   * same key and body, waiting for it while it is still booking.
+   */
+  private async claimKey(
+    userId: string,
+    key: string,
+    requestHash: string,
+  ): Promise<string | undefined> {
+    const { personal, now } = this.deps;
+    const deadline = Date.now() + IDEMPOTENCY_WAIT_MS;
+    for (;;) {
+      const claim = await personal.claimIdempotencyKey(userId, key, requestHash, now());
+      if (claim.claimed) return undefined;
+      const { held } = claim;
+      if (held) {
+        if (held.request_hash !== requestHash) throw new BookingRefused(422, 'keyReused');
+        if (held.response !== null) return held.response;
+        const age = now().getTime() - new Date(held.created_at).getTime();
+        if (age > IDEMPOTENCY_STALE_MS) {
+          await personal.releaseIdempotencyKey(
+            userId,
+            key,
+            new Date(now().getTime() - IDEMPOTENCY_STALE_MS),
+          );
+          continue;
+        }
+        if (Date.now() > deadline) throw new BookingRefused(409, 'keyBusy');
+        await sleep(IDEMPOTENCY_POLL_MS);
+      }
+    }
+  }
+
+  /**
+   * Frees the start a failed booking claimed, unless its appointment was stored after all (the
+   * answer of a commit can be lost with the connection). While the databases are unreachable
+   * it tries again; the scheduled orphan check frees it if this process stops first.
+   */
+  private async releaseUnbooked(id: string): Promise<void> {
+    const { personal, directory } = this.deps;
+    const release = async () => {
+      if ((await personal.existingAppointmentIds([id])).size === 0)
+        await directory.releaseStarts([id]);
+    };
+    try {
+      await release();
+    } catch {
+      void (async () => {
+        for (let attempt = 0; attempt < RELEASE_ATTEMPTS; attempt += 1) {
+          await sleep(Math.min(RELEASE_RETRY_MS * 2 ** attempt, 30_000), undefined, {
+            ref: false,
+          });
+          try {
+            return await release();
+          } catch {
+            // still unreachable
+          }
+        }
+      })();
+    }
+  }
+
+  private async claimAndStore(
+    userId: string,
+    body: AppointmentRequest,
+    present: Presenter,
+    key?: string,
+  ): Promise<Appointment> {
+    const { personal, directory, region, now } = this.deps;
+    const provider = await directory.provider(body.supervisorId);
+    if (!provider) throw new BookingRefused(404, 'providerNotFound');
+    const expected: ProviderKind = body.type === 1 ? 'doctor' : 'institution';
+    if (provider.kind !== expected) throw new BookingRefused(400, 'typeMismatch');
+    if (body.type === 2 && !body.info) throw new BookingRefused(400, 'infoRequired');
+
+    const at = parseWallClock(body.date);
+    if (!at || !isListedStart(provider.record.slot, body.date))
+      throw new BookingRefused(400, 'startNotOffered');
+    const start = `${at.day}T${at.time}`;
+    const nowThere = this.providerNow(provider);
+    if (start <= nowThere) throw new BookingRefused(400, 'startPassed');
+    if (at.day > addDays(nowThere.slice(0, 10), BOOKING_HORIZON_DAYS))
+      throw new BookingRefused(400, 'startTooFar');
+
+    const id = newId();
+    if (!(await directory.claimStart(provider.record._id, start, region, id, now())))
+      throw new BookingRefused(409, 'startTaken');
+    const row: AppointmentRow = {
+      id,
+      user_id: userId,
+      supervisor_id: provider.record._id,
+      type: body.type,
+      date: toWire(start),
+      info:
+        body.type === 2 && body.info
+          ? JSON.stringify({
+              fullName: body.info.fullName,
+              birthDate: body.info.birthDate ?? '',
+              contact: body.info.contact,
+              note: body.info.note ?? '',
+            })
+          : null,
+      has_same_info: body.type === 2 ? (body.hasSameInfo ? 1 : 0) : null,
+      rating: null,
+      created_at: now().toISOString(),
+    };
+    const record = present(row, provider.record);
+    try {
+      await personal.insertAppointment(
+        row,
+        key ? { key, response: JSON.stringify(record) } : undefined,
+      );
+    } catch (error) {
+      await this.releaseUnbooked(id);
+      throw error;
+    }
+    return record;
+  }
+
+  /** Cancels a future appointment of the user; false when it was gone already. */
+  async cancel(row: AppointmentRow): Promise<boolean> {
+    const { personal, directory } = this.deps;
+    if (!(await personal.deleteAppointment(row.user_id, row.id))) return false;
+    await directory.releaseStarts([row.id]);
+    return true;
+  }
+}
