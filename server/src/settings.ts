@@ -105,6 +105,7 @@ export function loadSettings(env: Env = process.env): Settings {
         passwordCostLog2: int(env, 'PASSWORD_COST_LOG2', 17, 17),
         codeSecret: env.CODE_SECRET || undefined,
         sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30, 1),
+        cleanupEveryMs: int(env, 'CLEANUP_INTERVAL_SECONDS', 60, 1) * 1000,
         rateLimits,
         corsOrigin: cors ? (cors === '*' ? '*' : cors.split(',').map((o) => o.trim())) : '*',
         publicUrl: env[`PUBLIC_URL_${upper}`] || undefined,

@@ -59,13 +59,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     pickLocale(request.headers['accept-language']);
   const expiresAt = (ms: number) => new Date(app.clock().getTime() + ms).toISOString();
 
-  function limitAddress(request: FastifyRequest, action: string, limit: number) {
-    const wait = limiter.hit(`${action}:${request.ip}`, limit);
+  async function limitAddress(request: FastifyRequest, action: string, limit: number) {
+    const wait = await limiter.hit(`${action}:${request.ip}`, limit);
     if (wait > 0) throw tooManyRequests(wait);
   }
 
-  function limitAccount(key: string, limit: number) {
-    const wait = limiter.hit(key, limit);
+  async function limitAccount(key: string, limit: number) {
+    const wait = await limiter.hit(key, limit);
     if (wait > 0) throw tooManyRequests(wait);
   }
 
@@ -143,20 +143,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'login', limits.loginPerAddress);
+      await limitAddress(request, 'login', limits.loginPerAddress);
       const { credential, password } = request.body;
       const user = await findAccount(credential);
       const accountKey = `login-failures:${user ? user.id : credential.trim().toLowerCase()}`;
-      const wait = limiter.blockedFor(accountKey, limits.loginFailuresPerAccount);
-      if (wait > 0) throw tooManyRequests(wait);
+      // Counted before the check, so tries running at once on several instances are all
+      // counted; a right password clears the count again.
+      await limitAccount(accountKey, limits.loginFailuresPerAccount);
       let valid = false;
       if (user) valid = await verifyPassword(password, user.password_hash);
       else await burnPasswordCheck(password, policy.passwordCost);
-      if (!user || !valid) {
-        limiter.hit(accountKey, limits.loginFailuresPerAccount);
-        throw new ApiError(401, 'wrongCredentials');
-      }
-      limiter.clear(accountKey);
+      if (!user || !valid) throw new ApiError(401, 'wrongCredentials');
+      await limiter.clear(accountKey);
       const token = newToken();
       const now = app.clock();
       await personal.insertSession({
@@ -179,12 +177,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-send', limits.codeSendPerAddress);
+      await limitAddress(request, 'code-send', limits.codeSendPerAddress);
       const body = request.body;
       const email = normalizeEmail(body.email);
       if (await personal.userByEmail(email)) throw new ApiError(409, 'emailInUse');
       if (await personal.userByPhone(body.phone)) throw new ApiError(409, 'phoneInUse');
-      limitAccount(`code-send:${body.phone}`, limits.codeSendsPerAccount);
+      await limitAccount(`code-send:${body.phone}`, limits.codeSendsPerAccount);
       const pending: PendingRegistration = {
         email,
         phone: body.phone,
@@ -219,7 +217,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      await limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const verification = await consumeCode(REGISTER, request.query.token, request.body.code);
       const pending = JSON.parse(verification.payload ?? '{}') as PendingRegistration;
       if (await personal.userByEmail(pending.email)) throw new ApiError(409, 'emailInUse');
@@ -257,11 +255,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-send', limits.codeSendPerAddress);
+      await limitAddress(request, 'code-send', limits.codeSendPerAddress);
       const identifier = request.body.phone;
       const user = await findAccount(identifier);
       if (!user) throw new ApiError(404, 'accountNotFound');
-      limitAccount(`code-send:${user.id}`, limits.codeSendsPerAccount);
+      await limitAccount(`code-send:${user.id}`, limits.codeSendsPerAccount);
       const { token, code } = await openVerification(RESET, user.id, {
         userId: user.id,
         withCode: true,
@@ -289,7 +287,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      await limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const verification = await consumeCode(RESET, request.query.token, request.body.code);
       const userId = verification.user_id!;
       const { token } = await openVerification(RESET_PASSWORD, userId, { userId, withCode: false });
@@ -308,7 +306,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      await limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const { password, passwordVerify } = request.body;
       if (password !== passwordVerify) throw new ApiError(400, 'passwordsDiffer');
       const verification = await personal.verification(
