@@ -21,7 +21,13 @@ import {
 } from 'contract';
 import { appointmentSmsText } from '../../domain/notices.ts';
 import { newId } from '../../domain/secrets.ts';
-import { isDay, isListedStart, parseWallClock, startsOfDay } from '../../domain/slots.ts';
+import {
+  isDay,
+  isListedStart,
+  parseWallClock,
+  passedStarts,
+  startsOfDay,
+} from '../../domain/slots.ts';
 import { addDays, toWire, wallClockNow } from '../../domain/wallClock.ts';
 import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
 import type { AppointmentRow } from '../../db/personalStore.ts';
@@ -425,6 +431,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!provider || provider.kind !== kind) throw new ApiError(404, 'providerNotFound');
         const slots = startsOfDay(provider.slot, date);
         const taken = new Set(await directory.takenStarts(provider.id, date));
+        for (const start of passedStarts(date, slots, ctx.now(), provider.timeZone))
+          taken.add(start);
         return { slots, takenSlots: slots.filter((s) => taken.has(s)) };
       },
     );
