@@ -1,14 +1,9 @@
 // Builds the backend of one region as a Fastify app: databases opened, migrated and seeded,
-// routes with their schemas, CORS, error answers and the OpenAPI description.
+// routes with their schemas, CORS, error answers and the API description (apiDocs.ts).
 import { createHash, randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
-import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import {
-  jsonSchemaTransform,
-  serializerCompiler,
-  validatorCompiler,
-} from 'fastify-type-provider-zod';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { demoDirectory, generateDirectory, type Directory } from '../../seed/index.ts';
 import { openDatabase, type AnyHandle, type DatabaseHandle } from '../db/connection.ts';
 import { DirectoryStore, seedDirectory } from '../db/directoryStore.ts';
@@ -17,6 +12,7 @@ import { PersonalStore } from '../db/personalStore.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
 import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
+import { registerApiDocs } from './apiDocs.ts';
 import type { AppContext, Region } from './context.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
@@ -221,20 +217,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   // allowed, a scope of its own, which holds only its OPTIONS route for the preflights.
   if (anyOrigin) await app.register(async (scope) => scope.register(cors, corsOptions));
   else await app.register(cors, corsOptions);
-  await app.register(swagger, {
-    openapi: {
-      info: {
-        title: `Mirvel Health API (${config.region === 'tr' ? 'Turkish-local' : 'global'} region)`,
-        version: '1.0.0',
-        description:
-          'Sessions travel in a request header named "Bearer" holding the token itself. A request that needs a session and has none, or a dead one, answers 401 with the plain-text body "not authenticated"; every other failure answers { "message": "..." }.',
-      },
-      components: {
-        securitySchemes: { session: { type: 'apiKey', in: 'header', name: 'Bearer' } },
-      },
-    },
-    transform: jsonSchemaTransform,
-  });
+  await registerApiDocs(app, config.region, config.publicUrl);
   installErrorHandling(app, quietLog);
 
   await app.register(async (scope) => {
@@ -249,7 +232,6 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       status: 'ok',
       region: config.region,
     }));
-    scope.get('/openapi.json', { schema: { hide: true } }, async () => scope.swagger());
   });
   await app.ready();
   return app;

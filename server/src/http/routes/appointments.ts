@@ -158,6 +158,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'createAppointment',
+        summary: 'Book a free start of a provider',
         security: SESSION,
         tags: ['appointments'],
         description:
@@ -307,6 +309,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'listAppointments',
+        summary: "The user's appointments in a time window",
         security: SESSION,
         tags: ['appointments'],
         querystring: AppointmentListQuerySchema,
@@ -325,6 +329,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'deleteAppointment',
+        summary: 'Cancel an upcoming appointment and free its start',
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
@@ -347,6 +353,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'sendAppointmentSms',
+        summary: "Send an appointment's details to the user by SMS",
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
@@ -372,7 +380,14 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/appointments/supervisors/:id/rateable',
     {
       preHandler: authenticateIfPresent(ctx),
-      schema: { tags: ['appointments'], params: IdParams, response: { 200: RateableSchema } },
+      schema: {
+        operationId: 'getRateableAppointment',
+        summary: "The user's latest past appointment with a provider that may be rated, if any",
+        security: [{}, ...SESSION],
+        tags: ['appointments'],
+        params: IdParams,
+        response: { 200: RateableSchema },
+      },
     },
     async (request) => {
       if (!request.user) return {};
@@ -392,6 +407,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'rateAppointment',
+        summary: 'Rate a past appointment',
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
@@ -418,6 +435,9 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       path,
       {
         schema: {
+          operationId: kind === 'doctor' ? 'getDoctorSlots' : 'getInstitutionSlots',
+          summary: "A provider's starts on a day, with those taken or already passed",
+          security: [],
           tags: ['directory'],
           params: IdParams,
           querystring: SlotsQuerySchema,

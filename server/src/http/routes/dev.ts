@@ -13,6 +13,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/dev/outbox',
     {
       schema: {
+        operationId: 'listOutbox',
+        summary:
+          'Development only: every recorded outgoing message, oldest first (loopback callers)',
+        security: [],
         tags: ['development'],
         response: { 200: z.array(OutboxMessageSchema), 404: ErrorBodySchema },
       },

@@ -63,6 +63,8 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'listMedications',
+        summary: "The user's medications",
         security: SESSION,
         tags: ['medications'],
         response: { 200: z.array(MedicationSchema) },
@@ -79,6 +81,8 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'createMedication',
+        summary: 'Add a medication',
         security: SESSION,
         tags: ['medications'],
         body: MedicationInputSchema,
@@ -105,6 +109,8 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'updateMedication',
+        summary: 'Change a medication',
         security: SESSION,
         tags: ['medications'],
         params: IdParams,
@@ -130,6 +136,8 @@ export function medicationRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       ...guarded,
       schema: {
+        operationId: 'deleteMedication',
+        summary: 'Remove a medication',
         security: SESSION,
         tags: ['medications'],
         params: IdParams,
