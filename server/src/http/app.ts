@@ -24,6 +24,7 @@ import { devRoutes } from './routes/dev.ts';
 import { directoryRoutes } from './routes/directory.ts';
 import { legalRoutes } from './routes/legal.ts';
 import { medicationRoutes } from './routes/medications.ts';
+import { opsRoutes } from './routes/ops.ts';
 import { profileRoutes } from './routes/profile.ts';
 
 export type { Region } from './context.ts';
@@ -228,10 +229,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     directoryRoutes(scope, ctx);
     legalRoutes(scope);
     if (devTools) devRoutes(scope, ctx);
-    scope.get('/health', { schema: { hide: true } }, async () => ({
-      status: 'ok',
+    opsRoutes(scope, {
       region: config.region,
-    }));
+      databases: { personal: personalHandle, directory: directoryHandle },
+    });
   });
   await app.ready();
   return app;
