@@ -18,7 +18,12 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+// This file is server/src/settings.ts, or server/dist/src/settings.js once built.
+const REPO_ROOT = path.resolve(
+  HERE,
+  path.basename(path.dirname(HERE)) === 'dist' ? '../../..' : '../..',
+);
 
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];

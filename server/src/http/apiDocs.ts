@@ -80,9 +80,10 @@ export async function registerApiDocs(
   await app.register(swaggerUi, {
     routePrefix: '/docs',
     // The package's own policy, without its outside validator and without upgrading requests
-    // to https, which would break the page on a plain-http development host.
+    // to https, which would break the page on a plain-http development host. The page sets a
+    // few inline styles; its scripts stay this host's own.
     staticCSP:
-      "default-src 'self'; base-uri 'self'; font-src 'self' data:; frame-ancestors 'self'; img-src 'self' data:; object-src 'none'; script-src 'self'; script-src-attr 'none'; style-src 'self'",
+      "default-src 'self'; base-uri 'self'; font-src 'self' data:; frame-ancestors 'self'; img-src 'self' data:; object-src 'none'; script-src 'self'; script-src-attr 'none'; style-src 'self' 'unsafe-inline'",
     // Swagger UI would otherwise send the description to an outside validator.
     uiConfig: { validatorUrl: null },
     transformSpecification: (spec, request) => ({ ...spec, servers: servers(request) }),

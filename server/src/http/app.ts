@@ -65,7 +65,7 @@ const DRAIN_TIMEOUT_MS = 10_000;
 /** Occupancy older than this without its appointment is a booking that died half-way. */
 const ORPHAN_GRACE_MS = 5 * 60_000;
 
-function directoryToSeed(
+export function directoryToSeed(
   seed: AppConfig['seed'],
 ): { directory: Directory; name: string } | undefined {
   if (seed === 'none') return undefined;
