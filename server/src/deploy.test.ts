@@ -22,7 +22,7 @@ interface Service {
   build?: { context: string; dockerfile: string };
   command?: string[];
   environment?: Record<string, string>;
-  healthcheck?: { test: string[] };
+  healthcheck?: { test?: string[]; disable?: boolean };
   ports?: string[];
   volumes?: string[];
   depends_on?: Record<string, { condition: string }>;
@@ -35,6 +35,13 @@ function interpolate(text: string, values: Record<string, string>): string {
     if (kind === '-') return rest;
     throw new Error(`${name} is required: ${rest}`);
   });
+}
+
+/** A service's environment as compose hands it over. */
+function environmentOf(service: Service, values: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(service.environment ?? {}).map(([k, v]) => [k, interpolate(v, values)]),
+  );
 }
 
 /** The settings of deploy/example.env, filled in as an operator would. */
@@ -71,9 +78,7 @@ describe('deployment kit', () => {
     for (const name of BACKENDS) {
       const service = services[name]!;
       assert.equal(service.depends_on?.migrate?.condition, 'service_completed_successfully', name);
-      const env = Object.fromEntries(
-        Object.entries(service.environment!).map(([k, v]) => [k, interpolate(v, values)]),
-      );
+      const env = environmentOf(service, values);
       // The very check the process makes when it starts.
       const { regions } = loadSettings(env);
       assert.equal(regions.length, 1, name);
@@ -87,17 +92,17 @@ describe('deployment kit', () => {
       assert.equal(new URL(served!.config.directoryDb).hostname, 'postgres-global', name);
       assert.ok(services[personalHost]?.image?.startsWith('postgres:'), personalHost);
 
-      // The health check asks the readiness route on the port the instance listens on.
-      const probe = service.healthcheck!.test.join(' ');
-      assert.match(probe, new RegExp(`127\\.0\\.0\\.1:${served!.port}/ready`), name);
+      assert.equal(service.healthcheck, undefined, `${name} keeps the image's health check`);
     }
     assert.deepEqual(byRegion, { global: ['global-1', 'global-2'], tr: ['tr-1', 'tr-2'] });
 
     const migrate = services.migrate!;
-    const migrateEnv = Object.fromEntries(
-      Object.entries(migrate.environment!).map(([k, v]) => [k, interpolate(v, values)]),
+    assert.equal(
+      loadSettings(environmentOf(migrate, values)).regions.length,
+      2,
+      'migrates both regions',
     );
-    assert.equal(loadSettings(migrateEnv).regions.length, 2, 'migrates both regions');
+    assert.equal(migrate.healthcheck?.disable, true, 'a job, not probed');
     const script = migrate.command!.at(-1)!;
     assert.ok(existsSync(path.join(REPO_DIR, script)), script);
     assert.throws(() => interpolate(migrate.environment!.CODE_SECRET!, {}), /required/);
