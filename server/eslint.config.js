@@ -1,7 +1,7 @@
 import nodeLintConfig from '../eslint.node.cjs';
 
 export default nodeLintConfig({
-  ignores: ['bench/results/**'],
+  ignores: ['bench/results/**', 'dist/**'],
   // The load generator's request builders are loaded by autocannon's workers with require().
   commonjs: ['**/*.cjs'],
 });

@@ -152,12 +152,18 @@ describe('PostgreSQL stopped mid-run', { skip: !process.env.TEST_DATABASE_URL },
       assertUnavailable(slots, slots.body, 'slots while down');
       const booking = await book(starts.at(-1)!);
       assertUnavailable(booking, booking.body, 'a booking while down');
+      const notReady = await running.inject({ method: 'GET', url: '/ready' });
+      assertUnavailable(notReady, notReady.body, '/ready while down');
+      const alive = await running.inject({ method: 'GET', url: '/health' });
+      assert.equal(alive.statusCode, 200, 'alive while its database is down');
 
       server.start();
       await eventually('the service to resume', async () => {
         const r = await running.inject({ method: 'GET', url: '/users/me', headers: user.headers });
         return r.statusCode === 200 ? true : undefined;
       });
+      const ready = await running.inject({ method: 'GET', url: '/ready' });
+      assert.equal(ready.statusCode, 200, ready.body);
       // Every acknowledged booking is stored, and no start is held without its appointment.
       const days = [...new Set(starts.map((s) => s.slice(0, 10)))];
       const listed = body<{ date: string }[]>(

@@ -1,4 +1,5 @@
 // Starts the backend: both regions on two ports, or the one named by REGION.
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './http/app.ts';
 import { loadSettings } from './settings.ts';
@@ -18,8 +19,10 @@ async function main() {
     apps.push(app);
     await app.listen({ host: settings.host, port });
     const name = region === 'tr' ? 'Turkish-local' : 'global';
+    // The port it got, when asked for any (0).
+    const { port: listening } = app.server.address() as AddressInfo;
     console.log(
-      `Mirvel Health backend, ${name} region: http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port}/`,
+      `Mirvel Health backend, ${name} region: http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${listening}/`,
     );
   }
   if (settings.regions.some((r) => r.config.devTools)) {

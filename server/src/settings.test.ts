@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { loadSettings } from './settings.ts';
+
+/** What a production process of both regions must be given. */
+const PRODUCTION = {
+  CODE_SECRET: 'a long random text',
+  CORS_ORIGIN: 'https://app.mirvel.example',
+  SEED_DIRECTORY: 'none',
+  DATABASE_URL: 'postgres://u:p@db:5432/mirvel',
+  DATABASE_URL_TR: 'postgres://u:p@db-tr:5432/mirvel',
+};
 
 describe('settings', () => {
   it('runs both regions on SQLite under .data/ by default', () => {
@@ -35,7 +46,7 @@ describe('settings', () => {
       [4100, 4101],
     );
     assert.equal(both.regions[1]!.config.personalDb, '/srv/app/tmp/data/tr.sqlite');
-    const one = loadSettings({ REGION: 'tr', PORT: '8080', NODE_ENV: 'production' });
+    const one = loadSettings({ REGION: 'tr', PORT: '8080', NODE_ENV: 'production', ...PRODUCTION });
     assert.deepEqual(
       one.regions.map((r) => [r.region, r.port, r.config.devTools]),
       [['tr', 8080, false]],
@@ -63,5 +74,86 @@ describe('settings', () => {
     ]) {
       assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
     }
+  });
+
+  describe('in production', () => {
+    const missing = (env: Record<string, string>) => {
+      try {
+        loadSettings({ NODE_ENV: 'production', ...env });
+        return [];
+      } catch (error) {
+        const text = (error as Error).message;
+        return ['CODE_SECRET', 'CORS_ORIGIN', 'SEED_DIRECTORY', 'DATABASE_URL_TR'].filter((name) =>
+          text.includes(name),
+        );
+      }
+    };
+    const without = (...names: (keyof typeof PRODUCTION)[]) =>
+      Object.fromEntries(
+        Object.entries(PRODUCTION).filter(([name]) => !(names as string[]).includes(name)),
+      );
+    const cases: [string, Record<string, string>, string[]][] = [
+      ['everything given', PRODUCTION, []],
+      ['nothing given', {}, ['CODE_SECRET', 'CORS_ORIGIN', 'SEED_DIRECTORY', 'DATABASE_URL_TR']],
+      ['no code key', without('CODE_SECRET'), ['CODE_SECRET']],
+      ['an empty origin list', { ...PRODUCTION, CORS_ORIGIN: ' ' }, ['CORS_ORIGIN']],
+      ['any origin, said so', { ...PRODUCTION, CORS_ORIGIN: '*' }, []],
+      ['no directory seed', without('SEED_DIRECTORY'), ['SEED_DIRECTORY']],
+      [
+        'Turkish-local data in the shared database',
+        without('DATABASE_URL_TR'),
+        ['DATABASE_URL_TR'],
+      ],
+      [
+        "Turkish-local data in another schema of the global region's database",
+        { ...PRODUCTION, DATABASE_URL_TR: 'postgres://v:q@db:5432/mirvel?schema=tr' },
+        ['DATABASE_URL_TR'],
+      ],
+      [
+        "Turkish-local data in the global region's SQLite file",
+        {
+          ...without('DATABASE_URL'),
+          DATABASE_URL_GLOBAL: '/srv/data/personal.sqlite',
+          DATABASE_URL_TR: '/srv/data/../data/personal.sqlite',
+        },
+        ['DATABASE_URL_TR'],
+      ],
+      [
+        'a global-only process needs no Turkish-local database',
+        { ...without('DATABASE_URL_TR'), REGION: 'global' },
+        [],
+      ],
+      [
+        'a Turkish-local process needs one',
+        { ...without('DATABASE_URL_TR'), REGION: 'tr' },
+        ['DATABASE_URL_TR'],
+      ],
+    ];
+    for (const [name, env, expected] of cases) {
+      it(name, () => assert.deepEqual(missing(env), expected));
+    }
+
+    it('keeps development zero-config', () => {
+      assert.equal(loadSettings({ NODE_ENV: 'development' }).regions.length, 2);
+    });
+
+    it('refuses to start, naming every missing setting, as a real process', () => {
+      const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+      const started = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: serverDir,
+        env: {
+          PATH: process.env.PATH,
+          NODE_ENV: 'production',
+          REGION: 'tr',
+          PORT: '0',
+          CORS_ORIGIN: '*',
+        },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      assert.equal(started.status, 1, started.stderr);
+      assert.match(started.stderr, /CODE_SECRET, SEED_DIRECTORY, DATABASE_URL_TR\./);
+      assert.doesNotMatch(started.stdout, /region:/, 'it never listened');
+    });
   });
 });

@@ -18,7 +18,12 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+// This file is server/src/settings.ts, or server/dist/src/settings.js once built.
+const REPO_ROOT = path.resolve(
+  HERE,
+  path.basename(path.dirname(HERE)) === 'dist' ? '../../..' : '../..',
+);
 
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
@@ -36,9 +41,42 @@ function withSchema(url: string, schema: string): string {
   return parsed.toString();
 }
 
+/** Where a database lives, whatever schema it is asked for: a PostgreSQL server's database or a file. */
+function databaseOf(location: string, callerDir: string): string {
+  if (!isPostgresUrl(location)) return path.resolve(callerDir, location);
+  const url = new URL(location);
+  return `${url.hostname}:${url.port || '5432'}${url.pathname}`;
+}
+
+/**
+ * What a production process must be told rather than guess: a development default there would
+ * serve the demo directory to any origin, break codes across instances, or keep Turkish
+ * citizens' data beside everyone else's.
+ */
+function missingForProduction(env: Env, callerDir: string): string[] {
+  const given = (name: string) => Boolean(env[name]?.trim());
+  const missing = ['CODE_SECRET', 'CORS_ORIGIN', 'SEED_DIRECTORY'].filter((name) => !given(name));
+  const servesTr = !env.REGION?.trim() || env.REGION.trim() === 'tr';
+  if (servesTr) {
+    const tr = env.DATABASE_URL_TR?.trim();
+    const global = env.DATABASE_URL_GLOBAL?.trim() || env.DATABASE_URL?.trim();
+    if (!tr) missing.push('DATABASE_URL_TR');
+    else if (global && databaseOf(tr, callerDir) === databaseOf(global, callerDir))
+      missing.push("DATABASE_URL_TR (a database of its own, not the global region's)");
+  }
+  return missing;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   // npm runs workspace scripts inside the workspace; relative folders mean the caller's folder.
   const callerDir = env.INIT_CWD ?? process.cwd();
+  if (env.NODE_ENV === 'production') {
+    const missing = missingForProduction(env, callerDir);
+    if (missing.length > 0)
+      throw new Error(
+        `NODE_ENV is production, so these settings must be given explicitly: ${missing.join(', ')}.`,
+      );
+  }
   const dataDir = env.DATA_DIR
     ? path.resolve(callerDir, env.DATA_DIR)
     : path.join(REPO_ROOT, '.data');

@@ -47,6 +47,8 @@ export function startServer(
       LOG_LEVEL: 'warn',
       REGION: 'global',
       SEED_DIRECTORY: 'large',
+      CODE_SECRET: 'bench',
+      CORS_ORIGIN: '*',
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

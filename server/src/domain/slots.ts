@@ -184,3 +184,22 @@ export function upcomingStarts(
   const current = wallClockAt(now, timeZone);
   return starts.filter((time) => formatWallClock(day, time) > current);
 }
+
+/**
+ * The starts ("HH:mm") of a day that the provider's clock has reached, to the minute: every
+ * start of an earlier day, none of a later one. Answers list them as taken, so that a device
+ * whose own clock is behind the provider's greys them too.
+ */
+export function passedStarts(
+  day: string,
+  starts: readonly string[],
+  now: Date = new Date(),
+  timeZone: string = PROVIDER_TIME_ZONE,
+): string[] {
+  const current = wallClockAt(now, timeZone);
+  const today = current.slice(0, 10);
+  if (day > today) return [];
+  if (day < today) return starts.slice();
+  const minute = current.slice(11, 16);
+  return starts.filter((time) => time <= minute);
+}

@@ -1,14 +1,9 @@
 // Builds the backend of one region as a Fastify app: databases opened, migrated and seeded,
-// routes with their schemas, CORS, error answers and the OpenAPI description.
+// routes with their schemas, CORS, error answers and the API description (apiDocs.ts).
 import { createHash, randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
-import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import {
-  jsonSchemaTransform,
-  serializerCompiler,
-  validatorCompiler,
-} from 'fastify-type-provider-zod';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { demoDirectory, generateDirectory, type Directory } from '../../seed/index.ts';
 import { openDatabase, type AnyHandle, type DatabaseHandle } from '../db/connection.ts';
 import { DirectoryStore, seedDirectory } from '../db/directoryStore.ts';
@@ -21,6 +16,7 @@ import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
 import { cleanupJobs } from '../jobs/cleanups.ts';
 import { Scheduler } from '../jobs/scheduler.ts';
 import { Booking } from '../domain/booking.ts';
+import { registerApiDocs } from './apiDocs.ts';
 import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
@@ -32,6 +28,7 @@ import { devRoutes } from './routes/dev.ts';
 import { directoryRoutes } from './routes/directory.ts';
 import { legalRoutes } from './routes/legal.ts';
 import { medicationRoutes } from './routes/medications.ts';
+import { opsRoutes } from './routes/ops.ts';
 import { profileRoutes } from './routes/profile.ts';
 
 export type { Region } from './services.ts';
@@ -76,7 +73,7 @@ const CLEANUP_EVERY_MS = 60_000;
 /** How often each instance looks for changes of the directory made by any other. */
 const DIRECTORY_POLL_MS = 1000;
 
-function directoryToSeed(
+export function directoryToSeed(
   seed: AppConfig['seed'],
 ): { directory: Directory; name: string } | undefined {
   if (seed === 'none') return undefined;
@@ -222,20 +219,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   // allowed, a scope of its own, which holds only its OPTIONS route for the preflights.
   if (anyOrigin) await app.register(async (scope) => scope.register(cors, corsOptions));
   else await app.register(cors, corsOptions);
-  await app.register(swagger, {
-    openapi: {
-      info: {
-        title: `Mirvel Health API (${config.region === 'tr' ? 'Turkish-local' : 'global'} region)`,
-        version: '1.0.0',
-        description:
-          'Sessions travel in a request header named "Bearer" holding the token itself. A request that needs a session and has none, or a dead one, answers 401 with the plain-text body "not authenticated"; every other failure answers { "message": "..." }.',
-      },
-      components: {
-        securitySchemes: { session: { type: 'apiKey', in: 'header', name: 'Bearer' } },
-      },
-    },
-    transform: jsonSchemaTransform,
-  });
+  await registerApiDocs(app, config.region, config.publicUrl);
   installErrorHandling(app, quietLog);
 
   app.decorate('region', config.region);
@@ -270,12 +254,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(directoryRoutes);
   await app.register(legalRoutes);
   if (devTools) await app.register(devRoutes);
-  await app.register(async (scope) => {
-    scope.get('/health', { schema: { hide: true } }, async () => ({
-      status: 'ok',
-      region: config.region,
-    }));
-    scope.get('/openapi.json', { schema: { hide: true } }, async () => scope.swagger());
+  await app.register(opsRoutes, {
+    region: config.region,
+    databases: { personal: personalHandle, directory: directoryHandle },
   });
   await app.ready();
   // Clean-ups that are due run before the first request, as after a crash.

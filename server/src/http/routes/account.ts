@@ -137,6 +137,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/users/login',
     {
       schema: {
+        operationId: 'login',
+        summary: 'Sign in with an e-mail address or phone number and a password',
+        security: [],
         tags: ['account'],
         body: LoginRequestSchema,
         response: { 200: LoginResponseSchema, 401: ErrorBodySchema, 429: ErrorBodySchema },
@@ -171,6 +174,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/users/send-verification-code',
     {
       schema: {
+        operationId: 'sendRegistrationCode',
+        summary: 'Start a registration: check the details and send a verification code by SMS',
+        security: [],
         tags: ['account'],
         body: RegistrationRequestSchema,
         response: { 200: TokenResponseSchema, ...failures },
@@ -210,6 +216,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/users/register',
     {
       schema: {
+        operationId: 'register',
+        summary: 'Finish a registration with its verification code',
+        security: [],
         tags: ['account'],
         querystring: TokenQuerySchema,
         body: CodeRequestSchema,
@@ -249,6 +258,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/users/send-reset-code',
     {
       schema: {
+        operationId: 'sendResetCode',
+        summary: 'Start a password reset: send a code to the account',
+        security: [],
         tags: ['account'],
         body: ResetCodeRequestSchema,
         response: { 200: TokenResponseSchema, ...failures },
@@ -280,6 +292,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/users/confirm-reset-code',
     {
       schema: {
+        operationId: 'confirmResetCode',
+        summary: 'Check a password-reset code',
+        security: [],
         tags: ['account'],
         querystring: TokenQuerySchema,
         body: CodeRequestSchema,
@@ -299,6 +314,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/users/reset-password',
     {
       schema: {
+        operationId: 'resetPassword',
+        summary: 'Set a new password after a confirmed reset code',
+        security: [],
         tags: ['account'],
         querystring: TokenQuerySchema,
         body: ResetPasswordRequestSchema,

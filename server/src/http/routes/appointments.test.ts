@@ -405,5 +405,56 @@ for (const backend of testBackends()) {
       });
       assert.deepEqual([gone.statusCode, gone.body], [401, 'not authenticated']);
     });
+
+    it("lists the starts the provider's clock has reached as taken, whatever the device's zone", async () => {
+      // A week no other test books; the provider is in Istanbul (UTC+3).
+      const monday = '2030-03-18';
+      const tuesday = '2030-03-19';
+      regions.clock.set('2030-03-18T05:00:00.000Z');
+      const user = await signedInUser(regions.global);
+      const booked = await book(regions.global, user.headers, {
+        supervisorId: IDS.cardiologist,
+        date: at(monday, '09:40'),
+        type: 1,
+      });
+      assert.equal(booked.statusCode, 200, booked.body);
+      const cases: [string, string, string, string[]][] = [
+        ['before opening', '2030-03-18T05:59:59.999Z', monday, ['09:40']],
+        [
+          'at a start, from its first second',
+          '2030-03-18T06:00:00.000Z',
+          monday,
+          ['09:00', '09:40'],
+        ],
+        ['mid-day', '2030-03-18T06:30:45.000Z', monday, ['09:00', '09:20', '09:40']],
+        ['after closing', '2030-03-18T15:00:00.000Z', monday, ['09:00', '09:20', '09:40']],
+        ['the next day, after closing', '2030-03-18T15:00:00.000Z', tuesday, []],
+        // A device on UTC reads 10:05 while it is 13:05 where the provider is.
+        ['device three hours behind', '2030-03-19T10:05:00.000Z', tuesday, ['13:00']],
+        // A device on UTC-8 still has Monday evening: in Istanbul it is Tuesday 06:00.
+        [
+          'device far west, its today',
+          '2030-03-19T03:00:00.000Z',
+          monday,
+          ['09:00', '09:20', '09:40'],
+        ],
+        ['device far west, its tomorrow', '2030-03-19T03:00:00.000Z', tuesday, []],
+      ];
+      for (const [name, now, day, taken] of cases) {
+        regions.clock.set(now);
+        for (const app of [regions.global, regions.tr]) {
+          const answer = await slots(app, day);
+          assert.deepEqual(answer.takenSlots, taken, name);
+          assert.equal(answer.slots.length, 3, name);
+        }
+      }
+      regions.clock.set('2030-03-19T10:05:00.000Z');
+      const late = await book(regions.global, user.headers, {
+        supervisorId: IDS.cardiologist,
+        date: at(tuesday, '13:00'),
+        type: 1,
+      });
+      assert.equal(late.statusCode, 400, 'a start listed as passed is refused too');
+    });
   });
 }

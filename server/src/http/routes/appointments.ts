@@ -19,7 +19,7 @@ import {
 } from 'contract';
 import { BookingRefused } from '../../domain/booking.ts';
 import { appointmentSmsText } from '../../domain/notices.ts';
-import { isDay, startsOfDay } from '../../domain/slots.ts';
+import { isDay, passedStarts, startsOfDay } from '../../domain/slots.ts';
 import { toWire } from '../../domain/wallClock.ts';
 import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
 import type { AppointmentRow } from '../../db/personalStore.ts';
@@ -136,6 +136,8 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'createAppointment',
+        summary: 'Book a free start of a provider',
         security: SESSION,
         tags: ['appointments'],
         description:
@@ -165,6 +167,8 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'listAppointments',
+        summary: "The user's appointments in a time window",
         security: SESSION,
         tags: ['appointments'],
         querystring: AppointmentListQuerySchema,
@@ -183,6 +187,8 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'deleteAppointment',
+        summary: 'Cancel an upcoming appointment and free its start',
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
@@ -204,6 +210,8 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'sendAppointmentSms',
+        summary: "Send an appointment's details to the user by SMS",
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
@@ -229,7 +237,14 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     '/appointments/supervisors/:id/rateable',
     {
       preHandler: authenticateIfPresent,
-      schema: { tags: ['appointments'], params: IdParams, response: { 200: RateableSchema } },
+      schema: {
+        operationId: 'getRateableAppointment',
+        summary: "The user's latest past appointment with a provider that may be rated, if any",
+        security: [{}, ...SESSION],
+        tags: ['appointments'],
+        params: IdParams,
+        response: { 200: RateableSchema },
+      },
     },
     async (request) => {
       if (!request.user) return {};
@@ -249,6 +264,8 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'rateAppointment',
+        summary: 'Rate a past appointment',
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
@@ -275,6 +292,9 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
       path,
       {
         schema: {
+          operationId: kind === 'doctor' ? 'getDoctorSlots' : 'getInstitutionSlots',
+          summary: "A provider's starts on a day, with those taken or already passed",
+          security: [],
           tags: ['directory'],
           params: IdParams,
           querystring: SlotsQuerySchema,
@@ -288,6 +308,8 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         if (!provider || provider.kind !== kind) throw new ApiError(404, 'providerNotFound');
         const slots = startsOfDay(provider.slot, date);
         const taken = new Set(await directory.takenStarts(provider.id, date));
+        for (const start of passedStarts(date, slots, app.clock(), provider.timeZone))
+          taken.add(start);
         return { slots, takenSlots: slots.filter((s) => taken.has(s)) };
       },
     );

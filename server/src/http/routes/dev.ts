@@ -12,6 +12,10 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     '/dev/outbox',
     {
       schema: {
+        operationId: 'listOutbox',
+        summary:
+          'Development only: every recorded outgoing message, oldest first (loopback callers)',
+        security: [],
         tags: ['development'],
         response: { 200: z.array(OutboxMessageSchema), 404: ErrorBodySchema },
       },

@@ -43,6 +43,9 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     '/definitions',
     {
       schema: {
+        operationId: 'getDefinitions',
+        summary: 'A definition list: cities, categories or insurance programs',
+        security: [],
         tags: ['directory'],
         querystring: z.object({ type: DefinitionTypeSchema }),
         response: { 200: DefinitionListSchema, 400: ErrorBodySchema },
@@ -55,6 +58,9 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     '/doctors/search',
     {
       schema: {
+        operationId: 'searchDoctors',
+        summary: 'Search doctors by city, category, insurance program and text',
+        security: [],
         tags: ['directory'],
         querystring: DoctorSearchQuerySchema,
         response: { 200: z.array(DoctorSchema), 400: ErrorBodySchema },
@@ -77,6 +83,9 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     '/institutions/search',
     {
       schema: {
+        operationId: 'searchInstitutions',
+        summary: 'Search home-care companies and medical-tourism institutions',
+        security: [],
         tags: ['directory'],
         querystring: InstitutionSearchQuerySchema,
         response: { 200: z.array(InstitutionSchema), 400: ErrorBodySchema },
@@ -100,6 +109,9 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     '/institutions/medical-tourist/tags',
     {
       schema: {
+        operationId: 'getMedicalTourismTags',
+        summary: 'The treatment tags of medical tourism, optionally of one destination',
+        security: [],
         tags: ['directory'],
         querystring: z.object({ location: z.string().max(100).optional() }),
         response: { 200: MedicalTouristTagListSchema },
@@ -112,6 +124,9 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     '/institutions/medical-tourist/search',
     {
       schema: {
+        operationId: 'searchMedicalTourism',
+        summary: 'Search medical-tourism institutions by destination, treatment tags and text',
+        security: [],
         tags: ['directory'],
         querystring: MedicalTouristSearchQuerySchema,
         response: { 200: z.array(InstitutionSchema), 400: ErrorBodySchema },

@@ -62,6 +62,8 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'listMedications',
+        summary: "The user's medications",
         security: SESSION,
         tags: ['medications'],
         response: { 200: z.array(MedicationSchema) },
@@ -78,6 +80,8 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'createMedication',
+        summary: 'Add a medication',
         security: SESSION,
         tags: ['medications'],
         body: MedicationInputSchema,
@@ -104,6 +108,8 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'updateMedication',
+        summary: 'Change a medication',
         security: SESSION,
         tags: ['medications'],
         params: IdParams,
@@ -129,6 +135,8 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'deleteMedication',
+        summary: 'Remove a medication',
         security: SESSION,
         tags: ['medications'],
         params: IdParams,

@@ -30,7 +30,16 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   api.get(
     '/users/me',
-    { ...guarded, schema: { security: SESSION, tags: ['profile'], response: { 200: UserSchema } } },
+    {
+      ...guarded,
+      schema: {
+        operationId: 'getProfile',
+        summary: "The signed-in user's profile",
+        security: SESSION,
+        tags: ['profile'],
+        response: { 200: UserSchema },
+      },
+    },
     async (request) => {
       return userRecord(currentUser(request), app.region);
     },
@@ -41,6 +50,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'updateDataApprovement',
+        summary: 'Record the answer to the health-data consent',
         security: SESSION,
         tags: ['profile'],
         body: ConsentReportSchema,
@@ -66,6 +77,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'sendContactMessage',
+        summary: 'Send a message to support',
         security: SESSION,
         tags: ['profile'],
         body: ContactMessageSchema,
@@ -98,6 +111,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'setNotificationChannels',
+        summary: 'Choose the notification channels',
         security: SESSION,
         tags: ['profile'],
         body: NotificationChannelsSchema,
@@ -118,6 +133,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     {
       ...guarded,
       schema: {
+        operationId: 'requestCall',
+        summary: 'Ask to be rung and connected with a provider at once',
         security: SESSION,
         tags: ['profile'],
         params: IdParams,
@@ -145,7 +162,13 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     '/users',
     {
       ...guarded,
-      schema: { security: SESSION, tags: ['profile'], response: { 200: SuccessSchema } },
+      schema: {
+        operationId: 'deleteAccount',
+        summary: 'Delete the account and all its records',
+        security: SESSION,
+        tags: ['profile'],
+        response: { 200: SuccessSchema },
+      },
     },
     async (request) => {
       const user = currentUser(request);
