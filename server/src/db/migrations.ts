@@ -183,10 +183,29 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropIndex('appointments_user_date').execute();
       },
     },
+    '004_waitlist': {
+      async up(db) {
+        // One row per user, provider and day; `locale` is the language the notice is written in.
+        await db.schema
+          .createTable('waitlist')
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('supervisor_id', 'text', (c) => c.notNull())
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('locale', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('waitlist_pk', ['user_id', 'supervisor_id', 'day'])
+          .execute();
+        await db.schema
+          .createIndex('waitlist_day')
+          .on('waitlist')
+          .columns(['supervisor_id', 'day', 'created_at'])
+          .execute();
+      },
+    },
   };
 }
 
-function directoryMigrations(): Record<string, Migration> {
+function directoryMigrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': {
       async up(db) {
@@ -263,6 +282,21 @@ function directoryMigrations(): Record<string, Migration> {
           .execute();
       },
     },
+    '003_freed_starts': {
+      async up(db) {
+        // Starts given up by a cancellation or a move, in order, so that each region can tell
+        // its own waiting users; provider and start only, nothing personal.
+        await db.schema
+          .createTable('freed_starts')
+          .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
+            dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('provider_id', 'text', (c) => c.notNull())
+          .addColumn('start', 'text', (c) => c.notNull())
+          .addColumn('freed_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 
@@ -294,7 +328,7 @@ export function migratePersonal(handle: AnyHandle): Promise<void> {
 }
 
 export function migrateDirectory(handle: AnyHandle): Promise<void> {
-  return migrate(handle, directoryMigrations());
+  return migrate(handle, directoryMigrations(handle.dialect));
 }
 
 /** Whether an error is a unique-key violation, in either database. */

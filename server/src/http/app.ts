@@ -17,7 +17,10 @@ import { PersonalStore } from '../db/personalStore.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
 import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
+import { toWire } from '../domain/wallClock.ts';
 import { Booking } from '../domain/booking.ts';
+import { DEFAULT_WAITLIST_LIMIT, Waitlist } from '../domain/waitlist.ts';
+import type { Appointment } from 'contract';
 import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
@@ -61,6 +64,12 @@ export interface AppConfig {
   bodyLimitBytes?: number;
   /** The clock; tests move it. */
   now?: () => Date;
+  /** Waiting-list entries one user may hold at a time. Default 5. */
+  waitlistLimit?: number;
+  /** How often this process reads the starts freed in either region, in ms; 0 never. Default 5 s. */
+  waitlistPollMs?: number;
+  /** Called after an appointment moved, with its new record and its old start. */
+  onMoved?: (appointment: Appointment, oldStart: string) => unknown;
 }
 
 const CODE_TTL_MS = 10 * 60_000;
@@ -127,16 +136,37 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
-  const personal = new PersonalStore(personalHandle.db);
+  const personal = new PersonalStore(personalHandle.db, personalHandle.dialect);
   const directory = new DirectoryStore(directoryHandle.db);
+  const outbox = new Outbox(
+    personalHandle.db,
+    config.region,
+    config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
+    now,
+  );
+  const waitlist = new Waitlist({
+    region: config.region,
+    personal,
+    directory,
+    send: (message) => outbox.send(message),
+    now,
+    limit: config.waitlistLimit ?? DEFAULT_WAITLIST_LIMIT,
+  });
+  const tellWaiting = () => waitlist.deliverFreed().catch(() => {});
 
-  // Bookings that took a start in the shared table but died before storing their appointment.
+  // Bookings that took a start in the shared table but died before storing their appointment,
+  // and moves that died between moving the hold and the appointment.
   await directory.releaseOrphans(
     config.region,
     new Date(now().getTime() - ORPHAN_GRACE_MS),
-    (ids) => personal.existingAppointmentIds(ids),
+    async (ids) => {
+      const dates = await personal.appointmentDates(ids);
+      return new Map([...dates].map(([id, date]) => [id, date.slice(0, 16)]));
+    },
+    (id, start) => personal.followStart(id, toWire(start)),
   );
   await personal.deleteExpired(new Date(now().getTime() - 24 * 60 * 60_000));
+  await waitlist.dropPast(now());
 
   // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
   const quietLog =
@@ -161,7 +191,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     inFlight -= 1;
     if (inFlight === 0) drained?.();
   };
+  const pollMs = config.waitlistPollMs ?? 5000;
+  const poll = pollMs > 0 ? setInterval(tellWaiting, pollMs).unref() : undefined;
   app.addHook('onClose', async () => {
+    clearInterval(poll);
+    await waitlist.settled();
     if (inFlight > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, DRAIN_TIMEOUT_MS);
@@ -222,17 +256,20 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('clock', now);
   app.decorate('personal', personal);
   app.decorate('directory', directory);
-  app.decorate(
-    'outbox',
-    new Outbox(
-      personalHandle.db,
-      config.region,
-      config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
-      now,
-    ),
-  );
+  app.decorate('outbox', outbox);
   app.decorate('limiter', new RateLimiter(limits.windowMinutes * 60_000, () => now().getTime()));
-  app.decorate('booking', new Booking({ region: config.region, personal, directory, now }));
+  app.decorate(
+    'booking',
+    new Booking({
+      region: config.region,
+      personal,
+      directory,
+      now,
+      onMoved: config.onMoved,
+      onStartsFreed: tellWaiting,
+    }),
+  );
+  app.decorate('waitlist', waitlist);
   app.decorate('accountPolicy', {
     limits,
     passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,
