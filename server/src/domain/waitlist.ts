@@ -174,7 +174,9 @@ export class Waitlist {
     const candidates = await personal.waitlistProvidersUpTo(
       addDays(now.toISOString().slice(0, 10), 1),
     );
-    const providers = await directory.providers(candidates);
+    const providers = candidates.length
+      ? await directory.providers(candidates)
+      : new Map<string, ProviderEntry>();
     for (const id of candidates) {
       const provider = providers.get(id);
       // A provider gone from the directory takes its lists with it.

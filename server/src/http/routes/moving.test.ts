@@ -155,9 +155,10 @@ for (const backend of testBackends()) {
       assert.deepEqual(Object.keys(record), Object.keys(mine), 'the shape of a booking answer');
       assert.equal(record.supervisor.timeZone, 'Europe/Istanbul');
       assert.deepEqual(await taken(TUESDAY), ['13:20', '13:40']);
+      const listed = await dayOf(regions.global, owner.headers, TUESDAY);
       assert.deepEqual(
-        (await dayOf(regions.global, owner.headers, TUESDAY)).map((a) => a.date),
-        [at(TUESDAY, '13:40')],
+        listed.map((a) => [a.date, a.supervisor.timeZone]),
+        [[at(TUESDAY, '13:40'), 'Europe/Istanbul']],
       );
       assert.deepEqual(
         moves.map(([a, old]) => [a._id, a.date, old]),
