@@ -4,11 +4,9 @@ import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { openDatabase } from './db/connection.ts';
@@ -18,8 +16,15 @@ import { addDays } from './domain/wallClock.ts';
 import { buildApp } from './http/app.ts';
 import { fixtureDirectory, IDS, MONDAY, MONDAY_8AM } from './testing/fixtureDirectory.ts';
 import { body, signedInUser, startRegions, testBackends, TestClock } from './testing/harness.ts';
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  call as callService,
+  eventually,
+  freePort,
+  SERVER_DIR,
+  signUpOverHttp,
+  startService,
+  stopped,
+} from './testing/processes.ts';
 
 /** The cardiologist's Monday starts, 09:00, 09:20 and 09:40, week after week. */
 function mondayStarts(count: number, fromWeek = 0): string[] {
@@ -27,16 +32,6 @@ function mondayStarts(count: number, fromWeek = 0): string[] {
     const day = addDays(MONDAY, 7 * (fromWeek + Math.floor(i / 3)));
     return `${day}T${['09:00', '09:20', '09:40'][i % 3]}:00.000Z`;
   });
-}
-
-async function eventually<T>(what: string, probe: () => Promise<T | undefined>, ms = 30_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe().catch(() => undefined);
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(100);
-  }
 }
 
 function assertUnavailable(
@@ -312,17 +307,6 @@ describe('logging above info level', () => {
 
 // Killed process ---------------------------------------------------------------------------------
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 interface Locations {
   env: Record<string, string>;
   personal: string;
@@ -360,39 +344,6 @@ function postgresLocations(base: string): Locations {
   };
 }
 
-async function startService(locations: Locations, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      DATABASE_URL: '',
-      DATABASE_URL_TR: '',
-      ...locations.env,
-      REGION: 'global',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'error',
-      NODE_ENV: 'development',
-      SEED_DIRECTORY: 'demo',
-      CODE_SECRET: 'fault-test',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  await eventually(
-    'the service to start',
-    async () => ((await fetch(`http://127.0.0.1:${port}/health`)).ok ? true : undefined),
-    90_000,
-  );
-  return child;
-}
-
-function killed(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', () => resolve());
-  });
-}
-
 const killBackends: [string, () => Locations][] = [['SQLite', sqliteLocations]];
 if (process.env.TEST_DATABASE_URL) {
   const url = process.env.TEST_DATABASE_URL;
@@ -405,55 +356,14 @@ for (const [name, locationsOf] of killBackends) {
       const locations = locationsOf();
       const port = await freePort();
       const base = `http://127.0.0.1:${port}`;
-      let service = await startService(locations, port);
+      let service = await startService({ ...locations.env, REGION: 'global' }, port);
       try {
-        const call = async (method: string, url: string, payload?: unknown, token?: string) => {
-          const response = await fetch(`${base}${url}`, {
-            method,
-            headers: {
-              ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-              ...(token ? { bearer: token } : {}),
-            },
-            ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
-          });
-          const text = await response.text();
-          return { status: response.status, text, json: () => JSON.parse(text) };
-        };
+        const call = (method: string, url: string, payload?: unknown, token?: string) =>
+          callService(base, method, url, payload, token);
 
         // A few patients, signed in over the wire.
         const tokens: string[] = [];
-        for (let i = 0; i < 3; i += 1) {
-          const n = `${process.pid}${i}`.slice(-7).padStart(7, '0');
-          const user = {
-            email: `burst${n}@example.com`,
-            phone: `+90533${n}`,
-            fullName: `Burst Patient ${n}`,
-            password: 'secret-password',
-          };
-          const sent = await call('POST', '/users/send-verification-code', {
-            ...user,
-            playerId: 'device',
-            userAgreement: true,
-            dataApprovement: true,
-          });
-          assert.equal(sent.status, 200, sent.text);
-          const messages = (await call('GET', '/dev/outbox')).json() as {
-            to: string;
-            code?: string;
-          }[];
-          const code = Number(messages.filter((m) => m.to === user.phone && m.code).at(-1)!.code);
-          const registered = await call('POST', `/users/register?token=${sent.json().token}`, {
-            code,
-          });
-          assert.equal(registered.status, 200, registered.text);
-          const login = await call('POST', '/users/login', {
-            credential: user.email,
-            password: user.password,
-            role: 'user',
-          });
-          assert.equal(login.status, 200, login.text);
-          tokens.push(login.json().token);
-        }
+        for (let i = 0; i < 3; i += 1) tokens.push((await signUpOverHttp(base, 'burst', i)).token);
 
         // Free starts of the demo doctors over the coming days.
         const doctors = (await call('GET', '/doctors/search')).json() as { _id: string }[];
@@ -505,9 +415,9 @@ for (const [name, locationsOf] of killBackends) {
         };
         await Promise.all(Array.from({ length: 8 }, (_, w) => worker(w)));
         assert.ok(stop, 'the burst ended before the process was killed');
-        await killed(service);
+        await stopped(service);
 
-        service = await startService(locations, port);
+        service = await startService({ ...locations.env, REGION: 'global' }, port);
         const stored = new Map<string, { supervisorId: string; date: string }>();
         for (const token of tokens) {
           const list = (await call('GET', '/appointments/me', undefined, token)).json() as {
@@ -544,7 +454,7 @@ for (const [name, locationsOf] of killBackends) {
         assert.ok([200, 409].includes(after.status), after.text);
       } finally {
         service.kill('SIGKILL');
-        await killed(service);
+        await stopped(service);
         locations.cleanup();
       }
     });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Appointment } from 'contract';
+import { formatWallClock as at } from '../../domain/slots.ts';
 import { addDays } from '../../domain/wallClock.ts';
 import { buildApp } from '../app.ts';
 import { silentAdapter } from '../../delivery/outbox.ts';
@@ -20,7 +21,6 @@ import {
   type Regions,
 } from '../../testing/harness.ts';
 
-const at = (day: string, time: string) => `${day}T${time}:00.000Z`;
 const patient = { fullName: 'Zeynep Kaya', contact: '+905321112233' };
 
 type Headers = Record<string, string>;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Appointment, WaitlistEntry } from 'contract';
+import { formatWallClock as at } from '../../domain/slots.ts';
 import { addDays } from '../../domain/wallClock.ts';
 import {
   fixtureDirectory,
@@ -18,8 +19,6 @@ import {
   testBackends,
   type Regions,
 } from '../../testing/harness.ts';
-
-const at = (day: string, time: string) => `${day}T${time}:00.000Z`;
 
 type Headers = Record<string, string>;
 
