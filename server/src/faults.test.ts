@@ -255,6 +255,57 @@ describe('SQLite file locked by another process', () => {
       await sqlite!.cleanup();
     }
   });
+
+  it('moves back the hold of a move whose appointment cannot be written', async () => {
+    const [sqlite] = testBackends();
+    const regions = await startRegions(sqlite!, {
+      seed: fixtureDirectory(),
+      passwordCostLog2: 14,
+      waitlistPollMs: 0,
+    });
+    regions.clock.set(MONDAY_8AM);
+    try {
+      const user = await signedInUser(regions.global);
+      const [first, second] = mondayStarts(2);
+      const booked = await regions.global.inject({
+        method: 'POST',
+        url: '/appointments',
+        headers: user.headers,
+        payload: { supervisorId: IDS.cardiologist, date: first, type: 1 },
+      });
+      const { _id: id } = body<{ _id: string }>(booked);
+      const holder = await lockFile(regions.databases.global);
+      try {
+        const moved = await regions.global.inject({
+          method: 'PUT',
+          url: `/appointments/${id}`,
+          headers: user.headers,
+          payload: { date: second },
+        });
+        assertUnavailable(moved, moved.body, 'a move with the personal data locked');
+      } finally {
+        holder.kill('SIGKILL');
+        await new Promise((resolve) => holder.once('exit', resolve));
+      }
+      const slots = await regions.tr.inject({
+        method: 'GET',
+        url: `/appointments/doctors/${IDS.cardiologist}/slots?date=${MONDAY}`,
+      });
+      assert.deepEqual(body(slots).takenSlots, [first!.slice(11, 16)]);
+      const listed = await regions.global.inject({
+        method: 'GET',
+        url: `/appointments/me?fromDate=${encodeURIComponent(`${MONDAY}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${MONDAY}T23:59:00.000Z`)}`,
+        headers: user.headers,
+      });
+      assert.deepEqual(
+        body<{ date: string }[]>(listed).map((a) => a.date),
+        [first],
+      );
+    } finally {
+      await regions.close();
+      await sqlite!.cleanup();
+    }
+  });
 });
 
 describe('logging above info level', () => {
