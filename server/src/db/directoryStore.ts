@@ -18,7 +18,7 @@ import {
   REMEMBERED_SEARCHES,
   type RatingSnapshot,
 } from './answerCache.ts';
-import { readerOf, writerOf, type Reader, type Writer } from './connection.ts';
+import { readerOf, writerOf, type Dialect, type Reader, type Writer } from './connection.ts';
 import { isUniqueViolation } from './migrations.ts';
 import {
   providerJson,
@@ -80,7 +80,10 @@ export class DirectoryStore {
   private readonly read: Reader;
   private readonly write: Writer;
 
-  constructor(private readonly db: Kysely<DirectoryDb>) {
+  constructor(
+    private readonly db: Kysely<DirectoryDb>,
+    private readonly dialect: Dialect = 'sqlite',
+  ) {
     this.read = readerOf(db);
     this.write = writerOf(db);
   }
@@ -444,11 +447,13 @@ export class DirectoryStore {
           .where('appointment_id', 'in', ids)
           .returning(['provider_id', 'start'])
           .execute();
-        if (freed.length)
+        if (freed.length) {
+          await this.inIdOrder(trx);
           await trx
             .insertInto('freed_starts')
             .values(freed.map((f) => ({ ...f, freed_at: freedAt.toISOString() })))
             .execute();
+        }
       });
     }
   }
@@ -479,17 +484,29 @@ export class DirectoryStore {
           .where('start', '=', from)
           .executeTakeFirst();
         if (Number(result.numUpdatedRows) !== 1) return 'gone';
-        if (freedAt)
+        if (freedAt) {
+          await this.inIdOrder(trx);
           await trx
             .insertInto('freed_starts')
             .values({ provider_id: providerId, start: from, freed_at: freedAt.toISOString() })
             .execute();
+        }
         return 'moved';
       });
     } catch (error) {
       if (isUniqueViolation(error)) return 'taken';
       throw error;
     }
+  }
+
+  /**
+   * Readers go by id and skip what lies below their mark, so freed starts must become visible in
+   * id order. PostgreSQL hands out ids before commit; one writer at a time keeps them in order
+   * (SQLite has only one writer anyway). Readers are not held up.
+   */
+  private async inIdOrder(trx: Kysely<DirectoryDb>): Promise<void> {
+    if (this.dialect === 'postgres')
+      await sql`lock table freed_starts in share row exclusive mode`.execute(trx);
   }
 
   async isTaken(providerId: string, start: string): Promise<boolean> {

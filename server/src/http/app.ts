@@ -137,7 +137,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
   const personal = new PersonalStore(personalHandle.db, personalHandle.dialect);
-  const directory = new DirectoryStore(directoryHandle.db);
+  const directory = new DirectoryStore(directoryHandle.db, directoryHandle.dialect);
   const outbox = new Outbox(
     personalHandle.db,
     config.region,
