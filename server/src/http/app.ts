@@ -77,6 +77,7 @@ const CODE_TTL_MS = 10 * 60_000;
 const DRAIN_TIMEOUT_MS = 10_000;
 /** Occupancy older than this without its appointment is a booking that died half-way. */
 const ORPHAN_GRACE_MS = 5 * 60_000;
+const WAITLIST_CLEANUP_MS = 60 * 60_000;
 
 function directoryToSeed(
   seed: AppConfig['seed'],
@@ -193,8 +194,14 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   };
   const pollMs = config.waitlistPollMs ?? 5000;
   const poll = pollMs > 0 ? setInterval(tellWaiting, pollMs).unref() : undefined;
+  // Days pass while the process runs; the lists of past days go within the hour.
+  const dropping = setInterval(
+    () => waitlist.dropPast(now()).catch(() => {}),
+    WAITLIST_CLEANUP_MS,
+  ).unref();
   app.addHook('onClose', async () => {
     clearInterval(poll);
+    clearInterval(dropping);
     await waitlist.settled();
     if (inFlight > 0) {
       await new Promise<void>((resolve) => {
