@@ -77,6 +77,8 @@ export const DoctorSchema = z.looseObject({
   slot: WeeklySlotsSchema,
   tags: LocalizedTextsSchema,
   description: LocalizedTextSchema,
+  /** IANA zone of the doctor's wall-clock times, e.g. "Europe/Istanbul". */
+  timeZone: z.string().optional(),
 });
 /** A doctor as the server lists it. */
 export type Doctor = z.infer<typeof DoctorSchema>;
@@ -90,6 +92,8 @@ export const InstitutionSchema = z.looseObject({
   slot: WeeklySlotsSchema,
   tags: LocalizedTextsSchema,
   description: LocalizedTextSchema.optional(),
+  /** IANA zone of the institution's wall-clock times. */
+  timeZone: z.string().optional(),
 });
 /** A home-care company or medical-tourism institution as the server lists it. */
 export type Institution = z.infer<typeof InstitutionSchema>;
@@ -338,6 +342,26 @@ export const AppointmentSchema = z.looseObject({
 });
 /** A booked appointment as the server lists it. */
 export type Appointment = z.infer<typeof AppointmentSchema>;
+
+export const AppointmentMoveRequestSchema = z.object({ date: z.string().regex(WALL_CLOCK) });
+/** Body of a move: the new start, in the form of a booking's `date`. */
+export type AppointmentMoveRequest = z.infer<typeof AppointmentMoveRequestSchema>;
+
+export const WaitlistRequestSchema = z.object({
+  supervisorId: z.string().min(1).max(100),
+  /** The provider's wall-clock day, "YYYY-MM-DD". */
+  day: z.string().regex(DAY),
+});
+/** Body of joining or leaving a provider's waiting list for a day. */
+export type WaitlistRequest = z.infer<typeof WaitlistRequestSchema>;
+
+export const WaitlistEntrySchema = z.object({
+  supervisorId: z.string(),
+  day: z.string(),
+  createdAt: z.string(),
+});
+/** One day the user waits for a start of a provider to free up. */
+export type WaitlistEntry = z.infer<typeof WaitlistEntrySchema>;
 
 export const AppointmentListQuerySchema = z.object({
   fromDate: z.string().regex(WALL_CLOCK).optional(),

@@ -30,7 +30,7 @@ export type {
 export { INSTITUTION_TYPE };
 export type InstitutionType = (typeof INSTITUTION_TYPE)[keyof typeof INSTITUTION_TYPE];
 
-/** Facts the directory searches by; never part of an answer. */
+/** Facts the directory searches by; of them only the time zone is part of an answer. */
 export interface DirectoryFacts {
   /** The city (province) name as it stands in the city definition list. */
   city: string;

@@ -21,6 +21,7 @@ import {
   freePort,
   postgresLocations,
   SERVER_DIR,
+  signUpOverHttp,
   sqliteLocations,
   startInstance,
   type Locations,
@@ -261,6 +262,57 @@ describe('SQLite file locked by another process', () => {
       await sqlite!.cleanup();
     }
   });
+
+  it('moves back the hold of a move whose appointment cannot be written', async () => {
+    const [sqlite] = testBackends();
+    const regions = await startRegions(sqlite!, {
+      seed: fixtureDirectory(),
+      passwordCostLog2: 14,
+      waitlistPollMs: 0,
+    });
+    regions.clock.set(MONDAY_8AM);
+    try {
+      const user = await signedInUser(regions.global);
+      const [first, second] = mondayStarts(2);
+      const booked = await regions.global.inject({
+        method: 'POST',
+        url: '/appointments',
+        headers: user.headers,
+        payload: { supervisorId: IDS.cardiologist, date: first, type: 1 },
+      });
+      const { _id: id } = body<{ _id: string }>(booked);
+      const holder = await lockFile(regions.databases.global);
+      try {
+        const moved = await regions.global.inject({
+          method: 'PUT',
+          url: `/appointments/${id}`,
+          headers: user.headers,
+          payload: { date: second },
+        });
+        assertUnavailable(moved, moved.body, 'a move with the personal data locked');
+      } finally {
+        holder.kill('SIGKILL');
+        await new Promise((resolve) => holder.once('exit', resolve));
+      }
+      const slots = await regions.tr.inject({
+        method: 'GET',
+        url: `/appointments/doctors/${IDS.cardiologist}/slots?date=${MONDAY}`,
+      });
+      assert.deepEqual(body(slots).takenSlots, [first!.slice(11, 16)]);
+      const listed = await regions.global.inject({
+        method: 'GET',
+        url: `/appointments/me?fromDate=${encodeURIComponent(`${MONDAY}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${MONDAY}T23:59:00.000Z`)}`,
+        headers: user.headers,
+      });
+      assert.deepEqual(
+        body<{ date: string }[]>(listed).map((a) => a.date),
+        [first],
+      );
+    } finally {
+      await regions.close();
+      await sqlite!.cleanup();
+    }
+  });
 });
 
 describe('logging above info level', () => {
@@ -347,38 +399,7 @@ for (const [name, locationsOf] of killBackends) {
 
         // A few patients, signed in over the wire.
         const tokens: string[] = [];
-        for (let i = 0; i < 3; i += 1) {
-          const n = `${process.pid}${i}`.slice(-7).padStart(7, '0');
-          const user = {
-            email: `burst${n}@example.com`,
-            phone: `+90533${n}`,
-            fullName: `Burst Patient ${n}`,
-            password: 'secret-password',
-          };
-          const sent = await call('POST', '/users/send-verification-code', {
-            ...user,
-            playerId: 'device',
-            userAgreement: true,
-            dataApprovement: true,
-          });
-          assert.equal(sent.status, 200, sent.text);
-          const messages = (await call('GET', '/dev/outbox')).json() as {
-            to: string;
-            code?: string;
-          }[];
-          const code = Number(messages.filter((m) => m.to === user.phone && m.code).at(-1)!.code);
-          const registered = await call('POST', `/users/register?token=${sent.json().token}`, {
-            code,
-          });
-          assert.equal(registered.status, 200, registered.text);
-          const login = await call('POST', '/users/login', {
-            credential: user.email,
-            password: user.password,
-            role: 'user',
-          });
-          assert.equal(login.status, 200, login.text);
-          tokens.push(login.json().token);
-        }
+        for (let i = 0; i < 3; i += 1) tokens.push((await signUpOverHttp(base, 'burst', i)).token);
 
         // Free starts of the demo doctors over the coming days.
         const doctors = (await call('GET', '/doctors/search')).json() as { _id: string }[];

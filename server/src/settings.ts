@@ -150,6 +150,8 @@ export function loadSettings(env: Env = process.env): Settings {
         supportEmail: env.SUPPORT_EMAIL || undefined,
         trustProxy: env.TRUST_PROXY ? (env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY) : false,
         logger: { level: env.LOG_LEVEL ?? 'info' },
+        waitlistLimit: int(env, 'WAITLIST_LIMIT', 5, 1),
+        waitlistPollMs: int(env, 'WAITLIST_POLL_SECONDS', 5, 0) * 1000,
       },
     };
   };

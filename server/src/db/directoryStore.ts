@@ -18,7 +18,8 @@ import {
   REMEMBERED_SEARCHES,
   type RatingSnapshot,
 } from './answerCache.ts';
-import { readerOf, writerOf, type Reader, type Writer } from './connection.ts';
+import { readerOf, writerOf, type Dialect, type Reader, type Writer } from './connection.ts';
+import { isUniqueViolation } from './migrations.ts';
 import {
   providerJson,
   providerListBytes,
@@ -81,7 +82,10 @@ export class DirectoryStore {
   private readonly read: Reader;
   private readonly write: Writer;
 
-  constructor(private readonly db: Kysely<DirectoryDb>) {
+  constructor(
+    private readonly db: Kysely<DirectoryDb>,
+    private readonly dialect: Dialect = 'sqlite',
+  ) {
     this.read = readerOf(db);
     this.write = writerOf(db);
   }
@@ -470,24 +474,154 @@ export class DirectoryStore {
     return claimed === 1;
   }
 
-  async releaseStarts(appointmentIds: string[]): Promise<void> {
+  /**
+   * Frees the starts of these appointments. With `freedAt` (a cancellation, not a booking that
+   * failed) each freed start is also recorded for the waiting lists, in the same transaction.
+   */
+  async releaseStarts(appointmentIds: string[], freedAt?: Date): Promise<void> {
     for (let i = 0; i < appointmentIds.length; i += 500) {
-      await this.db
-        .deleteFrom('slot_occupancy')
-        .where('appointment_id', 'in', appointmentIds.slice(i, i + 500))
-        .execute();
+      const ids = appointmentIds.slice(i, i + 500);
+      if (!freedAt) {
+        await this.db.deleteFrom('slot_occupancy').where('appointment_id', 'in', ids).execute();
+        continue;
+      }
+      await this.db.transaction().execute(async (trx) => {
+        const freed = await trx
+          .deleteFrom('slot_occupancy')
+          .where('appointment_id', 'in', ids)
+          .returning(['provider_id', 'start'])
+          .execute();
+        if (freed.length) {
+          await this.inIdOrder(trx);
+          await trx
+            .insertInto('freed_starts')
+            .values(freed.map((f) => ({ ...f, freed_at: freedAt.toISOString() })))
+            .execute();
+        }
+      });
     }
   }
 
   /**
+   * Moves an appointment's hold from one start of its provider to another in one statement, so
+   * the old start is given up exactly when the new one is won: 'taken' when someone holds the
+   * new start, 'gone' when the appointment no longer holds the old one. With `freedAt` the old
+   * start is recorded for the waiting lists in the same transaction.
+   */
+  async moveStart(
+    providerId: string,
+    from: string,
+    to: string,
+    appointmentId: string,
+    now: Date,
+    freedAt?: Date,
+  ): Promise<'moved' | 'taken' | 'gone'> {
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        // A fresh created_at puts the row before the next start-up check, which makes the
+        // appointment follow its hold should its own update never happen.
+        const result = await trx
+          .updateTable('slot_occupancy')
+          .set({ start: to, created_at: now.toISOString() })
+          .where('appointment_id', '=', appointmentId)
+          .where('provider_id', '=', providerId)
+          .where('start', '=', from)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) !== 1) return 'gone';
+        if (freedAt) {
+          await this.inIdOrder(trx);
+          await trx
+            .insertInto('freed_starts')
+            .values({ provider_id: providerId, start: from, freed_at: freedAt.toISOString() })
+            .execute();
+        }
+        return 'moved';
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) return 'taken';
+      throw error;
+    }
+  }
+
+  /**
+   * Readers go by id and skip what lies below their mark, so freed starts must become visible in
+   * id order. PostgreSQL hands out ids before commit; one writer at a time keeps them in order
+   * (SQLite has only one writer anyway). Readers are not held up.
+   */
+  private async inIdOrder(trx: Kysely<DirectoryDb>): Promise<void> {
+    if (this.dialect === 'postgres')
+      await sql`lock table freed_starts in share row exclusive mode`.execute(trx);
+  }
+
+  async isTaken(providerId: string, start: string): Promise<boolean> {
+    const rows = await this.read<{ start: string }>(
+      'select start from slot_occupancy where provider_id = ? and start = ?',
+      [providerId, start],
+    );
+    return rows.length > 0;
+  }
+
+  /** Freed starts recorded after `afterId`, oldest first. */
+  freedStarts(afterId: number, limit: number) {
+    return this.db
+      .selectFrom('freed_starts')
+      .select(['id', 'provider_id', 'start'])
+      .where('id', '>', afterId)
+      .orderBy('id')
+      .limit(limit)
+      .execute();
+  }
+
+  /** How far a region has read the freed starts; 0 before its first read. */
+  async freedMark(region: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('directory_meta')
+      .select('value')
+      .where('key', '=', `${FREED_MARK}${region}`)
+      .executeTakeFirst();
+    return row ? Number(row.value) : 0;
+  }
+
+  /**
+   * Moves a region's mark from `from` to `to`; false when another process of the region moved it
+   * first, which then tells the users of those starts.
+   */
+  async advanceFreedMark(region: string, from: number, to: number): Promise<boolean> {
+    const key = `${FREED_MARK}${region}`;
+    if (from === 0) {
+      const inserted = await this.db
+        .insertInto('directory_meta')
+        .values({ key, value: String(to) })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return true;
+    }
+    const result = await this.db
+      .updateTable('directory_meta')
+      .set({ value: String(to) })
+      .where('key', '=', key)
+      .where('value', '=', String(from))
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /** Forgets freed starts recorded before `before`; every region has long read them. */
+  async dropFreedBefore(before: Date): Promise<void> {
+    await this.db.deleteFrom('freed_starts').where('freed_at', '<', before.toISOString()).execute();
+  }
+
+  /**
    * Frees the starts of a region's bookings that died half-way: occupancy rows created before
-   * `before` whose appointment does not exist. Rows up to the bound of the previous check were
-   * seen then, so each check reads only the rows since, a page at a time.
+   * `before` whose appointment does not exist. An appointment whose start differs from the one
+   * it holds is a move that died half-way: the hold decides, and `follow` moves the appointment
+   * to it. Rows up to the bound of the previous check were seen then, so each check reads only
+   * the rows since, a page at a time.
    */
   async releaseOrphans(
     region: string,
     before: Date,
-    existing: (appointmentIds: string[]) => Promise<Set<string>>,
+    existing: (appointmentIds: string[]) => Promise<Map<string, string>>,
+    follow: (appointmentId: string, start: string) => Promise<void>,
   ): Promise<number> {
     const key = `occupancy-checked:${region}`;
     const bound = before.toISOString();
@@ -505,8 +639,9 @@ export class DirectoryStore {
     for (;;) {
       const { rows } = await sql<{
         appointment_id: string;
+        start: string;
         created_at: string;
-      }>`select appointment_id, created_at from slot_occupancy where region = ${region} and (created_at, appointment_id) > (${after[0]}, ${after[1]}) and created_at < ${bound} order by created_at, appointment_id limit ${ORPHAN_PAGE}`.execute(
+      }>`select appointment_id, start, created_at from slot_occupancy where region = ${region} and (created_at, appointment_id) > (${after[0]}, ${after[1]}) and created_at < ${bound} order by created_at, appointment_id limit ${ORPHAN_PAGE}`.execute(
         this.db,
       );
       if (rows.length === 0) break;
@@ -514,6 +649,10 @@ export class DirectoryStore {
       const alive = await existing(ids);
       const dead = ids.filter((id) => !alive.has(id));
       if (dead.length) await this.releaseStarts(dead);
+      for (const row of rows) {
+        const start = alive.get(row.appointment_id);
+        if (start !== undefined && start !== row.start) await follow(row.appointment_id, row.start);
+      }
       released += dead.length;
       const last = rows[rows.length - 1];
       after = [last.created_at, last.appointment_id];
@@ -530,3 +669,5 @@ export class DirectoryStore {
 
 /** Occupancy rows checked per round trip of a check. */
 const ORPHAN_PAGE = 2000;
+/** Key prefix in `directory_meta` of each region's read mark of the freed starts. */
+const FREED_MARK = 'freed-read:';

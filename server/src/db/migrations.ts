@@ -226,6 +226,25 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '005_waitlist': {
+      async up(db) {
+        // One row per user, provider and day; `locale` is the language the notice is written in.
+        await db.schema
+          .createTable('waitlist')
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('supervisor_id', 'text', (c) => c.notNull())
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('locale', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('waitlist_pk', ['user_id', 'supervisor_id', 'day'])
+          .execute();
+        await db.schema
+          .createIndex('waitlist_day')
+          .on('waitlist')
+          .columns(['supervisor_id', 'day', 'created_at'])
+          .execute();
+      },
+    },
   };
 }
 
@@ -360,6 +379,21 @@ function directoryMigrations(dialect: Dialect): Record<string, Migration> {
               .execute(db);
           }
         }
+      },
+    },
+    '004_freed_starts': {
+      async up(db) {
+        // Starts given up by a cancellation or a move, in order, so that each region can tell
+        // its own waiting users; provider and start only, nothing personal.
+        await db.schema
+          .createTable('freed_starts')
+          .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
+            dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('provider_id', 'text', (c) => c.notNull())
+          .addColumn('start', 'text', (c) => c.notNull())
+          .addColumn('freed_at', 'text', (c) => c.notNull())
+          .execute();
       },
     },
   };

@@ -1,13 +1,14 @@
 // Repository of one region's personal data. Every user-owned record is read and written by its
 // owner's id together with its own id.
-import type { Kysely, Selectable } from 'kysely';
-import { readerOf, writerOf, type Reader, type Writer } from './connection.ts';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import { readerOf, writerOf, type Dialect, type Reader, type Writer } from './connection.ts';
 import type { PersonalDb } from './schema.ts';
 
 export type UserRow = Selectable<PersonalDb['users']>;
 export type VerificationRow = Selectable<PersonalDb['verifications']>;
 export type MedicationRow = Selectable<PersonalDb['medications']>;
 export type AppointmentRow = Selectable<PersonalDb['appointments']>;
+export type WaitlistRow = Selectable<PersonalDb['waitlist']>;
 
 /** Booking requests by `Idempotency-Key`, per user. */
 interface IdempotencyTable {
@@ -26,7 +27,10 @@ export class PersonalStore {
   private readonly read: Reader;
   private readonly write: Writer;
 
-  constructor(readonly db: Kysely<PersonalDb>) {
+  constructor(
+    readonly db: Kysely<PersonalDb>,
+    private readonly dialect: Dialect = 'sqlite',
+  ) {
     this.read = readerOf(db);
     this.write = writerOf(db);
   }
@@ -86,6 +90,7 @@ export class PersonalStore {
         .execute();
       await trx.deleteFrom('appointments').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('medications').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('waitlist').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('consents').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('contact_messages').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
@@ -387,6 +392,40 @@ export class PersonalStore {
     return Number(result.numUpdatedRows) === 1;
   }
 
+  /**
+   * Moves an appointment to another start, if it is still at `from`; false when it was deleted or
+   * moved meanwhile.
+   */
+  async moveAppointment(userId: string, id: string, from: string, to: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('appointments')
+      .set({ date: to })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .where('date', '=', from)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /** Puts an appointment at the start its hold in the directory names. */
+  async followStart(id: string, date: string): Promise<void> {
+    await this.db.updateTable('appointments').set({ date }).where('id', '=', id).execute();
+  }
+
+  /** The starts of the appointments that exist among these ids. */
+  async appointmentDates(ids: string[]): Promise<Map<string, string>> {
+    const found = new Map<string, string>();
+    for (let i = 0; i < ids.length; i += 500) {
+      const rows = await this.db
+        .selectFrom('appointments')
+        .select(['id', 'date'])
+        .where('id', 'in', ids.slice(i, i + 500))
+        .execute();
+      for (const row of rows) found.set(row.id, row.date);
+    }
+    return found;
+  }
+
   async existingAppointmentIds(ids: string[]): Promise<Set<string>> {
     const found = new Set<string>();
     for (let i = 0; i < ids.length; i += 500) {
@@ -398,6 +437,87 @@ export class PersonalStore {
       for (const row of rows) found.add(row.id);
     }
     return found;
+  }
+
+  // Waiting lists ----------------------------------------------------------------------------
+
+  /**
+   * Puts the user on a provider's list for a day, unless they hold `limit` other entries:
+   * 'already' when they are on it, 'full' at the limit. On PostgreSQL the user's row is locked
+   * first, so two joins at once cannot both pass the count.
+   */
+  async joinWaitlist(row: WaitlistRow, limit: number): Promise<'joined' | 'already' | 'full'> {
+    return this.db.transaction().execute(async (trx) => {
+      if (this.dialect === 'postgres')
+        await sql`select id from users where id = ${row.user_id} for update`.execute(trx);
+      const entries = await trx
+        .selectFrom('waitlist')
+        .select(['supervisor_id', 'day'])
+        .where('user_id', '=', row.user_id)
+        .execute();
+      if (entries.some((e) => e.supervisor_id === row.supervisor_id && e.day === row.day))
+        return 'already';
+      if (entries.length >= limit) return 'full';
+      await trx
+        .insertInto('waitlist')
+        .values(row)
+        .onConflict((oc) => oc.columns(['user_id', 'supervisor_id', 'day']).doNothing())
+        .execute();
+      return 'joined';
+    });
+  }
+
+  async leaveWaitlist(userId: string, supervisorId: string, day: string): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('waitlist')
+      .where('user_id', '=', userId)
+      .where('supervisor_id', '=', supervisorId)
+      .where('day', '=', day)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
+  }
+
+  waitlistOf(userId: string): Promise<WaitlistRow[]> {
+    return this.db
+      .selectFrom('waitlist')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('day')
+      .orderBy('created_at')
+      .execute();
+  }
+
+  /** Who waits for a provider's day, first come first, with the phone to tell them on. */
+  waiting(supervisorId: string, day: string) {
+    return this.db
+      .selectFrom('waitlist')
+      .innerJoin('users', 'users.id', 'waitlist.user_id')
+      .select(['waitlist.user_id', 'waitlist.locale', 'users.phone'])
+      .where('waitlist.supervisor_id', '=', supervisorId)
+      .where('waitlist.day', '=', day)
+      .orderBy('waitlist.created_at')
+      .orderBy('waitlist.user_id')
+      .execute();
+  }
+
+  /** Providers with entries on or before `day`: those whose lists may hold a past day. */
+  async waitlistProvidersUpTo(day: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('waitlist')
+      .select('supervisor_id')
+      .distinct()
+      .where('day', '<=', day)
+      .execute();
+    return rows.map((r) => r.supervisor_id);
+  }
+
+  /** Drops a provider's entries for days before `day`. */
+  async dropWaitlistBefore(supervisorId: string, day: string): Promise<void> {
+    await this.db
+      .deleteFrom('waitlist')
+      .where('supervisor_id', '=', supervisorId)
+      .where('day', '<', day)
+      .execute();
   }
 
   // Consents and messages ------------------------------------------------------------------

@@ -79,7 +79,7 @@ export function toStatic(row: StaticRow): StaticProvider {
     institutionType: row.institution_type,
     timeZone: row.time_zone,
     jsonHead: `{"_id":${JSON.stringify(row.id)},"fullName":${JSON.stringify(row.full_name)},"location":${JSON.stringify(row.location)},"photoUrl":`,
-    jsonTail: `,"slot":${JSON.stringify(slot)},"tags":${JSON.stringify(tags)}${described}}`,
+    jsonTail: `,"slot":${JSON.stringify(slot)},"tags":${JSON.stringify(tags)}${described},"timeZone":${JSON.stringify(row.time_zone)}}`,
     photoPath: row.photo_url.startsWith('/')
       ? JSON.stringify(row.photo_url).slice(1, -1)
       : undefined,
@@ -128,6 +128,7 @@ export function toRecord(p: StaticProvider, rating: RatingRow): Doctor | Institu
     tags: p.tags,
   };
   if (p.description !== undefined) record.description = p.description;
+  record.timeZone = p.timeZone;
   return record;
 }
 

@@ -76,6 +76,15 @@ export interface PersonalDb {
     message: string;
     created_at: string;
   };
+  /** Users waiting for a start of a provider's day to free up. */
+  waitlist: {
+    user_id: string;
+    supervisor_id: string;
+    /** "YYYY-MM-DD", the provider's wall-clock day. */
+    day: string;
+    locale: string;
+    created_at: string;
+  };
   outbox: {
     id: Generated<number>;
     channel: string;
@@ -147,6 +156,14 @@ export interface DirectoryDb {
     region: string;
     appointment_id: string;
     created_at: string;
+  };
+  /** Starts freed by a cancellation or a move; each region reads on from its own mark. */
+  freed_starts: {
+    id: Generated<number>;
+    provider_id: string;
+    /** "YYYY-MM-DDTHH:mm" in the provider's wall-clock time. */
+    start: string;
+    freed_at: string;
   };
   directory_meta: {
     key: string;

@@ -1,6 +1,7 @@
 // The rules of a booking: which starts may be booked, how a start is claimed in the shared
-// occupancy table and released again when the appointment cannot be stored, and how a retried
-// request with the same Idempotency-Key answers the first answer instead of booking twice.
+// occupancy table and released again when the appointment cannot be stored, how a retried
+// request with the same Idempotency-Key answers the first answer instead of booking twice, and
+// how an appointment moves to another start.
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Appointment, AppointmentRequest, Doctor, Institution } from 'contract';
@@ -11,7 +12,7 @@ import { isListedStart, parseWallClock } from './slots.ts';
 import { addDays, toWire, wallClockNow } from './wallClock.ts';
 
 /** How far ahead a start may be booked: the app's calendar shows thirteen months. */
-const BOOKING_HORIZON_DAYS = 400;
+export const BOOKING_HORIZON_DAYS = 400;
 /** A claim without an answer after this long belongs to a request that died. */
 const IDEMPOTENCY_STALE_MS = 30_000;
 const IDEMPOTENCY_WAIT_MS = 10_000;
@@ -29,7 +30,10 @@ export type RefusalReason =
   | 'startTooFar'
   | 'startTaken'
   | 'keyReused'
-  | 'keyBusy';
+  | 'keyBusy'
+  | 'appointmentNotFound'
+  | 'movePast'
+  | 'appointmentChanged';
 
 /** A booking the rules refuse; the HTTP layer words it. */
 export class BookingRefused extends Error {
@@ -61,6 +65,19 @@ export interface BookingDeps {
   personal: PersonalStore;
   directory: DirectoryStore;
   now: () => Date;
+  /** Called after an appointment moved, with its new record and its old start (wire text). */
+  onMoved?: (appointment: Appointment, oldStart: string) => unknown;
+  /** Called after a cancellation or a move gave a start up. */
+  onStartsFreed?: () => unknown;
+}
+
+/** Runs a hook without letting its failure undo what already happened. */
+function notify(run: () => unknown): void {
+  try {
+    void Promise.resolve(run()).catch(() => {});
+  } catch {
+    // the hook's own failure
+  }
 }
 
 export class Booking {
@@ -159,6 +176,60 @@ export class Booking {
     }
   }
 
+  /** The start ("YYYY-MM-DDTHH:mm") a wire text names, if it is one the provider offers ahead. */
+  private bookableStart(provider: ProviderEntry, date: string): string {
+    const at = parseWallClock(date);
+    if (!at || !isListedStart(provider.record.slot, date))
+      throw new BookingRefused(400, 'startNotOffered');
+    const start = `${at.day}T${at.time}`;
+    const nowThere = this.providerNow(provider);
+    if (start <= nowThere) throw new BookingRefused(400, 'startPassed');
+    if (at.day > addDays(nowThere.slice(0, 10), BOOKING_HORIZON_DAYS))
+      throw new BookingRefused(400, 'startTooFar');
+    return start;
+  }
+
+  /**
+   * Moves an upcoming appointment of the user to another start of the same provider. The hold in
+   * the shared occupancy table moves first, in one statement, so the old start is given up only
+   * once the new one is won and a taken start leaves everything as it was; the appointment then
+   * follows. Should that last step fail, the hold goes back, or (when the old start was taken
+   * meanwhile, or the database is gone) the start-up check moves the appointment to its hold.
+   */
+  async move(userId: string, id: string, date: string, present: Presenter): Promise<Appointment> {
+    const { personal, directory, now } = this.deps;
+    const row = await personal.appointment(userId, id);
+    if (!row) throw new BookingRefused(404, 'appointmentNotFound');
+    const provider = await directory.provider(row.supervisor_id);
+    if (!provider) throw new BookingRefused(404, 'providerNotFound');
+    const from = row.date.slice(0, 16);
+    if (from <= this.providerNow(provider)) throw new BookingRefused(400, 'movePast');
+    const to = this.bookableStart(provider, date);
+    if (to === from) return present(row, provider.record);
+
+    const outcome = await directory.moveStart(provider.record._id, from, to, id, now(), now());
+    if (outcome === 'taken') throw new BookingRefused(409, 'startTaken');
+    if (outcome === 'gone') {
+      const still = await personal.appointment(userId, id);
+      throw still
+        ? new BookingRefused(409, 'appointmentChanged')
+        : new BookingRefused(404, 'appointmentNotFound');
+    }
+    let moved: boolean;
+    try {
+      moved = await personal.moveAppointment(userId, id, row.date, toWire(to));
+    } catch (error) {
+      await directory.moveStart(provider.record._id, to, from, id, now()).catch(() => {});
+      throw error;
+    }
+    // Deleted meanwhile: the deletion frees whichever start the hold names.
+    if (!moved) throw new BookingRefused(404, 'appointmentNotFound');
+    const record = present({ ...row, date: toWire(to) }, provider.record);
+    notify(() => this.deps.onStartsFreed?.());
+    notify(() => this.deps.onMoved?.(record, row.date));
+    return record;
+  }
+
   private async claimAndStore(
     userId: string,
     body: AppointmentRequest,
@@ -172,15 +243,7 @@ export class Booking {
     if (provider.kind !== expected) throw new BookingRefused(400, 'typeMismatch');
     if (body.type === 2 && !body.info) throw new BookingRefused(400, 'infoRequired');
 
-    const at = parseWallClock(body.date);
-    if (!at || !isListedStart(provider.record.slot, body.date))
-      throw new BookingRefused(400, 'startNotOffered');
-    const start = `${at.day}T${at.time}`;
-    const nowThere = this.providerNow(provider);
-    if (start <= nowThere) throw new BookingRefused(400, 'startPassed');
-    if (at.day > addDays(nowThere.slice(0, 10), BOOKING_HORIZON_DAYS))
-      throw new BookingRefused(400, 'startTooFar');
-
+    const start = this.bookableStart(provider, body.date);
     const id = newId();
     if (!(await directory.claimStart(provider.record._id, start, region, id, now())))
       throw new BookingRefused(409, 'startTaken');
@@ -218,9 +281,10 @@ export class Booking {
 
   /** Cancels a future appointment of the user; false when it was gone already. */
   async cancel(row: AppointmentRow): Promise<boolean> {
-    const { personal, directory } = this.deps;
+    const { personal, directory, now } = this.deps;
     if (!(await personal.deleteAppointment(row.user_id, row.id))) return false;
-    await directory.releaseStarts([row.id]);
+    await directory.releaseStarts([row.id], now());
+    notify(() => this.deps.onStartsFreed?.());
     return true;
   }
 }

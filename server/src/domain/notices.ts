@@ -35,6 +35,14 @@ export function appointmentSmsText(
     : `${BRAND}: your appointment with ${providerName} is on ${when}${where}. You can see or delete it in the app.`;
 }
 
+/** To a user on a waiting list: a start of the day they wait for is free again. */
+export function freedStartText(locale: Locale, providerName: string, start: string): string {
+  const when = shownStart(start);
+  return locale === 'tr'
+    ? `${BRAND}: ${providerName} için ${when} saati boşaldı. Uygunsa uygulamadan randevu alabilirsiniz.`
+    : `${BRAND}: a time with ${providerName} has freed up: ${when}. You can book it in the app if it suits you.`;
+}
+
 export function callText(locale: Locale, providerName: string): string {
   return locale === 'tr'
     ? `${BRAND}: sizi şimdi ${providerName} ile bağlıyoruz.`

@@ -17,6 +17,8 @@ import { cleanupJobs } from '../jobs/cleanups.ts';
 import { Scheduler } from '../jobs/scheduler.ts';
 import { Booking } from '../domain/booking.ts';
 import { registerApiDocs } from './apiDocs.ts';
+import { DEFAULT_WAITLIST_LIMIT, Waitlist } from '../domain/waitlist.ts';
+import type { Appointment } from 'contract';
 import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
@@ -63,6 +65,12 @@ export interface AppConfig {
   cleanupEveryMs?: number;
   /** The clock; tests move it. */
   now?: () => Date;
+  /** Waiting-list entries one user may hold at a time. Default 5. */
+  waitlistLimit?: number;
+  /** How often this process reads the starts freed in either region, in ms; 0 never. Default 5 s. */
+  waitlistPollMs?: number;
+  /** Called after an appointment moved, with its new record and its old start. */
+  onMoved?: (appointment: Appointment, oldStart: string) => unknown;
 }
 
 const CODE_TTL_MS = 10 * 60_000;
@@ -136,7 +144,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
           ),
           'hex',
         );
-    directory = new DirectoryStore(directoryHandle.db);
+    directory = new DirectoryStore(directoryHandle.db, directoryHandle.dialect);
     await directory.watchChanges(DIRECTORY_POLL_MS);
   } catch (error) {
     await Promise.all(handles.map((h) => h.close()));
@@ -144,8 +152,23 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
-  const personal = new PersonalStore(personalHandle.db);
+  const personal = new PersonalStore(personalHandle.db, personalHandle.dialect);
   const state = new RegionState(personalHandle.db);
+  const outbox = new Outbox(
+    personalHandle.db,
+    config.region,
+    config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
+    now,
+  );
+  const waitlist = new Waitlist({
+    region: config.region,
+    personal,
+    directory,
+    send: (message) => outbox.send(message),
+    now,
+    limit: config.waitlistLimit ?? DEFAULT_WAITLIST_LIMIT,
+  });
+  const tellWaiting = () => waitlist.deliverFreed().catch(() => {});
 
   // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
   const quietLog =
@@ -170,15 +193,20 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     inFlight -= 1;
     if (inFlight === 0) drained?.();
   };
+  const pollMs = config.waitlistPollMs ?? 5000;
+  // Every instance reads the freed starts; the read mark hands each start to one of them.
+  const poll = pollMs > 0 ? setInterval(tellWaiting, pollMs).unref() : undefined;
   const scheduler = new Scheduler({ state, now, log: quietLog ?? app.log }).add(
     ...cleanupJobs(
-      { region: config.region, personal, directory, state, now },
+      { region: config.region, personal, directory, state, waitlist, now },
       config.cleanupEveryMs ?? CLEANUP_EVERY_MS,
     ),
   );
   app.addHook('onClose', async () => {
     directory.stopWatching();
     await scheduler.stop();
+    clearInterval(poll);
+    await waitlist.settled();
     if (inFlight > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, DRAIN_TIMEOUT_MS);
@@ -226,17 +254,20 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('clock', now);
   app.decorate('personal', personal);
   app.decorate('directory', directory);
-  app.decorate(
-    'outbox',
-    new Outbox(
-      personalHandle.db,
-      config.region,
-      config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
-      now,
-    ),
-  );
+  app.decorate('outbox', outbox);
   app.decorate('limiter', new RateLimiter(state, limits.windowMinutes * 60_000, now));
-  app.decorate('booking', new Booking({ region: config.region, personal, directory, now }));
+  app.decorate(
+    'booking',
+    new Booking({
+      region: config.region,
+      personal,
+      directory,
+      now,
+      onMoved: config.onMoved,
+      onStartsFreed: tellWaiting,
+    }),
+  );
+  app.decorate('waitlist', waitlist);
   app.decorate('accountPolicy', {
     limits,
     passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,

@@ -82,6 +82,22 @@ const MESSAGES = {
     en: 'Past appointments cannot be deleted.',
     tr: 'Geçmiş randevular silinemez.',
   },
+  movePast: {
+    en: 'Past appointments cannot be moved.',
+    tr: 'Geçmiş randevular taşınamaz.',
+  },
+  appointmentChanged: {
+    en: 'This appointment was changed in the meantime. Please look at it again.',
+    tr: 'Bu randevu bu arada değişti. Lütfen yeniden bakın.',
+  },
+  waitlistDay: {
+    en: 'You can wait for a day from today up to 13 months ahead.',
+    tr: 'Bugünden itibaren en fazla 13 ay sonrasına kadar bir gün için bekleyebilirsiniz.',
+  },
+  waitlistFull: {
+    en: 'You are already waiting for {limit} days. Please leave one of those lists first.',
+    tr: 'Zaten {limit} gün için bekliyorsunuz. Lütfen önce bu listelerden birinden çıkın.',
+  },
   notRateableYet: {
     en: 'An appointment can be rated once it has taken place.',
     tr: 'Randevu ancak gerçekleştikten sonra puanlanabilir.',

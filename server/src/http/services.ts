@@ -6,6 +6,7 @@ import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore, UserRow } from '../db/personalStore.ts';
 import type { Outbox } from '../delivery/outbox.ts';
 import type { Booking } from '../domain/booking.ts';
+import type { Waitlist } from '../domain/waitlist.ts';
 import type { RateLimiter, RateLimits } from './rateLimit.ts';
 
 export type Region = 'global' | 'tr';
@@ -30,6 +31,7 @@ declare module 'fastify' {
     outbox: Outbox;
     limiter: RateLimiter;
     booking: Booking;
+    waitlist: Waitlist;
     accountPolicy: AccountPolicy;
     supportEmail: string;
     /** Base URL of this host as clients reach it, for picture addresses; else taken from the request. */

@@ -1,25 +1,30 @@
 // The clean-ups of a region: starts claimed by bookings that died half-way, and rows whose time
-// is over (sessions, codes and pending registrations, idempotency keys, rate-limit windows).
+// is over (sessions, codes and pending registrations, idempotency keys, rate-limit windows,
+// waiting lists of past days).
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore } from '../db/personalStore.ts';
 import type { RegionState } from '../db/regionState.ts';
+import type { Waitlist } from '../domain/waitlist.ts';
+import { toWire } from '../domain/wallClock.ts';
 import type { Job } from './scheduler.ts';
 
 /** Occupancy older than this without its appointment is a booking that died half-way. */
 const ORPHAN_GRACE_MS = 5 * 60_000;
 /** Expired rows are kept this long, and finished idempotency keys remembered as long. */
 const EXPIRED_KEPT_MS = 24 * 60 * 60_000;
+const WAITLIST_EVERY_MS = 60 * 60_000;
 
 export interface CleanupDeps {
   region: string;
   personal: PersonalStore;
   directory: DirectoryStore;
   state: RegionState;
+  waitlist: Waitlist;
   now: () => Date;
 }
 
 export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
-  const { region, personal, directory, state, now } = deps;
+  const { region, personal, directory, state, waitlist, now } = deps;
   return [
     {
       name: 'release-orphan-claims',
@@ -28,7 +33,12 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
         released: await directory.releaseOrphans(
           region,
           new Date(now().getTime() - ORPHAN_GRACE_MS),
-          (ids) => personal.existingAppointmentIds(ids),
+          async (ids) => {
+            const dates = await personal.appointmentDates(ids);
+            return new Map([...dates].map(([id, date]) => [id, date.slice(0, 16)]));
+          },
+          // A move that died between its claim and its appointment: the claim decides.
+          (id, start) => personal.followStart(id, toWire(start)),
         ),
       }),
     },
@@ -38,6 +48,14 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
       run: async () => {
         await personal.deleteExpired(new Date(now().getTime() - EXPIRED_KEPT_MS));
         await state.deleteEndedWindows(now());
+      },
+    },
+    {
+      // Days pass while instances run; the waiting lists of past days go within the hour.
+      name: 'drop-past-waitlists',
+      everyMs: Math.max(everyMs, WAITLIST_EVERY_MS),
+      run: async () => {
+        await waitlist.dropPast(now());
       },
     },
   ];

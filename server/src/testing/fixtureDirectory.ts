@@ -105,7 +105,8 @@ export function fixtureDirectory(): Directory {
           slot: { '2': [{ start: '10:00', end: '12:00' }] },
           tags: { en: ['Hair Transplant'], tr: ['Saç Ekimi'] },
         },
-        facts: { city: 'İzmir', timeZone: ZONE, type: 3 },
+        // A zone of its own, so answers show the directory's zone rather than a default.
+        facts: { city: 'İzmir', timeZone: 'Europe/London', type: 3 },
       },
       {
         record: {

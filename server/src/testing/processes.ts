@@ -1,5 +1,6 @@
 // Test support for real server processes: free ports, waiting for a condition, and instances of
 // the service started with `src/main.ts` as an operator would.
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -147,6 +148,13 @@ export async function startInstance(env: Record<string, string>, port?: number):
   return { url, child, logs, stop };
 }
 
+export interface WireAnswer {
+  status: number;
+  text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests index answers freely
+  json(): any;
+}
+
 /** A request over the wire; the answer's status and text, and its JSON when asked for. */
 export async function callService(
   base: string,
@@ -154,7 +162,7 @@ export async function callService(
   url: string,
   payload?: unknown,
   token?: string,
-) {
+): Promise<WireAnswer> {
   const response = await fetch(`${base}${url}`, {
     method,
     headers: {
@@ -164,6 +172,75 @@ export async function callService(
     ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
   });
   const text = await response.text();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests index answers freely
-  return { status: response.status, text, json: (): any => JSON.parse(text) };
+  return { status: response.status, text, json: () => JSON.parse(text) };
+}
+/** `src/main.ts` serving one region (`REGION` in `env`) on the port, once it answers. */
+export async function startService(
+  env: Record<string, string>,
+  port: number,
+): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      DATABASE_URL: '',
+      DATABASE_URL_TR: '',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'error',
+      NODE_ENV: 'development',
+      SEED_DIRECTORY: 'demo',
+      CODE_SECRET: 'process-test',
+      ...env,
+      PORT: String(port),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await eventually(
+    'the service to start',
+    async () => ((await fetch(`http://127.0.0.1:${port}/health`)).ok ? true : undefined),
+    90_000,
+  );
+  return child;
+}
+
+export function stopped(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+
+/** Registers and signs in a patient over the wire, the code read from the outbox. */
+export async function signUpOverHttp(base: string, name: string, n: number) {
+  const digits = `${process.pid}${n}`.slice(-7).padStart(7, '0');
+  const user = {
+    email: `${name}${digits}@example.com`,
+    phone: `+90533${digits}`,
+    fullName: `Patient ${digits}`,
+    password: 'secret-password',
+  };
+  const sent = await callService(base, 'POST', '/users/send-verification-code', {
+    ...user,
+    playerId: 'device',
+    userAgreement: true,
+    dataApprovement: true,
+  });
+  assert.equal(sent.status, 200, sent.text);
+  const messages = (await callService(base, 'GET', '/dev/outbox')).json() as {
+    to: string;
+    code?: string;
+  }[];
+  const code = Number(messages.filter((m) => m.to === user.phone && m.code).at(-1)!.code);
+  const registered = await callService(base, 'POST', `/users/register?token=${sent.json().token}`, {
+    code,
+  });
+  assert.equal(registered.status, 200, registered.text);
+  const login = await callService(base, 'POST', '/users/login', {
+    credential: user.email,
+    password: user.password,
+    role: 'user',
+  });
+  assert.equal(login.status, 200, login.text);
+  return { ...user, token: login.json().token as string };
 }

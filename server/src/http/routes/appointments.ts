@@ -1,10 +1,11 @@
-// Booking, listing, deleting, SMS and rating of the signed-in user's appointments, and the free
-// and taken starts of a provider's day.
+// Booking, moving, listing, deleting, SMS and rating of the signed-in user's appointments, their
+// waiting lists for full days, and the free and taken starts of a provider's day.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   AppointmentListQuerySchema,
+  AppointmentMoveRequestSchema,
   AppointmentRequestSchema,
   AppointmentSchema,
   ErrorBodySchema,
@@ -13,12 +14,15 @@ import {
   RatingRequestSchema,
   SlotsQuerySchema,
   SuccessSchema,
+  WaitlistEntrySchema,
+  WaitlistRequestSchema,
   type Appointment,
   type Doctor,
   type Institution,
 } from 'contract';
 import { BookingRefused } from '../../domain/booking.ts';
 import { appointmentSmsText } from '../../domain/notices.ts';
+import { WaitlistRefused } from '../../domain/waitlist.ts';
 import { isDay, passedStarts, startsOfDay } from '../../domain/slots.ts';
 import { toWire } from '../../domain/wallClock.ts';
 import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
@@ -86,7 +90,7 @@ export function appointmentJson(row: AppointmentRow, supervisorJson: string): st
 
 export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const { personal, directory, booking } = app;
+  const { personal, directory, booking, waitlist } = app;
   const guarded = { preHandler: authenticate };
   const failures = { 400: ErrorBodySchema, 404: ErrorBodySchema, 409: ErrorBodySchema };
 
@@ -159,6 +163,112 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
       } catch (error) {
         throw error instanceof BookingRefused ? refusalAnswer(error) : error;
       }
+    },
+  );
+
+  api.put(
+    '/appointments/:id',
+    {
+      ...guarded,
+      schema: {
+        summary: 'Move an appointment to another start',
+        operationId: 'moveAppointment',
+        description:
+          'Moves an upcoming appointment of the signed-in user to another free start of the same provider. The old start is given up only once the new one is won: a taken start answers 409 and leaves the appointment as it was.',
+        security: SESSION,
+        tags: ['appointments'],
+        params: IdParams,
+        body: AppointmentMoveRequestSchema,
+        response: { 200: AppointmentSchema, ...failures },
+      },
+    },
+    async (request) => {
+      const present = (row: AppointmentRow, provider: Doctor | Institution) =>
+        toRecord(row, provider, request);
+      try {
+        return await booking.move(
+          currentUser(request).id,
+          request.params.id,
+          request.body.date,
+          present,
+        );
+      } catch (error) {
+        throw error instanceof BookingRefused ? refusalAnswer(error) : error;
+      }
+    },
+  );
+
+  const waitlistFailure = (error: unknown) =>
+    error instanceof WaitlistRefused
+      ? new ApiError(error.status, error.reason, { limit: waitlist.limit })
+      : error;
+
+  api.get(
+    '/appointments/waitlist',
+    {
+      ...guarded,
+      schema: {
+        summary: "List the signed-in user's waiting lists",
+        operationId: 'listWaitlist',
+        security: SESSION,
+        tags: ['appointments'],
+        response: { 200: z.array(WaitlistEntrySchema) },
+      },
+    },
+    async (request) => waitlist.entries(currentUser(request).id),
+  );
+
+  api.post(
+    '/appointments/waitlist',
+    {
+      ...guarded,
+      schema: {
+        summary: "Wait for a start of a provider's day to free up",
+        operationId: 'joinWaitlist',
+        description:
+          "Puts the signed-in user on the provider's waiting list for a day (its wall-clock day, today to 13 months ahead); joining again changes nothing. When a start of that day is given up, everyone on the list is told by SMS in the language of this request, first come first told; nothing is booked for them.",
+        security: SESSION,
+        tags: ['appointments'],
+        body: WaitlistRequestSchema,
+        response: { 200: WaitlistEntrySchema, ...failures },
+      },
+    },
+    async (request) => {
+      const { supervisorId, day } = request.body;
+      try {
+        return await waitlist.join(
+          currentUser(request).id,
+          supervisorId,
+          day,
+          pickLocale(request.headers['accept-language']),
+        );
+      } catch (error) {
+        throw waitlistFailure(error);
+      }
+    },
+  );
+
+  api.delete(
+    '/appointments/waitlist',
+    {
+      ...guarded,
+      schema: {
+        summary: "Leave a provider's waiting list for a day",
+        operationId: 'leaveWaitlist',
+        security: SESSION,
+        tags: ['appointments'],
+        body: WaitlistRequestSchema,
+        response: { 200: SuccessSchema, 400: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      const { supervisorId, day } = request.body;
+      try {
+        await waitlist.leave(currentUser(request).id, supervisorId, day);
+      } catch (error) {
+        throw waitlistFailure(error);
+      }
+      return { success: true as const };
     },
   );
 

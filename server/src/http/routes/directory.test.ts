@@ -97,7 +97,9 @@ for (const backend of testBackends()) {
         'rating',
         'slot',
         'tags',
+        'timeZone',
       ]);
+      assert.equal(doctor.timeZone, 'Europe/Istanbul');
       assert.equal(doctor.photoUrl, `http://localhost:80/avatars/${IDS.cardiologist}.svg`);
       const avatar = await regions.global.inject({
         method: 'GET',
@@ -108,9 +110,12 @@ for (const backend of testBackends()) {
 
     it('writes search answers with the keys, order and picture host of the provider records', async () => {
       const { doctors, institutions } = fixtureDirectory();
-      const expected = (records: { record: Doctor | Institution }[], host: string) =>
+      const expected = (
+        records: { record: Doctor | Institution; facts: { timeZone: string } }[],
+        host: string,
+      ) =>
         JSON.stringify(
-          records.map(({ record: r }) => ({
+          records.map(({ record: r, facts }) => ({
             _id: r._id,
             fullName: r.fullName,
             location: r.location,
@@ -119,6 +124,7 @@ for (const backend of testBackends()) {
             slot: r.slot,
             tags: r.tags,
             ...(r.description === undefined ? {} : { description: r.description }),
+            timeZone: facts.timeZone,
           })),
         );
       // A Host header with JSON's own special characters must not break the answer.

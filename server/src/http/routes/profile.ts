@@ -173,7 +173,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = currentUser(request);
       const appointmentIds = await personal.deleteUser(user);
-      await app.directory.releaseStarts(appointmentIds);
+      await app.directory.releaseStarts(appointmentIds, app.clock());
+      void app.waitlist.deliverFreed().catch(() => {});
       return { success: true as const };
     },
   );
