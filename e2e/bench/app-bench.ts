@@ -22,6 +22,7 @@ import {
   waitForHttp,
   type StartedProcess,
 } from '../../scripts/processes.mjs';
+import { chromiumPath } from '../chromium';
 import { buildApp, buildBlank, repo } from './builds';
 import { serveGzipped } from './gzip-server';
 
@@ -466,10 +467,6 @@ async function startBackend(dataDir: string): Promise<StartedProcess> {
     throw new Error('the backend did not start');
   }
   return backend;
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
 async function main(): Promise<void> {
