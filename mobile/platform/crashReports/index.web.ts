@@ -13,7 +13,7 @@ const EARLY_LIMIT = 20;
 
 /**
  * The reporter is the largest script of the web app, so it is fetched only when an endpoint is
- * configured, and only once the first screen is up and the page is idle.
+ * configured, and only once the screens are up and the page is idle.
  */
 export function initCrashReports(settings: CrashReportSettings = { dsn: config.sentryDsn }): boolean {
   if (started) return true;
@@ -43,14 +43,32 @@ export function initCrashReports(settings: CrashReportSettings = { dsn: config.s
   return true;
 }
 
-/** Runs the task after the page has loaded and the browser has a quiet moment. */
+// The mark the app sets once its screens are up; the reporter waits for it so that it never
+// competes with them for the network or the main thread. Without it, it waits this long.
+const SCREENS_READY_MARK = 'navigation-ready';
+const LONGEST_WAIT_MS = 10_000;
+
+/** Runs the task once the screens are up and the browser has a quiet moment. */
 function afterFirstScreen(task: () => void): void {
+  let done = false;
   const whenIdle = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
     if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
     else setTimeout(task, 1000);
   };
-  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const marked = () =>
+    typeof performance !== 'undefined' &&
+    typeof performance.getEntriesByName === 'function' &&
+    performance.getEntriesByName(SCREENS_READY_MARK).length > 0;
+  let observer: PerformanceObserver | undefined;
+  if (marked()) return whenIdle();
+  if (typeof PerformanceObserver === 'function') {
+    observer = new PerformanceObserver(() => marked() && whenIdle());
+    observer.observe({ type: 'mark' });
+  }
+  setTimeout(whenIdle, LONGEST_WAIT_MS);
 }
 
 export const crashReports = { initCrashReports } satisfies CrashReports;
