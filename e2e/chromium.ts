@@ -1,14 +1,8 @@
-import { execFileSync } from 'node:child_process';
+import { findChromium, missingChromiumAdvice } from '../scripts/chromium.mjs';
 
-/** Debian's Chromium, never a downloaded browser. */
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
+/** The Chromium to drive (never a downloaded one); stops with what to do when there is none. */
+export function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error(missingChromiumAdvice);
+  return path;
 }

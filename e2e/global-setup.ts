@@ -11,7 +11,9 @@ export const buildDir = join(dirname(fileURLToPath(import.meta.url)), 'dist-web'
 export default async function globalSetup(): Promise<() => Promise<void>> {
   for (const port of [GLOBAL_PORT, TR_PORT, WEB_PORT]) {
     if (await isPortTaken(port, HOST))
-      throw new Error(`e2e set-up: port ${port} is in use; the journeys need 4100, 4101 and 8100.`);
+      throw new Error(
+        `e2e set-up: port ${port} is in use; the journeys need ${GLOBAL_PORT}, ${TR_PORT} and ${WEB_PORT} (E2E_PORT_BASE moves them).`,
+      );
   }
   return startHarness({
     label: 'e2e set-up',

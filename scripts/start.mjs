@@ -30,6 +30,22 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 process.on('SIGHUP', () => stopAll(0));
 
+const say = (line) => console.log(line);
+
+/** Reports a step that takes a while: when it starts, every ten seconds, and when it ends. */
+async function withProgress(label, promise) {
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  say(`${label}…`);
+  const timer = setInterval(() => say(`${label}… ${seconds()} s`), 10_000);
+  try {
+    return await promise;
+  } finally {
+    clearInterval(timer);
+    if (!stopping) say(`${label}: done in ${seconds()} s.`);
+  }
+}
+
 async function main() {
   for (const [port, what] of [
     [globalPort, 'the global backend (PORT_GLOBAL)'],
@@ -79,10 +95,17 @@ async function main() {
   }
 
   const web = `http://localhost:${webPort}`;
-  const ready = await Promise.all([
-    waitForHttp(`http://127.0.0.1:${globalPort}/legal/user-agreement.html`, { stopped: () => stopping }),
-    waitForHttp(`http://127.0.0.1:${webPort}/`, { stopped: () => stopping }),
-  ]);
+  const ready = await withProgress(
+    'Waiting for the backend and the dev server',
+    Promise.all([
+      waitForHttp(`http://127.0.0.1:${globalPort}/legal/user-agreement.html`, { stopped: () => stopping }).then(
+        (up) => (up && say('The backend is up.'), up),
+      ),
+      waitForHttp(`http://127.0.0.1:${webPort}/`, { stopped: () => stopping }).then(
+        (up) => (up && say('The dev server is up.'), up),
+      ),
+    ]),
+  );
   if (stopping) return;
   if (!ready.every(Boolean)) {
     console.error('The backend or the dev server did not come up in time; see the lines above.');
@@ -91,10 +114,13 @@ async function main() {
   }
 
   // Build the web bundle now rather than on the first visit.
-  console.log('Building the web app (the first build takes a minute)…');
   const html = await (await fetch(`http://127.0.0.1:${webPort}/`)).text();
   const bundle = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
-  if (bundle) await fetch(new URL(bundle, `http://127.0.0.1:${webPort}/`)).then((r) => r.arrayBuffer(), () => undefined);
+  if (bundle)
+    await withProgress(
+      'Building the web app (the first build takes a minute)',
+      fetch(new URL(bundle, `http://127.0.0.1:${webPort}/`)).then((r) => r.arrayBuffer(), () => undefined),
+    );
   if (stopping) return;
 
   console.log(

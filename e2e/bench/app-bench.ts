@@ -1,11 +1,12 @@
-// Measures our web build against a blank Expo app of the same SDK, both exported in this run,
-// in Debian's Chromium with the CPU slowed four times. Prints a table of ratios and writes it
-// to bench/results/app-bench.json.
+// Measures our app against two baselines of the same SDK, all exported in this run: a blank Expo
+// app, and the same app with React Navigation's native stack and two screens. The web builds run
+// in Debian's Chromium with the CPU slowed four times; the Android exports are weighed. Prints a
+// table of ratios and writes it to bench/results/app-bench.json.
 //
 //   npm run bench:app            (in e2e/, or at the root)
 //   BENCH_RUNS=5                 fewer fresh contexts per figure
 //   BENCH_REUSE_BUILD=1          keep the exports of an earlier run
-//   BENCH_ONLY=startup,scroll    only these parts (startup, picker, scroll); the JSON is
+//   BENCH_ONLY=startup,scroll    only these parts (startup, press, picker, scroll); the JSON is
 //                                written only by a full run
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
@@ -22,18 +23,19 @@ import {
   waitForHttp,
   type StartedProcess,
 } from '../../scripts/processes.mjs';
-import { buildApp, buildBlank, repo } from './builds';
+import { chromiumPath } from '../chromium';
+import { buildApp, buildBaseline, hermesBytes, repo, type BuildDirs } from './builds';
 import { serveGzipped } from './gzip-server';
 
 const HOST = '127.0.0.1';
-const PORTS = { global: 4120, tr: 4121, app: 8120, blank: 8121 };
+const PORTS = { global: 4120, tr: 4121, app: 8120, blank: 8121, twoScreen: 8122 };
 const api = { global: `http://${HOST}:${PORTS.global}/`, tr: `http://${HOST}:${PORTS.tr}/` };
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
 const REUSE = process.env.BENCH_REUSE_BUILD === '1';
 const PARTS = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,picker,scroll').split(',').map((p) => p.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,press,picker,scroll').split(',').map((p) => p.trim()),
 );
-const FULL = ['startup', 'picker', 'scroll'].every((p) => PARTS.has(p));
+const FULL = ['startup', 'press', 'picker', 'scroll'].every((p) => PARTS.has(p));
 const CPU_SLOWDOWN = 4;
 const resultsDir = join(repo, 'e2e', 'bench', 'results');
 const PHONE = {
@@ -140,6 +142,65 @@ async function startup(
         navigationReadyMs: performance.getEntriesByName('navigation-ready')[0]?.startTime ?? null,
       };
     });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- first press on the menu ------------------------------------------------------------------
+
+type PressSample = {
+  /** From navigation start until the pressed entry's screen showed "Select Location". */
+  answeredMs: number;
+  /** Compressed script bytes fetched until then. */
+  jsBytes: number;
+  pressedMs: number;
+  /** Presses it took: a press the page dropped is repeated, and counted here. */
+  presses: number;
+};
+
+/** Presses "Book an Appointment" as soon as it can be pressed and times the answer. */
+async function firstPress(browser: Browser, url: string): Promise<PressSample> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript({
+      content: `${await probeSource}\nwindow.__watchForAnswer('Select Location');`,
+    });
+    const page = await context.newPage();
+    await slowDown(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const entry = page.getByRole('button', { name: 'Book an Appointment' }).first();
+    type Watch = { __answer: { pressedAt: number | null; answeredAt: number | null } };
+    let presses = 0;
+    for (let answered = false; !answered; ) {
+      if (presses === 5) throw new Error(`${url}: five presses on the menu went unanswered`);
+      await entry.click({ timeout: 120_000 });
+      presses += 1;
+      answered = await page
+        .waitForFunction(() => (window as unknown as Watch).__answer.answeredAt !== null, null, {
+          timeout: 15_000,
+          polling: 50,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+    }
+    const sample = await page.evaluate(() => {
+      const { pressedAt, answeredAt } = (window as unknown as Watch).__answer;
+      const until = answeredAt ?? 0;
+      const scripts = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).filter(
+        (e) => e.startTime <= until && (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name)),
+      );
+      return {
+        answeredMs: until,
+        pressedMs: pressedAt ?? 0,
+        jsBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      };
+    });
+    return { ...sample, presses };
   } finally {
     await context.close();
   }
@@ -468,20 +529,28 @@ async function startBackend(dataDir: string): Promise<StartedProcess> {
   return backend;
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
-
 async function main(): Promise<void> {
   for (const port of Object.values(PORTS)) {
     if (await isPortTaken(port, HOST))
       throw new Error(`port ${port} is in use; the bench needs ${Object.values(PORTS).join(', ')}`);
   }
   await mkdir(resultsDir, { recursive: true });
-  const appDir = join(resultsDir, 'app-web');
-  const blankDir = join(resultsDir, 'blank-web');
-  console.log('exporting both web apps…');
-  await Promise.all([buildBlank(blankDir, REUSE), buildApp(appDir, api.global, api.tr, REUSE)]);
+  const dirsOf = (name: string): BuildDirs => ({
+    web: join(resultsDir, `${name}-web`),
+    android: join(resultsDir, `${name}-android`),
+  });
+  const appDirs = dirsOf('app');
+  const blankDirs = dirsOf('blank');
+  const twoScreenDirs = dirsOf('two-screen');
+  console.log('exporting the three apps for the web and Android…');
+  await Promise.all([
+    buildBaseline('blank', blankDirs, REUSE),
+    buildBaseline('two-screen', twoScreenDirs, REUSE),
+    buildApp(appDirs, api.global, api.tr, REUSE),
+  ]);
+  const [appHermes, blankHermes, twoScreenHermes] = await Promise.all(
+    [appDirs, blankDirs, twoScreenDirs].map((dirs) => hermesBytes(dirs.android)),
+  );
 
   const dataDir = await mkdtemp(join(tmpdir(), 'mirvel-bench-'));
   const servers: Server[] = [];
@@ -490,11 +559,13 @@ async function main(): Promise<void> {
   try {
     backend = await startBackend(dataDir);
     servers.push(
-      await serveGzipped(appDir, HOST, PORTS.app),
-      await serveGzipped(blankDir, HOST, PORTS.blank),
+      await serveGzipped(appDirs.web, HOST, PORTS.app),
+      await serveGzipped(blankDirs.web, HOST, PORTS.blank),
+      await serveGzipped(twoScreenDirs.web, HOST, PORTS.twoScreen),
     );
     const appUrl = `http://${HOST}:${PORTS.app}/`;
     const blankUrl = `http://${HOST}:${PORTS.blank}/`;
+    const twoScreenUrl = `http://${HOST}:${PORTS.twoScreen}/`;
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -522,6 +593,16 @@ async function main(): Promise<void> {
       s.navigationReadyMs === null ? [] : [s.navigationReadyMs],
     );
 
+    const appPress: PressSample[] = [];
+    const twoScreenPress: PressSample[] = [];
+    for (let i = 0; PARTS.has('press') && i < RUNS; i += 1) {
+      twoScreenPress.push(await firstPress(browser, twoScreenUrl));
+      appPress.push(await firstPress(browser, appUrl));
+      process.stdout.write(`first press ${i + 1}/${RUNS}\r`);
+    }
+    const medPress = (samples: PressSample[], key: 'answeredMs' | 'jsBytes') =>
+      median(samples.map((s) => s[key]));
+
     const signedIn = PARTS.has('picker') || PARTS.has('scroll');
     const account = signedIn ? await registerAccount() : null;
     const state = account ? await signedInState(browser, appUrl, account) : undefined;
@@ -546,6 +627,30 @@ async function main(): Promise<void> {
     }
 
     const rows = [
+      {
+        part: 'build',
+        measure: 'Android Hermes bundle (KB), vs the two-screen app',
+        app: appHermes / 1024,
+        blank: twoScreenHermes / 1024,
+        limit: 2,
+        kind: 'ratio',
+      },
+      {
+        part: 'press',
+        measure: 'first press on the menu answered (ms), vs the two-screen app',
+        app: medPress(appPress, 'answeredMs'),
+        blank: medPress(twoScreenPress, 'answeredMs'),
+        limit: 1.3,
+        kind: 'ratio',
+      },
+      {
+        part: 'press',
+        measure: 'script fetched until that answer, gzip (KB), vs the two-screen app',
+        app: medPress(appPress, 'jsBytes') / 1024,
+        blank: medPress(twoScreenPress, 'jsBytes') / 1024,
+        limit: 1.6,
+        kind: 'ratio',
+      },
       {
         part: 'startup',
         measure: 'initial JS transferred, gzip (KB)',
@@ -603,7 +708,7 @@ async function main(): Promise<void> {
         kind: 'value',
       },
     ]
-      .filter((row) => PARTS.has(row.part))
+      .filter((row) => row.part === 'build' || PARTS.has(row.part))
       .map((row) => {
         // Blocking can be zero on both sides; a floor of one frame keeps the ratio meaningful.
         const base =
@@ -629,12 +734,21 @@ async function main(): Promise<void> {
       browser: browser.version(),
       rows,
       extra: {
+        androidHermesBytes: { app: appHermes, twoScreen: twoScreenHermes, blank: blankHermes },
+        androidVsBlank: round(appHermes / blankHermes),
+        firstPressPressedMs: {
+          app: appPress.length ? round(median(appPress.map((s) => s.pressedMs))) : null,
+          twoScreen: twoScreenPress.length
+            ? round(median(twoScreenPress.map((s) => s.pressedMs)))
+            : null,
+        },
+        pressesRepeated: [...appPress, ...twoScreenPress].filter((s) => s.presses > 1).length,
         // The menu is drawn before the navigation tree arrives; presses meanwhile wait for it.
         navigationReadyMs: navigationReady.length ? round(median(navigationReady)) : null,
         longFramesWhileScrollingAppointments: median(listScrolls.map((s) => s.longFrames)),
         longFramesWhileScrollingCalendar: median(calendarScrolls.map((s) => s.longFrames)),
       },
-      samples: { app, blank, pickerSmall: small, pickerLarge: large, listScrolls, calendarScrolls },
+      samples: { app, blank, appPress, twoScreenPress, pickerSmall: small, pickerLarge: large, listScrolls, calendarScrolls },
     };
     console.log('');
     console.table(
@@ -646,6 +760,9 @@ async function main(): Promise<void> {
         limit: r.kind === 'ratio' ? `≤ ${r.limit}×` : `≤ ${r.limit}`,
         pass: r.pass ? 'yes' : 'NO',
       })),
+    );
+    console.log(
+      `Android Hermes bundle: app ${appHermes} B, two-screen ${twoScreenHermes} B, blank ${blankHermes} B`,
     );
     if (report.extra.navigationReadyMs !== null)
       console.log(`navigation tree ready (median): ${report.extra.navigationReadyMs} ms`);

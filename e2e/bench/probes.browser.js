@@ -1,5 +1,6 @@
 // Runs inside the page before the app's own code (read as text, never bundled): collects long
-// tasks, layout shifts and event timings from the start, and notes when the awaited screen is ready.
+// tasks, layout shifts and event timings from the start, notes when the awaited screen is ready,
+// and when a press on the menu is answered.
 (() => {
   window.__installProbes = (readyRule) => {
     const probe = { longTasks: [], shifts: [], events: [], readyAt: null };
@@ -49,6 +50,22 @@
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
+  };
+
+  // When a text first appears after the first press: the answer to that press.
+  window.__watchForAnswer = (text) => {
+    const watch = { pressedAt: null, answeredAt: null };
+    window.__answer = watch;
+    addEventListener('pointerdown', () => (watch.pressedAt ??= performance.now()), { capture: true });
+    new MutationObserver((records) => {
+      if (watch.pressedAt === null || watch.answeredAt !== null) return;
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if ((node.textContent || '').includes(text)) {
+            watch.answeredAt = performance.now();
+            return;
+          }
+    }).observe(document, { childList: true, subtree: true });
   };
 
   // The element that scrolls a list found by test id: the element itself, an ancestor, or a

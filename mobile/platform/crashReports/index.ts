@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 import { config } from '../../config';
 import { setLogForwarder } from '../logger';
+import { logForwarder, startReporter } from './reporter';
 import type { CrashReports, CrashReportSettings } from './types';
 
 export type { CrashReports, CrashReportSettings } from './types';
@@ -15,21 +16,13 @@ export function initCrashReports(
   // Without an endpoint nothing is collected or sent.
   if (!settings.dsn) return false;
   try {
-    Sentry.init({ dsn: settings.dsn, tracesSampleRate: 1 });
+    startReporter(Sentry, settings.dsn);
   } catch {
     // A reporter that cannot start leaves the app running without it.
     return false;
   }
   started = true;
-  setLogForwarder((level, message, detail) => {
-    if (level === 'error' && detail instanceof Error) {
-      Sentry.captureException(detail, { extra: { message } });
-    } else if (level === 'error') {
-      Sentry.captureMessage(message, 'error');
-    } else {
-      Sentry.addBreadcrumb({ level: 'warning', message });
-    }
-  });
+  setLogForwarder(logForwarder(Sentry));
   return true;
 }
 
