@@ -49,7 +49,7 @@ export interface AppConfig {
   delivery?: DeliveryAdapter;
   /** scrypt cost as a power of two; at least 17 in deployments. */
   passwordCostLog2?: number;
-  /** Key of the verification-code hashes; must be the same on every process of a region. Default: random per start. */
+  /** Key of the verification-code hashes. Default: one made by the first instance of the region and kept in its database. */
   codeSecret?: string;
   sessionTtlDays?: number;
   rateLimits?: Partial<RateLimits>;
