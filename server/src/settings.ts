@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { AppConfig, Region } from './http/app.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rateLimit.ts';
 import { isPostgresUrl } from './db/connection.ts';
+import { DEFAULT_MAX_ATTEMPTS } from './delivery/worker.ts';
+import { DEFAULT_REMINDER_OFFSETS_MINUTES } from './domain/reminders.ts';
 
 export interface RegionSettings {
   region: Region;
@@ -27,6 +29,16 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
   if (!Number.isInteger(value) || value < min)
     throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
   return value;
+}
+
+/** A comma-separated list of whole minutes, each at least 1. */
+function minutesList(env: Env, name: string, fallback: number[]): number[] {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const values = raw.split(',').map((part) => Number(part.trim()));
+  if (values.some((v) => !Number.isInteger(v) || v < 1))
+    throw new Error(`${name} must be whole minutes separated by commas, not "${raw}"`);
+  return values;
 }
 
 /** A PostgreSQL URL with the schema to use, unless the URL names one itself. */
@@ -83,6 +95,21 @@ export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production';
   const cors = env.CORS_ORIGIN?.trim();
 
+  const channels = {
+    smsWebhookUrl: env.SMS_WEBHOOK_URL?.trim() || undefined,
+    smtpUrl: env.SMTP_URL?.trim() || undefined,
+    mailFrom: env.MAIL_FROM?.trim() || undefined,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || undefined,
+    expoPushUrl: env.EXPO_PUSH_URL?.trim() || undefined,
+    expoPush: env.EXPO_PUSH === 'true',
+  };
+  const deliveryWorker = { maxAttempts: int(env, 'DELIVERY_MAX_ATTEMPTS', DEFAULT_MAX_ATTEMPTS, 1) };
+  const reminderOffsetsMinutes = minutesList(
+    env,
+    'REMINDER_OFFSETS_MINUTES',
+    DEFAULT_REMINDER_OFFSETS_MINUTES,
+  );
+
   const regionOf = (region: Region): RegionSettings => {
     const upper = region === 'tr' ? 'TR' : 'GLOBAL';
     const port =
@@ -111,6 +138,9 @@ export function loadSettings(env: Env = process.env): Settings {
         supportEmail: env.SUPPORT_EMAIL || undefined,
         trustProxy: env.TRUST_PROXY ? (env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY) : false,
         logger: { level: env.LOG_LEVEL ?? 'info' },
+        channels,
+        deliveryWorker,
+        reminderOffsetsMinutes,
       },
     };
   };

@@ -15,7 +15,16 @@ import { DirectoryStore, seedDirectory } from '../db/directoryStore.ts';
 import { migrateDirectory, migratePersonal } from '../db/migrations.ts';
 import { PersonalStore } from '../db/personalStore.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
-import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
+import { PushTokenStore } from '../db/pushTokenStore.ts';
+import { channelAdapters, type ChannelSettings } from '../delivery/adapters/index.ts';
+import {
+  consoleAdapter,
+  Outbox,
+  type Channel,
+  type DeliveryAdapter,
+} from '../delivery/outbox.ts';
+import { DeliveryWorker, type DeliveryWorkerOptions } from '../delivery/worker.ts';
+import { DEFAULT_REMINDER_OFFSETS_MINUTES } from '../domain/reminders.ts';
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
 import type { AppContext, Region } from './context.ts';
 import { installErrorHandling } from './errors.ts';
@@ -29,6 +38,7 @@ import { directoryRoutes } from './routes/directory.ts';
 import { legalRoutes } from './routes/legal.ts';
 import { medicationRoutes } from './routes/medications.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { pushTokenRoutes } from './routes/pushTokens.ts';
 
 export type { Region } from './context.ts';
 
@@ -42,8 +52,18 @@ export interface AppConfig {
   seed?: 'demo' | 'large' | 'none' | Directory;
   /** `GET /dev/outbox`. Default: on unless NODE_ENV is "production". */
   devTools?: boolean;
-  /** Sends recorded messages. Default: printed to the console with the development tools, else kept in the outbox table. */
+  /** Sends the messages of channels with no adapter of their own. Default: printed to the console with the development tools, else they wait in the outbox. */
   delivery?: DeliveryAdapter;
+  /** Provider adapters by channel (SMS webhook, SMTP, push service). */
+  channels?: ChannelSettings;
+  /** Adapters by channel that win over `channels` (tests). */
+  adapters?: Partial<Record<Channel, DeliveryAdapter>>;
+  /** Retries, backoff and polling of the delivery worker. */
+  deliveryWorker?: Partial<
+    Pick<DeliveryWorkerOptions, 'maxAttempts' | 'backoff' | 'random' | 'leaseMs' | 'pollMs'>
+  >;
+  /** Minutes before a visit at which its reminders go. Default 1440 and 120. */
+  reminderOffsetsMinutes?: number[];
   /** scrypt cost as a power of two; at least 17 in deployments. */
   passwordCostLog2?: number;
   /** Key of the verification-code hashes; must be the same on every process of a region. Default: random per start. */
@@ -126,16 +146,23 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
+  const pushTokens = new PushTokenStore(personalHandle.db);
+  const delivery = deliveryOf(config, devTools, pushTokens);
+  const worker = new DeliveryWorker({
+    db: personalHandle.db,
+    dialect: personalHandle.dialect,
+    region: config.region,
+    adapters: delivery.adapters,
+    now,
+    ...config.deliveryWorker,
+  });
   const ctx: AppContext = {
     region: config.region,
     personal: new PersonalStore(personalHandle.db),
     directory: new DirectoryStore(directoryHandle.db),
-    outbox: new Outbox(
-      personalHandle.db,
-      config.region,
-      config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
-      now,
-    ),
+    outbox: new Outbox(personalHandle.db, config.region, now, () => worker.wake()),
+    pushTokens,
+    reminderOffsets: config.reminderOffsetsMinutes ?? DEFAULT_REMINDER_OFFSETS_MINUTES,
     limiter: new RateLimiter(limits.windowMinutes * 60_000, () => now().getTime()),
     limits,
     now,
@@ -181,6 +208,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     if (inFlight === 0) drained?.();
   };
   app.addHook('onClose', async () => {
+    await worker.stop();
+    await delivery.close();
     if (inFlight > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, DRAIN_TIMEOUT_MS);
@@ -242,6 +271,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     profileRoutes(scope, ctx);
     medicationRoutes(scope, ctx);
     appointmentRoutes(scope, ctx);
+    pushTokenRoutes(scope, ctx);
     directoryRoutes(scope, ctx);
     legalRoutes(scope);
     if (devTools) devRoutes(scope, ctx);
@@ -252,5 +282,22 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     scope.get('/openapi.json', { schema: { hide: true } }, async () => scope.swagger());
   });
   await app.ready();
+  worker.start(quietLog ?? app.log);
   return app;
+}
+
+const CHANNELS: Channel[] = ['sms', 'email', 'call', 'push'];
+
+/** The adapter of every channel that has one; without one a channel's messages wait, pending. */
+function deliveryOf(config: AppConfig, devTools: boolean, pushTokens: PushTokenStore) {
+  const configured = channelAdapters(config.channels ?? {}, pushTokens);
+  const adapters = { ...configured.adapters, ...config.adapters };
+  const fallback = config.delivery ?? (devTools ? consoleAdapter : undefined);
+  for (const channel of CHANNELS) if (!adapters[channel] && fallback) adapters[channel] = fallback;
+  const missing = CHANNELS.filter((channel) => !adapters[channel]);
+  if (missing.length > 0)
+    console.warn(
+      `[${config.region}] No delivery adapter for ${missing.join(', ')}: these messages are kept in the outbox, pending, until one is configured.`,
+    );
+  return { adapters, close: configured.close };
 }

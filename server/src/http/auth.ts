@@ -4,6 +4,7 @@ import { hashToken } from '../domain/secrets.ts';
 import type { UserRow } from '../db/personalStore.ts';
 import type { AppContext } from './context.ts';
 import { NotAuthenticatedError } from './errors.ts';
+import { pickLocale } from './messages.ts';
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 
@@ -25,7 +26,18 @@ export function authenticate(ctx: AppContext) {
     const user = token ? await userOf(ctx, token) : undefined;
     if (!user) throw new NotAuthenticatedError();
     request.user = user;
+    await rememberLocale(ctx, request, user);
   };
+}
+
+/** Messages sent later (reminders) speak the language of the account's latest request. */
+async function rememberLocale(ctx: AppContext, request: FastifyRequest, user: UserRow) {
+  const header = request.headers['accept-language'];
+  if (!header) return;
+  const locale = pickLocale(header);
+  if (locale === user.locale) return;
+  await ctx.personal.setLocale(user.id, locale);
+  user.locale = locale;
 }
 
 /**

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Doctor, Institution, User } from 'contract';
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore, UserRow } from '../db/personalStore.ts';
+import type { PushTokenStore } from '../db/pushTokenStore.ts';
 import type { Outbox } from '../delivery/outbox.ts';
 import type { RateLimiter, RateLimits } from './rateLimit.ts';
 
@@ -13,6 +14,9 @@ export interface AppContext {
   personal: PersonalStore;
   directory: DirectoryStore;
   outbox: Outbox;
+  pushTokens: PushTokenStore;
+  /** Minutes before a visit at which its reminders go. */
+  reminderOffsets: number[];
   limiter: RateLimiter;
   limits: RateLimits;
   now: () => Date;

@@ -234,6 +234,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         permissions: null,
         insurance: null,
         created_at: ctx.now().toISOString(),
+        locale: locale(request),
       };
       try {
         await personal.insertUser(row);

@@ -20,6 +20,12 @@ import {
   type Institution,
 } from 'contract';
 import { appointmentSmsText } from '../../domain/notices.ts';
+import {
+  dropReminders,
+  reminderAppointment,
+  reminderRecipient,
+  scheduleReminders,
+} from '../../domain/reminders.ts';
 import { newId } from '../../domain/secrets.ts';
 import { isDay, isListedStart, parseWallClock, startsOfDay } from '../../domain/slots.ts';
 import { addDays, toWire, wallClockNow } from '../../domain/wallClock.ts';
@@ -293,6 +299,14 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       await releaseUnbooked(id);
       throw error;
     }
+    // The booking stands even when its reminders cannot be recorded.
+    await scheduleReminders(
+      ctx.outbox,
+      reminderAppointment(row, provider),
+      reminderRecipient(currentUser(request)),
+      ctx.reminderOffsets,
+      ctx.now(),
+    ).catch((error: unknown) => request.log.error({ err: error }, 'reminders not scheduled'));
     return record;
   }
 
@@ -330,8 +344,10 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const provider = await directory.provider(row.supervisor_id);
       if (provider && row.date.slice(0, 16) <= providerNow(provider))
         throw new ApiError(400, 'appointmentPast');
-      if (await personal.deleteAppointment(row.user_id, row.id))
+      if (await personal.deleteAppointment(row.user_id, row.id)) {
+        await dropReminders(ctx.outbox, row.id);
         await directory.releaseStarts([row.id]);
+      }
       return { success: true as const };
     },
   );

@@ -6,6 +6,13 @@ import { ErrorBodySchema, OutboxMessageSchema } from 'contract';
 import type { AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 
+/** Push messages and where each message stands, beside what the app's tools read. */
+const ListedMessageSchema = OutboxMessageSchema.extend({
+  channel: z.enum(['sms', 'email', 'call', 'push']),
+  status: z.string(),
+  sendAt: z.string(),
+});
+
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -14,7 +21,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         tags: ['development'],
-        response: { 200: z.array(OutboxMessageSchema), 404: ErrorBodySchema },
+        response: { 200: z.array(ListedMessageSchema), 404: ErrorBodySchema },
       },
     },
     async (request) => {

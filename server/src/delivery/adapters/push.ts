@@ -1,0 +1,78 @@
+// Push notifications through Expo's push service, to every phone the account registered.
+// Tokens the service reports as no longer registered are dropped.
+import { Agent, type Dispatcher } from 'undici';
+import { Expo, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
+import type { PushTokenStore } from '../../db/pushTokenStore.ts';
+import { PermanentDeliveryError, type DeliveryAdapter } from '../outbox.ts';
+
+export interface ExpoPushOptions {
+  accessToken?: string;
+  /** Another address for the push service (a local fake in tests); default Expo's own. */
+  baseUrl?: string;
+}
+
+/** Sends every request of the SDK to `base` instead of the address it names. */
+class RedirectingAgent extends Agent {
+  private readonly prefix: string;
+  constructor(private readonly base: URL) {
+    super();
+    this.prefix = base.pathname.replace(/\/+$/, '');
+  }
+  override dispatch(options: Dispatcher.DispatchOptions, handler: Dispatcher.DispatchHandler) {
+    return super.dispatch(
+      { ...options, origin: this.base.origin, path: `${this.prefix}${options.path}` },
+      handler,
+    );
+  }
+}
+
+export interface PushAdapter extends DeliveryAdapter {
+  close(): Promise<void>;
+}
+
+export function expoPushAdapter(tokens: PushTokenStore, options: ExpoPushOptions): PushAdapter {
+  const agent = options.baseUrl ? new RedirectingAgent(new URL(options.baseUrl)) : undefined;
+  const expo = new Expo({
+    ...(options.accessToken ? { accessToken: options.accessToken } : {}),
+    // The SDK brings its own copy of the same HTTP client; the dispatcher protocol is shared.
+    ...(agent ? { httpAgent: agent as never } : {}),
+  });
+  return {
+    async send(message) {
+      const userId = message.userId ?? message.to;
+      const owned = await tokens.tokensOf(userId);
+      if (owned.length === 0) throw new PermanentDeliveryError('no phone is registered for push');
+      const messages: ExpoPushMessage[] = owned.map((token) => ({
+        to: token,
+        title: message.subject ?? 'Mirvel Health',
+        body: message.text,
+        data: { id: message.id },
+        sound: 'default',
+      }));
+      let delivered = 0;
+      let dead = 0;
+      let lastError = '';
+      for (const chunk of expo.chunkPushNotifications(messages)) {
+        const tickets: ExpoPushTicket[] = await expo.sendPushNotificationsAsync(chunk);
+        for (const [i, ticket] of tickets.entries()) {
+          if (ticket.status === 'ok') {
+            delivered += 1;
+          } else if (ticket.details?.error === 'DeviceNotRegistered') {
+            dead += 1;
+            await tokens.drop(String(chunk[i]?.to ?? ticket.details.expoPushToken ?? ''));
+          } else {
+            lastError = ticket.message;
+          }
+        }
+      }
+      // Once any phone has it, another attempt would repeat it on that phone.
+      if (delivered > 0) return;
+      if (dead === owned.length)
+        throw new PermanentDeliveryError('every registered phone is gone');
+      throw new Error(`the push service refused the message: ${lastError}`);
+    },
+    async close() {
+      await agent?.close();
+    },
+  };
+}

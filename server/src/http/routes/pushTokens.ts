@@ -1,0 +1,64 @@
+// The Expo push tokens of the signed-in user's phones: registered after login and whenever the
+// phone's token changes, removed at sign-out.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { Expo } from 'expo-server-sdk';
+import { z } from 'zod';
+import { ErrorBodySchema, SuccessSchema } from 'contract';
+import { authenticate, currentUser, SESSION } from '../auth.ts';
+import type { AppContext } from '../context.ts';
+
+const PushToken = z
+  .string()
+  .max(255)
+  .refine((token) => Expo.isExpoPushToken(token), 'not an Expo push token');
+
+export const PushTokenRequestSchema = z.object({
+  token: PushToken,
+  platform: z.enum(['ios', 'android']),
+});
+export const PushTokenRemovalSchema = z.object({ token: PushToken });
+
+export function pushTokenRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const guarded = { preHandler: authenticate(ctx) };
+
+  api.post(
+    '/users/push-token',
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['profile'],
+        description:
+          "Registers the phone's Expo push token for the signed-in user; a token registered by another account moves to this one.",
+        body: PushTokenRequestSchema,
+        response: { 200: SuccessSchema, 400: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      const { token, platform } = request.body;
+      await ctx.pushTokens.register(currentUser(request).id, token, platform, ctx.now());
+      return { success: true as const };
+    },
+  );
+
+  api.delete(
+    '/users/push-token',
+    {
+      ...guarded,
+      schema: {
+        security: SESSION,
+        tags: ['profile'],
+        description:
+          "Removes one of the signed-in user's push tokens (at sign-out); a token the user does not have is no error.",
+        body: PushTokenRemovalSchema,
+        response: { 200: SuccessSchema, 400: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      await ctx.pushTokens.remove(currentUser(request).id, request.body.token);
+      return { success: true as const };
+    },
+  );
+}
