@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppConfig, Region } from './http/app.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rateLimit.ts';
 import { isPostgresUrl } from './db/connection.ts';
-import { DEFAULT_MAX_ATTEMPTS } from './delivery/worker.ts';
+import { DEFAULT_BACKOFF, DEFAULT_MAX_ATTEMPTS } from './delivery/worker.ts';
 import { DEFAULT_REMINDER_OFFSETS_MINUTES } from './domain/reminders.ts';
 
 export interface RegionSettings {
@@ -103,7 +103,13 @@ export function loadSettings(env: Env = process.env): Settings {
     expoPushUrl: env.EXPO_PUSH_URL?.trim() || undefined,
     expoPush: env.EXPO_PUSH === 'true',
   };
-  const deliveryWorker = { maxAttempts: int(env, 'DELIVERY_MAX_ATTEMPTS', DEFAULT_MAX_ATTEMPTS, 1) };
+  const deliveryWorker = {
+    maxAttempts: int(env, 'DELIVERY_MAX_ATTEMPTS', DEFAULT_MAX_ATTEMPTS, 1),
+    backoff: {
+      ...DEFAULT_BACKOFF,
+      baseMs: int(env, 'DELIVERY_RETRY_BASE_SECONDS', DEFAULT_BACKOFF.baseMs / 1000, 1) * 1000,
+    },
+  };
   const reminderOffsetsMinutes = minutesList(
     env,
     'REMINDER_OFFSETS_MINUTES',

@@ -12,6 +12,8 @@ export function smsWebhookAdapter(url: string, timeoutMs = SMS_TIMEOUT_MS): Deli
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ id: message.id, channel: 'sms', to: message.to, text: message.text }),
         signal: AbortSignal.timeout(timeoutMs),
+        // A redirect is no delivery: the message is retried, never posted somewhere else.
+        redirect: 'manual',
       });
       // The answer's body means nothing to us, but must be read for the connection to be reused.
       await response.arrayBuffer().catch(() => undefined);
