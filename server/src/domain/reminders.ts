@@ -55,14 +55,16 @@ export function reminderRecipient(user: UserRow): ReminderRecipient {
 /** The instant at which the clocks of `timeZone` show `wallClock` ("YYYY-MM-DDTHH:mm"). */
 export function instantOf(wallClock: string, timeZone: string): Date {
   const asUtc = Date.parse(`${wallClock}:00.000Z`);
-  // The zone's offset at a guess, applied, then checked again at the result: right across
-  // daylight-saving changes (a start inside a skipped hour lands after it).
-  let instant = asUtc;
-  for (let i = 0; i < 2; i += 1) {
-    const shown = Date.parse(wallClockAt(new Date(instant), timeZone));
-    instant += asUtc - shown;
-  }
-  return new Date(instant);
+  const offsetAt = (t: number) => Date.parse(wallClockAt(new Date(t), timeZone)) - t;
+  // The zone's offsets a day before and after: the same but on the days its clocks change.
+  const earlier = asUtc - offsetAt(asUtc - 86_400_000);
+  const later = asUtc - offsetAt(asUtc + 86_400_000);
+  const shows = (t: number) => Date.parse(wallClockAt(new Date(t), timeZone)) === asUtc;
+  // A time shown twice (clocks going back) is its first showing; one never shown (clocks
+  // going forward) is read with the offset before the change, which lands after the gap.
+  if (shows(earlier) && shows(later)) return new Date(Math.min(earlier, later));
+  if (shows(later)) return new Date(later);
+  return new Date(earlier);
 }
 
 function shownDay(locale: Locale, day: string): string {
