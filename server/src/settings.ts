@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppConfig, Region } from './http/app.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rateLimit.ts';
 import { isPostgresUrl } from './db/connection.ts';
-import { DEFAULT_BACKOFF, DEFAULT_MAX_ATTEMPTS } from './delivery/worker.ts';
+import { DEFAULT_BACKOFF, DEFAULT_LEASE_MS, DEFAULT_MAX_ATTEMPTS } from './delivery/worker.ts';
 import { DEFAULT_REMINDER_OFFSETS_MINUTES } from './domain/reminders.ts';
 
 export interface RegionSettings {
@@ -109,6 +109,7 @@ export function loadSettings(env: Env = process.env): Settings {
       ...DEFAULT_BACKOFF,
       baseMs: int(env, 'DELIVERY_RETRY_BASE_SECONDS', DEFAULT_BACKOFF.baseMs / 1000, 1) * 1000,
     },
+    leaseMs: int(env, 'DELIVERY_LEASE_SECONDS', DEFAULT_LEASE_MS / 1000, 1) * 1000,
   };
   const reminderOffsetsMinutes = minutesList(
     env,

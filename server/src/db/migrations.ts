@@ -245,7 +245,11 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('platform', 'text', (c) => c.notNull())
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('push_tokens_user').on('push_tokens').column('user_id').execute();
+        await db.schema
+          .createIndex('push_tokens_user')
+          .on('push_tokens')
+          .column('user_id')
+          .execute();
       },
     },
   };

@@ -11,7 +11,9 @@ export class PushTokenStore {
       .insertInto('push_tokens')
       .values({ token, user_id: userId, platform, created_at: now.toISOString() })
       .onConflict((oc) =>
-        oc.column('token').doUpdateSet({ user_id: userId, platform, created_at: now.toISOString() }),
+        oc
+          .column('token')
+          .doUpdateSet({ user_id: userId, platform, created_at: now.toISOString() }),
       )
       .execute();
   }

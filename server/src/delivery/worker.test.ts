@@ -49,7 +49,11 @@ describe('retry pauses', () => {
       [9, 0, 5000],
     ];
     for (const [attempts, random, pause] of table)
-      assert.equal(retryDelayMs(attempts, backoff, () => random), pause, `${attempts}, ${random}`);
+      assert.equal(
+        retryDelayMs(attempts, backoff, () => random),
+        pause,
+        `${attempts}, ${random}`,
+      );
   });
 });
 
@@ -198,60 +202,64 @@ for (const backend of testBackends()) {
       assert.equal(sms.calls[0]!.id, done.message_id);
     });
 
-    it('two workers on one outbox never send a message twice', {
-      skip: backend.name !== 'PostgreSQL' && 'needs two connections to PostgreSQL',
-    }, async () => {
-      // A second pool on the same schema: another instance as far as the database can tell.
-      const url = new URL((await backend.create()).global);
-      const schema = handle.schema!;
-      url.searchParams.set('schema', schema);
-      url.searchParams.set('application_name', 'second-instance');
-      const second = await openDatabase<PersonalDb>(url.toString());
-      extraHandles.push(second);
+    it(
+      'two workers on one outbox never send a message twice',
+      {
+        skip: backend.name !== 'PostgreSQL' && 'needs two connections to PostgreSQL',
+      },
+      async () => {
+        // A second pool on the same schema: another instance as far as the database can tell.
+        const url = new URL((await backend.create()).global);
+        const schema = handle.schema!;
+        url.searchParams.set('schema', schema);
+        url.searchParams.set('application_name', 'second-instance');
+        const second = await openDatabase<PersonalDb>(url.toString());
+        extraHandles.push(second);
 
-      const counts = new Map<string, number>();
-      const sentBy = { a: 0, b: 0 };
-      const adapterOf = (name: 'a' | 'b'): DeliveryAdapter => ({
-        async send(message) {
-          counts.set(message.id, (counts.get(message.id) ?? 0) + 1);
-          sentBy[name] += 1;
-          await sleep(Math.random() * 5);
-        },
-      });
-      const total = 300;
-      await outbox.record(
-        Array.from({ length: total }, (_, i) => ({
-          channel: 'sms' as const,
-          to: `+90532${String(i).padStart(7, '0')}`,
-          text: `message ${i}`,
-        })),
-      );
-      const a = worker({ adapters: { sms: adapterOf('a') }, batchSize: 7 });
-      const b = new DeliveryWorker({
-        db: second.db,
-        dialect: second.dialect,
-        region: 'global',
-        now: clock.now,
-        adapters: { sms: adapterOf('b') },
-        batchSize: 7,
-      });
-      const drain = async (w: DeliveryWorker) => {
-        while ((await w.runOnce()) > 0);
-      };
-      await Promise.all([drain(a), drain(b), drain(a), drain(b)]);
-      assert.equal(counts.size, total);
-      assert.ok(sentBy.a > 0 && sentBy.b > 0, `both took part: ${JSON.stringify(sentBy)}`);
-      assert.deepEqual(
-        [...counts.values()].filter((n) => n !== 1),
-        [],
-        'every message went out exactly once',
-      );
-      const left = await handle.db
-        .selectFrom('outbox')
-        .select('id')
-        .where('status', '!=', 'delivered')
-        .execute();
-      assert.equal(left.length, 0);
-    });
+        const counts = new Map<string, number>();
+        const sentBy = { a: 0, b: 0 };
+        const adapterOf = (name: 'a' | 'b'): DeliveryAdapter => ({
+          async send(message) {
+            counts.set(message.id, (counts.get(message.id) ?? 0) + 1);
+            sentBy[name] += 1;
+            await sleep(Math.random() * 5);
+          },
+        });
+        const total = 300;
+        await outbox.record(
+          Array.from({ length: total }, (_, i) => ({
+            channel: 'sms' as const,
+            to: `+90532${String(i).padStart(7, '0')}`,
+            text: `message ${i}`,
+          })),
+        );
+        const a = worker({ adapters: { sms: adapterOf('a') }, batchSize: 7 });
+        const b = new DeliveryWorker({
+          db: second.db,
+          dialect: second.dialect,
+          region: 'global',
+          now: clock.now,
+          adapters: { sms: adapterOf('b') },
+          batchSize: 7,
+        });
+        const drain = async (w: DeliveryWorker) => {
+          while ((await w.runOnce()) > 0);
+        };
+        await Promise.all([drain(a), drain(b), drain(a), drain(b)]);
+        assert.equal(counts.size, total);
+        assert.ok(sentBy.a > 0 && sentBy.b > 0, `both took part: ${JSON.stringify(sentBy)}`);
+        assert.deepEqual(
+          [...counts.values()].filter((n) => n !== 1),
+          [],
+          'every message went out exactly once',
+        );
+        const left = await handle.db
+          .selectFrom('outbox')
+          .select('id')
+          .where('status', '!=', 'delivered')
+          .execute();
+        assert.equal(left.length, 0);
+      },
+    );
   });
 }

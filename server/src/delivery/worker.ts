@@ -24,6 +24,8 @@ export interface Backoff {
 
 export const DEFAULT_MAX_ATTEMPTS = 8;
 export const DEFAULT_BACKOFF: Backoff = { baseMs: 30_000, maxMs: 60 * 60_000 };
+/** Above the adapters' own time-outs (10 s for the SMS webhook, 20 s per push request). */
+export const DEFAULT_LEASE_MS = 60_000;
 
 /** Pause before the next attempt after `attempts` failed ones: doubling, capped, then jittered into its upper half. */
 export function retryDelayMs(attempts: number, backoff: Backoff, random: () => number): number {
@@ -69,13 +71,11 @@ export class DeliveryWorker {
   private log: WorkerLog;
 
   constructor(private readonly options: DeliveryWorkerOptions) {
-    this.channels = (Object.keys(options.adapters) as Channel[]).filter(
-      (c) => options.adapters[c],
-    );
+    this.channels = (Object.keys(options.adapters) as Channel[]).filter((c) => options.adapters[c]);
     this.maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
     this.backoff = options.backoff ?? DEFAULT_BACKOFF;
     this.random = options.random ?? Math.random;
-    this.leaseMs = options.leaseMs ?? 2 * 60_000;
+    this.leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
     this.batchSize = options.batchSize ?? 20;
     this.pollMs = options.pollMs ?? 1000;
     this.log = options.log ?? { warn() {}, error() {} };

@@ -8,7 +8,13 @@ import { openDatabase } from '../db/connection.ts';
 import type { PersonalDb } from '../db/schema.ts';
 import type { DeliveryAdapter, DeliveryMessage } from '../delivery/outbox.ts';
 import { fixtureDirectory, IDS, MONDAY_8AM, TUESDAY } from '../testing/fixtureDirectory.ts';
-import { body, signedInUser, startRegions, testBackends, type Regions } from '../testing/harness.ts';
+import {
+  body,
+  signedInUser,
+  startRegions,
+  testBackends,
+  type Regions,
+} from '../testing/harness.ts';
 import { instantOf, planReminders, type ReminderAppointment } from './reminders.ts';
 
 describe('instantOf', () => {
@@ -229,8 +235,9 @@ for (const backend of testBackends()) {
       await sleep(50);
       assert.equal(delivered.filter((m) => m.text.includes('hatırlatma')).length, 0);
       regions.clock.set('2030-03-04T10:00:00.000Z');
-      await eventually('the day-before reminders went', () =>
-        delivered.filter((m) => m.text.includes('hatırlatma')).length === 2,
+      await eventually(
+        'the day-before reminders went',
+        () => delivered.filter((m) => m.text.includes('hatırlatma')).length === 2,
       );
       await sleep(50);
       assert.equal(delivered.filter((m) => m.text.includes('hatırlatma')).length, 2);

@@ -17,12 +17,7 @@ import { PersonalStore } from '../db/personalStore.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
 import { PushTokenStore } from '../db/pushTokenStore.ts';
 import { channelAdapters, type ChannelSettings } from '../delivery/adapters/index.ts';
-import {
-  consoleAdapter,
-  Outbox,
-  type Channel,
-  type DeliveryAdapter,
-} from '../delivery/outbox.ts';
+import { consoleAdapter, Outbox, type Channel, type DeliveryAdapter } from '../delivery/outbox.ts';
 import { DeliveryWorker, type DeliveryWorkerOptions } from '../delivery/worker.ts';
 import { DEFAULT_REMINDER_OFFSETS_MINUTES } from '../domain/reminders.ts';
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';

@@ -203,7 +203,13 @@ describe('Expo push adapter', () => {
     const adapter = expoPushAdapter(tokens, { accessToken: 'expo-secret', baseUrl: fake.url });
     try {
       await adapter.send(
-        { id: 'global-42', channel: 'push', to: 'user-1', userId: 'user-1', text: 'See you at 09:20.' },
+        {
+          id: 'global-42',
+          channel: 'push',
+          to: 'user-1',
+          userId: 'user-1',
+          text: 'See you at 09:20.',
+        },
         'global',
       );
       const [request] = fake.received;

@@ -25,7 +25,10 @@ export interface ChannelAdapters {
   close(): Promise<void>;
 }
 
-export function channelAdapters(settings: ChannelSettings, tokens: PushTokenStore): ChannelAdapters {
+export function channelAdapters(
+  settings: ChannelSettings,
+  tokens: PushTokenStore,
+): ChannelAdapters {
   const adapters: Partial<Record<Channel, DeliveryAdapter>> = {};
   const closers: (() => unknown)[] = [];
   if (settings.smsWebhookUrl) adapters.sms = smsWebhookAdapter(settings.smsWebhookUrl);

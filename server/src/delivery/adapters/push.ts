@@ -11,11 +11,14 @@ export interface ExpoPushOptions {
   baseUrl?: string;
 }
 
+/** A silent push service must not hold a message past the worker's claim on it. */
+const PUSH_TIMEOUTS = { headersTimeout: 20_000, bodyTimeout: 20_000, connectTimeout: 10_000 };
+
 /** Sends every request of the SDK to `base` instead of the address it names. */
 class RedirectingAgent extends Agent {
   private readonly prefix: string;
   constructor(private readonly base: URL) {
-    super();
+    super(PUSH_TIMEOUTS);
     this.prefix = base.pathname.replace(/\/+$/, '');
   }
   override dispatch(options: Dispatcher.DispatchOptions, handler: Dispatcher.DispatchHandler) {
@@ -31,11 +34,13 @@ export interface PushAdapter extends DeliveryAdapter {
 }
 
 export function expoPushAdapter(tokens: PushTokenStore, options: ExpoPushOptions): PushAdapter {
-  const agent = options.baseUrl ? new RedirectingAgent(new URL(options.baseUrl)) : undefined;
+  const agent = options.baseUrl
+    ? new RedirectingAgent(new URL(options.baseUrl))
+    : new Agent(PUSH_TIMEOUTS);
   const expo = new Expo({
     ...(options.accessToken ? { accessToken: options.accessToken } : {}),
     // The SDK brings its own copy of the same HTTP client; the dispatcher protocol is shared.
-    ...(agent ? { httpAgent: agent as never } : {}),
+    httpAgent: agent as never,
   });
   return {
     async send(message) {
@@ -67,12 +72,11 @@ export function expoPushAdapter(tokens: PushTokenStore, options: ExpoPushOptions
       }
       // Once any phone has it, another attempt would repeat it on that phone.
       if (delivered > 0) return;
-      if (dead === owned.length)
-        throw new PermanentDeliveryError('every registered phone is gone');
+      if (dead === owned.length) throw new PermanentDeliveryError('every registered phone is gone');
       throw new Error(`the push service refused the message: ${lastError}`);
     },
     async close() {
-      await agent?.close();
+      await agent.close();
     },
   };
 }

@@ -10,7 +10,12 @@ export function smsWebhookAdapter(url: string, timeoutMs = SMS_TIMEOUT_MS): Deli
       const response = await fetch(url, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ id: message.id, channel: 'sms', to: message.to, text: message.text }),
+        body: JSON.stringify({
+          id: message.id,
+          channel: 'sms',
+          to: message.to,
+          text: message.text,
+        }),
         signal: AbortSignal.timeout(timeoutMs),
         // A redirect is no delivery: the message is retried, never posted somewhere else.
         redirect: 'manual',

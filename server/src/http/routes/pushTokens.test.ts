@@ -4,7 +4,13 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import { openDatabase } from '../../db/connection.ts';
 import type { PersonalDb } from '../../db/schema.ts';
 import { fixtureDirectory } from '../../testing/fixtureDirectory.ts';
-import { body, signedInUser, startRegions, testBackends, type Regions } from '../../testing/harness.ts';
+import {
+  body,
+  signedInUser,
+  startRegions,
+  testBackends,
+  type Regions,
+} from '../../testing/harness.ts';
 
 const PHONE = 'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]';
 

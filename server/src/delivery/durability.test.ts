@@ -1,0 +1,232 @@
+// Messages survive the process: a real service, its SMS webhook refusing every call, is killed
+// with SIGKILL right after it accepted a booking and an SMS; restarted, it delivers what it
+// had accepted, each message under the id it was given, and keeps the visit's reminders.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
+import { addDays } from '../domain/wallClock.ts';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 60_000) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await probe().catch(() => undefined);
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(100);
+  }
+}
+
+interface WebhookCall {
+  id: string;
+  to: string;
+  text: string;
+  answered: number;
+}
+
+/** An SMS gateway that refuses while `refusing` is set and records every call. */
+async function smsGateway() {
+  const calls: WebhookCall[] = [];
+  const state = { refusing: true };
+  const server = createHttpServer((request, response) => {
+    let data = '';
+    request.on('data', (chunk: Buffer) => (data += chunk.toString('utf8')));
+    request.on('end', () => {
+      const message = JSON.parse(data) as WebhookCall;
+      const answered = state.refusing ? 503 : 200;
+      calls.push({ id: message.id, to: message.to, text: message.text, answered });
+      response.writeHead(answered).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/sms`,
+    calls,
+    state,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const locations: [string, (dir: string) => Record<string, string>][] = [['SQLite', () => ({})]];
+if (process.env.TEST_DATABASE_URL) {
+  const base = process.env.TEST_DATABASE_URL;
+  locations.push([
+    'PostgreSQL',
+    () => {
+      const prefix = `d${randomBytes(4).toString('hex')}`;
+      const at = (schema: string) => {
+        const url = new URL(base);
+        url.searchParams.set('schema', `${prefix}_${schema}`);
+        return url.toString();
+      };
+      return { DATABASE_URL_GLOBAL: at('global'), DIRECTORY_DATABASE_URL: at('directory') };
+    },
+  ]);
+}
+
+for (const [name, databasesOf] of locations) {
+  describe(`delivery across a SIGKILL on ${name}`, () => {
+    it('delivers after the restart what was accepted before it, under the same ids', async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'mirvel-delivery-kill-'));
+      const gateway = await smsGateway();
+      const port = await freePort();
+      const base = `http://127.0.0.1:${port}`;
+      const env = {
+        ...process.env,
+        DATABASE_URL: '',
+        DATABASE_URL_TR: '',
+        DATA_DIR: dir,
+        ...databasesOf(dir),
+        REGION: 'global',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        LOG_LEVEL: 'fatal',
+        NODE_ENV: 'development',
+        SEED_DIRECTORY: 'demo',
+        CODE_SECRET: 'delivery-test',
+        SMS_WEBHOOK_URL: gateway.url,
+        DELIVERY_RETRY_BASE_SECONDS: '1',
+        // An attempt cut off by the kill is taken over this soon after.
+        DELIVERY_LEASE_SECONDS: '3',
+      };
+      const start = async (): Promise<ChildProcess> => {
+        const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+          cwd: SERVER_DIR,
+          env,
+          stdio: ['ignore', 'ignore', 'ignore'],
+        });
+        await until(
+          'the service to start',
+          async () => ((await fetch(`${base}/health`)).ok ? true : undefined),
+          90_000,
+        );
+        return child;
+      };
+      const call = async (method: string, url: string, payload?: unknown, token?: string) => {
+        const response = await fetch(`${base}${url}`, {
+          method,
+          headers: {
+            ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+            ...(token ? { bearer: token } : {}),
+          },
+          ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
+        });
+        const text = await response.text();
+        assert.ok(response.ok, `${method} ${url}: ${response.status} ${text}`);
+        return JSON.parse(text);
+      };
+
+      let service = await start();
+      try {
+        const n = `${process.pid}`.slice(-7).padStart(7, '0');
+        const user = {
+          email: `durable${n}@example.com`,
+          phone: `+90534${n}`,
+          fullName: `Durable Patient ${n}`,
+          password: 'secret-password',
+        };
+        const sent = await call('POST', '/users/send-verification-code', {
+          ...user,
+          playerId: 'device',
+          userAgreement: true,
+          dataApprovement: true,
+        });
+        const listed = (await call('GET', '/dev/outbox')) as { to: string; code?: string }[];
+        const code = Number(listed.find((m) => m.to === user.phone && m.code)!.code);
+        await call('POST', `/users/register?token=${sent.token}`, { code });
+        const { token } = await call('POST', '/users/login', {
+          credential: user.email,
+          password: user.password,
+          role: 'user',
+        });
+        await call(
+          'POST',
+          '/users/settings/permission',
+          { sms: true, mail: false, notification: false },
+          token,
+        );
+
+        // A start a few days ahead, so both of its reminders are still to come.
+        const [doctor] = (await call('GET', '/doctors/search')) as { _id: string }[];
+        const day = addDays(new Date().toISOString().slice(0, 10), 3);
+        let date = '';
+        for (let d = 0; d < 7 && !date; d += 1) {
+          const slots = await call(
+            'GET',
+            `/appointments/doctors/${doctor!._id}/slots?date=${addDays(day, d)}`,
+          );
+          const free = (slots.slots as string[]).find((s) => !slots.takenSlots.includes(s));
+          if (free) date = `${addDays(day, d)}T${free}:00.000Z`;
+        }
+        assert.ok(date, 'a free start');
+        const booked = await call(
+          'POST',
+          '/appointments',
+          { supervisorId: doctor!._id, date, type: 1 },
+          token,
+        );
+        await call('POST', `/appointments/${booked._id}/sms`, {}, token);
+        service.kill('SIGKILL');
+        await new Promise((resolve) => service.once('exit', resolve));
+
+        const refusedIds = new Set(gateway.calls.map((c) => c.id));
+        assert.ok(gateway.calls.every((c) => c.answered === 503));
+        gateway.state.refusing = false;
+        service = await start();
+
+        // The code and the appointment SMS, each delivered once it was answered 200.
+        const delivered = await until('both messages to be delivered', async () => {
+          const ok = gateway.calls.filter((c) => c.answered === 200);
+          return ok.length >= 2 ? ok : undefined;
+        });
+        await sleep(1500);
+        const accepted = gateway.calls.filter((c) => c.answered === 200);
+        assert.equal(accepted.length, 2, 'nothing is delivered twice');
+        assert.deepEqual(
+          accepted.map((c) => c.to),
+          [user.phone, user.phone],
+        );
+        assert.ok(delivered.some((c) => c.text.includes(code.toString())));
+        assert.ok(delivered.some((c) => c.text.includes('appointment with')));
+        // An id the gateway refused before the kill is the id it got after the restart.
+        for (const id of refusedIds) assert.ok(accepted.some((c) => c.id === id));
+
+        const outbox = (await call('GET', '/dev/outbox')) as {
+          text: string;
+          status: string;
+          sendAt: string;
+        }[];
+        const reminders = outbox.filter((m) => m.text.startsWith('Mirvel Health reminder'));
+        assert.equal(reminders.length, 2);
+        assert.ok(
+          reminders.every((m) => m.status === 'pending' && m.sendAt > new Date().toISOString()),
+        );
+      } finally {
+        service.kill('SIGKILL');
+        await gateway.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  });
+}
