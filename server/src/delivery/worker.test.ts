@@ -205,7 +205,7 @@ for (const backend of testBackends()) {
     it(
       'two workers on one outbox never send a message twice',
       {
-        skip: backend.name !== 'PostgreSQL' && 'needs two connections to PostgreSQL',
+        skip: backend.name !== 'PostgreSQL' && 'needs PostgreSQL: set TEST_DATABASE_URL',
       },
       async () => {
         // A second pool on the same schema: another instance as far as the database can tell.

@@ -149,12 +149,9 @@ export async function dropReminders(outbox: Outbox, appointmentId: string): Prom
 
 /** A moved appointment: its pending reminders give way to those of the new start. */
 export async function rescheduleReminders(
-  outbox: Outbox,
-  appointment: ReminderAppointment,
-  recipient: ReminderRecipient,
-  offsetsMinutes: readonly number[],
-  now: Date,
+  ...args: Parameters<typeof scheduleReminders>
 ): Promise<void> {
+  const [outbox, appointment] = args;
   await dropReminders(outbox, appointment.id);
-  await scheduleReminders(outbox, appointment, recipient, offsetsMinutes, now);
+  await scheduleReminders(...args);
 }
