@@ -100,13 +100,18 @@ export class Outbox {
       .execute();
   }
 
-  /** Drops the reminders of an appointment that are still to be sent. */
-  async dropReminders(appointmentId: string): Promise<void> {
-    await this.db
+  /**
+   * Drops the reminders of an appointment that are still to be sent; with `dueAfter`, only
+   * those not tried yet whose moment is later.
+   */
+  async dropReminders(appointmentId: string, dueAfter?: Date): Promise<void> {
+    let query = this.db
       .deleteFrom('outbox')
       .where('appointment_id', '=', appointmentId)
-      .where('status', '=', 'pending')
-      .execute();
+      .where('status', '=', 'pending');
+    if (dueAfter)
+      query = query.where('attempts', '=', 0).where('next_attempt_at', '>', dueAfter.toISOString());
+    await query.execute();
   }
 
   /** Oldest first. */

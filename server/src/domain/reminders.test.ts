@@ -265,6 +265,39 @@ for (const backend of testBackends()) {
       assert.ok(reminders().every((m) => m.text.includes('13:00')));
     });
 
+    it('follows a later change of channels without repeating what was sent', async () => {
+      const { global } = regions;
+      const user = await patient(global, { sms: true, mail: false, notification: false });
+      assert.equal((await bookTuesday(global, user.headers)).statusCode, 200);
+      // The day-before SMS goes; then the user trades SMS for e-mail.
+      regions.clock.set('2030-03-04T10:00:00.000Z');
+      await eventually('the day-before SMS went', () =>
+        delivered.some((m) => m.text.includes('reminder:')),
+      );
+      const choose = (channels: object) =>
+        global.inject({
+          method: 'POST',
+          url: '/users/settings/permission',
+          headers: user.headers,
+          payload: channels,
+        });
+      await choose({ sms: false, mail: true, notification: false });
+      const rows = async () =>
+        (await reminderRows('global')).map((r) => [r.channel, r.next_attempt_at, r.status]);
+      assert.deepEqual(await rows(), [
+        ['sms', '2030-03-04T10:00:00.000Z', 'delivered'],
+        ['email', '2030-03-05T08:00:00.000Z', 'pending'],
+      ]);
+      await choose({ sms: true, mail: true, notification: false });
+      assert.deepEqual(await rows(), [
+        ['sms', '2030-03-04T10:00:00.000Z', 'delivered'],
+        ['email', '2030-03-05T08:00:00.000Z', 'pending'],
+        ['sms', '2030-03-05T08:00:00.000Z', 'pending'],
+      ]);
+      await choose({ sms: false, mail: false, notification: false });
+      assert.deepEqual(await rows(), [['sms', '2030-03-04T10:00:00.000Z', 'delivered']]);
+    });
+
     it('makes none for a user with every channel off or never chosen', async () => {
       const { global } = regions;
       const off = await patient(global, { sms: false, mail: false, notification: false });

@@ -2,8 +2,8 @@
 // user has turned on, due at that moment. They are outbox rows made when the booking is stored
 // and tied to the appointment, so deleting or moving it drops or replaces the pending ones.
 import type { Locale, Permissions } from 'contract';
-import type { ProviderEntry } from '../db/directoryStore.ts';
-import type { AppointmentRow, UserRow } from '../db/personalStore.ts';
+import type { DirectoryStore, ProviderEntry } from '../db/directoryStore.ts';
+import type { AppointmentRow, PersonalStore, UserRow } from '../db/personalStore.ts';
 import type { Outbox, OutgoingMessage } from '../delivery/outbox.ts';
 import { wallClockAt } from './slots.ts';
 
@@ -154,4 +154,33 @@ export async function rescheduleReminders(
   const [outbox, appointment] = args;
   await dropReminders(outbox, appointment.id);
   await scheduleReminders(...args);
+}
+
+/**
+ * After the user changed their channels: the pending reminders of every coming appointment
+ * follow the new choice. Reminders already sent keep their keys, so none goes twice.
+ */
+export async function resyncReminders(
+  stores: { outbox: Outbox; personal: PersonalStore; directory: DirectoryStore },
+  user: UserRow,
+  offsetsMinutes: readonly number[],
+  now: Date,
+): Promise<void> {
+  // A day back covers every provider's time zone; planning skips the moments already past.
+  const from = new Date(now.getTime() - 86_400_000).toISOString();
+  const rows = await stores.personal.appointments(user.id, from);
+  const recipient = reminderRecipient(user);
+  for (const row of rows) {
+    const provider = await stores.directory.provider(row.supervisor_id);
+    if (!provider) continue;
+    // A reminder already being retried is left to finish.
+    await stores.outbox.dropReminders(row.id, now);
+    await scheduleReminders(
+      stores.outbox,
+      reminderAppointment(row, provider),
+      recipient,
+      offsetsMinutes,
+      now,
+    );
+  }
 }

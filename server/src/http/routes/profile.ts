@@ -15,6 +15,7 @@ import {
   UserSchema,
 } from 'contract';
 import { callText, contactText } from '../../domain/notices.ts';
+import { resyncReminders } from '../../domain/reminders.ts';
 import { newId } from '../../domain/secrets.ts';
 import { authenticate, currentUser, SESSION } from '../auth.ts';
 import { userRecord, type AppContext } from '../context.ts';
@@ -109,6 +110,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { sms, notification, mail } = request.body;
       const permissions = { sms, notification, mail };
       await personal.setPermissions(user.id, JSON.stringify(permissions));
+      await resyncReminders(
+        ctx,
+        { ...user, permissions: JSON.stringify(permissions) },
+        ctx.reminderOffsets,
+        ctx.now(),
+      );
       return { permissions };
     },
   );
