@@ -250,6 +250,19 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .on('push_tokens')
           .column('user_id')
           .execute();
+
+        // Tickets of accepted pushes, until their receipts (which report phones gone) are read.
+        await db.schema
+          .createTable('push_tickets')
+          .addColumn('ticket_id', 'text', (c) => c.primaryKey())
+          .addColumn('token', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('push_tickets_created')
+          .on('push_tickets')
+          .column('created_at')
+          .execute();
       },
     },
   };

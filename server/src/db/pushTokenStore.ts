@@ -41,4 +41,35 @@ export class PushTokenStore {
   async drop(token: string): Promise<void> {
     await this.db.deleteFrom('push_tokens').where('token', '=', token).execute();
   }
+
+  async recordTickets(tickets: { ticketId: string; token: string }[], now: Date): Promise<void> {
+    if (tickets.length === 0) return;
+    await this.db
+      .insertInto('push_tickets')
+      .values(
+        tickets.map((t) => ({
+          ticket_id: t.ticketId,
+          token: t.token,
+          created_at: now.toISOString(),
+        })),
+      )
+      .onConflict((oc) => oc.column('ticket_id').doNothing())
+      .execute();
+  }
+
+  /** Takes tickets made before `before` out of the table; each goes to one caller only. */
+  async takeTickets(before: Date, limit: number): Promise<{ ticketId: string; token: string }[]> {
+    const oldest = this.db
+      .selectFrom('push_tickets')
+      .select('ticket_id')
+      .where('created_at', '<=', before.toISOString())
+      .orderBy('created_at')
+      .limit(limit);
+    const rows = await this.db
+      .deleteFrom('push_tickets')
+      .where('ticket_id', 'in', oldest)
+      .returning(['ticket_id', 'token'])
+      .execute();
+    return rows.map((r) => ({ ticketId: r.ticket_id, token: r.token }));
+  }
 }

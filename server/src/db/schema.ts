@@ -108,6 +108,11 @@ export interface PersonalDb {
     platform: string;
     created_at: string;
   };
+  push_tickets: {
+    ticket_id: string;
+    token: string;
+    created_at: string;
+  };
 }
 
 /** The provider directory and slot occupancy, shared by both regions; no personal data. */

@@ -45,6 +45,8 @@ export interface DeliveryMessage extends OutgoingMessage {
  */
 export interface DeliveryAdapter {
   send(message: DeliveryMessage, region: string): Promise<void>;
+  /** Follow-up work the worker runs now and then (reading push receipts). */
+  maintain?(now: Date): Promise<void>;
 }
 
 /** A message that no retry can deliver (no such recipient, no device registered). */

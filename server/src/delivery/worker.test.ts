@@ -184,6 +184,45 @@ for (const backend of testBackends()) {
       assert.equal(sms.calls.length, 1);
     });
 
+    it('sends no reminder of an appointment that is gone', async () => {
+      const sms = recorder();
+      await handle.db
+        .insertInto('appointments')
+        .values({
+          id: 'kept',
+          user_id: 'user-1',
+          supervisor_id: 'doctor-1',
+          type: 1,
+          date: '2030-01-02T09:00:00.000Z',
+          info: null,
+          has_same_info: null,
+          rating: null,
+          created_at: START,
+        })
+        .execute();
+      for (const appointmentId of ['kept', 'deleted'])
+        await outbox.send({
+          channel: 'sms',
+          to: '+905320000001',
+          text: `reminder of ${appointmentId}`,
+          appointmentId,
+        });
+      await worker({ adapters: { sms: sms.adapter } }).runOnce();
+      assert.deepEqual(
+        sms.calls.map((c) => c.text),
+        ['reminder of kept'],
+      );
+      const rows = await handle.db
+        .selectFrom('outbox')
+        .select(['appointment_id', 'status'])
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(rows, [
+        { appointment_id: 'kept', status: 'delivered' },
+        { appointment_id: 'deleted', status: 'failed' },
+      ]);
+    });
+
     it('takes over, with the same id, a message whose worker died while sending it', async () => {
       const sms = recorder();
       await outbox.send({ channel: 'sms', to: '+905320000001', text: 'hello' });

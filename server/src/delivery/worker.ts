@@ -54,6 +54,8 @@ export interface DeliveryWorkerOptions {
   batchSize?: number;
   /** Pause between looks at the outbox when nothing woke the worker. */
   pollMs?: number;
+  /** How often the adapters' follow-up work runs. */
+  maintainEveryMs?: number;
 }
 
 export class DeliveryWorker {
@@ -69,6 +71,7 @@ export class DeliveryWorker {
   private wakeUp: AbortController | undefined;
   private woken = false;
   private log: WorkerLog;
+  private maintainedAt = -Infinity;
 
   constructor(private readonly options: DeliveryWorkerOptions) {
     this.channels = (Object.keys(options.adapters) as Channel[]).filter((c) => options.adapters[c]);
@@ -79,6 +82,15 @@ export class DeliveryWorker {
     this.batchSize = options.batchSize ?? 20;
     this.pollMs = options.pollMs ?? 1000;
     this.log = options.log ?? { warn() {}, error() {} };
+  }
+
+  /** Runs the adapters' follow-up work when it is due. */
+  async maintain(): Promise<void> {
+    const now = this.options.now();
+    if (now.getTime() - this.maintainedAt < (this.options.maintainEveryMs ?? 5 * 60_000)) return;
+    this.maintainedAt = now.getTime();
+    const adapters = new Set(Object.values(this.options.adapters));
+    for (const adapter of adapters) await adapter?.maintain?.(now);
   }
 
   /** Claims the due messages and delivers them; answers how many it claimed. */
@@ -122,6 +134,9 @@ export class DeliveryWorker {
           'delivery worker could not read the outbox',
         );
       }
+      await this.maintain().catch((error: unknown) =>
+        this.log.warn({ err: error, region: this.options.region }, 'delivery follow-up failed'),
+      );
       if (this.stopped || claimed === this.batchSize || this.woken) continue;
       this.wakeUp = new AbortController();
       await sleep(this.pollMs, undefined, { signal: this.wakeUp.signal, ref: false }).catch(
@@ -174,6 +189,8 @@ export class DeliveryWorker {
       ...(row.user_id ? { userId: row.user_id } : {}),
     };
     try {
+      if (row.appointment_id && !(await this.appointmentExists(row.appointment_id)))
+        throw new PermanentDeliveryError('the appointment was deleted');
       await adapter.send(message, this.options.region);
     } catch (error) {
       await this.failed(row, error);
@@ -189,6 +206,16 @@ export class DeliveryWorker {
       })
       .where('id', '=', row.id)
       .execute();
+  }
+
+  /** A reminder whose appointment went in a crash between the two deletions is not sent. */
+  private async appointmentExists(id: string): Promise<boolean> {
+    const found = await this.options.db
+      .selectFrom('appointments')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return found !== undefined;
   }
 
   private async failed(row: OutboxRow, error: unknown): Promise<void> {

@@ -142,7 +142,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
   const pushTokens = new PushTokenStore(personalHandle.db);
-  const delivery = deliveryOf(config, devTools, pushTokens);
+  const delivery = deliveryOf(config, devTools, pushTokens, now);
   const worker = new DeliveryWorker({
     db: personalHandle.db,
     dialect: personalHandle.dialect,
@@ -284,8 +284,13 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 const CHANNELS: Channel[] = ['sms', 'email', 'call', 'push'];
 
 /** The adapter of every channel that has one; without one a channel's messages wait, pending. */
-function deliveryOf(config: AppConfig, devTools: boolean, pushTokens: PushTokenStore) {
-  const configured = channelAdapters(config.channels ?? {}, pushTokens);
+function deliveryOf(
+  config: AppConfig,
+  devTools: boolean,
+  pushTokens: PushTokenStore,
+  now: () => Date,
+) {
+  const configured = channelAdapters(config.channels ?? {}, pushTokens, now);
   const adapters = { ...configured.adapters, ...config.adapters };
   const fallback = config.delivery ?? (devTools ? consoleAdapter : undefined);
   for (const channel of CHANNELS) if (!adapters[channel] && fallback) adapters[channel] = fallback;

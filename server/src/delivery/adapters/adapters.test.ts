@@ -230,6 +230,54 @@ describe('Expo push adapter', () => {
     }
   });
 
+  it('reads the receipts a quarter of an hour later and drops the phones they report gone', async () => {
+    const a = 'ExponentPushToken[receipt-phone-aaaaaaaa]';
+    const b = 'ExponentPushToken[receipt-phone-bbbbbbbb]';
+    await tokens.takeTickets(new Date('2100-01-01T00:00:00.000Z'), 1000); // earlier tests'
+    await tokens.register('user-3', a, 'ios', now);
+    await tokens.register('user-3', b, 'android', now);
+    const fake = await fakeHttp((request, response) => {
+      const json = (value: unknown) =>
+        response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(value));
+      if (request.url.endsWith('/push/send')) {
+        const messages = JSON.parse(request.body) as { to: string }[];
+        json({ data: messages.map((m) => ({ status: 'ok', id: `receipt-of-${m.to}` })) });
+      } else {
+        const { ids } = JSON.parse(request.body) as { ids: string[] };
+        json({
+          data: Object.fromEntries(
+            ids.map((id) => [
+              id,
+              id.includes('bbbb')
+                ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+                : { status: 'ok' },
+            ]),
+          ),
+        });
+      }
+    });
+    let clock = now;
+    const adapter = expoPushAdapter(tokens, { baseUrl: fake.url }, () => clock);
+    try {
+      await adapter.send({ id: 'g-9', channel: 'push', to: 'user-3', text: 'x' }, 'global');
+      clock = new Date(now.getTime() + 10 * 60_000);
+      await adapter.maintain(clock);
+      assert.equal(fake.received.length, 1, 'too early for receipts');
+      await adapter.maintain(new Date(now.getTime() + 16 * 60_000));
+      assert.equal(fake.received[1]?.url, '/--/api/v2/push/getReceipts');
+      assert.deepEqual(JSON.parse(fake.received[1]!.body).ids.sort(), [
+        `receipt-of-${a}`,
+        `receipt-of-${b}`,
+      ]);
+      assert.deepEqual(await tokens.tokensOf('user-3'), [a]);
+      await adapter.maintain(new Date(now.getTime() + 60 * 60_000));
+      assert.equal(fake.received.length, 2, 'each receipt is read once');
+    } finally {
+      await adapter.close();
+      await close(fake.server);
+    }
+  });
+
   it('retries when the service refuses, and gives up when no phone is registered', async () => {
     const fake = await fakeHttp((_, response) =>
       response.writeHead(500, { 'content-type': 'text/plain' }).end('down'),

@@ -28,6 +28,7 @@ export interface ChannelAdapters {
 export function channelAdapters(
   settings: ChannelSettings,
   tokens: PushTokenStore,
+  now: () => Date,
 ): ChannelAdapters {
   const adapters: Partial<Record<Channel, DeliveryAdapter>> = {};
   const closers: (() => unknown)[] = [];
@@ -38,10 +39,14 @@ export function channelAdapters(
     closers.push(() => email.close());
   }
   if (settings.expoPush || settings.expoAccessToken || settings.expoPushUrl) {
-    const push = expoPushAdapter(tokens, {
-      ...(settings.expoAccessToken ? { accessToken: settings.expoAccessToken } : {}),
-      ...(settings.expoPushUrl ? { baseUrl: settings.expoPushUrl } : {}),
-    });
+    const push = expoPushAdapter(
+      tokens,
+      {
+        ...(settings.expoAccessToken ? { accessToken: settings.expoAccessToken } : {}),
+        ...(settings.expoPushUrl ? { baseUrl: settings.expoPushUrl } : {}),
+      },
+      now,
+    );
     adapters.push = push;
     closers.push(() => push.close());
   }

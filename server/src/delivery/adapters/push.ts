@@ -30,10 +30,18 @@ class RedirectingAgent extends Agent {
 }
 
 export interface PushAdapter extends DeliveryAdapter {
+  maintain(now: Date): Promise<void>;
   close(): Promise<void>;
 }
 
-export function expoPushAdapter(tokens: PushTokenStore, options: ExpoPushOptions): PushAdapter {
+/** Expo keeps receipts for a day and has most of them within a quarter of an hour. */
+const RECEIPT_DELAY_MS = 15 * 60_000;
+
+export function expoPushAdapter(
+  tokens: PushTokenStore,
+  options: ExpoPushOptions,
+  now: () => Date = () => new Date(),
+): PushAdapter {
   const agent = options.baseUrl
     ? new RedirectingAgent(new URL(options.baseUrl))
     : new Agent(PUSH_TIMEOUTS);
@@ -59,9 +67,11 @@ export function expoPushAdapter(tokens: PushTokenStore, options: ExpoPushOptions
       let lastError = '';
       for (const chunk of expo.chunkPushNotifications(messages)) {
         const tickets: ExpoPushTicket[] = await expo.sendPushNotificationsAsync(chunk);
+        const accepted: { ticketId: string; token: string }[] = [];
         for (const [i, ticket] of tickets.entries()) {
           if (ticket.status === 'ok') {
             delivered += 1;
+            accepted.push({ ticketId: ticket.id, token: String(chunk[i]?.to ?? '') });
           } else if (ticket.details?.error === 'DeviceNotRegistered') {
             dead += 1;
             await tokens.drop(String(chunk[i]?.to ?? ticket.details.expoPushToken ?? ''));
@@ -69,11 +79,35 @@ export function expoPushAdapter(tokens: PushTokenStore, options: ExpoPushOptions
             lastError = ticket.message;
           }
         }
+        await tokens.recordTickets(accepted, now());
       }
       // Once any phone has it, another attempt would repeat it on that phone.
       if (delivered > 0) return;
       if (dead === owned.length) throw new PermanentDeliveryError('every registered phone is gone');
       throw new Error(`the push service refused the message: ${lastError}`);
+    },
+    /** Reads the receipts of pushes sent a while ago and drops the phones they report gone. */
+    async maintain(at) {
+      const before = new Date(at.getTime() - RECEIPT_DELAY_MS);
+      for (;;) {
+        const tickets = await tokens.takeTickets(
+          before,
+          Expo.pushNotificationReceiptChunkSizeLimit,
+        );
+        if (tickets.length === 0) return;
+        let receipts: Awaited<ReturnType<Expo['getPushNotificationReceiptsAsync']>>;
+        try {
+          receipts = await expo.getPushNotificationReceiptsAsync(tickets.map((t) => t.ticketId));
+        } catch (error) {
+          await tokens.recordTickets(tickets, before);
+          throw error;
+        }
+        for (const { ticketId, token } of tickets) {
+          const receipt = receipts[ticketId];
+          if (receipt?.status === 'error' && receipt.details?.error === 'DeviceNotRegistered')
+            await tokens.drop(token);
+        }
+      }
     },
     async close() {
       await agent.close();
