@@ -1,6 +1,7 @@
 // Messages survive the process: a real service, its SMS webhook refusing every call, is killed
 // with SIGKILL right after it accepted a booking and an SMS; restarted, it delivers what it
-// had accepted, each message under the id it was given, and keeps the visit's reminders.
+// had accepted, each message under the id it was given, and keeps the visit's reminders. And
+// two processes on one PostgreSQL database share its outbox without sending a message twice.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -44,16 +45,16 @@ interface WebhookCall {
   answered: number;
 }
 
-/** An SMS gateway that refuses while `refusing` is set and records every call. */
+/** An SMS gateway that refuses the calls `state.refuses` picks and records every call. */
 async function smsGateway() {
   const calls: WebhookCall[] = [];
-  const state = { refusing: true };
+  const state: { refuses: (call: number) => boolean } = { refuses: () => true };
   const server = createHttpServer((request, response) => {
     let data = '';
     request.on('data', (chunk: Buffer) => (data += chunk.toString('utf8')));
     request.on('end', () => {
       const message = JSON.parse(data) as WebhookCall;
-      const answered = state.refusing ? 503 : 200;
+      const answered = state.refuses(calls.length) ? 503 : 200;
       calls.push({ id: message.id, to: message.to, text: message.text, answered });
       response.writeHead(answered).end();
     });
@@ -65,6 +66,60 @@ async function smsGateway() {
     calls,
     state,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The service as `npm start` runs it, ready once its health check answers. */
+async function startService(env: NodeJS.ProcessEnv, base: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env,
+    stdio: ['ignore', 'ignore', 'ignore'],
+  });
+  await until(
+    'the service to start',
+    async () => ((await fetch(`${base}/health`)).ok ? true : undefined),
+    90_000,
+  );
+  return child;
+}
+
+/** A JSON request that must succeed; answers the parsed body. */
+function caller(base: string) {
+  return async (method: string, url: string, payload?: unknown, token?: string) => {
+    const response = await fetch(`${base}${url}`, {
+      method,
+      headers: {
+        ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token ? { bearer: token } : {}),
+      },
+      ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
+    });
+    const text = await response.text();
+    assert.ok(response.ok, `${method} ${url}: ${response.status} ${text}`);
+    return JSON.parse(text);
+  };
+}
+
+/** The environment of one global-region process on `port`. */
+function serviceEnv(dir: string, databases: Record<string, string>, port: number, sms: string) {
+  return {
+    ...process.env,
+    DATABASE_URL: '',
+    DATABASE_URL_TR: '',
+    DATA_DIR: dir,
+    ...databases,
+    REGION: 'global',
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'fatal',
+    NODE_ENV: 'development',
+    SEED_DIRECTORY: 'demo',
+    CODE_SECRET: 'delivery-test',
+    SMS_WEBHOOK_URL: sms,
+    DELIVERY_RETRY_BASE_SECONDS: '1',
+    // An attempt cut off by a kill is taken over this soon after.
+    DELIVERY_LEASE_SECONDS: '3',
   };
 }
 
@@ -92,50 +147,9 @@ for (const [name, databasesOf] of locations) {
       const gateway = await smsGateway();
       const port = await freePort();
       const base = `http://127.0.0.1:${port}`;
-      const env = {
-        ...process.env,
-        DATABASE_URL: '',
-        DATABASE_URL_TR: '',
-        DATA_DIR: dir,
-        ...databasesOf(dir),
-        REGION: 'global',
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        LOG_LEVEL: 'fatal',
-        NODE_ENV: 'development',
-        SEED_DIRECTORY: 'demo',
-        CODE_SECRET: 'delivery-test',
-        SMS_WEBHOOK_URL: gateway.url,
-        DELIVERY_RETRY_BASE_SECONDS: '1',
-        // An attempt cut off by the kill is taken over this soon after.
-        DELIVERY_LEASE_SECONDS: '3',
-      };
-      const start = async (): Promise<ChildProcess> => {
-        const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-          cwd: SERVER_DIR,
-          env,
-          stdio: ['ignore', 'ignore', 'ignore'],
-        });
-        await until(
-          'the service to start',
-          async () => ((await fetch(`${base}/health`)).ok ? true : undefined),
-          90_000,
-        );
-        return child;
-      };
-      const call = async (method: string, url: string, payload?: unknown, token?: string) => {
-        const response = await fetch(`${base}${url}`, {
-          method,
-          headers: {
-            ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-            ...(token ? { bearer: token } : {}),
-          },
-          ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
-        });
-        const text = await response.text();
-        assert.ok(response.ok, `${method} ${url}: ${response.status} ${text}`);
-        return JSON.parse(text);
-      };
+      const env = serviceEnv(dir, databasesOf(dir), port, gateway.url);
+      const start = () => startService(env, base);
+      const call = caller(base);
 
       let service = await start();
       try {
@@ -192,7 +206,7 @@ for (const [name, databasesOf] of locations) {
 
         const refusedIds = new Set(gateway.calls.map((c) => c.id));
         assert.ok(gateway.calls.every((c) => c.answered === 503));
-        gateway.state.refusing = false;
+        gateway.state.refuses = () => false;
         service = await start();
 
         // The code and the appointment SMS, each delivered once it was answered 200.
@@ -230,3 +244,65 @@ for (const [name, databasesOf] of locations) {
     });
   });
 }
+
+describe('two processes on one PostgreSQL outbox', () => {
+  it(
+    'deliver every message once, retries included',
+    {
+      skip: !process.env.TEST_DATABASE_URL && 'needs PostgreSQL: set TEST_DATABASE_URL',
+    },
+    async () => {
+      const databases = locations.find(([name]) => name === 'PostgreSQL')![1]('');
+      const dir = mkdtempSync(path.join(tmpdir(), 'mirvel-delivery-two-'));
+      const gateway = await smsGateway();
+      // Every third call is refused, so retries are shared out too.
+      gateway.state.refuses = (call) => call % 3 === 0;
+      const ports = [await freePort(), await freePort()];
+      const bases = ports.map((port) => `http://127.0.0.1:${port}`);
+      const services: ChildProcess[] = [];
+      try {
+        // One after the other: the first creates the schemas, the second finds them.
+        for (const [i, port] of ports.entries())
+          services.push(
+            await startService(serviceEnv(dir, databases, port, gateway.url), bases[i]!),
+          );
+        const total = 60;
+        const phones = Array.from(
+          { length: total },
+          (_, i) =>
+            `+90535${String(process.pid % 1000).padStart(3, '0')}${String(i).padStart(4, '0')}`,
+        );
+        await Promise.all(
+          phones.map((phone, i) =>
+            caller(bases[i % 2]!)('POST', '/users/send-verification-code', {
+              email: `pair${i}-${process.pid}@example.com`,
+              phone,
+              fullName: `Pair Patient ${i}`,
+              password: 'secret-password',
+              playerId: 'device',
+              userAgreement: true,
+              dataApprovement: true,
+            }),
+          ),
+        );
+        const delivered = await until('every code to be delivered', async () => {
+          const ok = gateway.calls.filter((c) => c.answered === 200);
+          return ok.length >= total ? ok : undefined;
+        });
+        await sleep(2000);
+        const accepted = gateway.calls.filter((c) => c.answered === 200);
+        assert.equal(accepted.length, total, 'no message delivered twice');
+        assert.equal(new Set(accepted.map((c) => c.id)).size, total);
+        assert.deepEqual([...new Set(delivered.map((c) => c.to))].sort(), [...phones].sort());
+        assert.ok(
+          gateway.calls.some((c) => c.answered === 503),
+          'some were retried',
+        );
+      } finally {
+        for (const service of services) service.kill('SIGKILL');
+        await gateway.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
