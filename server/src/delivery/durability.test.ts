@@ -3,40 +3,17 @@
 // had accepted, each message under the id it was given, and keeps the visit's reminders. And
 // two processes on one PostgreSQL database share its outbox without sending a message twice.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { addDays } from '../domain/wallClock.ts';
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 60_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe().catch(() => undefined);
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(100);
-  }
-}
+import { caller, freePort, signUpOverHttp, startService, until } from '../testing/processes.ts';
 
 interface WebhookCall {
   id: string;
@@ -49,7 +26,7 @@ interface WebhookCall {
 async function smsGateway() {
   const calls: WebhookCall[] = [];
   const state: { refuses: (call: number) => boolean } = { refuses: () => true };
-  const server = createHttpServer((request, response) => {
+  const server = createServer((request, response) => {
     let data = '';
     request.on('data', (chunk: Buffer) => (data += chunk.toString('utf8')));
     request.on('end', () => {
@@ -66,38 +43,6 @@ async function smsGateway() {
     calls,
     state,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-/** The service as `npm start` runs it, ready once its health check answers. */
-async function startService(env: NodeJS.ProcessEnv, base: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env,
-    stdio: ['ignore', 'ignore', 'ignore'],
-  });
-  await until(
-    'the service to start',
-    async () => ((await fetch(`${base}/health`)).ok ? true : undefined),
-    90_000,
-  );
-  return child;
-}
-
-/** A JSON request that must succeed; answers the parsed body. */
-function caller(base: string) {
-  return async (method: string, url: string, payload?: unknown, token?: string) => {
-    const response = await fetch(`${base}${url}`, {
-      method,
-      headers: {
-        ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { bearer: token } : {}),
-      },
-      ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
-    });
-    const text = await response.text();
-    assert.ok(response.ok, `${method} ${url}: ${response.status} ${text}`);
-    return JSON.parse(text);
   };
 }
 
@@ -160,20 +105,7 @@ for (const [name, databasesOf] of locations) {
           fullName: `Durable Patient ${n}`,
           password: 'secret-password',
         };
-        const sent = await call('POST', '/users/send-verification-code', {
-          ...user,
-          playerId: 'device',
-          userAgreement: true,
-          dataApprovement: true,
-        });
-        const listed = (await call('GET', '/dev/outbox')) as { to: string; code?: string }[];
-        const code = Number(listed.find((m) => m.to === user.phone && m.code)!.code);
-        await call('POST', `/users/register?token=${sent.token}`, { code });
-        const { token } = await call('POST', '/users/login', {
-          credential: user.email,
-          password: user.password,
-          role: 'user',
-        });
+        const { token, code } = await signUpOverHttp(call, user);
         await call(
           'POST',
           '/users/settings/permission',
