@@ -76,6 +76,10 @@ export class PersonalStore {
       .execute();
   }
 
+  async setLocale(userId: string, locale: string): Promise<void> {
+    await this.db.updateTable('users').set({ locale }).where('id', '=', userId).execute();
+  }
+
   async setPermissions(userId: string, permissions: string): Promise<void> {
     await this.db.updateTable('users').set({ permissions }).where('id', '=', userId).execute();
   }
@@ -94,6 +98,7 @@ export class PersonalStore {
       await trx.deleteFrom('consents').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('contact_messages').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('push_tokens').where('user_id', '=', user.id).execute();
       await (trx as Kysely<PersonalDb & IdempotencyTable>)
         .deleteFrom('idempotency_keys')
         .where('user_id', '=', user.id)
