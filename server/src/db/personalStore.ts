@@ -358,6 +358,11 @@ export class PersonalStore {
       .executeTakeFirst();
   }
 
+  /** Whoever it belongs to: for work that follows an appointment, not for requests. */
+  appointmentById(id: string): Promise<AppointmentRow | undefined> {
+    return this.db.selectFrom('appointments').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
   async deleteAppointment(userId: string, id: string): Promise<boolean> {
     const result = await this.db
       .deleteFrom('appointments')

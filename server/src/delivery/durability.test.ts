@@ -134,10 +134,14 @@ for (const [name, databasesOf] of locations) {
         service = await start();
 
         // The code and the appointment SMS, each delivered once it was answered 200.
-        const delivered = await eventually('both messages to be delivered', async () => {
-          const ok = gateway.calls.filter((c) => c.answered === 200);
-          return ok.length >= 2 ? ok : undefined;
-        }, 60_000);
+        const delivered = await eventually(
+          'both messages to be delivered',
+          async () => {
+            const ok = gateway.calls.filter((c) => c.answered === 200);
+            return ok.length >= 2 ? ok : undefined;
+          },
+          60_000,
+        );
         await sleep(1500);
         const accepted = gateway.calls.filter((c) => c.answered === 200);
         assert.equal(accepted.length, 2, 'nothing is delivered twice');
@@ -187,9 +191,7 @@ describe('two processes on one PostgreSQL outbox', () => {
       try {
         // One after the other: the first creates the schemas, the second finds them.
         for (const port of ports)
-          services.push(
-            await startService(serviceEnv(dir, databases, gateway.url), port),
-          );
+          services.push(await startService(serviceEnv(dir, databases, gateway.url), port));
         const total = 60;
         const phones = Array.from(
           { length: total },
@@ -209,10 +211,14 @@ describe('two processes on one PostgreSQL outbox', () => {
             }),
           ),
         );
-        const delivered = await eventually('every code to be delivered', async () => {
-          const ok = gateway.calls.filter((c) => c.answered === 200);
-          return ok.length >= total ? ok : undefined;
-        }, 60_000);
+        const delivered = await eventually(
+          'every code to be delivered',
+          async () => {
+            const ok = gateway.calls.filter((c) => c.answered === 200);
+            return ok.length >= total ? ok : undefined;
+          },
+          60_000,
+        );
         await sleep(2000);
         const accepted = gateway.calls.filter((c) => c.answered === 200);
         assert.equal(accepted.length, total, 'no message delivered twice');

@@ -6,7 +6,8 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db/connection.ts';
 import type { PersonalDb } from '../db/schema.ts';
-import type { DeliveryAdapter, DeliveryMessage } from '../delivery/outbox.ts';
+import { silentAdapter, type DeliveryAdapter, type DeliveryMessage } from '../delivery/outbox.ts';
+import { buildApp } from '../http/app.ts';
 import { fixtureDirectory, IDS, MONDAY_8AM, TUESDAY } from '../testing/fixtureDirectory.ts';
 import {
   body,
@@ -263,6 +264,58 @@ for (const backend of testBackends()) {
       await sleep(50);
       assert.equal(reminders().length, 2);
       assert.ok(reminders().every((m) => m.text.includes('13:00')));
+    });
+
+    it('moves the pending reminders with the appointment, also when the clean-up ends a move', async () => {
+      const { global } = regions;
+      const user = await patient(global, { sms: true, mail: false, notification: false });
+      const booked = body(await bookTuesday(global, user.headers, '13:00'));
+      const moved = await global.inject({
+        method: 'PUT',
+        url: `/appointments/${booked._id}`,
+        headers: user.headers,
+        payload: { date: `${TUESDAY}T13:40:00.000Z` },
+      });
+      assert.equal(moved.statusCode, 200, moved.body);
+      const pending = async () =>
+        (await reminderRows('global'))
+          .filter((r) => r.status === 'pending')
+          .map((r) => [r.next_attempt_at, r.text.match(/\d\d:\d\d/)?.[0]]);
+      assert.deepEqual(await pending(), [
+        ['2030-03-04T10:40:00.000Z', '13:40'],
+        ['2030-03-05T08:40:00.000Z', '13:40'],
+      ]);
+
+      // The hold moved on, then the process died before the appointment followed it.
+      assert.equal(
+        await global.directory.moveStart(
+          IDS.cardiologist,
+          `${TUESDAY}T13:40`,
+          `${TUESDAY}T14:00`,
+          booked._id,
+          regions.clock.now(),
+        ),
+        'moved',
+      );
+      regions.clock.advance(10 * 60_000);
+      const restarted = await buildApp({
+        region: 'global',
+        personalDb: regions.databases.global,
+        directoryDb: regions.databases.directory,
+        seed: 'none',
+        delivery: silentAdapter,
+        logger: false,
+        now: regions.clock.now,
+        waitlistPollMs: 0,
+      });
+      try {
+        assert.deepEqual(await pending(), [
+          ['2030-03-04T11:00:00.000Z', '14:00'],
+          ['2030-03-05T09:00:00.000Z', '14:00'],
+        ]);
+      } finally {
+        await restarted.close();
+      }
     });
 
     it('follows a later change of channels without repeating what was sent', async () => {

@@ -157,6 +157,32 @@ export async function rescheduleReminders(
 }
 
 /**
+ * After a move, the user's or one the clean-up finished: the appointment's pending reminders
+ * follow its start as stored now. Nothing for an appointment that is gone.
+ */
+export async function followMovedAppointment(
+  stores: { outbox: Outbox; personal: PersonalStore; directory: DirectoryStore },
+  appointmentId: string,
+  offsetsMinutes: readonly number[],
+  now: Date,
+): Promise<void> {
+  const row = await stores.personal.appointmentById(appointmentId);
+  if (!row) return;
+  const [user, provider] = await Promise.all([
+    stores.personal.userById(row.user_id),
+    stores.directory.provider(row.supervisor_id),
+  ]);
+  if (!user || !provider) return;
+  await rescheduleReminders(
+    stores.outbox,
+    reminderAppointment(row, provider),
+    reminderRecipient(user),
+    offsetsMinutes,
+    now,
+  );
+}
+
+/**
  * After the user changed their channels: the pending reminders of every coming appointment
  * follow the new choice. Reminders already sent keep their keys, so none goes twice.
  */

@@ -15,7 +15,7 @@ import { PushTokenStore } from '../db/pushTokenStore.ts';
 import { channelAdapters, type ChannelSettings } from '../delivery/adapters/index.ts';
 import { consoleAdapter, Outbox, type Channel, type DeliveryAdapter } from '../delivery/outbox.ts';
 import { DeliveryWorker, type DeliveryWorkerOptions } from '../delivery/worker.ts';
-import { DEFAULT_REMINDER_OFFSETS_MINUTES } from '../domain/reminders.ts';
+import { DEFAULT_REMINDER_OFFSETS_MINUTES, followMovedAppointment } from '../domain/reminders.ts';
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
 import { cleanupJobs } from '../jobs/cleanups.ts';
 import { Scheduler } from '../jobs/scheduler.ts';
@@ -189,6 +189,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     limit: config.waitlistLimit ?? DEFAULT_WAITLIST_LIMIT,
   });
   const tellWaiting = () => waitlist.deliverFreed().catch(() => {});
+  const reminderOffsets = config.reminderOffsetsMinutes ?? DEFAULT_REMINDER_OFFSETS_MINUTES;
 
   // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
   const quietLog =
@@ -213,12 +214,34 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     inFlight -= 1;
     if (inFlight === 0) drained?.();
   };
+  // A failure leaves the reminders of the old start; the worker still sends none for a
+  // deleted appointment.
+  const remindersFollow = (appointmentId: string) =>
+    followMovedAppointment(
+      { outbox, personal, directory },
+      appointmentId,
+      reminderOffsets,
+      now(),
+    ).catch((error: unknown) =>
+      (quietLog ?? app.log).error(
+        { err: error, appointmentId },
+        'reminders of a move not rescheduled',
+      ),
+    );
   const pollMs = config.waitlistPollMs ?? 5000;
   // Every instance reads the freed starts; the read mark hands each start to one of them.
   const poll = pollMs > 0 ? setInterval(tellWaiting, pollMs).unref() : undefined;
   const scheduler = new Scheduler({ state, now, log: quietLog ?? app.log }).add(
     ...cleanupJobs(
-      { region: config.region, personal, directory, state, waitlist, now },
+      {
+        region: config.region,
+        personal,
+        directory,
+        state,
+        waitlist,
+        now,
+        onMended: remindersFollow,
+      },
       config.cleanupEveryMs ?? CLEANUP_EVERY_MS,
     ),
   );
@@ -278,10 +301,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('directory', directory);
   app.decorate('outbox', outbox);
   app.decorate('pushTokens', pushTokens);
-  app.decorate(
-    'reminderOffsets',
-    config.reminderOffsetsMinutes ?? DEFAULT_REMINDER_OFFSETS_MINUTES,
-  );
+  app.decorate('reminderOffsets', reminderOffsets);
   app.decorate('limiter', new RateLimiter(state, limits.windowMinutes * 60_000, now));
   app.decorate(
     'booking',
@@ -290,7 +310,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       personal,
       directory,
       now,
-      onMoved: config.onMoved,
+      onMoved: async (appointment, oldStart) => {
+        await remindersFollow(appointment._id);
+        await config.onMoved?.(appointment, oldStart);
+      },
       onStartsFreed: tellWaiting,
     }),
   );

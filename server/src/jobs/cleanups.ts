@@ -21,10 +21,12 @@ export interface CleanupDeps {
   state: RegionState;
   waitlist: Waitlist;
   now: () => Date;
+  /** Called after a half-done move was finished, with the appointment's id. */
+  onMended?: (appointmentId: string) => Promise<unknown>;
 }
 
 export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
-  const { region, personal, directory, state, waitlist, now } = deps;
+  const { region, personal, directory, state, waitlist, now, onMended } = deps;
   return [
     {
       name: 'release-orphan-claims',
@@ -38,7 +40,10 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
             return new Map([...dates].map(([id, date]) => [id, date.slice(0, 16)]));
           },
           // A move that died between its claim and its appointment: the claim decides.
-          (id, start) => personal.followStart(id, toWire(start)),
+          async (id, start) => {
+            await personal.followStart(id, toWire(start));
+            await onMended?.(id);
+          },
         ),
       }),
     },

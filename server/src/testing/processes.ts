@@ -207,7 +207,10 @@ export async function startService(
 export function jsonCaller(base: string) {
   return async (method: string, url: string, payload?: unknown, token?: string) => {
     const answer = await callService(base, method, url, payload, token);
-    assert.ok(answer.status >= 200 && answer.status < 300, `${method} ${url}: ${answer.status} ${answer.text}`);
+    assert.ok(
+      answer.status >= 200 && answer.status < 300,
+      `${method} ${url}: ${answer.status} ${answer.text}`,
+    );
     return answer.json();
   };
 }
