@@ -497,12 +497,18 @@ export class PersonalStore {
       .execute();
   }
 
-  /** Who waits for a provider's day, first come first, with the phone to tell them on. */
+  /** Who waits for a provider's day, first come first, with what it takes to tell them. */
   waiting(supervisorId: string, day: string) {
     return this.db
       .selectFrom('waitlist')
       .innerJoin('users', 'users.id', 'waitlist.user_id')
-      .select(['waitlist.user_id', 'waitlist.locale', 'users.phone'])
+      .select([
+        'waitlist.user_id',
+        'users.phone',
+        'users.email',
+        'users.permissions',
+        'users.locale',
+      ])
       .where('waitlist.supervisor_id', '=', supervisorId)
       .where('waitlist.day', '=', day)
       .orderBy('waitlist.created_at')

@@ -4,7 +4,7 @@
 import type { Locale, Permissions } from 'contract';
 import type { DirectoryStore, ProviderEntry } from '../db/directoryStore.ts';
 import type { AppointmentRow, PersonalStore, UserRow } from '../db/personalStore.ts';
-import type { Outbox, OutgoingMessage } from '../delivery/outbox.ts';
+import type { Channel, Outbox, OutgoingMessage } from '../delivery/outbox.ts';
 import { wallClockAt } from './slots.ts';
 
 export const DEFAULT_REMINDER_OFFSETS_MINUTES = [1440, 120];
@@ -43,13 +43,32 @@ export function reminderAppointment(
   };
 }
 
-export function reminderRecipient(user: UserRow): ReminderRecipient {
+export function reminderRecipient(
+  user: Pick<UserRow, 'phone' | 'email' | 'permissions' | 'locale'>,
+): ReminderRecipient {
   return {
     phone: user.phone,
     email: user.email,
     permissions: user.permissions ? (JSON.parse(user.permissions) as Permissions) : null,
     locale: user.locale === 'tr' ? 'tr' : 'en',
   };
+}
+
+/**
+ * Where a message to the user goes on each channel they turned on: SMS to the phone, e-mail to
+ * the address, push to the account's phones (the push adapter finds them by the account).
+ */
+export function chosenChannels(
+  recipient: Pick<ReminderRecipient, 'phone' | 'email' | 'permissions'>,
+  userId: string,
+): { channel: Channel; to: string }[] {
+  const on = recipient.permissions;
+  if (!on) return [];
+  const targets: { channel: Channel; to: string }[] = [];
+  if (on.sms) targets.push({ channel: 'sms', to: recipient.phone });
+  if (on.mail) targets.push({ channel: 'email', to: recipient.email });
+  if (on.notification) targets.push({ channel: 'push', to: userId });
+  return targets;
 }
 
 /** The instant at which the clocks of `timeZone` show `wallClock` ("YYYY-MM-DDTHH:mm"). */
@@ -100,12 +119,7 @@ export function planReminders(
   offsetsMinutes: readonly number[],
   now: Date,
 ): OutgoingMessage[] {
-  const on = recipient.permissions;
-  if (!on) return [];
-  const targets: { channel: OutgoingMessage['channel']; to: string }[] = [];
-  if (on.sms) targets.push({ channel: 'sms', to: recipient.phone });
-  if (on.mail) targets.push({ channel: 'email', to: recipient.email });
-  if (on.notification) targets.push({ channel: 'push', to: appointment.userId });
+  const targets = chosenChannels(recipient, appointment.userId);
   if (targets.length === 0) return [];
 
   const start = instantOf(appointment.start, appointment.timeZone).getTime();

@@ -258,7 +258,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         summary: "Wait for a start of a provider's day to free up",
         operationId: 'joinWaitlist',
         description:
-          "Puts the signed-in user on the provider's waiting list for a day (its wall-clock day, today to 13 months ahead); joining again changes nothing. When a start of that day is given up, everyone on the list is told by SMS in the language of this request, first come first told; nothing is booked for them.",
+          "Puts the signed-in user on the provider's waiting list for a day (its wall-clock day, today to 13 months ahead); joining again changes nothing. When a start of that day is given up, everyone on the list is told, first come first told, on the channels they turned on (SMS when none) in the account's language; nothing is booked for them.",
         security: SESSION,
         tags: ['appointments'],
         body: WaitlistRequestSchema,
