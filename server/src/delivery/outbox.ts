@@ -116,6 +116,16 @@ export class Outbox {
     await query.execute();
   }
 
+  /** Deletes the messages delivered before `before`; answers how many. */
+  async deleteDelivered(before: Date): Promise<number> {
+    const result = await this.db
+      .deleteFrom('outbox')
+      .where('status', '=', 'delivered')
+      .where('delivered_at', '<', before.toISOString())
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
   /** Oldest first. */
   async list(limit = 1000): Promise<ListedMessage[]> {
     const rows = await this.db

@@ -146,6 +146,25 @@ for (const backend of testBackends()) {
       );
     });
 
+    it('clears delivered messages once they are old, and keeps every other', async () => {
+      const sms = recorder();
+      const w = worker({ adapters: { sms: sms.adapter } });
+      await outbox.send({ channel: 'sms', to: '+905320000001', text: 'delivered early' });
+      await w.runOnce();
+      clock.advance(60 * 60_000);
+      await outbox.send({ channel: 'sms', to: '+905320000002', text: 'delivered later' });
+      await w.runOnce();
+      await outbox.send({ channel: 'email', to: 'a@example.com', text: 'waits for an adapter' });
+      assert.equal(await outbox.deleteDelivered(new Date(clock.now().getTime() - 60_000)), 1);
+      assert.deepEqual(
+        (await outbox.list()).map((m) => [m.text, m.status]),
+        [
+          ['delivered later', 'delivered'],
+          ['waits for an adapter', 'pending'],
+        ],
+      );
+    });
+
     it('does not retry a message no attempt can deliver', async () => {
       const push = recorder(Infinity, () => new PermanentDeliveryError('no phone'));
       const w = worker({ adapters: { push: push.adapter } });

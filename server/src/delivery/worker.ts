@@ -54,8 +54,6 @@ export interface DeliveryWorkerOptions {
   batchSize?: number;
   /** Pause between looks at the outbox when nothing woke the worker. */
   pollMs?: number;
-  /** How often the adapters' follow-up work runs. */
-  maintainEveryMs?: number;
 }
 
 export class DeliveryWorker {
@@ -71,7 +69,6 @@ export class DeliveryWorker {
   private wakeUp: AbortController | undefined;
   private woken = false;
   private log: WorkerLog;
-  private maintainedAt = -Infinity;
 
   constructor(private readonly options: DeliveryWorkerOptions) {
     this.channels = (Object.keys(options.adapters) as Channel[]).filter((c) => options.adapters[c]);
@@ -84,11 +81,12 @@ export class DeliveryWorker {
     this.log = options.log ?? { warn() {}, error() {} };
   }
 
-  /** Runs the adapters' follow-up work when it is due. */
+  /**
+   * The adapters' follow-up work (reading push receipts). A scheduled job of the region runs it
+   * on one instance at a time; the loop below only delivers.
+   */
   async maintain(): Promise<void> {
     const now = this.options.now();
-    if (now.getTime() - this.maintainedAt < (this.options.maintainEveryMs ?? 5 * 60_000)) return;
-    this.maintainedAt = now.getTime();
     const adapters = new Set(Object.values(this.options.adapters));
     for (const adapter of adapters) await adapter?.maintain?.(now);
   }
@@ -134,9 +132,6 @@ export class DeliveryWorker {
           'delivery worker could not read the outbox',
         );
       }
-      await this.maintain().catch((error: unknown) =>
-        this.log.warn({ err: error, region: this.options.region }, 'delivery follow-up failed'),
-      );
       if (this.stopped || claimed === this.batchSize || this.woken) continue;
       this.wakeUp = new AbortController();
       await sleep(this.pollMs, undefined, { signal: this.wakeUp.signal, ref: false }).catch(

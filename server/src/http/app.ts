@@ -239,6 +239,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
         directory,
         state,
         waitlist,
+        outbox,
+        deliveryFollowUp: () => worker.maintain(),
         now,
         onMended: remindersFollow,
       },
