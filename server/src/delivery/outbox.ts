@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import type { OutboxMessage } from 'contract';
 import type { PersonalDb } from '../db/schema.ts';
 
-export type Channel = OutboxMessage['channel'] | 'push';
+export type Channel = OutboxMessage['channel'];
 
 export interface OutgoingMessage {
   channel: Channel;
@@ -28,8 +28,7 @@ export interface OutgoingMessage {
 }
 
 /** A message as the development outbox lists it, with where it stands. */
-export type ListedMessage = Omit<OutboxMessage, 'channel'> & {
-  channel: Channel;
+export type ListedMessage = OutboxMessage & {
   status: string;
   sendAt: string;
 };

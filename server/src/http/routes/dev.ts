@@ -5,9 +5,8 @@ import { z } from 'zod';
 import { ErrorBodySchema, OutboxMessageSchema } from 'contract';
 import { ApiError } from '../errors.ts';
 
-/** Push messages and where each message stands, beside what the app's tools read. */
+/** Where each message stands, beside what the app's tools read. */
 const ListedMessageSchema = OutboxMessageSchema.extend({
-  channel: z.enum(['sms', 'email', 'call', 'push']),
   status: z.string(),
   sendAt: z.string(),
 });

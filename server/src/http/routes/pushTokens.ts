@@ -2,21 +2,13 @@
 // phone's token changes, removed at sign-out.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { Expo } from 'expo-server-sdk';
-import { z } from 'zod';
-import { ErrorBodySchema, SuccessSchema } from 'contract';
+import {
+  ErrorBodySchema,
+  PushTokenRemovalSchema,
+  PushTokenRequestSchema,
+  SuccessSchema,
+} from 'contract';
 import { authenticate, currentUser, SESSION } from '../auth.ts';
-
-const PushToken = z
-  .string()
-  .max(255)
-  .refine((token) => Expo.isExpoPushToken(token), 'not an Expo push token');
-
-export const PushTokenRequestSchema = z.object({
-  token: PushToken,
-  platform: z.enum(['ios', 'android']),
-});
-export const PushTokenRemovalSchema = z.object({ token: PushToken });
 
 export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
