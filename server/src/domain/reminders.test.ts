@@ -6,8 +6,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db/connection.ts';
 import type { PersonalDb } from '../db/schema.ts';
-import { silentAdapter, type DeliveryAdapter, type DeliveryMessage } from '../delivery/outbox.ts';
-import { buildApp } from '../http/app.ts';
+import type { DeliveryAdapter, DeliveryMessage } from '../delivery/outbox.ts';
 import { fixtureDirectory, IDS, MONDAY_8AM, TUESDAY } from '../testing/fixtureDirectory.ts';
 import {
   body,
@@ -298,16 +297,7 @@ for (const backend of testBackends()) {
         'moved',
       );
       regions.clock.advance(10 * 60_000);
-      const restarted = await buildApp({
-        region: 'global',
-        personalDb: regions.databases.global,
-        directoryDb: regions.databases.directory,
-        seed: 'none',
-        delivery: silentAdapter,
-        logger: false,
-        now: regions.clock.now,
-        waitlistPollMs: 0,
-      });
+      const restarted = await regions.another();
       try {
         assert.deepEqual(await pending(), [
           ['2030-03-04T11:00:00.000Z', '14:00'],
