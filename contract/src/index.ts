@@ -378,10 +378,29 @@ export const RateableSchema = z.union([AppointmentSchema, z.object({})]);
 export type Rateable = Appointment | Record<string, never>;
 
 // ---------------------------------------------------------------------------------------------
+// Push tokens of the user's phones
+
+/** An Expo push token as the phone's notification service hands it out, or a device id. */
+const EXPO_PUSH_TOKEN =
+  /^(?:(?:ExponentPushToken|ExpoPushToken)\[.+\]|[a-zA-Z\d]{8}-[a-zA-Z\d]{4}-[a-zA-Z\d]{4}-[a-zA-Z\d]{4}-[a-zA-Z\d]{12})$/;
+export const PushTokenSchema = z.string().max(255).regex(EXPO_PUSH_TOKEN);
+
+export const PushTokenRequestSchema = z.object({
+  token: PushTokenSchema,
+  platform: z.enum(['ios', 'android']),
+});
+/** Body of "POST users/push-token": the phone's token, registered after login and on change. */
+export type PushTokenRequest = z.infer<typeof PushTokenRequestSchema>;
+
+export const PushTokenRemovalSchema = z.object({ token: PushTokenSchema });
+/** Body of "DELETE users/push-token", at sign-out. */
+export type PushTokenRemoval = z.infer<typeof PushTokenRemovalSchema>;
+
+// ---------------------------------------------------------------------------------------------
 // Development outbox
 
 export const OutboxMessageSchema = z.object({
-  channel: z.enum(['sms', 'email', 'call']),
+  channel: z.enum(['sms', 'email', 'call', 'push']),
   to: z.string(),
   text: z.string(),
   code: z.string().optional(),

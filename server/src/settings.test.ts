@@ -64,6 +64,29 @@ describe('settings', () => {
     assert.equal(tr!.config.personalDb, 'postgres://u:p@db-tr:5432/mirvel_tr');
   });
 
+  it('takes the delivery providers, retries and reminder offsets', () => {
+    const defaults = loadSettings({}).regions[0]!.config;
+    assert.deepEqual(defaults.reminderOffsetsMinutes, [1440, 120]);
+    assert.equal(defaults.deliveryWorker?.maxAttempts, 8);
+    assert.equal(defaults.channels?.smsWebhookUrl, undefined);
+    const { config } = loadSettings({
+      SMS_WEBHOOK_URL: 'https://sms.example/send',
+      SMTP_URL: 'smtps://u:p@mail.example:465',
+      MAIL_FROM: 'Mirvel <hello@mirvel.example>',
+      EXPO_ACCESS_TOKEN: 'secret',
+      DELIVERY_MAX_ATTEMPTS: '3',
+      DELIVERY_RETRY_BASE_SECONDS: '5',
+      REMINDER_OFFSETS_MINUTES: ' 60, 10 ',
+    }).regions[1]!;
+    assert.equal(config.channels?.smsWebhookUrl, 'https://sms.example/send');
+    assert.equal(config.channels?.smtpUrl, 'smtps://u:p@mail.example:465');
+    assert.equal(config.channels?.mailFrom, 'Mirvel <hello@mirvel.example>');
+    assert.equal(config.channels?.expoAccessToken, 'secret');
+    assert.equal(config.deliveryWorker?.maxAttempts, 3);
+    assert.equal(config.deliveryWorker?.backoff?.baseMs, 5000);
+    assert.deepEqual(config.reminderOffsetsMinutes, [60, 10]);
+  });
+
   it('refuses settings that would weaken or break the server', () => {
     for (const env of [
       { PASSWORD_COST_LOG2: '14' },
@@ -71,6 +94,9 @@ describe('settings', () => {
       { DATABASE_URL: 'mysql://db/x' },
       { PORT_GLOBAL: 'four thousand' },
       { SEED_DIRECTORY: 'all' },
+      { REMINDER_OFFSETS_MINUTES: '1440,,120' },
+      { REMINDER_OFFSETS_MINUTES: '90.5' },
+      { DELIVERY_MAX_ATTEMPTS: '0' },
     ]) {
       assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
     }

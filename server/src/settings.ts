@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { AppConfig, Region } from './http/app.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rateLimit.ts';
 import { isPostgresUrl } from './db/connection.ts';
+import { DEFAULT_BACKOFF, DEFAULT_LEASE_MS, DEFAULT_MAX_ATTEMPTS } from './delivery/worker.ts';
+import { DEFAULT_REMINDER_OFFSETS_MINUTES } from './domain/reminders.ts';
 
 export interface RegionSettings {
   region: Region;
@@ -32,6 +34,16 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
   if (!Number.isInteger(value) || value < min)
     throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
   return value;
+}
+
+/** A comma-separated list of whole minutes, each at least 1. */
+function minutesList(env: Env, name: string, fallback: number[]): number[] {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const values = raw.split(',').map((part) => Number(part.trim()));
+  if (values.some((v) => !Number.isInteger(v) || v < 1))
+    throw new Error(`${name} must be whole minutes separated by commas, not "${raw}"`);
+  return values;
 }
 
 /** A PostgreSQL URL with the schema to use, unless the URL names one itself. */
@@ -121,6 +133,28 @@ export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production';
   const cors = env.CORS_ORIGIN?.trim();
 
+  const channels = {
+    smsWebhookUrl: env.SMS_WEBHOOK_URL?.trim() || undefined,
+    smtpUrl: env.SMTP_URL?.trim() || undefined,
+    mailFrom: env.MAIL_FROM?.trim() || undefined,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || undefined,
+    expoPushUrl: env.EXPO_PUSH_URL?.trim() || undefined,
+    expoPush: env.EXPO_PUSH === 'true',
+  };
+  const deliveryWorker = {
+    maxAttempts: int(env, 'DELIVERY_MAX_ATTEMPTS', DEFAULT_MAX_ATTEMPTS, 1),
+    backoff: {
+      ...DEFAULT_BACKOFF,
+      baseMs: int(env, 'DELIVERY_RETRY_BASE_SECONDS', DEFAULT_BACKOFF.baseMs / 1000, 1) * 1000,
+    },
+    leaseMs: int(env, 'DELIVERY_LEASE_SECONDS', DEFAULT_LEASE_MS / 1000, 1) * 1000,
+  };
+  const reminderOffsetsMinutes = minutesList(
+    env,
+    'REMINDER_OFFSETS_MINUTES',
+    DEFAULT_REMINDER_OFFSETS_MINUTES,
+  );
+
   const regionOf = (region: Region): RegionSettings => {
     const upper = region === 'tr' ? 'TR' : 'GLOBAL';
     const port =
@@ -152,6 +186,9 @@ export function loadSettings(env: Env = process.env): Settings {
         logger: { level: env.LOG_LEVEL ?? 'info' },
         waitlistLimit: int(env, 'WAITLIST_LIMIT', 5, 1),
         waitlistPollMs: int(env, 'WAITLIST_POLL_SECONDS', 5, 0) * 1000,
+        channels,
+        deliveryWorker,
+        reminderOffsetsMinutes,
       },
     };
   };

@@ -107,6 +107,7 @@ function buildRows(
       permissions: null,
       insurance: null,
       created_at: CREATED_AT,
+      locale: 'en',
     });
     rows.sessions.push({
       token_hash: createHash('sha256').update(token).digest('hex'),

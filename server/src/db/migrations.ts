@@ -246,6 +246,88 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '006_delivery_queue': {
+      async up(db) {
+        // The outbox becomes a queue the delivery worker drains. `message_id` is what providers
+        // see on every attempt of one message, so they can drop repeats; `dedupe_key` keeps a
+        // scheduled message (a visit reminder) from being made twice.
+        const columns: [string, 'text' | 'integer', boolean][] = [
+          ['message_id', 'text', false],
+          ['subject', 'text', false],
+          ['status', 'text', true],
+          ['attempts', 'integer', true],
+          ['next_attempt_at', 'text', true],
+          ['locked_until', 'text', false],
+          ['last_error', 'text', false],
+          ['delivered_at', 'text', false],
+          ['appointment_id', 'text', false],
+          ['dedupe_key', 'text', false],
+        ];
+        for (const [name, type, required] of columns) {
+          await db.schema
+            .alterTable('outbox')
+            .addColumn(name, type, (c) =>
+              required ? c.notNull().defaultTo(type === 'integer' ? 0 : '') : c,
+            )
+            .execute();
+        }
+        // Messages recorded before there was a worker were printed or kept, never delivered;
+        // their codes expired long ago, so they are closed rather than sent now.
+        await db
+          .updateTable('outbox' as never)
+          .set({ status: 'failed', last_error: 'recorded before delivery was enabled' } as never)
+          .execute();
+        await db.schema
+          .createIndex('outbox_due')
+          .on('outbox')
+          .columns(['status', 'next_attempt_at'])
+          .execute();
+        await db.schema
+          .createIndex('outbox_appointment')
+          .on('outbox')
+          .column('appointment_id')
+          .execute();
+        await db.schema
+          .createIndex('outbox_dedupe')
+          .on('outbox')
+          .column('dedupe_key')
+          .unique()
+          .execute();
+
+        // The language of the account's latest request, for messages sent later.
+        await db.schema
+          .alterTable('users')
+          .addColumn('locale', 'text', (c) => c.notNull().defaultTo('en'))
+          .execute();
+
+        // Expo push tokens of the account's signed-in phones; a token belongs to one account.
+        await db.schema
+          .createTable('push_tokens')
+          .addColumn('token', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('platform', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('push_tokens_user')
+          .on('push_tokens')
+          .column('user_id')
+          .execute();
+
+        // Tickets of accepted pushes, until their receipts (which report phones gone) are read.
+        await db.schema
+          .createTable('push_tickets')
+          .addColumn('ticket_id', 'text', (c) => c.primaryKey())
+          .addColumn('token', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('push_tickets_created')
+          .on('push_tickets')
+          .column('created_at')
+          .execute();
+      },
+    },
   };
 }
 

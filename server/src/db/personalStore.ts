@@ -76,6 +76,10 @@ export class PersonalStore {
       .execute();
   }
 
+  async setLocale(userId: string, locale: string): Promise<void> {
+    await this.db.updateTable('users').set({ locale }).where('id', '=', userId).execute();
+  }
+
   async setPermissions(userId: string, permissions: string): Promise<void> {
     await this.db.updateTable('users').set({ permissions }).where('id', '=', userId).execute();
   }
@@ -94,6 +98,7 @@ export class PersonalStore {
       await trx.deleteFrom('consents').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('contact_messages').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('push_tokens').where('user_id', '=', user.id).execute();
       await (trx as Kysely<PersonalDb & IdempotencyTable>)
         .deleteFrom('idempotency_keys')
         .where('user_id', '=', user.id)
@@ -353,6 +358,11 @@ export class PersonalStore {
       .executeTakeFirst();
   }
 
+  /** Whoever it belongs to: for work that follows an appointment, not for requests. */
+  appointmentById(id: string): Promise<AppointmentRow | undefined> {
+    return this.db.selectFrom('appointments').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
   async deleteAppointment(userId: string, id: string): Promise<boolean> {
     const result = await this.db
       .deleteFrom('appointments')
@@ -487,12 +497,18 @@ export class PersonalStore {
       .execute();
   }
 
-  /** Who waits for a provider's day, first come first, with the phone to tell them on. */
+  /** Who waits for a provider's day, first come first, with what it takes to tell them. */
   waiting(supervisorId: string, day: string) {
     return this.db
       .selectFrom('waitlist')
       .innerJoin('users', 'users.id', 'waitlist.user_id')
-      .select(['waitlist.user_id', 'waitlist.locale', 'users.phone'])
+      .select([
+        'waitlist.user_id',
+        'users.phone',
+        'users.email',
+        'users.permissions',
+        'users.locale',
+      ])
       .where('waitlist.supervisor_id', '=', supervisorId)
       .where('waitlist.day', '=', day)
       .orderBy('waitlist.created_at')

@@ -16,6 +16,8 @@ export interface PersonalDb {
     permissions: string | null;
     insurance: string | null;
     created_at: string;
+    /** "en" or "tr": the language of the account's latest request. */
+    locale: string;
   };
   sessions: {
     token_hash: string;
@@ -92,6 +94,32 @@ export interface PersonalDb {
     text: string;
     code: string | null;
     user_id: string | null;
+    created_at: string;
+    /** Stable id providers see on every attempt. */
+    message_id: string | null;
+    subject: string | null;
+    /** "pending", "sending", "delivered" or "failed". */
+    status: string;
+    attempts: number;
+    /** Due time of the next attempt (a reminder's moment before its first). */
+    next_attempt_at: string;
+    /** While "sending": when a worker that died with the message gives it up. */
+    locked_until: string | null;
+    last_error: string | null;
+    delivered_at: string | null;
+    /** Set on visit reminders: the appointment they are about. */
+    appointment_id: string | null;
+    dedupe_key: string | null;
+  };
+  push_tokens: {
+    token: string;
+    user_id: string;
+    platform: string;
+    created_at: string;
+  };
+  push_tickets: {
+    ticket_id: string;
+    token: string;
     created_at: string;
   };
   /** Rate-limit counters of every instance of the region: one fixed window per key. */

@@ -80,6 +80,15 @@ function notify(run: () => unknown): void {
   }
 }
 
+/** The same, awaited: what the hook records is there before the answer goes. */
+async function settle(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // the hook's own failure
+  }
+}
+
 export class Booking {
   constructor(private readonly deps: BookingDeps) {}
 
@@ -226,7 +235,7 @@ export class Booking {
     if (!moved) throw new BookingRefused(404, 'appointmentNotFound');
     const record = present({ ...row, date: toWire(to) }, provider.record);
     notify(() => this.deps.onStartsFreed?.());
-    notify(() => this.deps.onMoved?.(record, row.date));
+    await settle(() => this.deps.onMoved?.(record, row.date));
     return record;
   }
 

@@ -43,6 +43,10 @@ export function freedStartText(locale: Locale, providerName: string, start: stri
     : `${BRAND}: a time with ${providerName} has freed up: ${when}. You can book it in the app if it suits you.`;
 }
 
+export function freedStartSubject(locale: Locale): string {
+  return locale === 'tr' ? 'Bir saat boşaldı' : 'A time has freed up';
+}
+
 export function callText(locale: Locale, providerName: string): string {
   return locale === 'tr'
     ? `${BRAND}: sizi şimdi ${providerName} ile bağlıyoruz.`

@@ -11,7 +11,8 @@ import type { DirectoryStore, ProviderEntry } from '../db/directoryStore.ts';
 import type { PersonalStore } from '../db/personalStore.ts';
 import type { OutgoingMessage } from '../delivery/outbox.ts';
 import { BOOKING_HORIZON_DAYS } from './booking.ts';
-import { freedStartText } from './notices.ts';
+import { freedStartSubject, freedStartText } from './notices.ts';
+import { chosenChannels, reminderRecipient } from './reminders.ts';
 import { isDay } from './slots.ts';
 import { addDays, wallClockNow } from './wallClock.ts';
 
@@ -158,12 +159,14 @@ export class Waitlist {
     if (start <= wallClockNow(provider.timeZone, this.deps.now())) return;
     if (await directory.isTaken(providerId, start)) return;
     for (const waiting of await personal.waiting(providerId, start.slice(0, 10))) {
-      await send({
-        channel: 'sms',
-        to: waiting.phone,
-        text: freedStartText(waiting.locale as Locale, provider.record.fullName, start),
-        userId: waiting.user_id,
-      });
+      const recipient = reminderRecipient(waiting);
+      const text = freedStartText(recipient.locale, provider.record.fullName, start);
+      const subject = freedStartSubject(recipient.locale);
+      const targets = chosenChannels(recipient, waiting.user_id);
+      // Joining a list asks to be told: with no channel on, the notice goes by SMS.
+      if (targets.length === 0) targets.push({ channel: 'sms', to: waiting.phone });
+      for (const { channel, to } of targets)
+        await send({ channel, to, text, subject, userId: waiting.user_id });
     }
   }
 

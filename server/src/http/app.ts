@@ -11,7 +11,11 @@ import { migrateDirectory, migratePersonal } from '../db/migrations.ts';
 import { PersonalStore } from '../db/personalStore.ts';
 import { RegionState } from '../db/regionState.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
-import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
+import { PushTokenStore } from '../db/pushTokenStore.ts';
+import { channelAdapters, type ChannelSettings } from '../delivery/adapters/index.ts';
+import { consoleAdapter, Outbox, type Channel, type DeliveryAdapter } from '../delivery/outbox.ts';
+import { DeliveryWorker, type DeliveryWorkerOptions } from '../delivery/worker.ts';
+import { DEFAULT_REMINDER_OFFSETS_MINUTES, followMovedAppointment } from '../domain/reminders.ts';
 import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
 import { cleanupJobs } from '../jobs/cleanups.ts';
 import { Scheduler } from '../jobs/scheduler.ts';
@@ -32,6 +36,7 @@ import { legalRoutes } from './routes/legal.ts';
 import { medicationRoutes } from './routes/medications.ts';
 import { opsRoutes } from './routes/ops.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { pushTokenRoutes } from './routes/pushTokens.ts';
 
 export type { Region } from './services.ts';
 
@@ -45,8 +50,18 @@ export interface AppConfig {
   seed?: 'demo' | 'large' | 'none' | Directory;
   /** `GET /dev/outbox`. Default: on unless NODE_ENV is "production". */
   devTools?: boolean;
-  /** Sends recorded messages. Default: printed to the console with the development tools, else kept in the outbox table. */
+  /** Sends the messages of channels with no adapter of their own. Default: printed to the console with the development tools, else they wait in the outbox. */
   delivery?: DeliveryAdapter;
+  /** Provider adapters by channel (SMS webhook, SMTP, push service). */
+  channels?: ChannelSettings;
+  /** Adapters by channel that win over `channels` (tests). */
+  adapters?: Partial<Record<Channel, DeliveryAdapter>>;
+  /** Retries, backoff and polling of the delivery worker. */
+  deliveryWorker?: Partial<
+    Pick<DeliveryWorkerOptions, 'maxAttempts' | 'backoff' | 'random' | 'leaseMs' | 'pollMs'>
+  >;
+  /** Minutes before a visit at which its reminders go. Default 1440 and 120. */
+  reminderOffsetsMinutes?: number[];
   /** scrypt cost as a power of two; at least 17 in deployments. */
   passwordCostLog2?: number;
   /** Key of the verification-code hashes. Default: one made by the first instance of the region and kept in its database. */
@@ -154,12 +169,17 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
   const personal = new PersonalStore(personalHandle.db, personalHandle.dialect);
   const state = new RegionState(personalHandle.db);
-  const outbox = new Outbox(
-    personalHandle.db,
-    config.region,
-    config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
+  const pushTokens = new PushTokenStore(personalHandle.db);
+  const delivery = deliveryOf(config, devTools, pushTokens, now);
+  const worker = new DeliveryWorker({
+    db: personalHandle.db,
+    dialect: personalHandle.dialect,
+    region: config.region,
+    adapters: delivery.adapters,
     now,
-  );
+    ...config.deliveryWorker,
+  });
+  const outbox = new Outbox(personalHandle.db, config.region, now, () => worker.wake());
   const waitlist = new Waitlist({
     region: config.region,
     personal,
@@ -169,6 +189,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     limit: config.waitlistLimit ?? DEFAULT_WAITLIST_LIMIT,
   });
   const tellWaiting = () => waitlist.deliverFreed().catch(() => {});
+  const reminderOffsets = config.reminderOffsetsMinutes ?? DEFAULT_REMINDER_OFFSETS_MINUTES;
 
   // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
   const quietLog =
@@ -193,12 +214,36 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     inFlight -= 1;
     if (inFlight === 0) drained?.();
   };
+  // A failure leaves the reminders of the old start; the worker still sends none for a
+  // deleted appointment.
+  const remindersFollow = (appointmentId: string) =>
+    followMovedAppointment(
+      { outbox, personal, directory },
+      appointmentId,
+      reminderOffsets,
+      now(),
+    ).catch((error: unknown) =>
+      (quietLog ?? app.log).error(
+        { err: error, appointmentId },
+        'reminders of a move not rescheduled',
+      ),
+    );
   const pollMs = config.waitlistPollMs ?? 5000;
   // Every instance reads the freed starts; the read mark hands each start to one of them.
   const poll = pollMs > 0 ? setInterval(tellWaiting, pollMs).unref() : undefined;
   const scheduler = new Scheduler({ state, now, log: quietLog ?? app.log }).add(
     ...cleanupJobs(
-      { region: config.region, personal, directory, state, waitlist, now },
+      {
+        region: config.region,
+        personal,
+        directory,
+        state,
+        waitlist,
+        outbox,
+        deliveryFollowUp: () => worker.maintain(),
+        now,
+        onMended: remindersFollow,
+      },
       config.cleanupEveryMs ?? CLEANUP_EVERY_MS,
     ),
   );
@@ -207,6 +252,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await scheduler.stop();
     clearInterval(poll);
     await waitlist.settled();
+    await worker.stop();
+    await delivery.close();
     if (inFlight > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, DRAIN_TIMEOUT_MS);
@@ -255,6 +302,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('personal', personal);
   app.decorate('directory', directory);
   app.decorate('outbox', outbox);
+  app.decorate('pushTokens', pushTokens);
+  app.decorate('reminderOffsets', reminderOffsets);
   app.decorate('limiter', new RateLimiter(state, limits.windowMinutes * 60_000, now));
   app.decorate(
     'booking',
@@ -263,7 +312,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       personal,
       directory,
       now,
-      onMoved: config.onMoved,
+      onMoved: async (appointment, oldStart) => {
+        await remindersFollow(appointment._id);
+        await config.onMoved?.(appointment, oldStart);
+      },
       onStartsFreed: tellWaiting,
     }),
   );
@@ -282,6 +334,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(profileRoutes);
   await app.register(medicationRoutes);
   await app.register(appointmentRoutes);
+  await app.register(pushTokenRoutes);
   await app.register(directoryRoutes);
   await app.register(legalRoutes);
   if (devTools) await app.register(devRoutes);
@@ -292,5 +345,27 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.ready();
   // Clean-ups that are due run before the first request, as after a crash.
   await scheduler.start();
+  worker.start(quietLog ?? app.log);
   return app;
+}
+
+const CHANNELS: Channel[] = ['sms', 'email', 'call', 'push'];
+
+/** The adapter of every channel that has one; without one a channel's messages wait, pending. */
+function deliveryOf(
+  config: AppConfig,
+  devTools: boolean,
+  pushTokens: PushTokenStore,
+  now: () => Date,
+) {
+  const configured = channelAdapters(config.channels ?? {}, pushTokens, now);
+  const adapters = { ...configured.adapters, ...config.adapters };
+  const fallback = config.delivery ?? (devTools ? consoleAdapter : undefined);
+  for (const channel of CHANNELS) if (!adapters[channel] && fallback) adapters[channel] = fallback;
+  const missing = CHANNELS.filter((channel) => !adapters[channel]);
+  if (missing.length > 0)
+    console.warn(
+      `[${config.region}] No delivery adapter for ${missing.join(', ')}: these messages are kept in the outbox, pending, until one is configured.`,
+    );
+  return { adapters, close: configured.close };
 }

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { hashToken } from '../domain/secrets.ts';
 import type { UserRow } from '../db/personalStore.ts';
 import { NotAuthenticatedError } from './errors.ts';
+import { pickLocale } from './messages.ts';
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 
@@ -24,6 +25,17 @@ export async function authenticate(request: FastifyRequest): Promise<void> {
   const user = token ? await userOf(request, token) : undefined;
   if (!user) throw new NotAuthenticatedError();
   request.user = user;
+  await rememberLocale(request, user);
+}
+
+/** Messages sent later (reminders) speak the language of the account's latest request. */
+async function rememberLocale(request: FastifyRequest, user: UserRow) {
+  const header = request.headers['accept-language'];
+  if (!header) return;
+  const locale = pickLocale(header);
+  if (locale === user.locale) return;
+  await request.server.personal.setLocale(user.id, locale);
+  user.locale = locale;
 }
 
 /**

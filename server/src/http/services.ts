@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Doctor, Institution, User } from 'contract';
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore, UserRow } from '../db/personalStore.ts';
+import type { PushTokenStore } from '../db/pushTokenStore.ts';
 import type { Outbox } from '../delivery/outbox.ts';
 import type { Booking } from '../domain/booking.ts';
 import type { Waitlist } from '../domain/waitlist.ts';
@@ -29,6 +30,9 @@ declare module 'fastify' {
     personal: PersonalStore;
     directory: DirectoryStore;
     outbox: Outbox;
+    pushTokens: PushTokenStore;
+    /** Minutes before a visit at which its reminders go. */
+    reminderOffsets: number[];
     limiter: RateLimiter;
     booking: Booking;
     waitlist: Waitlist;

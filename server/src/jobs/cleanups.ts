@@ -1,9 +1,10 @@
 // The clean-ups of a region: starts claimed by bookings that died half-way, and rows whose time
 // is over (sessions, codes and pending registrations, idempotency keys, rate-limit windows,
-// waiting lists of past days).
+// waiting lists of past days, delivered messages); and the delivery's follow-up work.
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore } from '../db/personalStore.ts';
 import type { RegionState } from '../db/regionState.ts';
+import type { Outbox } from '../delivery/outbox.ts';
 import type { Waitlist } from '../domain/waitlist.ts';
 import { toWire } from '../domain/wallClock.ts';
 import type { Job } from './scheduler.ts';
@@ -13,6 +14,11 @@ const ORPHAN_GRACE_MS = 5 * 60_000;
 /** Expired rows are kept this long, and finished idempotency keys remembered as long. */
 const EXPIRED_KEPT_MS = 24 * 60 * 60_000;
 const WAITLIST_EVERY_MS = 60 * 60_000;
+/** Delivered messages are kept this long, for a look at what went out. */
+const DELIVERED_KEPT_MS = 3 * 24 * 60 * 60_000;
+const DELIVERED_EVERY_MS = 60 * 60_000;
+/** Expo keeps receipts for about a day; tickets are read a quarter of an hour after sending. */
+const FOLLOW_UP_EVERY_MS = 5 * 60_000;
 
 export interface CleanupDeps {
   region: string;
@@ -20,11 +26,16 @@ export interface CleanupDeps {
   directory: DirectoryStore;
   state: RegionState;
   waitlist: Waitlist;
+  outbox: Outbox;
+  /** The delivery adapters' follow-up work (push receipts). */
+  deliveryFollowUp: () => Promise<void>;
   now: () => Date;
+  /** Called after a half-done move was finished, with the appointment's id. */
+  onMended?: (appointmentId: string) => Promise<unknown>;
 }
 
 export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
-  const { region, personal, directory, state, waitlist, now } = deps;
+  const { region, personal, directory, state, waitlist, outbox, now, onMended } = deps;
   return [
     {
       name: 'release-orphan-claims',
@@ -38,7 +49,10 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
             return new Map([...dates].map(([id, date]) => [id, date.slice(0, 16)]));
           },
           // A move that died between its claim and its appointment: the claim decides.
-          (id, start) => personal.followStart(id, toWire(start)),
+          async (id, start) => {
+            await personal.followStart(id, toWire(start));
+            await onMended?.(id);
+          },
         ),
       }),
     },
@@ -57,6 +71,18 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
       run: async () => {
         await waitlist.dropPast(now());
       },
+    },
+    {
+      name: 'delete-delivered-messages',
+      everyMs: Math.max(everyMs, DELIVERED_EVERY_MS),
+      run: async () => ({
+        deleted: await outbox.deleteDelivered(new Date(now().getTime() - DELIVERED_KEPT_MS)),
+      }),
+    },
+    {
+      name: 'delivery-follow-up',
+      everyMs: Math.max(everyMs, FOLLOW_UP_EVERY_MS),
+      run: () => deps.deliveryFollowUp(),
     },
   ];
 }

@@ -98,6 +98,8 @@ export interface Regions {
   tr: FastifyInstance;
   databases: Databases;
   clock: TestClock;
+  /** One more instance of the region on its databases, as after a restart; close it yourself. */
+  another(region?: 'global' | 'tr'): Promise<FastifyInstance>;
   close(): Promise<void>;
 }
 
@@ -132,6 +134,14 @@ export async function startRegions(
     tr,
     databases,
     clock,
+    another: (region = 'global') =>
+      buildApp({
+        region,
+        personalDb: databases[region],
+        directoryDb: databases.directory,
+        ...common,
+        seed: 'none',
+      }),
     close: async () => {
       await global.close();
       await tr.close();

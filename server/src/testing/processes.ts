@@ -203,13 +203,24 @@ export async function startService(
   return child;
 }
 
+/** JSON requests that must succeed; each answers the parsed body. */
+export function jsonCaller(base: string) {
+  return async (method: string, url: string, payload?: unknown, token?: string) => {
+    const answer = await callService(base, method, url, payload, token);
+    assert.ok(
+      answer.status >= 200 && answer.status < 300,
+      `${method} ${url}: ${answer.status} ${answer.text}`,
+    );
+    return answer.json();
+  };
+}
+
 export function stopped(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once('exit', () => resolve());
   });
 }
-
 
 /** Registers and signs in a patient over the wire, the code read from the outbox. */
 export async function signUpOverHttp(base: string, name: string, n: number) {
@@ -242,5 +253,5 @@ export async function signUpOverHttp(base: string, name: string, n: number) {
     role: 'user',
   });
   assert.equal(login.status, 200, login.text);
-  return { ...user, token: login.json().token as string };
+  return { ...user, code, token: login.json().token as string };
 }

@@ -243,6 +243,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         permissions: null,
         insurance: null,
         created_at: app.clock().toISOString(),
+        locale: locale(request),
       };
       try {
         await personal.insertUser(row);

@@ -22,6 +22,12 @@ import {
 } from 'contract';
 import { BookingRefused } from '../../domain/booking.ts';
 import { appointmentSmsText } from '../../domain/notices.ts';
+import {
+  dropReminders,
+  reminderAppointment,
+  reminderRecipient,
+  scheduleReminders,
+} from '../../domain/reminders.ts';
 import { WaitlistRefused } from '../../domain/waitlist.ts';
 import { isDay, passedStarts, startsOfDay } from '../../domain/slots.ts';
 import { toWire } from '../../domain/wallClock.ts';
@@ -90,7 +96,7 @@ export function appointmentJson(row: AppointmentRow, supervisorJson: string): st
 
 export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const { personal, directory, booking, waitlist } = app;
+  const { personal, directory, booking, waitlist, outbox } = app;
   const guarded = { preHandler: authenticate };
   const failures = { 400: ErrorBodySchema, 404: ErrorBodySchema, 409: ErrorBodySchema };
 
@@ -129,6 +135,22 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     return `[${items.join(',')}]`;
   }
 
+  async function remind(row: AppointmentRow, request: FastifyRequest): Promise<void> {
+    try {
+      const provider = await directory.provider(row.supervisor_id);
+      if (!provider) return;
+      await scheduleReminders(
+        outbox,
+        reminderAppointment(row, provider),
+        reminderRecipient(currentUser(request)),
+        app.reminderOffsets,
+        app.clock(),
+      );
+    } catch (error) {
+      request.log.error({ err: error }, 'reminders not scheduled');
+    }
+  }
+
   async function ownAppointment(request: FastifyRequest, id: string): Promise<AppointmentRow> {
     const row = await personal.appointment(currentUser(request).id, id);
     if (!row) throw new ApiError(404, 'appointmentNotFound');
@@ -153,16 +175,26 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const user = currentUser(request);
       const key = idempotencyKey(request);
-      const present = (row: AppointmentRow, provider: Doctor | Institution) =>
-        toRecord(row, provider, request);
+      let stored: AppointmentRow | undefined;
+      const present = (row: AppointmentRow, provider: Doctor | Institution) => {
+        stored = row;
+        return toRecord(row, provider, request);
+      };
+      let answer: Appointment;
       try {
-        if (!key) return await booking.book(user.id, request.body, present);
-        const { answer, replayed } = await booking.bookOnce(user.id, key, request.body, present);
-        if (replayed) reply.header('idempotent-replayed', 'true');
-        return answer;
+        if (!key) answer = await booking.book(user.id, request.body, present);
+        else {
+          const once = await booking.bookOnce(user.id, key, request.body, present);
+          if (once.replayed) reply.header('idempotent-replayed', 'true');
+          answer = once.answer;
+        }
       } catch (error) {
         throw error instanceof BookingRefused ? refusalAnswer(error) : error;
       }
+      // Recorded before the answer, so a crash right after it keeps them; the booking stands
+      // even when they cannot be recorded.
+      if (stored) await remind(stored, request);
+      return answer;
     },
   );
 
@@ -226,7 +258,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         summary: "Wait for a start of a provider's day to free up",
         operationId: 'joinWaitlist',
         description:
-          "Puts the signed-in user on the provider's waiting list for a day (its wall-clock day, today to 13 months ahead); joining again changes nothing. When a start of that day is given up, everyone on the list is told by SMS in the language of this request, first come first told; nothing is booked for them.",
+          "Puts the signed-in user on the provider's waiting list for a day (its wall-clock day, today to 13 months ahead); joining again changes nothing. When a start of that day is given up, everyone on the list is told, first come first told, on the channels they turned on (SMS when none) in the account's language; nothing is booked for them.",
         security: SESSION,
         tags: ['appointments'],
         body: WaitlistRequestSchema,
@@ -310,7 +342,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
       const provider = await directory.provider(row.supervisor_id);
       if (provider && row.date.slice(0, 16) <= providerNow(provider))
         throw new ApiError(400, 'appointmentPast');
-      await booking.cancel(row);
+      if (await booking.cancel(row)) await dropReminders(outbox, row.id);
       return { success: true as const };
     },
   );

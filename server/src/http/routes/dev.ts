@@ -5,6 +5,12 @@ import { z } from 'zod';
 import { ErrorBodySchema, OutboxMessageSchema } from 'contract';
 import { ApiError } from '../errors.ts';
 
+/** Where each message stands, beside what the app's tools read. */
+const ListedMessageSchema = OutboxMessageSchema.extend({
+  status: z.string(),
+  sendAt: z.string(),
+});
+
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
 export async function devRoutes(app: FastifyInstance): Promise<void> {
@@ -17,7 +23,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
           'Development only: every recorded outgoing message, oldest first (loopback callers)',
         security: [],
         tags: ['development'],
-        response: { 200: z.array(OutboxMessageSchema), 404: ErrorBodySchema },
+        response: { 200: z.array(ListedMessageSchema), 404: ErrorBodySchema },
       },
     },
     async (request) => {

@@ -4,8 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Appointment } from 'contract';
 import { formatWallClock as at } from '../../domain/slots.ts';
 import { addDays } from '../../domain/wallClock.ts';
-import { buildApp } from '../app.ts';
-import { silentAdapter } from '../../delivery/outbox.ts';
 import {
   fixtureDirectory,
   IDS,
@@ -267,16 +265,7 @@ for (const backend of testBackends()) {
         'moved',
       );
       regions.clock.advance(10 * 60_000);
-      const restarted = await buildApp({
-        region: 'global',
-        personalDb: regions.databases.global,
-        directoryDb: regions.databases.directory,
-        seed: 'none',
-        delivery: silentAdapter,
-        logger: false,
-        now: regions.clock.now,
-        waitlistPollMs: 0,
-      });
+      const restarted = await regions.another();
       try {
         assert.deepEqual(
           (await dayOf(restarted, user.headers, day)).map((a) => a.date),

@@ -15,6 +15,7 @@ import {
   UserSchema,
 } from 'contract';
 import { callText, contactText } from '../../domain/notices.ts';
+import { resyncReminders } from '../../domain/reminders.ts';
 import { newId } from '../../domain/secrets.ts';
 import { authenticate, currentUser, SESSION } from '../auth.ts';
 import { userRecord } from '../services.ts';
@@ -124,6 +125,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       const { sms, notification, mail } = request.body;
       const permissions = { sms, notification, mail };
       await personal.setPermissions(user.id, JSON.stringify(permissions));
+      await resyncReminders(
+        app,
+        { ...user, permissions: JSON.stringify(permissions) },
+        app.reminderOffsets,
+        app.clock(),
+      );
       return { permissions };
     },
   );

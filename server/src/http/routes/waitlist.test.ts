@@ -229,6 +229,45 @@ for (const backend of testBackends()) {
       assert.equal((await outbox(regions.global)).length, count);
     });
 
+    it('tells on the channels each user chose, by SMS when none, in the account’s language', async () => {
+      const booker = await signedInUser(regions.global);
+      const chooser = await signedInUser(regions.global);
+      const silent = await signedInUser(regions.global);
+      const choose = (headers: Headers, channels: object) =>
+        regions.global.inject({
+          method: 'POST',
+          url: '/users/settings/permission',
+          headers,
+          payload: channels,
+        });
+      await choose(chooser.headers, { sms: false, mail: true, notification: true });
+      await choose(silent.headers, { sms: false, mail: false, notification: false });
+      const day = addDays(TUESDAY, 7);
+      const booked = await book(regions.global, booker.headers, at(day, '13:00'));
+      await wait(regions.global, { ...chooser.headers, 'accept-language': 'tr' }, day);
+      regions.clock.advance(1000);
+      await wait(regions.global, { ...silent.headers, 'accept-language': 'tr' }, day);
+      // The account's latest language is the one the notice speaks.
+      await regions.global.inject({
+        method: 'GET',
+        url: '/users/me',
+        headers: { ...chooser.headers, 'accept-language': 'en' },
+      });
+      const count = (await outbox(regions.global)).length;
+      await cancel(regions.global, booker.headers, booked._id);
+      await deliver();
+      const told = (await sent(regions.global, count)).map(([channel, to, text]) => [
+        channel,
+        to,
+        text!.includes('has freed up') ? 'en' : 'tr',
+      ]);
+      assert.deepEqual(told, [
+        ['email', chooser.email, 'en'],
+        ['push', chooser.account._id, 'en'],
+        ['sms', silent.phone, 'tr'],
+      ]);
+    });
+
     it('tells nothing of a start booked again, or passed, before it was told', async () => {
       const booker = await signedInUser(regions.global);
       const waiting = await signedInUser(regions.tr);
