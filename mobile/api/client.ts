@@ -34,7 +34,8 @@ function sessionHeader(request: InternalAxiosRequestConfig): InternalAxiosReques
   const storage = boundStore?.getState().storage;
   const token = storage?.token;
   if (token && !request.headers.has('Bearer')) request.headers.set('Bearer', token);
-  if (storage?.locale && !request.headers.has('Accept-Language')) request.headers.set('Accept-Language', storage.locale);
+  if (storage?.locale && !request.headers.has('Accept-Language'))
+    request.headers.set('Accept-Language', storage.locale);
   return request;
 }
 

@@ -38,7 +38,9 @@ export function TabBarView({
   const locale = useLocale();
   const narrow = useNarrowWindow();
   return (
-    <View style={[styles.bar, narrow && styles.narrowBar, { paddingBottom: Math.max(bottomInset, 12) }]}>
+    <View
+      style={[styles.bar, narrow && styles.narrowBar, { paddingBottom: Math.max(bottomInset, 12) }]}
+    >
       <TabBarBackdrop style={StyleSheet.absoluteFill} />
       <View style={[styles.strip, narrow && styles.narrowStrip]} accessibilityRole="tablist">
         {items.map((item) => {
@@ -61,7 +63,11 @@ export function TabBarView({
             >
               <Icon size={26} />
               <Text
-                style={[styles.label, narrow && styles.narrowLabel, { color: item.isFocused ? focusedLabel : label }]}
+                style={[
+                  styles.label,
+                  narrow && styles.narrowLabel,
+                  { color: item.isFocused ? focusedLabel : label },
+                ]}
                 // A long label takes a second line at large text rather than being cut.
                 numberOfLines={2}
               >

@@ -34,7 +34,11 @@ export function ConfirmModal({
       <Text style={[styles.message, narrow && styles.narrowMessage]}>{message}</Text>
       {renderExtra ? <View style={styles.extra}>{renderExtra}</View> : null}
       <View style={styles.buttons}>
-        <Button kind="borderedBg" title={translate('pages.home.medication.yes', locale)} onPress={onPressConfirm} />
+        <Button
+          kind="borderedBg"
+          title={translate('pages.home.medication.yes', locale)}
+          onPress={onPressConfirm}
+        />
         <Button
           kind="borderedBg"
           color={colors.caution}

@@ -6,7 +6,6 @@ import { hideToast } from '../index';
 import { AvailabilityCalendar, type AvailabilityCalendarProps } from './AvailabilityCalendar';
 import { fixClock, paramsOf, renderBooking, stackRoutes } from './testHarness';
 
-
 const doctor = { _id: 'd1', fullName: 'dr. ayşe kaya', location: 'İstanbul' };
 const institution = { _id: 'i1', fullName: 'evde bakım', location: 'İzmir' };
 const todaySlots = { slots: ['09:00', '09:20', '09:40', '10:00'], takenSlots: ['10:00'] };
@@ -28,7 +27,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function showCalendar(props: Partial<AvailabilityCalendarProps> & { details: AvailabilityCalendarProps['details'] }) {
+async function showCalendar(
+  props: Partial<AvailabilityCalendarProps> & { details: AvailabilityCalendarProps['details'] },
+) {
   const Host = () => <AvailabilityCalendar {...props} />;
   return renderBooking({ screens: { Host }, initial: 'Host', token: 'session', nation: 'tr' });
 }
@@ -59,7 +60,11 @@ describe('doctor calendar', () => {
 
     await waitFor(() => expect(stackRoutes()).toEqual(['GetCare', 'HomeCareSuccess']));
     expect(server.last()).toMatchObject({ method: 'POST', path: '/appointments' });
-    expect(server.last().body).toEqual({ supervisorId: 'd1', date: '2025-03-05T09:40:00.000Z', type: 1 });
+    expect(server.last().body).toEqual({
+      supervisorId: 'd1',
+      date: '2025-03-05T09:40:00.000Z',
+      type: 1,
+    });
     expect(paramsOf('HomeCareSuccess')).toEqual({
       details: doctor,
       selectedDate: '2025-03-05 09:40',
@@ -68,7 +73,10 @@ describe('doctor calendar', () => {
   });
 
   test('a late answer for an earlier day does not replace the hours of the day now selected', async () => {
-    server.reply({ body: todaySlots, delayMs: 400 }, { body: { slots: ['11:00'], takenSlots: [] } });
+    server.reply(
+      { body: todaySlots, delayMs: 400 },
+      { body: { slots: ['11:00'], takenSlots: [] } },
+    );
     await showCalendar({ details: doctor });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Thursday 6 March' }));
@@ -83,7 +91,9 @@ describe('doctor calendar', () => {
     server.reply({ status: 500, body: { message: 'down' } });
     server.setDefault({ body: { slots: ['09:00'], takenSlots: [] } });
     await showCalendar({ details: doctor });
-    expect(await screen.findByText("There aren't any available hours for the doctor.")).toBeTruthy();
+    expect(
+      await screen.findByText("There aren't any available hours for the doctor."),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Create' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
 
@@ -102,7 +112,11 @@ describe('doctor calendar', () => {
   });
 
   test('asks for a call with type 1; a failed call keeps the confirmation open', async () => {
-    server.reply({ body: todaySlots }, { status: 409, body: { message: ['No line free'] } }, { body: {} });
+    server.reply(
+      { body: todaySlots },
+      { status: 409, body: { message: ['No line free'] } },
+      { body: {} },
+    );
     await showCalendar({ details: doctor });
     await screen.findByText('09:40');
 
@@ -116,7 +130,11 @@ describe('doctor calendar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
     expect(await screen.findByText('Your phone will ring in a few seconds')).toBeTruthy();
     expect(screen.queryByText('Are you sure you want to call now?')).toBeNull();
-    expect(server.last()).toMatchObject({ method: 'GET', path: '/users/call/d1', rawQuery: 'type=1' });
+    expect(server.last()).toMatchObject({
+      method: 'GET',
+      path: '/users/call/d1',
+      rawQuery: 'type=1',
+    });
   });
 });
 
@@ -133,7 +151,10 @@ describe('institution calendar options', () => {
       dashWithoutHour: false,
     });
     await screen.findByText('09:40');
-    expect(server.requests[0]).toMatchObject({ path: '/appointments/institutions/i1/slots', rawQuery: 'date=2025-03-05' });
+    expect(server.requests[0]).toMatchObject({
+      path: '/appointments/institutions/i1/slots',
+      rawQuery: 'date=2025-03-05',
+    });
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
     expect(heading()).toBe('05.03.2025');
 
@@ -144,7 +165,9 @@ describe('institution calendar options', () => {
     expect(server.requests).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Thursday 6 March' }));
-    expect(await screen.findByText("There aren't any available hours for the institution.")).toBeTruthy();
+    expect(
+      await screen.findByText("There aren't any available hours for the institution."),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
   });
 });

@@ -11,15 +11,31 @@ import { EmptyState } from '../provider/EmptyState';
 import type { ProviderRecord } from '../provider/providerInfo';
 import { colors, fontFace } from '../theme/appTheme';
 import { isPresent, openBookingSuccess } from './bookingSuccess';
-import { chosenText, dayList, dayText, headingText, hoursToOffer, monthMarkers, sameMonth, wallClockText } from './calendarDates';
+import {
+  chosenText,
+  dayList,
+  dayText,
+  headingText,
+  hoursToOffer,
+  monthMarkers,
+  sameMonth,
+  wallClockText,
+} from './calendarDates';
 import { DayRow, HourRow, MonthRow } from './CalendarRows';
 import { useNarrowWindow } from '../theme/narrowWindow';
 
 /** The free and booked start times of one day ("HH:mm" texts). */
-export type SlotsAnswer = { slots?: readonly string[] | null; takenSlots?: readonly string[] | null };
+export type SlotsAnswer = {
+  slots?: readonly string[] | null;
+  takenSlots?: readonly string[] | null;
+};
 
 /** Fetches one provider's day, `query.date` being "YYYY-MM-DD". */
-export type LoadSlots = (providerId: string, query: { date: string }, nation: Nation) => Promise<SlotsAnswer>;
+export type LoadSlots = (
+  providerId: string,
+  query: { date: string },
+  nation: Nation,
+) => Promise<SlotsAnswer>;
 
 export type CalendarCallOption = {
   /** Sent with the call request: 1 for a doctor, 2 for an institution. */
@@ -211,7 +227,13 @@ function messageOf(error: unknown): string {
 
 const styles = StyleSheet.create({
   column: { paddingVertical: 12, paddingBottom: 120 },
-  heading: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  heading: {
+    ...fontFace('semiBold'),
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
   // A zoomed page has no room for two buttons side by side.
   stackedActions: { flexDirection: 'column' },

@@ -17,7 +17,11 @@ export type BookingSuccessParams = {
  * screen, so going back from there leads to the menu.
  */
 export function openBookingSuccess(params: BookingSuccessParams, locale: Locale): void {
-  showTypedToast({ type: 'success', text1: translate('pages.getCare.created', locale), visibilityTime: 8000 });
+  showTypedToast({
+    type: 'success',
+    text1: translate('pages.getCare.created', locale),
+    visibilityTime: 8000,
+  });
   reset([{ name: 'GetCare' }, { name: 'HomeCareSuccess', params }]);
 }
 

@@ -32,9 +32,20 @@ function RouteProbe({ route }: { route: RouteProp<ParamListBase> }) {
   return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const Stack = createNativeStackNavigator();
-const probeRoutes = ['GetCare', 'HomeCareSuccess', 'HomeStack', 'Login', 'LoginSignup', 'DoctorDetails', 'HomeCarePatient'];
+const probeRoutes = [
+  'GetCare',
+  'HomeCareSuccess',
+  'HomeStack',
+  'Login',
+  'LoginSignup',
+  'DoctorDetails',
+  'HomeCarePatient',
+];
 
 export async function renderBooking(options: HarnessOptions) {
   const { store, persistor } = makeStore({ secureStorage: memorySecureStorage() });
@@ -63,7 +74,10 @@ export async function renderBooking(options: HarnessOptions) {
       <LocaleContext.Provider value={options.locale ?? 'en'}>
         <SafeAreaProvider initialMetrics={metrics}>
           <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Navigator
+              initialRouteName={options.initial}
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
               {names.map((name) => (
                 <Stack.Screen
                   key={name}
@@ -97,9 +111,20 @@ export function fixClock(now: Date): void {
   jest.useFakeTimers({
     now,
     doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-      'clearInterval', 'setTimeout', 'clearTimeout',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
     ],
   });
 }

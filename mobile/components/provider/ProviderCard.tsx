@@ -19,12 +19,21 @@ export type ProviderCardProps<T extends ProviderRecord> = {
 };
 
 /** A search result: the provider's summary and the button that leads to its calendar. */
-function ProviderCardView<T extends ProviderRecord>({ data, onOpen, onBook, hasGapAbove }: ProviderCardProps<T>) {
+function ProviderCardView<T extends ProviderRecord>({
+  data,
+  onOpen,
+  onBook,
+  hasGapAbove,
+}: ProviderCardProps<T>) {
   const locale = useLocale();
   const description = shortDescription(descriptionOf(data, locale));
   return (
     <View style={[styles.card, hasGapAbove && styles.gap]}>
-      <Pressable accessibilityRole="button" onPress={() => onOpen(data)} testID={`provider-${data._id}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(data)}
+        testID={`provider-${data._id}`}
+      >
         <ProviderSummary data={data} />
         <TagChips data={data} />
         {description ? <Text style={styles.description}>{description}</Text> : null}
@@ -48,6 +57,12 @@ const styles = StyleSheet.create({
     ...appTheme.shadow,
   },
   gap: { marginTop: 14 },
-  description: { ...fontFace('regular'), fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 10 },
+  description: {
+    ...fontFace('regular'),
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.muted,
+    marginTop: 10,
+  },
   button: { marginTop: 14 },
 });

@@ -27,7 +27,12 @@ export type ProviderSummaryProps = {
 
 const AVATAR = 52;
 
-function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible }: ProviderSummaryProps) {
+function ProviderSummaryView({
+  data,
+  boxProps,
+  rateable = false,
+  setRateVisible,
+}: ProviderSummaryProps) {
   const locale = useLocale();
   const period = todaysPeriod(data.slot, new Date());
   const score = providerScore(data.rating);

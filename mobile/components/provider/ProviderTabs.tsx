@@ -24,7 +24,12 @@ export type ProviderTabsProps = {
 };
 
 /** "About" and "Availability" of a provider, switched by a press on a title or a swipe. */
-export function ProviderTabs({ details, initialTab = 0, availability, keepAvailability = true }: ProviderTabsProps) {
+export function ProviderTabs({
+  details,
+  initialTab = 0,
+  availability,
+  keepAvailability = true,
+}: ProviderTabsProps) {
   const locale = useLocale();
   const [index, setIndex] = useState(initialTab === 1 ? 1 : 0);
   // The titles keep the language in which the tab view was created.
@@ -73,5 +78,11 @@ const styles = StyleSheet.create({
   // The pager lays the other tab beside this one; it must not show past the edge.
   tabs: { flex: 1, marginTop: 12, overflow: 'hidden' },
   about: { paddingVertical: 12, paddingBottom: 120 },
-  description: { ...fontFace('regular'), fontSize: 14, lineHeight: 21, color: colors.text, marginTop: 12 },
+  description: {
+    ...fontFace('regular'),
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.text,
+    marginTop: 12,
+  },
 });

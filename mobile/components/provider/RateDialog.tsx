@@ -44,7 +44,9 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
           >
             <Text style={styles.closeText}>x</Text>
           </Pressable>
-          <Text style={[titleStyle, styles.title, narrowTitle]}>{translate('pages.getCare.rate', locale)}</Text>
+          <Text style={[titleStyle, styles.title, narrowTitle]}>
+            {translate('pages.getCare.rate', locale)}
+          </Text>
           <Text style={styles.question}>{translate('pages.getCare.rateHow', locale)}</Text>
           <StarRating
             rating={stars}

@@ -54,7 +54,8 @@ export function useProviderRating(providerId: string): ProviderRating {
     const id = appointmentId.current;
     if (!id) return;
     getRate({ rating }, id, nation).then(
-      () => showTypedToast({ type: 'success', text1: translate('pages.getCare.successRate', locale) }),
+      () =>
+        showTypedToast({ type: 'success', text1: translate('pages.getCare.successRate', locale) }),
       () => undefined,
     );
   }, [stars, nation, locale]);

@@ -10,7 +10,9 @@ let started = false;
  * The reporter is the largest part of the web download, so it is fetched only when an endpoint
  * is configured, after the first screen; errors before it arrives are not reported.
  */
-export function initCrashReports(settings: CrashReportSettings = { dsn: config.sentryDsn }): boolean {
+export function initCrashReports(
+  settings: CrashReportSettings = { dsn: config.sentryDsn },
+): boolean {
   if (started) return true;
   if (!settings.dsn) return false;
   started = true;

@@ -1,4 +1,9 @@
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
@@ -18,7 +23,8 @@ export function ForgotPasswordCodeScreen() {
   const t = (key: TextKey) => translate(key, locale);
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   // A resend hands the screen a new token through its parameters.
-  const { token, email } = useRoute<RouteProp<{ ForgotPasswordCode: ForgotPasswordCodeParams }>>().params;
+  const { token, email } =
+    useRoute<RouteProp<{ ForgotPasswordCode: ForgotPasswordCodeParams }>>().params;
   const nation = useAppSelector((state) => state.storage.nation);
   const dispatch = useAppDispatch();
 
@@ -31,7 +37,9 @@ export function ForgotPasswordCodeScreen() {
         code={code}
         onChangeCode={setCode}
         busy={busy}
-        onVerify={() => run(() => dispatch(verifyResetCode({ token, code: codeValue(code) }, nation)))}
+        onVerify={() =>
+          run(() => dispatch(verifyResetCode({ token, code: codeValue(code) }, nation)))
+        }
         onChangeNumber={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}
         onResend={() => run(() => dispatch(sendCodeToReset({ phone: email }, nation)))}
       />

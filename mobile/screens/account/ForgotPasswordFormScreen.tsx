@@ -28,7 +28,9 @@ export function ForgotPasswordFormScreen() {
 
   const submit = async () => {
     const address = settle();
-    await run(() => dispatch(sendCodeToReset({ phone: recoveryIdentifier(address, country, phone) }, region)));
+    await run(() =>
+      dispatch(sendCodeToReset({ phone: recoveryIdentifier(address, country, phone) }, region)),
+    );
   };
 
   return (

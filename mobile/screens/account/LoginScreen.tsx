@@ -28,7 +28,12 @@ export function LoginScreen() {
   const dispatch = useAppDispatch();
   const credential = useAppSelector((state) => state.storage.credential);
 
-  const { text: username, setText: setUsername, endEditing, settle } = useIdentifierText(credential ?? '');
+  const {
+    text: username,
+    setText: setUsername,
+    endEditing,
+    settle,
+  } = useIdentifierText(credential ?? '');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [region, toggleRegion] = useRegion();
@@ -69,7 +74,11 @@ export function LoginScreen() {
         containerStyle={styles.gap}
       />
       <View style={styles.forgotRow}>
-        <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}>
+        <Pressable
+          accessibilityRole="link"
+          hitSlop={8}
+          onPress={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}
+        >
           <Text style={styles.forgot}>{t('pages.login.forgotPassword')}</Text>
         </Pressable>
       </View>

@@ -1,4 +1,9 @@
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RegistrationRequest } from 'contract';
 import { useState } from 'react';
@@ -32,7 +37,8 @@ export function RegisterCodeScreen() {
   const [success, setSuccess] = useState(false);
 
   const verify = async () => {
-    if (await run(() => dispatch(verifyRegisterCode({ token, code: codeValue(code) }, nation)))) setSuccess(true);
+    if (await run(() => dispatch(verifyRegisterCode({ token, code: codeValue(code) }, nation))))
+      setSuccess(true);
   };
 
   const goToLogin = () => {

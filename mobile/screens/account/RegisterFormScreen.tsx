@@ -23,7 +23,14 @@ import { lowerCaseIdentifier } from './identifier';
 import { canRegister, fullPhoneNumber, hasCallingCode } from './rules';
 import { useRegion } from './useRegion';
 
-type SignUpStep = 'fullName' | 'email' | 'password' | 'phone' | 'trCitizen' | 'privacyUserAgreement' | 'userAgreement';
+type SignUpStep =
+  | 'fullName'
+  | 'email'
+  | 'password'
+  | 'phone'
+  | 'trCitizen'
+  | 'privacyUserAgreement'
+  | 'userAgreement';
 
 /** Reports each step of filling in the form once per visit. */
 function useSignUpSteps(reached: Record<SignUpStep, boolean>): void {
@@ -69,7 +76,14 @@ export function RegisterFormScreen() {
   });
 
   const documentLanguage = region === 'tr' ? 'tr' : 'eu';
-  const enabled = canRegister({ fullName, email, password, phone, country, privacyNoticeAccepted: privacyNotice });
+  const enabled = canRegister({
+    fullName,
+    email,
+    password,
+    phone,
+    country,
+    privacyNoticeAccepted: privacyNotice,
+  });
 
   const create = async () => {
     if (!enabled || !privacyNotice || !hasCallingCode(country)) return;
@@ -132,14 +146,18 @@ export function RegisterFormScreen() {
         onToggle={() => setPrivacyNotice((ticked) => !ticked)}
         accessibilityLabel="clarification approvement"
         label={t('pages.register.form.clarification.userAgreement')}
-        onLabelPress={() => navigation.navigate('PrivacyUserAgreement', { language: documentLanguage }, { pop: true })}
+        onLabelPress={() =>
+          navigation.navigate('PrivacyUserAgreement', { language: documentLanguage }, { pop: true })
+        }
       />
       <CheckboxRow
         checked={userAgreement}
         onToggle={() => setUserAgreement((ticked) => !ticked)}
         accessibilityLabel="personal data agreement"
         label={t('pages.register.form.clarification.dataApprovement')}
-        onLabelPress={() => navigation.navigate('PrivacyUserData', { language: documentLanguage }, { pop: true })}
+        onLabelPress={() =>
+          navigation.navigate('PrivacyUserData', { language: documentLanguage }, { pop: true })
+        }
       />
       <View style={styles.buttons}>
         <Button
@@ -148,7 +166,12 @@ export function RegisterFormScreen() {
           title={t('common.cancel')}
           onPress={() => navigation.goBack()}
         />
-        <Button kind="borderedBg" title={t('common.create')} onPress={create} disabled={!enabled || loading} />
+        <Button
+          kind="borderedBg"
+          title={t('common.create')}
+          onPress={create}
+          disabled={!enabled || loading}
+        />
       </View>
       <PromptLink
         prompt={t('pages.register.haveAnAccount')}
@@ -161,5 +184,11 @@ export function RegisterFormScreen() {
 
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 28, gap: 16 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 28,
+    gap: 16,
+  },
 });

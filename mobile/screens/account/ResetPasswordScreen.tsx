@@ -29,7 +29,10 @@ export function ResetPasswordScreen() {
   const [success, setSuccess] = useState(false);
 
   const submit = async () => {
-    if (await run(() => dispatch(requestResetPassword({ password, passwordVerify, token }, nation)))) setSuccess(true);
+    if (
+      await run(() => dispatch(requestResetPassword({ password, passwordVerify, token }, nation)))
+    )
+      setSuccess(true);
   };
 
   const goToLogin = () => {

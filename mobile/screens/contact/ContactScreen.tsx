@@ -93,7 +93,10 @@ export function ContactScreen() {
 
   const onCallPressed = () => {
     dialler.openDialler(config.supportPhone).catch((error: unknown) => {
-      logger.debug('contact: the dialler did not open', error instanceof Error ? error.message : error);
+      logger.debug(
+        'contact: the dialler did not open',
+        error instanceof Error ? error.message : error,
+      );
     });
   };
 
@@ -118,7 +121,9 @@ export function ContactScreen() {
             </View>
             <ContactPicture width={width} />
             <View style={styles.padded}>
-              <Text style={styles.subheading}>{` ${translate('pages.contact.about.title', locale)}`}</Text>
+              <Text
+                style={styles.subheading}
+              >{` ${translate('pages.contact.about.title', locale)}`}</Text>
               <UnderlinedInput
                 icon="user"
                 placeholder={translate('pages.contact.form.fullName', locale)}
@@ -168,13 +173,17 @@ export function ContactScreen() {
                   }
                   style={styles.consentTextBox}
                 >
-                  <Text style={styles.consentText}>{translate('pages.contact.form.clarification', locale)}</Text>
+                  <Text style={styles.consentText}>
+                    {translate('pages.contact.form.clarification', locale)}
+                  </Text>
                 </Pressable>
               </View>
               <Button
                 title={translate('pages.contact.form.send', locale)}
                 disabled={!canSend}
-                icon={sending > 0 ? <ActivityIndicator size="small" color={colors.white} /> : undefined}
+                icon={
+                  sending > 0 ? <ActivityIndicator size="small" color={colors.white} /> : undefined
+                }
                 onPress={() => void onSendPressed()}
                 style={styles.send}
               />

@@ -38,7 +38,12 @@ export function LoginSignupScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.white, paddingHorizontal: 28, paddingBottom: 16 },
+  page: {
+    flex: 1,
+    backgroundColor: appTheme.colors.white,
+    paddingHorizontal: 28,
+    paddingBottom: 16,
+  },
   header: { flexDirection: 'row', paddingTop: 12 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   motto: { marginTop: 8 },

@@ -17,7 +17,10 @@ export function StepsThreeScreen() {
       activeBar={2}
       nextTitle={translate('pages.login.next', locale)}
       onNext={async () => {
-        await analytics.logEvent('skip_onboarding_3', { name: 'skip_onboarding_3', description: 'Medical Tourists' });
+        await analytics.logEvent('skip_onboarding_3', {
+          name: 'skip_onboarding_3',
+          description: 'Medical Tourists',
+        });
         navigation.navigate('LoginSignup', undefined, { pop: true });
       }}
       links={[{ title: translate('pages.login.back', locale), onPress: () => navigation.goBack() }]}

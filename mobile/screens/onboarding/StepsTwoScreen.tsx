@@ -17,7 +17,10 @@ export function StepsTwoScreen() {
       activeBar={1}
       nextTitle={translate('pages.login.next', locale)}
       onNext={async () => {
-        await analytics.logEvent('skip_onboarding_2', { name: 'skip_onboarding_2', description: 'Get Care' });
+        await analytics.logEvent('skip_onboarding_2', {
+          name: 'skip_onboarding_2',
+          description: 'Get Care',
+        });
         navigation.navigate('OnboardingThree', undefined, { pop: true });
       }}
       links={[

@@ -23,7 +23,10 @@ export function ChangeLanguageScreen() {
 
   return (
     <SettingsPage title={translate('pages.settings.list.changeLanguage', locale)}>
-      <SettingsSubheading icon="Global" text={translate('pages.settings.list.chooseLanguage', locale)} />
+      <SettingsSubheading
+        icon="Global"
+        text={translate('pages.settings.list.chooseLanguage', locale)}
+      />
       <SettingsPanel>
         {languages.map((language) => {
           const isCurrent = language.locale === current;

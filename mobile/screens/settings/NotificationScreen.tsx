@@ -42,7 +42,10 @@ export function NotificationScreen() {
       (error) => {
         if (!alive) return;
         // The switches stay off; nothing is shown.
-        logger.debug('notifications: could not read the profile', error instanceof Error ? error.message : error);
+        logger.debug(
+          'notifications: could not read the profile',
+          error instanceof Error ? error.message : error,
+        );
         setLoading(false);
       },
     );
@@ -58,7 +61,10 @@ export function NotificationScreen() {
     setCopy(latest.current);
     sendNotification(latest.current, nation).catch((error: unknown) => {
       // The switch keeps its new position; the server keeps what it had.
-      logger.debug('notifications: could not save the channels', error instanceof Error ? error.message : error);
+      logger.debug(
+        'notifications: could not save the channels',
+        error instanceof Error ? error.message : error,
+      );
     });
   };
 
@@ -67,7 +73,11 @@ export function NotificationScreen() {
       <SettingsSubheading
         icon="Bell"
         text={translate('pages.settings.list.receiveNotification', locale)}
-        right={isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" /> : null}
+        right={
+          isLoading ? (
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+          ) : null
+        }
       />
       <SettingsPanel>
         {channels.map((channel) => {

@@ -27,7 +27,11 @@ export function PrivacyScreen() {
             key={document.route}
             label={translate(document.label, locale)}
             onPress={() =>
-              navigation.navigate(document.route, { language: documentLanguage(nation) }, { pop: true })
+              navigation.navigate(
+                document.route,
+                { language: documentLanguage(nation) },
+                { pop: true },
+              )
             }
           />
         ))}

@@ -40,7 +40,10 @@ export function SettingsScreen() {
     } catch (error) {
       // The user stays signed in; a refusal is not shown.
       setDeleting(false);
-      logger.debug('settings: the account was not deleted', error instanceof Error ? error.message : error);
+      logger.debug(
+        'settings: the account was not deleted',
+        error instanceof Error ? error.message : error,
+      );
       return;
     }
     setDeleting(false);

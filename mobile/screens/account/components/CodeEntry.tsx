@@ -16,7 +16,15 @@ export type CodeEntryProps = {
 };
 
 /** The sent code's field, the verify button and the change-number and resend links. */
-export function CodeEntry({ code, onChangeCode, busy, onVerify, onChangeNumber, onResend, actionsStyle }: CodeEntryProps) {
+export function CodeEntry({
+  code,
+  onChangeCode,
+  busy,
+  onVerify,
+  onChangeNumber,
+  onResend,
+  actionsStyle,
+}: CodeEntryProps) {
   const locale = useLocale();
   return (
     <>

@@ -1,10 +1,27 @@
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseSquareIcon, FormIcons, SearchIcon, appTheme } from '../../../components';
 import { translate, useLocale } from '../../../locale';
-import { countriesFor, indexLetter, searchCountries, type Country, type CountryCallingCode } from './countries';
+import {
+  countriesFor,
+  indexLetter,
+  searchCountries,
+  type Country,
+  type CountryCallingCode,
+} from './countries';
 
 export type CountryPickerProps = {
   value: CountryCallingCode | null;
@@ -27,7 +44,10 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
 
   const countries = countriesFor(locale);
   const chosen = value ? countries.find((country) => country.cca2 === value.cca2) : undefined;
-  const shown = useMemo(() => searchCountries(countries, query, locale), [countries, query, locale]);
+  const shown = useMemo(
+    () => searchCountries(countries, query, locale),
+    [countries, query, locale],
+  );
   const letters = useMemo(() => {
     const firstRows = new Map<string, number>();
     shown.forEach((country, row) => {
@@ -99,7 +119,11 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
               keyExtractor={(country) => country.cca2}
               keyboardShouldPersistTaps="handled"
               initialNumToRender={20}
-              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              getItemLayout={(_, index) => ({
+                length: ROW_HEIGHT,
+                offset: ROW_HEIGHT * index,
+                index,
+              })}
               renderItem={({ item }) => (
                 <Pressable
                   accessibilityRole="button"

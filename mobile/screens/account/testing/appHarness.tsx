@@ -16,7 +16,14 @@ import { startTestServer, type TestServer } from '../../../api/testServer';
 import { navigate, navigationRef } from '../../../app/NavigationService';
 import { TypedToast } from '../../../components';
 import { LocaleContext } from '../../../locale';
-import { makeStore, saveCredential, saveToken, updateLocale, updateNation, type AppStore } from '../../../store';
+import {
+  makeStore,
+  saveCredential,
+  saveToken,
+  updateLocale,
+  updateNation,
+  type AppStore,
+} from '../../../store';
 import { useAppSelector } from '../../../store/hooks';
 import { memorySecureStorage } from '../../../store/testing';
 import { LoginSignupScreen } from '../../onboarding/LoginSignupScreen';
@@ -84,7 +91,10 @@ function Tree({ store }: { store: AppStore }) {
     <Provider store={store}>
       <Language>
         <NavigationContainer ref={navigationRef} navigationInChildEnabled>
-          <Root.Navigator initialRouteName="auth" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+          <Root.Navigator
+            initialRouteName="auth"
+            screenOptions={{ headerShown: false, gestureEnabled: false }}
+          >
             <Root.Screen name="auth" component={Gate} />
             <Root.Screen name="Onboarding" component={StepsScreen} />
             <Root.Screen name="OnboardingTwo" component={StepsTwoScreen} />
@@ -181,7 +191,9 @@ export async function pressAndSettle(
   const started = Date.now();
   const check = () => {
     if (Date.now() - started > 3000) {
-      throw new Error(`the screen did not settle: ${server.requests.length - before} of ${count} requests, busy: ${busy()}`);
+      throw new Error(
+        `the screen did not settle: ${server.requests.length - before} of ${count} requests, busy: ${busy()}`,
+      );
     }
   };
   await act(async () => {

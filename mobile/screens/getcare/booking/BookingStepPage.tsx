@@ -1,8 +1,21 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, type ScrollViewProps } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type ScrollViewProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, StepIndicator, TopBar, bookingSteps, titleStyle, useNarrowTitle } from '../../../components';
+import {
+  EmblemBackground,
+  StepIndicator,
+  TopBar,
+  bookingSteps,
+  titleStyle,
+  useNarrowTitle,
+} from '../../../components';
 import { translate, useLocale } from '../../../locale';
 
 export type BookingStepPageProps = {
@@ -15,7 +28,12 @@ export type BookingStepPageProps = {
 };
 
 /** A scrolling page of the institution booking under the "Create Appointment" title and the step indicator. */
-export function BookingStepPage({ step, children, overlay, keyboardShouldPersistTaps }: BookingStepPageProps) {
+export function BookingStepPage({
+  step,
+  children,
+  overlay,
+  keyboardShouldPersistTaps,
+}: BookingStepPageProps) {
   const narrowTitle = useNarrowTitle();
   // A zoomed page keeps more of its width for the calendars and cards.
   const narrow = useWindowDimensions().width < 330;
@@ -23,7 +41,10 @@ export function BookingStepPage({ step, children, overlay, keyboardShouldPersist
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={[styles.content, narrow && styles.narrowContent]} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
+        <ScrollView
+          contentContainerStyle={[styles.content, narrow && styles.narrowContent]}
+          keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        >
           <TopBar />
           <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
             {translate('pages.getCare.createAppointment', locale)}

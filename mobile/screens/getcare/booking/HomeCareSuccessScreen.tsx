@@ -4,7 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendSmsAppointment } from '../../../api';
 import { reset } from '../../../app/NavigationService';
-import { Button, appTheme, capitalizeWords, colors, fontFace, showTypedToast, titleStyle, useNarrowTitle, useNarrowWindow } from '../../../components';
+import {
+  Button,
+  appTheme,
+  capitalizeWords,
+  colors,
+  fontFace,
+  showTypedToast,
+  titleStyle,
+  useNarrowTitle,
+  useNarrowWindow,
+} from '../../../components';
 import { isPresent, type BookingSuccessParams } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
@@ -23,13 +33,19 @@ export function HomeCareSuccessScreen() {
   const narrowTitle = useNarrowTitle();
   const locale = useLocale();
   const narrow = useNarrowWindow();
-  const { params } = useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
+  const { params } =
+    useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
   const { details, selectedDate, response } = params;
   const nation = useAppSelector((state) => state.storage.nation);
   const userName = useAppSelector((state) => state.user.fullName);
 
   const event = useMemo(
-    () => appointmentEvent(details.fullName ?? '', selectedDate, translate('pages.getCare.appointment', locale)),
+    () =>
+      appointmentEvent(
+        details.fullName ?? '',
+        selectedDate,
+        translate('pages.getCare.appointment', locale),
+      ),
     [details.fullName, selectedDate, locale],
   );
 
@@ -57,7 +73,8 @@ export function HomeCareSuccessScreen() {
     if (typeof id !== 'string' || !id) return;
     sendSmsAppointment(id, nation).then(
       (answer) => {
-        if (isPresent(answer)) showTypedToast({ type: 'success', text1: translate('pages.getCare.sendSms', locale) });
+        if (isPresent(answer))
+          showTypedToast({ type: 'success', text1: translate('pages.getCare.sendSms', locale) });
       },
       () => undefined,
     );
@@ -70,7 +87,9 @@ export function HomeCareSuccessScreen() {
     <BookingStepPage step={3}>
       <View style={styles.card}>
         <ProviderSummary data={details} />
-        <Text style={[titleStyle, styles.booked, narrowTitle]}>{translate('pages.getCare.successBooked', locale)}</Text>
+        <Text style={[titleStyle, styles.booked, narrowTitle]}>
+          {translate('pages.getCare.successBooked', locale)}
+        </Text>
         <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
         <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
         <View style={[styles.buttons, narrow && styles.stackedButtons]}>
@@ -96,15 +115,38 @@ export function HomeCareSuccessScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 20, padding: 20, marginTop: 24, ...appTheme.shadow },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 20,
+    marginTop: 24,
+    ...appTheme.shadow,
+  },
   booked: { fontSize: 28, lineHeight: 36, textAlign: 'center', marginTop: 24 },
-  provider: { ...fontFace('semiBold'), fontSize: 17, color: colors.text, textAlign: 'center', marginTop: 12 },
-  user: { ...fontFace('regular'), fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 4 },
+  provider: {
+    ...fontFace('semiBold'),
+    fontSize: 17,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  user: {
+    ...fontFace('regular'),
+    fontSize: 15,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 4,
+  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   // A zoomed page has no room for two buttons side by side.
   stackedButtons: { flexDirection: 'column' },
   // Taller for a label that takes two lines at a large font.
   button: { flex: 1, width: 'auto', minHeight: 44, maxHeight: 96 },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 4 },
-  cancelText: { ...fontFace('medium'), fontSize: 15, color: colors.caution, textDecorationLine: 'underline' },
+  cancelText: {
+    ...fontFace('medium'),
+    fontSize: 15,
+    color: colors.caution,
+    textDecorationLine: 'underline',
+  },
 });

@@ -61,7 +61,12 @@ export function BookAnAppointmentScreen() {
     }
     setSearching(true);
     try {
-      const answer = await searchAvailableDoctors({ location: city, tag: category, text, insurance });
+      const answer = await searchAvailableDoctors({
+        location: city,
+        tag: category,
+        text,
+        insurance,
+      });
       setResults(Array.isArray(answer) ? answer : []);
       setShowingResults(true);
     } catch (error) {
@@ -71,7 +76,10 @@ export function BookAnAppointmentScreen() {
     }
   };
 
-  const openDoctor = useCallback((doctor: Doctor) => navigation.navigate('DoctorDetails', { details: doctor }), [navigation]);
+  const openDoctor = useCallback(
+    (doctor: Doctor) => navigation.navigate('DoctorDetails', { details: doctor }),
+    [navigation],
+  );
   const bookDoctor = useCallback(
     (doctor: Doctor) => navigation.navigate('DoctorDetails', { details: doctor, tab: 1 }),
     [navigation],
@@ -128,7 +136,11 @@ export function BookAnAppointmentScreen() {
               testID="doctor-insurance"
             />
           </FilterSection>
-          <Button title={translate('pages.getCare.search', locale)} onPress={() => void search()} style={styles.search} />
+          <Button
+            title={translate('pages.getCare.search', locale)}
+            onPress={() => void search()}
+            style={styles.search}
+          />
         </View>
       )}
     </View>
@@ -142,7 +154,11 @@ export function BookAnAppointmentScreen() {
           onOpen={openDoctor}
           onBook={bookDoctor}
           header={header}
-          empty={isShowingResults ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined}
+          empty={
+            isShowingResults ? (
+              <EmptyState text={translate('pages.getCare.noResult', locale)} />
+            ) : undefined
+          }
           contentStyle={styles.content}
         />
       </SafeAreaView>

@@ -6,7 +6,6 @@ import { hideToast } from '../../../components';
 import { renderBooking } from '../../../components/calendar/testHarness';
 import { DoctorDetailsScreen } from './DoctorDetailsScreen';
 
-
 const doctor = {
   _id: 'd1',
   fullName: 'dr. ayşe kaya',
@@ -67,7 +66,11 @@ describe('doctor details', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Rate Now' }));
     expect(await screen.findByText('Your rating has been sent.')).toBeTruthy();
-    expect(server.last()).toMatchObject({ method: 'POST', path: '/appointments/a9/rate', body: { rating: 0 } });
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      path: '/appointments/a9/rate',
+      body: { rating: 0 },
+    });
     expect(screen.queryByText('Rate!')).toBeNull();
     // The link stays for another try.
     expect(screen.getByText('Rate')).toBeTruthy();

@@ -12,6 +12,10 @@ export type DoctorTabsProps = {
 /** The doctor's "About" and the booking calendar, both alive for the screen's whole life. */
 export function DoctorTabs({ details, initialTab = 0 }: DoctorTabsProps) {
   return (
-    <ProviderTabs details={details} initialTab={initialTab} availability={<AvailabilityCalendar details={details} />} />
+    <ProviderTabs
+      details={details}
+      initialTab={initialTab}
+      availability={<AvailabilityCalendar details={details} />}
+    />
   );
 }

@@ -12,7 +12,8 @@ export type HomeCareAvailabilityProps = { details: Institution };
 export function HomeCareAvailability({ details }: HomeCareAvailabilityProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const next = useCallback(
-    (selectedDate: string) => navigation.navigate('HomeCarePatient', { selectedDate, details } satisfies PatientParams),
+    (selectedDate: string) =>
+      navigation.navigate('HomeCarePatient', { selectedDate, details } satisfies PatientParams),
     [navigation, details],
   );
   return (

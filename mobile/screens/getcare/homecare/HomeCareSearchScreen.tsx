@@ -66,7 +66,12 @@ export function HomeCareSearchScreen() {
     const request = ++latestSearch.current;
     setSearching(true);
     try {
-      const answer = await searchInstitutions({ type: INSTITUTION_TYPE.homeCare, tag: category, location: city, text });
+      const answer = await searchInstitutions({
+        type: INSTITUTION_TYPE.homeCare,
+        tag: category,
+        location: city,
+        text,
+      });
       if (request !== latestSearch.current) return;
       setResults(Array.isArray(answer) ? answer : []);
       setSearched(true);
@@ -97,7 +102,13 @@ export function HomeCareSearchScreen() {
       <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
         {translate('pages.getCare.homeCare', locale)}
       </Text>
-      <SearchRow value={text} placeholder={placeholder} onChangeText={onTextChanged} onClear={clearText} testID="home-care-search-text" />
+      <SearchRow
+        value={text}
+        placeholder={placeholder}
+        onChangeText={onTextChanged}
+        onClear={clearText}
+        testID="home-care-search-text"
+      />
       {isSearched ? null : (
         <View>
           <FilterSection title={translate('pages.getCare.selectLocation', locale)}>
@@ -141,11 +152,19 @@ export function HomeCareSearchScreen() {
           onOpen={openCompany}
           onBook={bookCompany}
           header={header}
-          empty={isSearched ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined}
+          empty={
+            isSearched ? (
+              <EmptyState text={translate('pages.getCare.noResult', locale)} />
+            ) : undefined
+          }
         />
         {isSearched ? null : (
           <View style={styles.footer}>
-            <Button title={translate('pages.getCare.search', locale)} onPress={() => void search()} testID="home-care-search" />
+            <Button
+              title={translate('pages.getCare.search', locale)}
+              onPress={() => void search()}
+              testID="home-care-search"
+            />
           </View>
         )}
       </SafeAreaView>

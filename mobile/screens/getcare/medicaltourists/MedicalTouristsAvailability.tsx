@@ -16,7 +16,10 @@ export function MedicalTouristsAvailability({ details }: MedicalTouristsAvailabi
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const next = useCallback(
     (selectedDate: string) =>
-      navigation.navigate('MedicalTouristsPatient', { selectedDate, details } satisfies PatientParams),
+      navigation.navigate('MedicalTouristsPatient', {
+        selectedDate,
+        details,
+      } satisfies PatientParams),
     [navigation, details],
   );
   return (

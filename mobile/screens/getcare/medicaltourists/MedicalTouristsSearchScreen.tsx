@@ -36,7 +36,10 @@ const FAILURE_BACKGROUND = '#D93F3F';
 const CITIES = ['İstanbul', 'İzmir', 'Ankara'];
 
 function destinationOptions(locale: Locale): OptionPickerOption<string>[] {
-  return [{ label: translate('pages.getCare.all', locale), value: '' }, ...CITIES.map((city) => ({ label: city, value: city }))];
+  return [
+    { label: translate('pages.getCare.all', locale), value: '' },
+    ...CITIES.map((city) => ({ label: city, value: city })),
+  ];
 }
 
 function messageOf(error: unknown): string {
@@ -97,7 +100,11 @@ export function MedicalTouristsSearchScreen() {
     const request = ++latestSearch.current;
     setSearched(true);
     setLoading(true);
-    searchMedicalTourists({ location: where, tags: withTags.join(','), text: latest.current.text }).then(
+    searchMedicalTourists({
+      location: where,
+      tags: withTags.join(','),
+      text: latest.current.text,
+    }).then(
       (answer) => {
         if (request !== latestSearch.current) return;
         setResults(Array.isArray(answer) ? answer : []);
@@ -172,7 +179,8 @@ export function MedicalTouristsSearchScreen() {
   };
 
   const openInstitution = useCallback(
-    (institution: Institution) => navigation.navigate('MedicalTouristsDetails', { details: institution }),
+    (institution: Institution) =>
+      navigation.navigate('MedicalTouristsDetails', { details: institution }),
     [navigation],
   );
   const bookInstitution = useCallback(
@@ -199,7 +207,9 @@ export function MedicalTouristsSearchScreen() {
       />
       <View style={styles.destinationRow}>
         <LocationIcon size={22} />
-        <Text style={styles.destinationLabel}>{translate('pages.getCare.yourDestination', locale)}</Text>
+        <Text style={styles.destinationLabel}>
+          {translate('pages.getCare.yourDestination', locale)}
+        </Text>
         <OptionPicker
           data={destinationOptions(locale)}
           value={destination}
@@ -218,7 +228,12 @@ export function MedicalTouristsSearchScreen() {
       {isSearched && !isLoading && results.length === 0 ? (
         <View>
           <EmptyState text={translate('pages.getCare.noResult', locale)} />
-          <Pressable accessibilityRole="link" onPress={selectTagsAgain} style={styles.selectTag} hitSlop={8}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={selectTagsAgain}
+            style={styles.selectTag}
+            hitSlop={8}
+          >
             <Text style={styles.selectTagText}>{translate('pages.getCare.selectTag', locale)}</Text>
           </Pressable>
         </View>
@@ -237,7 +252,11 @@ export function MedicalTouristsSearchScreen() {
         />
         {tags.length > 0 && !isSearched ? (
           <View style={styles.footer}>
-            <Button title={translate('pages.getCare.search', locale)} onPress={onSearchPressed} testID="medical-search" />
+            <Button
+              title={translate('pages.getCare.search', locale)}
+              onPress={onSearchPressed}
+              testID="medical-search"
+            />
           </View>
         ) : null}
       </SafeAreaView>
@@ -250,10 +269,21 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { marginTop: 16, marginBottom: 20 },
   // The field goes under its label where the row leaves it too little room (a zoomed window).
-  destinationRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 16, gap: 8 },
+  destinationRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 16,
+    gap: 8,
+  },
   destinationLabel: { ...fontFace('semiBold'), fontSize: 15, color: colors.text },
   destinationPicker: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   selectTag: { alignSelf: 'center' },
-  selectTagText: { ...fontFace('medium'), fontSize: 15, color: colors.primary, textDecorationLine: 'underline' },
+  selectTagText: {
+    ...fontFace('medium'),
+    fontSize: 15,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
   footer: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
 });

@@ -13,8 +13,18 @@ export type TagGridProps = {
 
 /** The two colour schemes of the tiles and the chips. */
 export const tagSchemes = [
-  { background: colors.primary, text: colors.white, iconBox: 'rgba(255, 255, 255, 0.25)', icon: colors.white },
-  { background: colors.white, text: colors.text, iconBox: colors.primaryTint, icon: colors.primary },
+  {
+    background: colors.primary,
+    text: colors.white,
+    iconBox: 'rgba(255, 255, 255, 0.25)',
+    icon: colors.white,
+  },
+  {
+    background: colors.white,
+    text: colors.text,
+    iconBox: colors.primaryTint,
+    icon: colors.primary,
+  },
 ] as const;
 
 /** Every treatment tag as a square tile, in two columns. */
@@ -104,7 +114,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   chosen: { borderColor: colors.text },
-  iconBox: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { gap: 2 },
   name: { ...fontFace('semiBold'), fontSize: 15, lineHeight: 20 },
   results: { ...fontFace('regular'), fontSize: 12 },

@@ -94,7 +94,12 @@ const narrowTheme = {
   'stylesheet.day.basic': {
     base: { width: 20, height: 24, alignItems: 'center' },
     selected: { backgroundColor: colors.primary, borderRadius: 10 },
-    text: { fontSize: 13, fontFamily: fontFace('regular').fontFamily, color: colors.text, marginTop: 4 },
+    text: {
+      fontSize: 13,
+      fontFamily: fontFace('regular').fontFamily,
+      color: colors.text,
+      marginTop: 4,
+    },
   },
 };
 

@@ -1,4 +1,10 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -9,7 +15,12 @@ import type { AppState, PatientForm } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { BookingStepPage } from '../booking/BookingStepPage';
 import { openedAt } from './bookingRequest';
-import { patientFlows, type ConfirmationParams, type PatientFlowName, type PatientParams } from './patientFlows';
+import {
+  patientFlows,
+  type ConfirmationParams,
+  type PatientFlowName,
+  type PatientParams,
+} from './patientFlows';
 import { patientFormClosed, patientFormOpened } from './patientFormSession';
 
 export type PatientFormViewProps = { flow: PatientFlowName };
@@ -44,13 +55,16 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
     };
   }, [dispatch, flow]);
 
-  const change = (field: keyof PatientForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const change = (field: keyof PatientForm) => (text: string) =>
+    setForm((f) => ({ ...f, [field]: text }));
 
   const toggleSameContact = () => {
     const next = !sameContact;
     setSameContact(next);
     setForm((f) =>
-      next ? { ...f, fullName: userName ?? '', contact: userPhone ?? '' } : { ...f, fullName: '', contact: '' },
+      next
+        ? { ...f, fullName: userName ?? '', contact: userPhone ?? '' }
+        : { ...f, fullName: '', contact: '' },
     );
   };
 
@@ -95,8 +109,16 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
         testID="patient-note"
       />
       <View style={styles.sameRow}>
-        <Checkbox checked={sameContact} onPress={toggleSameContact} accessibilityLabel={sameContactText} />
-        <Pressable onPress={toggleSameContact} style={styles.sameTextBox} accessibilityRole="button">
+        <Checkbox
+          checked={sameContact}
+          onPress={toggleSameContact}
+          accessibilityLabel={sameContactText}
+        />
+        <Pressable
+          onPress={toggleSameContact}
+          style={styles.sameTextBox}
+          accessibilityRole="button"
+        >
           <Text style={styles.sameText}>{sameContactText}</Text>
         </Pressable>
       </View>
@@ -128,6 +150,11 @@ const styles = StyleSheet.create({
   },
   sameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   sameTextBox: { flex: 1, marginLeft: 12 },
-  sameText: { ...fontFace('regular'), fontSize: 14, color: colors.text, textDecorationLine: 'underline' },
+  sameText: {
+    ...fontFace('regular'),
+    fontSize: 14,
+    color: colors.text,
+    textDecorationLine: 'underline',
+  },
   next: { marginTop: 28 },
 });

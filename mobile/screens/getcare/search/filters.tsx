@@ -4,7 +4,13 @@ import 'dayjs/locale/tr';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseSquareIcon, OptionPicker, colors, fontFace, type OptionPickerOption } from '../../../components';
+import {
+  CloseSquareIcon,
+  OptionPicker,
+  colors,
+  fontFace,
+  type OptionPickerOption,
+} from '../../../components';
 import type { Locale } from 'contract';
 
 dayjs.extend(localizedFormat);
@@ -80,8 +86,21 @@ export function DateFilterButton({ date, locale, onPress, testID }: DateFilterBu
 }
 
 const styles = StyleSheet.create({
-  heading: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22, marginBottom: 6 },
-  clear: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  heading: {
+    ...fontFace('semiBold'),
+    fontSize: 15,
+    color: colors.text,
+    marginTop: 22,
+    marginBottom: 6,
+  },
+  clear: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   dateRow: { borderBottomWidth: 1, borderBottomColor: colors.rule, paddingVertical: 12 },
   dateText: { ...fontFace('regular'), fontSize: 16, color: colors.text },
 });

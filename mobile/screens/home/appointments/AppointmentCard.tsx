@@ -35,7 +35,11 @@ export type AppointmentCardProps = {
   onPressDelete: (id: string) => void;
 };
 
-export const AppointmentCard = memo(function AppointmentCard({ data, index, onPressDelete }: AppointmentCardProps) {
+export const AppointmentCard = memo(function AppointmentCard({
+  data,
+  index,
+  onPressDelete,
+}: AppointmentCardProps) {
   const locale = useLocale();
   const narrow = useNarrowWindow();
   const accent = accentFor(index);

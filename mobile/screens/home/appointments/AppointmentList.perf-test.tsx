@@ -10,8 +10,10 @@ import { homeStore, homeTree } from '../testing/homeHarness';
 import { AppointmentList } from './AppointmentList';
 
 jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
+  jest.requireActual(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
+  ),
 );
 
 // 60 appointments over the day, three in each of twenty hours.
@@ -24,7 +26,11 @@ function fullDay(offset: number) {
       _id: `a${offset}-${i}`,
       date: `${day}T${hour}:${minute}:00.000Z`,
       supervisorId: 'd1',
-      supervisor: { _id: 'd1', fullName: `Dr. Number ${i}`, tags: { en: ['Cardiology', 'Check-up'], tr: [] } },
+      supervisor: {
+        _id: 'd1',
+        fullName: `Dr. Number ${i}`,
+        tags: { en: ['Cardiology', 'Check-up'], tr: [] },
+      },
       type: 1,
       createdAt: '2025-01-01T00:00:00.000Z',
     };

@@ -3,7 +3,15 @@ import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/tr';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { deleteAppointment, getAllAppointments } from '../../../api';
 import { navigate } from '../../../app/NavigationService';
@@ -13,7 +21,14 @@ import { useAppSelector } from '../../../store/hooks';
 import { AppointmentsPicture } from '../components/HomePictures';
 import { errorMessage } from '../errorMessage';
 import { AppointmentCard } from './AppointmentCard';
-import { STRIP_DAYS_BEFORE, buildDayStrip, dayWindow, groupByHour, isPastDay, type HourGroup } from './appointmentDays';
+import {
+  STRIP_DAYS_BEFORE,
+  buildDayStrip,
+  dayWindow,
+  groupByHour,
+  isPastDay,
+  type HourGroup,
+} from './appointmentDays';
 import { DayStrip } from './DayStrip';
 
 dayjs.extend(localizedFormat);
@@ -109,7 +124,11 @@ export function AppointmentList() {
     const record = listing.appointments.find((a) => a._id === deleteId) ?? { _id: deleteId };
     try {
       await deleteAppointment(record, nation);
-      showTypedToast('error', translate('pages.home.appointment.deleted', locale), DELETED_TOAST_MS);
+      showTypedToast(
+        'error',
+        translate('pages.home.appointment.deleted', locale),
+        DELETED_TOAST_MS,
+      );
       setConfirmOpen(false);
       setDeleteId(null);
       void load(latest.current.selected);
@@ -144,7 +163,9 @@ export function AppointmentList() {
         <Text style={styles.date} testID="appointments-date">
           {selected.locale(locale).format('LL')}
         </Text>
-        {loading || isDeleting ? <ActivityIndicator color={colors.primary} testID="appointments-loading" /> : null}
+        {loading || isDeleting ? (
+          <ActivityIndicator color={colors.primary} testID="appointments-loading" />
+        ) : null}
       </View>
     </View>
   );
@@ -152,7 +173,9 @@ export function AppointmentList() {
   const empty = (
     <View style={styles.empty}>
       <AppointmentsPicture />
-      <Text style={styles.placeholder}>{translate('pages.home.appointment.placeholder', locale)}</Text>
+      <Text style={styles.placeholder}>
+        {translate('pages.home.appointment.placeholder', locale)}
+      </Text>
       {!isPast ? (
         <Text accessibilityRole="link" style={styles.link} onPress={() => navigate('GetCareStack')}>
           {translate('common.getCare', locale)}
@@ -222,7 +245,13 @@ const styles = StyleSheet.create({
   hour: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginBottom: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginTop: 12 },
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  placeholder: { ...fontFace('medium'), fontSize: 15, color: colors.text, textAlign: 'center', marginTop: 12 },
+  placeholder: {
+    ...fontFace('medium'),
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   link: {
     ...fontFace('semiBold'),
     fontSize: 15,

@@ -41,16 +41,24 @@ export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) 
             </Pressable>
           </View>
           <ScrollView style={styles.days}>
-          {weekdays.map(({ day, label }) => {
-            const name = translate(label, locale);
-            const ticked = days.includes(day);
-            return (
-              <Pressable key={day} style={styles.row} onPress={() => onChange(toggleDay(days, day))}>
-                <Text style={styles.dayName}>{name}</Text>
-                <Checkbox checked={ticked} accessibilityLabel={name} onPress={() => onChange(toggleDay(days, day))} />
-              </Pressable>
-            );
-          })}
+            {weekdays.map(({ day, label }) => {
+              const name = translate(label, locale);
+              const ticked = days.includes(day);
+              return (
+                <Pressable
+                  key={day}
+                  style={styles.row}
+                  onPress={() => onChange(toggleDay(days, day))}
+                >
+                  <Text style={styles.dayName}>{name}</Text>
+                  <Checkbox
+                    checked={ticked}
+                    accessibilityLabel={name}
+                    onPress={() => onChange(toggleDay(days, day))}
+                  />
+                </Pressable>
+              );
+            })}
           </ScrollView>
         </View>
       </View>

@@ -56,7 +56,9 @@ export const MedicationCard = memo(function MedicationCard({
         <Text style={styles.event}>{data.event ?? ''}</Text>
         <View style={styles.tags}>
           {data.dose ? (
-            <Text style={styles.tag}>{`${data.dose} ${translate('pages.home.medication.dose', locale)}`}</Text>
+            <Text
+              style={styles.tag}
+            >{`${data.dose} ${translate('pages.home.medication.dose', locale)}`}</Text>
           ) : null}
           {frequency ? <Text style={styles.tag}>{translate(frequency, locale)}</Text> : null}
         </View>

@@ -65,7 +65,10 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
     }));
   }, []);
 
-  const frequencyData = frequencyOptions.map((o) => ({ value: o.value as number, label: translate(o.label, locale) }));
+  const frequencyData = frequencyOptions.map((o) => ({
+    value: o.value as number,
+    label: translate(o.label, locale),
+  }));
   const doseWord = translate('pages.home.medication.dose', locale);
 
   const save = () => {
@@ -87,7 +90,10 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
       onRequestClose={onClose}
       accessibilityLabel={translate('pages.home.medication.addMedication', locale)}
     >
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
@@ -105,7 +111,9 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
               {translate('pages.home.medication.addMedication', locale)}
             </Text>
 
-            <Text style={styles.label}>{translate('pages.home.medication.medicationName', locale)}</Text>
+            <Text style={styles.label}>
+              {translate('pages.home.medication.medicationName', locale)}
+            </Text>
             <TextInput
               value={fields.name}
               onChangeText={(text) => set('name', text)}
@@ -117,7 +125,9 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
             />
             <Text style={styles.counter}>{`${NAME_LIMIT - fields.name.length}/${NAME_LIMIT}`}</Text>
 
-            <Text style={styles.label}>{translate('pages.home.medication.description', locale)}</Text>
+            <Text style={styles.label}>
+              {translate('pages.home.medication.description', locale)}
+            </Text>
             <TextInput
               value={fields.description}
               onChangeText={(text) => set('description', text)}
@@ -129,7 +139,9 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
               accessibilityLabel={translate('pages.home.medication.description', locale)}
               style={[styles.input, styles.multiline]}
             />
-            <Text style={styles.counter}>{`${DESCRIPTION_LIMIT - fields.description.length}/${DESCRIPTION_LIMIT}`}</Text>
+            <Text
+              style={styles.counter}
+            >{`${DESCRIPTION_LIMIT - fields.description.length}/${DESCRIPTION_LIMIT}`}</Text>
 
             <Text style={styles.label}>{translate('pages.home.medication.whichDays', locale)}</Text>
             <Pressable
@@ -143,7 +155,9 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
                 const key = weekdayLabel(day);
                 return (
                   <View key={day} style={styles.chip}>
-                    <Text style={styles.chipText}>{key ? translate(key, locale) : String(day)}</Text>
+                    <Text style={styles.chipText}>
+                      {key ? translate(key, locale) : String(day)}
+                    </Text>
                   </View>
                 );
               })}
@@ -153,7 +167,9 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
             <OptionPicker
               data={frequencyData}
               value={fields.frequency || undefined}
-              onChange={(frequency) => setFields((current) => ({ ...current, frequency, time: timesFor(frequency) }))}
+              onChange={(frequency) =>
+                setFields((current) => ({ ...current, frequency, time: timesFor(frequency) }))
+              }
               accessibilityLabel={translate('pages.home.medication.frequency', locale)}
               testID="medication-frequency"
             />
@@ -181,7 +197,10 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
             />
 
             <Button
-              title={translate(record._id ? 'pages.home.medication.update' : 'pages.home.medication.save', locale)}
+              title={translate(
+                record._id ? 'pages.home.medication.update' : 'pages.home.medication.save',
+                locale,
+              )}
               disabled={!canSave(fields)}
               onPress={save}
               style={styles.save}
@@ -211,7 +230,13 @@ const styles = StyleSheet.create({
   },
   body: { padding: 20, paddingBottom: 28 },
   heading: { ...fontFace('bold'), fontSize: 20, color: colors.primary, marginBottom: 8 },
-  label: { ...fontFace('semiBold'), fontSize: 14, color: colors.text, marginTop: 16, marginBottom: 4 },
+  label: {
+    ...fontFace('semiBold'),
+    fontSize: 14,
+    color: colors.text,
+    marginTop: 16,
+    marginBottom: 4,
+  },
   input: { ...appTheme.components.input.text, paddingVertical: 8, outlineWidth: 0 },
   line: { ...appTheme.components.input.container },
   multiline: {
@@ -221,9 +246,27 @@ const styles = StyleSheet.create({
     borderRadius: appTheme.radii.sm,
     paddingHorizontal: 10,
   },
-  counter: { ...fontFace('regular'), alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 4 },
-  daysField: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, minHeight: 44, paddingVertical: 6, alignItems: 'center' },
-  chip: { backgroundColor: colors.primaryTint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  counter: {
+    ...fontFace('regular'),
+    alignSelf: 'flex-end',
+    fontSize: 12,
+    color: colors.muted,
+    marginTop: 4,
+  },
+  daysField: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+    minHeight: 44,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  chip: {
+    backgroundColor: colors.primaryTint,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   chipText: { ...fontFace('medium'), fontSize: 13, color: colors.primary },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   timeLabel: { ...fontFace('regular'), fontSize: 15, color: colors.text, marginRight: 8 },

@@ -1,6 +1,13 @@
 import type { Medication } from 'contract';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import {
   createMedication,
@@ -10,7 +17,14 @@ import {
   updateMedication,
 } from '../../../api';
 import { navigate } from '../../../app/NavigationService';
-import { Button, ConfirmModal, PlainToast, colors, fontFace, showTypedToast } from '../../../components';
+import {
+  Button,
+  ConfirmModal,
+  PlainToast,
+  colors,
+  fontFace,
+  showTypedToast,
+} from '../../../components';
 import { translate, useLocale } from '../../../locale';
 import { medicationApprove } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -61,7 +75,8 @@ export function MedicationsTab() {
       if (seq !== loadSeq.current) return;
       setList(Array.isArray(records) ? records : []);
       // An open form keeps what the user is typing.
-      if (!latest.current.formShown) setEditing((current) => (isEmpty(current) ? current : emptyMedication()));
+      if (!latest.current.formShown)
+        setEditing((current) => (isEmpty(current) ? current : emptyMedication()));
     } catch (error) {
       if (seq === loadSeq.current) PlainToast.show(errorMessage(error));
     }
@@ -108,7 +123,10 @@ export function MedicationsTab() {
     try {
       if (record._id) await track(updateMedication({ ...record, _id: record._id }, nation));
       else await track(createMedication(record, nation));
-      const done = translate(isUpdate ? 'pages.home.medication.updated' : 'pages.home.medication.added', locale);
+      const done = translate(
+        isUpdate ? 'pages.home.medication.updated' : 'pages.home.medication.added',
+        locale,
+      );
       showTypedToast('success', `${record.name} ${done}`);
       await load();
     } catch (error) {
@@ -147,14 +165,25 @@ export function MedicationsTab() {
 
   const renderItem: ListRenderItem<Medication> = useCallback(
     ({ item, index }) => (
-      <MedicationCard data={item} index={index} onPressEdit={onPressEdit} onPressDelete={onPressDelete} />
+      <MedicationCard
+        data={item}
+        index={index}
+        onPressEdit={onPressEdit}
+        onPressDelete={onPressDelete}
+      />
     ),
     [onPressEdit, onPressDelete],
   );
 
   return (
     <View style={styles.tab}>
-      {pending > 0 ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="medications-loading" /> : null}
+      {pending > 0 ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          color={colors.primary}
+          testID="medications-loading"
+        />
+      ) : null}
       {list.length > 0 ? (
         <FlatList
           data={list}
@@ -168,10 +197,17 @@ export function MedicationsTab() {
       ) : (
         <View style={[styles.fill, styles.empty]}>
           <MedicationsPicture />
-          <Text style={styles.placeholder}>{translate('pages.home.medication.placeholder', locale)}</Text>
+          <Text style={styles.placeholder}>
+            {translate('pages.home.medication.placeholder', locale)}
+          </Text>
         </View>
       )}
-      <Button title={translate('common.add', locale)} onPress={onPressAdd} style={styles.add} testID="medication-add" />
+      <Button
+        title={translate('common.add', locale)}
+        onPress={onPressAdd}
+        style={styles.add}
+        testID="medication-add"
+      />
 
       <MedicationForm visible={formShown} onClose={closeForm} onSave={onSave} record={editing} />
 

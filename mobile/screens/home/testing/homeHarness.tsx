@@ -1,7 +1,12 @@
 // Renders a home-tab component inside a real store, language context and navigation tree
 // shaped like the app's tabs, with the navigation service attached and the toast host drawn.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type NavigationState, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { Locale, Nation } from 'contract';
@@ -45,7 +50,10 @@ function Language({ children }: { children: ReactNode }) {
   return <LocaleContext.Provider value={locale}>{children}</LocaleContext.Provider>;
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const Tabs = createNativeStackNavigator();
 const HomeStack = createNativeStackNavigator();
 const options = { headerShown: false, animation: 'none' } as const;
@@ -116,7 +124,8 @@ function pathFrom(state: NavigationState | undefined): string[] {
 }
 
 /** Names of the focused route at each level, from the root inwards. */
-export const focusedPath = () => (navigationRef.isReady() ? pathFrom(navigationRef.getRootState() as NavigationState) : []);
+export const focusedPath = () =>
+  navigationRef.isReady() ? pathFrom(navigationRef.getRootState() as NavigationState) : [];
 
 /** The parameters a probe route was opened with. */
 export function paramsOf(route: string): unknown {

@@ -7,7 +7,11 @@ import type { Locale, Nation } from 'contract';
 import type { NavigationState } from '@react-navigation/native';
 
 import { bindStore } from '../../../../api';
-import { startRegionServers, type RegionServers, type TestServer } from '../../../../api/testServer';
+import {
+  startRegionServers,
+  type RegionServers,
+  type TestServer,
+} from '../../../../api/testServer';
 import { goBack, navigationRef } from '../../../../app/NavigationService';
 import { Root } from '../../../../app/Root';
 import {
@@ -42,7 +46,8 @@ jest.mock('../../../../platform/push', () => ({
 // Safe-area insets come from the native side; the library's mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
 export type { RegionServers, TestServer };
@@ -53,7 +58,10 @@ export type Device = {
   secure: ReturnType<typeof memorySecureStorage>;
 };
 
-export const newDevice = (): Device => ({ storage: memoryStorage(), secure: memorySecureStorage() });
+export const newDevice = (): Device => ({
+  storage: memoryStorage(),
+  secure: memorySecureStorage(),
+});
 
 export type Preset = { nation?: Nation; locale?: Locale; user?: UserProfile; token?: string };
 
@@ -72,7 +80,10 @@ let running: { store: AppStore; flush(): Promise<unknown> } | null = null;
  * Starts the app on `device` as it was left, after applying `preset`; signed in with
  * `profile` unless the preset says otherwise. Returns the store.
  */
-export async function startApp(device: Device = newDevice(), preset: Preset = {}): Promise<AppStore> {
+export async function startApp(
+  device: Device = newDevice(),
+  preset: Preset = {},
+): Promise<AppStore> {
   const { store, persistor } = makeStore({ storage: device.storage, secureStorage: device.secure });
   await new Promise<void>((resolve) => {
     const check = () => {
@@ -87,7 +98,8 @@ export async function startApp(device: Device = newDevice(), preset: Preset = {}
   if (preset.token !== undefined || store.getState().storage.token === null) {
     store.dispatch(saveToken(preset.token ?? 'session-token'));
   }
-  if (preset.user !== undefined || !store.getState().user.fullName) store.dispatch(saveUser(preset.user ?? profile));
+  if (preset.user !== undefined || !store.getState().user.fullName)
+    store.dispatch(saveUser(preset.user ?? profile));
   if (preset.nation !== undefined) store.dispatch(updateNation(preset.nation));
   if (preset.locale !== undefined) store.dispatch(updateLocale(preset.locale));
   await render(<Root store={store} persistor={persistor} />);
