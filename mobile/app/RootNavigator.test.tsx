@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 
 import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
 import { makeStore, saveCredential, saveToken, updateLocale } from '../store';
-import { navigate, navigationRef, routeNameRef } from './NavigationService';
+import { navigate, navigationRef, routeNameRef } from '../navigation/NavigationService';
 import { Root } from './Root';
 import { setUpDates } from './dates';
 

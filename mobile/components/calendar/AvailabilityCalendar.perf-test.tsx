@@ -3,11 +3,11 @@ import { measureRenders } from 'reassure';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { bindStore, setApiBaseUrls } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
+import { setApiBaseUrls } from '../../api';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { LocaleContext } from '../../locale';
 import { makeStore, saveToken, updateNation, type AppStore } from '../../store';
-import { memorySecureStorage } from '../../store/testing';
+import { bindStore, memorySecureStorage } from '../../testing/stores';
 import { AvailabilityCalendar } from './AvailabilityCalendar';
 
 jest.setTimeout(120_000);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { searchSlotsOfInstitutions, setApiBaseUrls } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { hideToast } from '../index';
 import { AvailabilityCalendar, type AvailabilityCalendarProps } from './AvailabilityCalendar';
-import { fixClock, paramsOf, renderBooking, stackRoutes } from './testHarness';
+import { fixClock, paramsOf, renderBooking, stackRoutes } from '../../testing/calendarHarness';
 
 const doctor = { _id: 'd1', fullName: 'dr. ayşe kaya', location: 'İstanbul' };
 const institution = { _id: 'i1', fullName: 'evde bakım', location: 'İzmir' };

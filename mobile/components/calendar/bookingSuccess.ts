@@ -1,4 +1,4 @@
-import { reset } from '../../app/NavigationService';
+import { reset } from '../../navigation/NavigationService';
 import { translate } from '../../locale';
 import type { Locale } from 'contract';
 import { showTypedToast } from '../index';

@@ -7,7 +7,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { sendCodeToReset, verifyResetCode } from '../../api';
+import { sendCodeToReset, verifyResetCode } from './accountOperations';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { sendCodeToReset } from '../../api';
+import { sendCodeToReset } from './accountOperations';
 import { Button, appTheme } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch } from '../../store/hooks';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goBack, reset } from '../../app/NavigationService';
+import { goBack, reset } from '../../navigation/NavigationService';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics';
 import {
   focusedPath,
@@ -10,7 +10,7 @@ import {
   rootNames,
   startServers,
   type Servers,
-} from './testing/appHarness';
+} from '../../testing/accountHarness';
 
 let servers: Servers;
 beforeAll(async () => {

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { login } from '../../api';
-import { navigate } from '../../app/NavigationService';
+import { login } from './accountOperations';
+import { navigate } from '../../navigation/NavigationService';
 import { BackButton, Button, PlainToast, appTheme } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { analytics } from '../../platform/analytics';

@@ -9,7 +9,7 @@ import {
   rootNames,
   startServers,
   type Servers,
-} from './testing/appHarness';
+} from '../../testing/accountHarness';
 
 let servers: Servers;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { reset } from '../../app/NavigationService';
+import { reset } from '../../navigation/NavigationService';
 import {
   focusedPath,
   open,
@@ -9,7 +9,7 @@ import {
   rootNames,
   startServers,
   type Servers,
-} from './testing/appHarness';
+} from '../../testing/accountHarness';
 
 let servers: Servers;
 beforeAll(async () => {

@@ -9,8 +9,8 @@ import type { RegistrationRequest } from 'contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { sendCodeToRegister, verifyRegisterCode } from '../../api';
-import { reset } from '../../app/NavigationService';
+import { sendCodeToRegister, verifyRegisterCode } from './accountOperations';
+import { reset } from '../../navigation/NavigationService';
 import { MessageModal } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

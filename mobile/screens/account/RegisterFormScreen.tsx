@@ -4,7 +4,7 @@ import type { RegistrationRequest } from 'contract';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sendCodeToRegister } from '../../api';
+import { sendCodeToRegister } from './accountOperations';
 import { Button, UnderlinedInput, appTheme } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { analytics } from '../../platform/analytics';

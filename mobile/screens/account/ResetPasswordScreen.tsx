@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { requestResetPassword } from '../../api';
-import { reset } from '../../app/NavigationService';
+import { requestResetPassword } from './accountOperations';
+import { reset } from '../../navigation/NavigationService';
 import { Button, MessageModal } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

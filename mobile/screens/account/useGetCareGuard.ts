@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 
 /**
  * Keeps the screen in the root stack: whatever would remove it (back, a return

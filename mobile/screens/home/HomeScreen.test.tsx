@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
 import { setApiBaseUrls } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
-import { navigate } from '../../app/NavigationService';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { navigate } from '../../navigation/NavigationService';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics';
 import { updateLocale, type UserProfile } from '../../store';
 import { HomeScreen } from './HomeScreen';
-import { focusedPath, renderHome } from './testing/homeHarness';
+import { focusedPath, renderHome } from '../../testing/homeHarness';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
 jest.mock('react-redux', () =>

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../../app/NavigationService';
+import { goBack } from '../../navigation/NavigationService';
 import { BackButton, Button, Emblem, MottoSVG, appTheme } from '../../components';
 import { translate, useLocale } from '../../locale';
 import { TextLink } from '../account/components/TextLink';

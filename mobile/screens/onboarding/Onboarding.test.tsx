@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack } from '../../app/NavigationService';
+import { goBack } from '../../navigation/NavigationService';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics';
-import { focusedPath, open, renderApp, rootNames } from '../account/testing/appHarness';
+import { focusedPath, open, renderApp, rootNames } from '../../testing/accountHarness';
 
 beforeEach(() => clearRecordedAnalytics());
 

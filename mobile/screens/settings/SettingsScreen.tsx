@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 
 import { userDelete } from '../../api';
-import { logout } from '../../app/logout';
+import { logout } from '../../navigation/logout';
 import { ConfirmModal, LoadingOverlay } from '../../components';
 import { translate, useLocale } from '../../locale';
 import { logger } from '../../platform/logger';

@@ -9,7 +9,7 @@ import {
   untilRequests,
   type Preset,
   type RegionServers,
-} from '../../settings/parts/testing/appHarness';
+} from '../../../testing/settingsHarness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Nation } from 'contract';
 import * as Localization from 'expo-localization';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendSmsAppointment } from '../../../api';
-import { reset } from '../../../app/NavigationService';
+import { reset } from '../../../navigation/NavigationService';
 import {
   Button,
   appTheme,

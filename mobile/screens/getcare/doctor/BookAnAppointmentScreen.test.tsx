@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
-import { navigationRef } from '../../../app/NavigationService';
-import { paramsOf, renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { navigationRef } from '../../../navigation/NavigationService';
+import { paramsOf, renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { BookAnAppointmentScreen } from './BookAnAppointmentScreen';
 
 const definitions = { value: { en: ['Ankara', 'İzmir'], tr: ['Ankara (tr)', 'İzmir (tr)'] } };

@@ -172,6 +172,10 @@ export function BookAnAppointmentScreen() {
             setChoosingDate(false);
           }}
           onCancel={() => setChoosingDate(false)}
+          labels={{
+            cancel: translate('common.cancel', locale),
+            confirm: translate('common.continue', locale),
+          }}
         />
       ) : null}
     </EmblemBackground>

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { renderBooking } from '../../../components/calendar/testHarness';
+import { renderBooking } from '../../../testing/calendarHarness';
 import { DoctorDetailsScreen } from './DoctorDetailsScreen';
 
 const doctor = {

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { goBack } from '../../../app/NavigationService';
-import { paramsOf, renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
+import { goBack } from '../../../navigation/NavigationService';
+import { paramsOf, renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { HomeCareSearchScreen } from './HomeCareSearchScreen';
 
 const longText = 'x'.repeat(121);

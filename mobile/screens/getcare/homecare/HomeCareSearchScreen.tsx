@@ -178,6 +178,10 @@ export function HomeCareSearchScreen() {
             setChoosingDate(false);
           }}
           onCancel={() => setChoosingDate(false)}
+          labels={{
+            cancel: translate('common.cancel', locale),
+            confirm: translate('common.continue', locale),
+          }}
         />
       ) : null}
     </EmblemBackground>

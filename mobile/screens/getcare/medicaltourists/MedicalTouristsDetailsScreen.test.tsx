@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
-import { fixClock, renderBooking } from '../../../components/calendar/testHarness';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { fixClock, renderBooking } from '../../../testing/calendarHarness';
 import { MedicalTouristsDetailsScreen } from './MedicalTouristsDetailsScreen';
 
 const clinic = {

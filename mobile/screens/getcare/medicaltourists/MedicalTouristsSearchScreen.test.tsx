@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { capitalizeWords, hideToast } from '../../../components';
-import { renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
+import { renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../../platform/analytics';
 import { MedicalTouristsSearchScreen } from './MedicalTouristsSearchScreen';
 

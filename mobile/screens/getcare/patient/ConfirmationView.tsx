@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createAppointment } from '../../../api';
-import { reset } from '../../../app/NavigationService';
+import { reset } from '../../../navigation/NavigationService';
 import {
   Button,
   LoadingOverlay,

@@ -2,15 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
-import { navigate, goBack } from '../../../app/NavigationService';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { navigate, goBack } from '../../../navigation/NavigationService';
 import { hideToast } from '../../../components';
-import {
-  fixClock,
-  paramsOf,
-  renderBooking,
-  stackRoutes,
-} from '../../../components/calendar/testHarness';
+import { fixClock, paramsOf, renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { saveUser, type AppStore } from '../../../store';
 import { HomeCareConfirmationScreen } from '../homecare/HomeCareConfirmationScreen';
 import { HomeCarePatientScreen } from '../homecare/HomeCarePatientScreen';

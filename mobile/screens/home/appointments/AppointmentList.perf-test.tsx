@@ -4,9 +4,9 @@ import dayjs from 'dayjs';
 import { measureRenders } from 'reassure';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import type { AppStore } from '../../../store';
-import { homeStore, homeTree } from '../testing/homeHarness';
+import { homeStore, homeTree } from '../../../testing/homeHarness';
 import { AppointmentList } from './AppointmentList';
 
 jest.mock('react-redux', () =>

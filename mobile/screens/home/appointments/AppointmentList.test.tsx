@@ -3,9 +3,9 @@ import dayjs from 'dayjs';
 import Toast from 'react-native-toast-message';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { focusedPath, renderHome } from '../testing/homeHarness';
+import { focusedPath, renderHome } from '../../../testing/homeHarness';
 import { AppointmentList } from './AppointmentList';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { deleteAppointment, getAllAppointments } from '../../../api';
-import { navigate } from '../../../app/NavigationService';
+import { navigate } from '../../../navigation/NavigationService';
 import { ConfirmModal, PlainToast, colors, fontFace, showTypedToast } from '../../../components';
 import { translate, useLocale } from '../../../locale';
 import { useAppSelector } from '../../../store/hooks';

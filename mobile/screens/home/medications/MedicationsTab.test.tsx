@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { focusedPath, paramsOf, renderHome, type HomePreset } from '../testing/homeHarness';
+import { focusedPath, paramsOf, renderHome, type HomePreset } from '../../../testing/homeHarness';
 import { MedicationsTab } from './MedicationsTab';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.

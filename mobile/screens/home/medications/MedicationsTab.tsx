@@ -16,7 +16,7 @@ import {
   sendDataConfirmLog,
   updateMedication,
 } from '../../../api';
-import { navigate } from '../../../app/NavigationService';
+import { navigate } from '../../../navigation/NavigationService';
 import {
   Button,
   ConfirmModal,

@@ -10,7 +10,7 @@ import {
   startRegionServers,
   untilRequests,
   type RegionServers,
-} from './testing/appHarness';
+} from '../../../testing/settingsHarness';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Nation } from 'contract';
 

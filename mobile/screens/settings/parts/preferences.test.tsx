@@ -8,7 +8,7 @@ import {
   stopApp,
   untilRequests,
   type RegionServers,
-} from './testing/appHarness';
+} from '../../../testing/settingsHarness';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Nation } from 'contract';
 

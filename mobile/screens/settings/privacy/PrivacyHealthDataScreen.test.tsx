@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { medicationApprove } from '../../../store';
-import { renderHome } from '../../home/testing/homeHarness';
+import { renderHome } from '../../../testing/homeHarness';
 import { PrivacyHealthDataScreen } from './PrivacyHealthDataScreen';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.

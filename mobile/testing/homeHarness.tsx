@@ -15,10 +15,10 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { bindStore } from '../../../api';
-import { navigationRef } from '../../../app/NavigationService';
-import { TypedToast } from '../../../components';
-import { LocaleContext } from '../../../locale';
+import { bindStore } from '../navigation/session';
+import { navigationRef } from '../navigation/NavigationService';
+import { TypedToast } from '../components';
+import { LocaleContext } from '../locale';
 import {
   makeStore,
   medicationApprove,
@@ -28,9 +28,9 @@ import {
   updateNation,
   type AppStore,
   type UserProfile,
-} from '../../../store';
-import { useAppSelector } from '../../../store/hooks';
-import { memorySecureStorage } from '../../../store/testing';
+} from '../store';
+import { useAppSelector } from '../store/hooks';
+import { memorySecureStorage } from './stores';
 
 export type HomePreset = {
   nation?: Nation;

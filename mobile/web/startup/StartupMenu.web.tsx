@@ -2,13 +2,18 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics } from '../platform/analytics';
-import { getCareEntries, type GetCareEntry } from '../screens/getcare/menu/getCareEntries';
-import { entryTestId } from '../screens/getcare/menu/GetCareEntryRow';
-import { GetCareMenuPage } from '../screens/getcare/menu/GetCareMenuPage';
+import { analytics } from '../../platform/analytics';
+import { getCareEntries, type GetCareEntry } from '../../screens/getcare/menu/getCareEntries';
+import { entryTestId } from '../../screens/getcare/menu/GetCareEntryRow';
+import { GetCareMenuPage } from '../../screens/getcare/menu/GetCareMenuPage';
 import { rememberStartupPress } from './startupPresses';
 import { restoreStaticFrameFocus, takeStaticFramePress } from './handOver';
-import { TabBarView, tabItems, tabTestId, type TabBarItem } from './TabBarView';
+import {
+  TabBarView,
+  tabItems,
+  tabTestId,
+  type TabBarItem,
+} from '../../components/tabBar/TabBarView';
 
 export type StartupMenuProps = {
   /** A press landed: the navigation tree is wanted now. */

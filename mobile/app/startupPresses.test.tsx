@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { render, waitFor } from '@testing-library/react-native';
 
-import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
+import { clearRecordedAnalytics } from '../platform/analytics';
 import { makeStore, saveCredential, saveToken } from '../store';
-import { navigationRef, routeNameRef } from './NavigationService';
+import { navigationRef, routeNameRef } from '../navigation/NavigationService';
 import { Root } from './Root';
-import { StartupMenu } from './StartupMenu';
-import { rememberStartupPress, takeStartupPress } from './startupPresses';
+import { rememberStartupPress, takeStartupPress } from '../web/startup/startupPresses';
 
+// The tree's hand-over is the web build's; phones never remember a press.
+jest.mock('../web/startup/treeHandOver', () =>
+  jest.requireActual('../web/startup/treeHandOver.web'),
+);
 // The web view is native only; the settings screens bring it in.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Safe-area insets come from the native side; the library's mock gives fixed ones.
@@ -50,66 +52,6 @@ beforeEach(async () => {
   clearRecordedAnalytics();
   takeStartupPress();
   routeNameRef.current = undefined;
-});
-
-describe('the start-up view', () => {
-  it('keeps the last press for later and reports its event at once', async () => {
-    const onPressed = jest.fn();
-    await render(
-      <SafeAreaProvider>
-        <StartupMenu onPressed={onPressed} />
-      </SafeAreaProvider>,
-    );
-    await fireEvent.press(screen.getByRole('button', { name: 'Home Care' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'Get Care' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Medical Tourists' }));
-    expect(onPressed).toHaveBeenCalledTimes(3);
-    expect(recordedAnalytics()).toEqual([
-      { name: 'get_care_home_care', params: { name: 'home_care' } },
-      { name: 'tab_navigation', params: { name: 'GetCareStack' } },
-      { name: 'get_care_medical_tourists', params: { name: 'medical_tourists' } },
-    ]);
-    // The tab in front needs nothing doing; the last entry pressed wins.
-    expect(takeStartupPress()).toEqual({ kind: 'entry', route: 'MedicalTouristsSearch' });
-    expect(takeStartupPress()).toBeNull();
-  });
-
-  it.each([
-    ['released on the view counts once', true, 1],
-    ['still held when the view goes counts too', false, 1],
-  ])('a press %s', async (_, released, count) => {
-    const onPressed = jest.fn();
-    await render(
-      <SafeAreaProvider>
-        <StartupMenu onPressed={onPressed} />
-      </SafeAreaProvider>,
-    );
-    const entry = screen.getByRole('button', { name: 'Book an Appointment' });
-    await fireEvent(entry, 'pressIn');
-    if (released) {
-      await fireEvent(entry, 'pressOut');
-      await fireEvent.press(entry);
-    }
-    await act(async () => screen.unmount());
-    expect(onPressed).toHaveBeenCalledTimes(count);
-    expect(takeStartupPress()).toEqual({ kind: 'entry', route: 'BookAnAppointment' });
-    expect(recordedAnalytics()).toHaveLength(count);
-  });
-
-  it('forgets a press that was let go of elsewhere', async () => {
-    await render(
-      <SafeAreaProvider>
-        <StartupMenu onPressed={() => undefined} />
-      </SafeAreaProvider>,
-    );
-    const tab = screen.getByRole('tab', { name: 'Home' });
-    await fireEvent(tab, 'pressIn');
-    await fireEvent(tab, 'pressOut');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    await act(async () => screen.unmount());
-    expect(takeStartupPress()).toBeNull();
-    expect(recordedAnalytics()).toEqual([]);
-  });
 });
 
 describe('a press made before the navigation tree was up', () => {

@@ -1,4 +1,4 @@
-import { PERSIST_KEY } from '../store/persistKey';
+import { PERSIST_KEY } from '../../store/persistKey';
 import type { Locale } from 'contract';
 
 /**

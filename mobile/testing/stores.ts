@@ -1,6 +1,6 @@
 // In-memory stand-ins for tests of the store and of code that builds one.
 import type { SecureStorage } from '../platform/secureStorage/types';
-import { makeStore } from './index';
+import { makeStore } from '../store/index';
 
 export function memorySecureStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -46,3 +46,6 @@ export async function restoredStore() {
   });
   return made;
 }
+
+/** Ties the backend clients to a test's store, forced sign-out included, as the app does. */
+export { bindStore } from '../navigation/session';

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { makeStore, saveToken, saveUser } from '../store';
-import { memorySecureStorage } from '../store/testing';
+import { memorySecureStorage } from '../testing/stores';
 import { logout } from './logout';
 import { dispatch, goBack, navigate, navigationRef, reset } from './NavigationService';
 

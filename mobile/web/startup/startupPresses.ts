@@ -1,4 +1,4 @@
-import type { GetCareEntry } from '../screens/getcare/menu/getCareEntries';
+import type { GetCareEntry } from '../../screens/getcare/menu/getCareEntries';
 
 /** A press on the start-up view, to be carried out once the navigation tree is up. */
 export type StartupPress =

@@ -1,5 +1,5 @@
-import type { TextKey } from '../locale';
-import type { TabIconName } from '../components';
+import type { TextKey } from '../../locale';
+import type { TabIconName } from '..';
 
 /** The tab routes in bar order; the order fixes each tab's position. */
 export const tabs = [

@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { bindStore, setApiBaseUrls } from './client';
+import { bindSession, setApiBaseUrls } from '../api/client';
 
 export interface RecordedRequest {
   method: string;
@@ -160,7 +160,7 @@ export function regionServersForFile(): RegionServers {
   const servers = {} as RegionServers;
   beforeAll(async () => {
     Object.assign(servers, await startRegionServers());
-    bindStore(null);
+    bindSession(null);
   });
   afterAll(() => servers.close());
   beforeEach(() => servers.reset());

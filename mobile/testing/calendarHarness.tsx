@@ -9,12 +9,12 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { bindStore } from '../../api';
-import { navigationRef } from '../../app/NavigationService';
-import { LocaleContext } from '../../locale';
-import { makeStore, saveCredential, saveToken, saveUser, updateNation } from '../../store';
-import { memorySecureStorage } from '../../store/testing';
-import { TypedToast } from '../index';
+import { bindStore } from '../navigation/session';
+import { navigationRef } from '../navigation/NavigationService';
+import { LocaleContext } from '../locale';
+import { makeStore, saveCredential, saveToken, saveUser, updateNation } from '../store';
+import { memorySecureStorage } from './stores';
+import { TypedToast } from '../components/index';
 
 export type HarnessOptions = {
   screens: Record<string, ComponentType>;

@@ -1,6 +1,8 @@
-import * as NavigationService from '../app/NavigationService';
-import { saveCredential, type AppState, type AppStore, type AppThunk } from '../store';
-import { restoredStore } from '../store/testing';
+import { setApiBaseUrls } from '../../api';
+import * as NavigationService from '../../navigation/NavigationService';
+import { saveCredential, type AppState, type AppStore, type AppThunk } from '../../store';
+import { bindStore, restoredStore } from '../../testing/stores';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import {
   login,
   requestResetPassword,
@@ -8,9 +10,7 @@ import {
   sendCodeToReset,
   verifyRegisterCode,
   verifyResetCode,
-} from './account';
-import { bindStore, setApiBaseUrls } from './client';
-import { startTestServer, type TestServer } from './testServer';
+} from './accountOperations';
 
 let global: TestServer;
 let local: TestServer;

@@ -11,11 +11,12 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { bindStore, setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
-import { navigate, navigationRef } from '../../../app/NavigationService';
-import { TypedToast } from '../../../components';
-import { LocaleContext } from '../../../locale';
+import { setApiBaseUrls } from '../api';
+import { bindStore } from '../navigation/session';
+import { startTestServer, type TestServer } from './testServer';
+import { navigate, navigationRef } from '../navigation/NavigationService';
+import { TypedToast } from '../components';
+import { LocaleContext } from '../locale';
 import {
   makeStore,
   saveCredential,
@@ -23,20 +24,20 @@ import {
   updateLocale,
   updateNation,
   type AppStore,
-} from '../../../store';
-import { useAppSelector } from '../../../store/hooks';
-import { memorySecureStorage } from '../../../store/testing';
-import { LoginSignupScreen } from '../../onboarding/LoginSignupScreen';
-import { StepsScreen } from '../../onboarding/StepsScreen';
-import { StepsThreeScreen } from '../../onboarding/StepsThreeScreen';
-import { StepsTwoScreen } from '../../onboarding/StepsTwoScreen';
-import { ForgotPasswordCodeScreen } from '../ForgotPasswordCodeScreen';
-import { ForgotPasswordFormScreen } from '../ForgotPasswordFormScreen';
-import { LoginScreen } from '../LoginScreen';
-import { RegisterCodeScreen } from '../RegisterCodeScreen';
-import { RegisterFormScreen } from '../RegisterFormScreen';
-import { ResetPasswordScreen } from '../ResetPasswordScreen';
-import { UpdatePasswordScreen } from '../UpdatePasswordScreen';
+} from '../store';
+import { useAppSelector } from '../store/hooks';
+import { memorySecureStorage } from './stores';
+import { LoginSignupScreen } from '../screens/onboarding/LoginSignupScreen';
+import { StepsScreen } from '../screens/onboarding/StepsScreen';
+import { StepsThreeScreen } from '../screens/onboarding/StepsThreeScreen';
+import { StepsTwoScreen } from '../screens/onboarding/StepsTwoScreen';
+import { ForgotPasswordCodeScreen } from '../screens/account/ForgotPasswordCodeScreen';
+import { ForgotPasswordFormScreen } from '../screens/account/ForgotPasswordFormScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { RegisterCodeScreen } from '../screens/account/RegisterCodeScreen';
+import { RegisterFormScreen } from '../screens/account/RegisterFormScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
+import { UpdatePasswordScreen } from '../screens/account/UpdatePasswordScreen';
 
 // react-redux's React Native build is an ES module that jest does not transform;
 // its CommonJS build is the same code.
@@ -44,7 +45,7 @@ jest.mock('react-redux', () => jest.requireActual('react-redux/alternate-rendere
 
 // The phone's push service: the identifier sent at registration.
 export const mockDeviceIdentifier = jest.fn(async (): Promise<string> => 'device-1');
-jest.mock('../../../platform/push', () => ({
+jest.mock('../platform/push', () => ({
   push: {
     initPush: () => undefined,
     requestPushPermission: async () => false,

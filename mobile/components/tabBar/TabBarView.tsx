@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme, colors } from '../components/theme/appTheme';
-import { useNarrowWindow } from '../components/theme/narrowWindow';
-import { TabIcons } from '../components/icons/TabIcons';
-import { translate, useLocale } from '../locale';
-import { tabs, type TabRouteName } from './routes';
+import { appTheme, colors } from '../theme/appTheme';
+import { useNarrowWindow } from '../theme/narrowWindow';
+import { TabIcons } from '../icons/TabIcons';
+import { translate, useLocale } from '../../locale';
+import { tabs, type TabRouteName } from './tabs';
 import { TabBarBackdrop } from './TabBarBackdrop';
 
 const focusedLabel = colors.accent;

@@ -6,14 +6,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Locale, Nation } from 'contract';
 import type { NavigationState } from '@react-navigation/native';
 
-import { bindStore } from '../../../../api';
-import {
-  startRegionServers,
-  type RegionServers,
-  type TestServer,
-} from '../../../../api/testServer';
-import { goBack, navigationRef } from '../../../../app/NavigationService';
-import { Root } from '../../../../app/Root';
+import { bindStore } from '../navigation/session';
+import { startRegionServers, type RegionServers, type TestServer } from './testServer';
+import { goBack, navigationRef } from '../navigation/NavigationService';
+import { Root } from '../app/Root';
 import {
   makeStore,
   saveToken,
@@ -22,8 +18,8 @@ import {
   updateNation,
   type AppStore,
   type UserProfile,
-} from '../../../../store';
-import { memorySecureStorage, memoryStorage } from '../../../../store/testing';
+} from '../store';
+import { memorySecureStorage, memoryStorage } from './stores';
 
 // react-redux's React Native build is an ES module that jest does not transform;
 // its CommonJS build is the same code.
@@ -36,7 +32,7 @@ jest.mock('react-native-webview', () => {
   };
 });
 // The phone's push service is not part of these screens.
-jest.mock('../../../../platform/push', () => ({
+jest.mock('../platform/push', () => ({
   push: {
     initPush: () => undefined,
     requestPushPermission: async () => false,
