@@ -49,3 +49,4 @@ export {
   searchMedicalTourists,
   searchSlotsOfInstitutions,
 } from './institutions';
+export { errorMessage } from './errorMessage';

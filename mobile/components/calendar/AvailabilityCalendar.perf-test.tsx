@@ -69,7 +69,7 @@ const tree = () => (
   <Provider store={store}>
     <LocaleContext.Provider value="en">
       <SafeAreaProvider initialMetrics={metrics}>
-        <AvailabilityCalendar details={doctor} />
+        <AvailabilityCalendar details={doctor} onChosen={() => undefined} />
       </SafeAreaProvider>
     </LocaleContext.Provider>
   </Provider>

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { searchSlotsOfInstitutions, setApiBaseUrls } from '../../api';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { hideToast } from '../index';
 import { AvailabilityCalendar, type AvailabilityCalendarProps } from './AvailabilityCalendar';
-import { fixClock, paramsOf, renderBooking, stackRoutes } from '../../testing/calendarHarness';
+import { fixClock, renderBooking } from '../../testing/calendarHarness';
 
 const doctor = { _id: 'd1', fullName: 'dr. ayşe kaya', location: 'İstanbul' };
 const institution = { _id: 'i1', fullName: 'evde bakım', location: 'İzmir' };
@@ -30,7 +30,7 @@ afterEach(async () => {
 async function showCalendar(
   props: Partial<AvailabilityCalendarProps> & { details: AvailabilityCalendarProps['details'] },
 ) {
-  const Host = () => <AvailabilityCalendar {...props} />;
+  const Host = () => <AvailabilityCalendar onChosen={() => undefined} {...props} />;
   return renderBooking({ screens: { Host }, initial: 'Host', token: 'session', nation: 'tr' });
 }
 
@@ -38,9 +38,10 @@ const heading = () => screen.getByTestId('calendar-heading').props.children;
 const hourButton = (hour: string) => screen.getByRole('button', { name: hour });
 
 describe('doctor calendar', () => {
-  test("offers today's later free starts, greys taken ones and books the chosen one as wall-clock text", async () => {
-    server.reply({ body: todaySlots }, { body: { _id: 'a1', date: '2025-03-05T09:40:00.000Z' } });
-    await showCalendar({ details: doctor });
+  test("offers today's later free starts, greys taken ones and reports the chosen one", async () => {
+    const onChosen = jest.fn();
+    server.reply({ body: todaySlots });
+    await showCalendar({ details: doctor, onChosen });
 
     expect(await screen.findByText('09:40')).toBeTruthy();
     expect(server.requests[0]).toMatchObject({
@@ -58,18 +59,8 @@ describe('doctor calendar', () => {
     expect(heading()).toBe('05.03.2025 - 09:40');
     await fireEvent.press(screen.getByRole('button', { name: 'Create' }));
 
-    await waitFor(() => expect(stackRoutes()).toEqual(['GetCare', 'HomeCareSuccess']));
-    expect(server.last()).toMatchObject({ method: 'POST', path: '/appointments' });
-    expect(server.last().body).toEqual({
-      supervisorId: 'd1',
-      date: '2025-03-05T09:40:00.000Z',
-      type: 1,
-    });
-    expect(paramsOf('HomeCareSuccess')).toEqual({
-      details: doctor,
-      selectedDate: '2025-03-05 09:40',
-      response: { _id: 'a1', date: '2025-03-05T09:40:00.000Z' },
-    });
+    expect(onChosen).toHaveBeenCalledWith('2025-03-05 09:40');
+    expect(server.requests).toHaveLength(1);
   });
 
   test('a late answer for an earlier day does not replace the hours of the day now selected', async () => {
@@ -146,7 +137,8 @@ describe('institution calendar options', () => {
       details: institution,
       loadSlots: searchSlotsOfInstitutions,
       call: null,
-      onNext,
+      onChosen: onNext,
+      continueText: 'pages.getCare.next',
       noHoursText: 'pages.getCare.noHoursInst',
       dashWithoutHour: false,
     });

@@ -2,7 +2,7 @@ import type { Nation } from 'contract';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call, createAppointment, searchAvailableSlotsOfDoctor } from '../../api';
+import { call, errorMessage, searchAvailableSlotsOfDoctor } from '../../api';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { useAppSelector } from '../../store/hooks';
 import { ConfirmModal, LoadingOverlay, PlainToast, showTypedToast } from '../index';
@@ -10,7 +10,6 @@ import { Button } from '../primitives/Button';
 import { EmptyState } from '../provider/EmptyState';
 import type { ProviderRecord } from '../provider/providerInfo';
 import { colors, fontFace } from '../theme/appTheme';
-import { isPresent, openBookingSuccess } from './bookingSuccess';
 import {
   chosenText,
   dayList,
@@ -19,7 +18,6 @@ import {
   hoursToOffer,
   monthMarkers,
   sameMonth,
-  wallClockText,
 } from './calendarDates';
 import { DayRow, HourRow, MonthRow } from './CalendarRows';
 import { useNarrowWindow } from '../theme/narrowWindow';
@@ -51,11 +49,12 @@ export type AvailabilityCalendarProps = {
   loadSlots?: LoadSlots;
   /** The "Call" button and its confirmation; `null` for none. A doctor call (type 1) when not given. */
   call?: CalendarCallOption | null;
-  /**
-   * When given, the continue button reads "NEXT" and hands over the chosen "YYYY-MM-DD HH:mm"
-   * instead of booking; otherwise "Create" books a doctor appointment.
-   */
-  onNext?: (selectedDate: string) => void;
+  /** The continue button was pressed with a start chosen: "YYYY-MM-DD HH:mm". */
+  onChosen: (selectedDate: string) => void;
+  /** The continue button's text: "Create" for a doctor, "NEXT" on to a patient form. */
+  continueText?: TextKey;
+  /** Covers the calendar while the caller works on the chosen start (a booking in flight). */
+  isBusy?: boolean;
   /** The text shown when the selected day has no start times. */
   noHoursText?: TextKey;
   /** Whether the heading keeps its " - " while no hour is chosen (it does by default). */
@@ -68,14 +67,16 @@ const DOCTOR_CALL: CalendarCallOption = { type: 1 };
 const CALL_ERROR_BACKGROUND = '#b44';
 
 /**
- * A month, then a day, then a free start time over this month and the twelve after it; then
- * either a doctor booking or the continue step of an institution flow, and a call on request.
+ * A month, then a day, then a free start time over this month and the twelve after it; the
+ * chosen start goes to the caller, which books it or moves on. A call on request.
  */
 export function AvailabilityCalendar({
   details,
   loadSlots = searchAvailableSlotsOfDoctor,
   call: callOption = DOCTOR_CALL,
-  onNext,
+  onChosen,
+  continueText = 'pages.getCare.continueWithSelect',
+  isBusy = false,
   noHoursText = 'pages.getCare.availableHours',
   dashWithoutHour = true,
 }: AvailabilityCalendarProps) {
@@ -133,24 +134,6 @@ export function AvailabilityCalendar({
       ? chosenText(selection.month, selection.day, selection.hour)
       : undefined;
 
-  const book = async () => {
-    if (!chosen) return;
-    setLoading(true);
-    try {
-      const answer = await createAppointment(
-        { supervisorId: details._id, date: wallClockText(chosen), type: 1 },
-        nation,
-      );
-      if (isPresent(answer)) {
-        openBookingSuccess({ details, selectedDate: chosen, response: answer }, locale);
-      }
-    } catch (error) {
-      PlainToast.show({ description: messageOf(error) });
-    } finally {
-      setLoading(false);
-    }
-  };
-
   const confirmCall = async () => {
     if (!callOption || isCalling.current) return;
     isCalling.current = true;
@@ -162,7 +145,7 @@ export function AvailabilityCalendar({
       if (callOption.closeOnFailure) setCallOpen(false);
       PlainToast.show({
         title: translate('pages.getCare.errorCall', locale),
-        description: messageOf(error),
+        description: errorMessage(error),
         style: { backgroundColor: CALL_ERROR_BACKGROUND },
       });
     } finally {
@@ -173,12 +156,10 @@ export function AvailabilityCalendar({
   const hasHours = hours.length > 0;
   const continueButton = hasHours ? (
     <Button
-      title={translate(onNext ? 'pages.getCare.next' : 'pages.getCare.continueWithSelect', locale)}
+      title={translate(continueText, locale)}
       disabled={!chosen}
       onPress={() => {
-        if (!chosen) return;
-        if (onNext) onNext(chosen);
-        else void book();
+        if (chosen) onChosen(chosen);
       }}
       style={styles.action}
     />
@@ -186,7 +167,7 @@ export function AvailabilityCalendar({
 
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <LoadingOverlay visible={isLoading} />
+      <LoadingOverlay visible={isLoading || isBusy} />
       {callOption ? (
         <ConfirmModal
           visible={isCallOpen}
@@ -219,10 +200,6 @@ export function AvailabilityCalendar({
       </View>
     </ScrollView>
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const styles = StyleSheet.create({

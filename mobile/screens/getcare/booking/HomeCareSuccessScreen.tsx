@@ -15,13 +15,14 @@ import {
   useNarrowTitle,
   useNarrowWindow,
 } from '../../../components';
-import { isPresent, type BookingSuccessParams } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
 import { addEventWithDialog } from '../../../platform/calendar';
 import { logger } from '../../../platform/logger';
 import { useAppSelector } from '../../../store/hooks';
+import type { BookingSuccessParams } from '../../../navigation/routes';
 import { BookingStepPage } from './BookingStepPage';
+import { isPresent } from './useBooking';
 import { appointmentEvent } from './appointmentEvent';
 
 export type HomeCareSuccessParams = BookingSuccessParams;

@@ -21,7 +21,8 @@ export function HomeCareAvailability({ details }: HomeCareAvailabilityProps) {
       details={details}
       loadSlots={searchSlotsOfInstitutions}
       call={null}
-      onNext={next}
+      onChosen={next}
+      continueText="pages.getCare.next"
       noHoursText="pages.getCare.noHoursInst"
     />
   );

@@ -27,7 +27,8 @@ export function MedicalTouristsAvailability({ details }: MedicalTouristsAvailabi
       details={details}
       loadSlots={searchSlotsOfInstitutions}
       call={INSTITUTION_CALL}
-      onNext={next}
+      onChosen={next}
+      continueText="pages.getCare.next"
       noHoursText="pages.getCare.noHoursInst"
       dashWithoutHour={false}
     />

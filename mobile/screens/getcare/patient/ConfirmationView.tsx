@@ -1,24 +1,26 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createAppointment } from '../../../api';
-import { reset } from '../../../navigation/NavigationService';
 import {
   Button,
   LoadingOverlay,
-  PlainToast,
   appTheme,
   colors,
   fontFace,
   useNarrowWindow,
 } from '../../../components';
-import { isPresent, openBookingSuccess } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { translate, useLocale } from '../../../locale';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
+import { useAppDispatch } from '../../../store/hooks';
 import { BookingStepPage } from '../booking/BookingStepPage';
-import { chosenDay, institutionBooking, longChosenDate } from './bookingRequest';
+import { institutionBooking, useBooking } from '../booking/useBooking';
+import { chosenDay, longChosenDate } from './bookingRequest';
 import { ChosenDayCalendar } from './ChosenDayCalendar';
 import { patientFlows, type ConfirmationParams, type PatientFlowName } from './patientFlows';
 import { clearAfterPatientFormCloses } from './patientFormSession';
@@ -35,34 +37,18 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
   const locale = useLocale();
   const narrow = useNarrowWindow();
   const dispatch = useAppDispatch();
-  const nation = useAppSelector((state) => state.storage.nation);
   const { params } = useRoute<RouteProp<{ Confirmation: ConfirmationParams }, 'Confirmation'>>();
   const { selectedDate, details, patient, sameContact } = params;
-  const [isBooking, setBooking] = useState(false);
-  const isInFlight = useRef(false);
+  const navigation = useNavigation<NavigationProp<GetCareStackParamList>>();
+  const { isBooking, book } = useBooking();
 
-  const cancel = () => reset([{ name: 'GetCare' }]);
+  const cancel = () => navigation.reset({ index: 0, routes: [{ name: Routes.GetCare }] });
 
-  const confirm = async () => {
-    if (isInFlight.current) return;
-    isInFlight.current = true;
-    setBooking(true);
-    try {
-      const answer = await createAppointment(
-        institutionBooking(details._id, selectedDate, patient, sameContact),
-        nation,
-      );
-      if (isPresent(answer)) {
-        openBookingSuccess({ details, selectedDate, response: answer }, locale);
-        clearAfterPatientFormCloses(flow.name, () => dispatch(flow.clearPatientForm()));
-      }
-    } catch (error) {
-      PlainToast.show({ description: error instanceof Error ? error.message : String(error) });
-    } finally {
-      isInFlight.current = false;
-      setBooking(false);
-    }
-  };
+  // A made booking leaves the flow's saved patient form empty.
+  const confirm = () =>
+    book(institutionBooking(details, selectedDate, patient, sameContact), () =>
+      clearAfterPatientFormCloses(flow.name, () => dispatch(flow.clearPatientForm())),
+    );
 
   const dateText = isBoxed ? longChosenDate(selectedDate, locale) : selectedDate;
   const body = (
