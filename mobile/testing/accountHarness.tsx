@@ -39,10 +39,6 @@ import { RegisterFormScreen } from '../screens/account/RegisterFormScreen';
 import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { UpdatePasswordScreen } from '../screens/account/UpdatePasswordScreen';
 
-// react-redux's React Native build is an ES module that jest does not transform;
-// its CommonJS build is the same code.
-jest.mock('react-redux', () => jest.requireActual('react-redux/alternate-renderers'));
-
 // The phone's push service: the identifier sent at registration.
 export const mockDeviceIdentifier = jest.fn(async (): Promise<string> => 'device-1');
 jest.mock('../platform/push', () => ({

@@ -21,9 +21,6 @@ import {
 } from '../store';
 import { memorySecureStorage, memoryStorage } from './stores';
 
-// react-redux's React Native build is an ES module that jest does not transform;
-// its CommonJS build is the same code.
-jest.mock('react-redux', () => jest.requireActual('react-redux/alternate-renderers'));
 // The web view is native only; a text standing in for it shows the address loaded.
 jest.mock('react-native-webview', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

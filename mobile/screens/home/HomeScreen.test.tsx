@@ -9,14 +9,6 @@ import { updateLocale, type UserProfile } from '../../store';
 import { HomeScreen } from './HomeScreen';
 import { focusedPath, renderHome } from '../../testing/homeHarness';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  jest.requireActual(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
-  ),
-);
-
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();

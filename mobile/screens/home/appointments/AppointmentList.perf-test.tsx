@@ -9,13 +9,6 @@ import type { AppStore } from '../../../store';
 import { homeStore, homeTree } from '../../../testing/homeHarness';
 import { AppointmentList } from './AppointmentList';
 
-jest.mock('react-redux', () =>
-  jest.requireActual(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
-  ),
-);
-
 // 60 appointments over the day, three in each of twenty hours.
 function fullDay(offset: number) {
   const day = dayjs().add(offset, 'day').format('YYYY-MM-DD');

@@ -8,14 +8,6 @@ import { hideToast } from '../../../components';
 import { focusedPath, renderHome } from '../../../testing/homeHarness';
 import { AppointmentList } from './AppointmentList';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  jest.requireActual(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
-  ),
-);
-
 const LATENCY = 25;
 const answer = (body: unknown, delayMs = LATENCY) => ({ body, delayMs });
 const failure = (message: string) => ({ status: 500, body: { message }, delayMs: LATENCY });

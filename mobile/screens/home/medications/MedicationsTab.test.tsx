@@ -6,14 +6,6 @@ import { hideToast } from '../../../components';
 import { focusedPath, paramsOf, renderHome, type HomePreset } from '../../../testing/homeHarness';
 import { MedicationsTab } from './MedicationsTab';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  jest.requireActual(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
-  ),
-);
-
 const aspirin = {
   _id: 'm1',
   name: 'Aspirin',

@@ -6,14 +6,6 @@ import { medicationApprove } from '../../../store';
 import { renderHome } from '../../../testing/homeHarness';
 import { PrivacyHealthDataScreen } from './PrivacyHealthDataScreen';
 
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  jest.requireActual(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js'),
-  ),
-);
-
 let global: TestServer;
 let turkish: TestServer;
 beforeAll(async () => {
