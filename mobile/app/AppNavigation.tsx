@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../locale/dates';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -9,14 +9,9 @@ import { useLocale } from '../locale';
 import type { AppStore } from '../store';
 import { appStore } from './appStore';
 import { bindStore } from '../navigation/session';
-import { setUpDates } from './dates';
 import { RootNavigator } from './RootNavigator';
 import { useTreeHandOver } from '../web/startup/treeHandOver';
 import { LocaleLayer } from './LocaleLayer';
-
-// The date library's Turkish data and plugins, before any screen formats a date; the first
-// frame of the web build draws none.
-setUpDates();
 
 export type AppNavigationProps = {
   /** A store of the caller's, with its persistor (tests); the app's own one otherwise. */

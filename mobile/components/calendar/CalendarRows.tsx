@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/tr';
+import { dayjs } from '../../locale/dates';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import type { Locale } from 'contract';

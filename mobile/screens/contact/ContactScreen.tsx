@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { sendMail } from '../../api';
+import { errorMessage, sendMail } from '../../api';
 import { config } from '../../config';
 import {
   Button,
@@ -93,10 +93,7 @@ export function ContactScreen() {
 
   const onCallPressed = () => {
     dialler.openDialler(config.supportPhone).catch((error: unknown) => {
-      logger.debug(
-        'contact: the dialler did not open',
-        error instanceof Error ? error.message : error,
-      );
+      logger.debug('contact: the dialler did not open', errorMessage(error));
     });
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Switch } from 'react-native';
 
-import { getUser, sendNotification } from '../../api';
+import { errorMessage, getUser, sendNotification } from '../../api';
 import { colors } from '../../components';
 import { translate, useLocale, type TextKey } from '../../locale';
 import { logger } from '../../platform/logger';
@@ -42,10 +42,7 @@ export function NotificationScreen() {
       (error) => {
         if (!alive) return;
         // The switches stay off; nothing is shown.
-        logger.debug(
-          'notifications: could not read the profile',
-          error instanceof Error ? error.message : error,
-        );
+        logger.debug('notifications: could not read the profile', errorMessage(error));
         setLoading(false);
       },
     );
@@ -61,10 +58,7 @@ export function NotificationScreen() {
     setCopy(latest.current);
     sendNotification(latest.current, nation).catch((error: unknown) => {
       // The switch keeps its new position; the server keeps what it had.
-      logger.debug(
-        'notifications: could not save the channels',
-        error instanceof Error ? error.message : error,
-      );
+      logger.debug('notifications: could not save the channels', errorMessage(error));
     });
   };
 

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { userDelete } from '../../api';
+import { errorMessage, userDelete } from '../../api';
 import { logout } from '../../navigation/logout';
 import { ConfirmModal, LoadingOverlay } from '../../components';
 import { translate, useLocale } from '../../locale';
@@ -40,10 +40,7 @@ export function SettingsScreen() {
     } catch (error) {
       // The user stays signed in; a refusal is not shown.
       setDeleting(false);
-      logger.debug(
-        'settings: the account was not deleted',
-        error instanceof Error ? error.message : error,
-      );
+      logger.debug('settings: the account was not deleted', errorMessage(error));
       return;
     }
     setDeleting(false);

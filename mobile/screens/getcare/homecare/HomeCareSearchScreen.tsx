@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Institution } from 'contract';
 import { INSTITUTION_TYPE } from 'contract/src/constants';
-import dayjs from 'dayjs';
+import { dayjs } from '../../../locale/dates';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

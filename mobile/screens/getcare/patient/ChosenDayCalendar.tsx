@@ -1,6 +1,5 @@
 import type { Locale } from 'contract';
-import dayjs from 'dayjs';
-import 'dayjs/locale/tr';
+import { dayjs } from '../../../locale/dates';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 

@@ -1,13 +1,7 @@
 import type { Locale } from 'contract';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import 'dayjs/locale/tr';
+import { dayjs } from '../../../locale/dates';
 
 import { WALL_CLOCK_FORMAT } from '../../../components/calendar';
-
-dayjs.extend(customParseFormat);
-dayjs.extend(localizedFormat);
 
 /** The form's `birthDate`: the local time the form was opened, written as a wall-clock text. */
 export function openedAt(now: Date): string {

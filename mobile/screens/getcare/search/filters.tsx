@@ -1,6 +1,4 @@
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import 'dayjs/locale/tr';
+import { dayjs } from '../../../locale/dates';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,8 +10,6 @@ import {
   type OptionPickerOption,
 } from '../../../components';
 import type { Locale } from 'contract';
-
-dayjs.extend(localizedFormat);
 
 /** A filter's heading and its control below it. */
 export function FilterSection({ title, children }: { title: string; children: ReactNode }) {

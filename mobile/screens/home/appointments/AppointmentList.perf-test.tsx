@@ -1,6 +1,6 @@
 // Benchmark (run with reassure): a day with 60 appointments, then a change to another full day.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
+import { dayjs } from '../../../locale/dates';
 import { measureRenders } from 'reassure';
 
 import { setApiBaseUrls } from '../../../api';

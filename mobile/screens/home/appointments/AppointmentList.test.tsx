@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
+import { dayjs } from '../../../locale/dates';
 import Toast from 'react-native-toast-message';
 
 import { setApiBaseUrls } from '../../../api';

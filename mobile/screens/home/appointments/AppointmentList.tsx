@@ -1,7 +1,5 @@
 import type { Appointment } from 'contract';
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/tr';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { dayjs, type Dayjs } from '../../../locale/dates';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,13 +11,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { deleteAppointment, getAllAppointments } from '../../../api';
+import { deleteAppointment, getAllAppointments, errorMessage } from '../../../api';
 import { navigate } from '../../../navigation/NavigationService';
 import { ConfirmModal, PlainToast, colors, fontFace, showTypedToast } from '../../../components';
 import { translate, useLocale } from '../../../locale';
 import { useAppSelector } from '../../../store/hooks';
 import { AppointmentsPicture } from '../components/HomePictures';
-import { errorMessage } from '../errorMessage';
 import { AppointmentCard } from './AppointmentCard';
 import {
   STRIP_DAYS_BEFORE,
@@ -30,8 +27,6 @@ import {
   type HourGroup,
 } from './appointmentDays';
 import { DayStrip } from './DayStrip';
-
-dayjs.extend(localizedFormat);
 
 const LISTING_TOAST_ID = 'toast-slot-data';
 const DELETED_TOAST_MS = 8000;

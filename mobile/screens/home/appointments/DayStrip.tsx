@@ -1,6 +1,5 @@
 import type { Locale } from 'contract';
-import type { Dayjs } from 'dayjs';
-import 'dayjs/locale/tr';
+import type { Dayjs } from '../../../locale/dates';
 import { forwardRef, memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 

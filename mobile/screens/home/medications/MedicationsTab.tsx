@@ -15,6 +15,7 @@ import {
   getAllMedications,
   sendDataConfirmLog,
   updateMedication,
+  errorMessage,
 } from '../../../api';
 import { navigate } from '../../../navigation/NavigationService';
 import {
@@ -29,7 +30,6 @@ import { translate, useLocale } from '../../../locale';
 import { medicationApprove } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { MedicationsPicture } from '../components/HomePictures';
-import { errorMessage } from '../errorMessage';
 import { MedicationCard } from './MedicationCard';
 import { MedicationForm } from './MedicationForm';
 import { emptyMedication, type FinishedMedication, type MedicationDraft } from './medicationRules';
