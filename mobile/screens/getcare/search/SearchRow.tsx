@@ -8,7 +8,7 @@ export type SearchRowProps = {
   onChangeText: (text: string) => void;
   /** The close icon at the end of the row. */
   onClear: () => void;
-  clearLabel?: string;
+  clearLabel: string;
   testID?: string;
 };
 
@@ -18,7 +18,7 @@ export function SearchRow({
   placeholder,
   onChangeText,
   onClear,
-  clearLabel = 'Clear search',
+  clearLabel,
   testID,
 }: SearchRowProps) {
   return (

@@ -1,5 +1,5 @@
 import { dayjs } from '../../../locale/dates';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,6 +10,8 @@ import {
   type OptionPickerOption,
 } from '../../../components';
 import type { Locale } from 'contract';
+import { useLocale, useT } from '../../../locale';
+import { DateChooser } from '../../../platform/dateChooser';
 
 /** A filter's heading and its control below it. */
 export function FilterSection({ title, children }: { title: string; children: ReactNode }) {
@@ -40,6 +42,7 @@ export function ClearableOptionPicker({
   accessibilityLabel,
   testID,
 }: ClearableOptionPickerProps) {
+  const t = useT();
   return (
     <View>
       <OptionPicker
@@ -53,7 +56,7 @@ export function ClearableOptionPicker({
       {value ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={t('common.clear')}
           onPress={() => onChange(undefined)}
           style={styles.clear}
           hitSlop={8}
@@ -79,6 +82,40 @@ export function DateFilterButton({ date, locale, onPress, testID }: DateFilterBu
       <Text style={styles.dateText}>{dayjs(date).locale(locale).format('LL')}</Text>
     </Pressable>
   );
+}
+
+/**
+ * The "Select Date" filter: the chosen day, and the date chooser over the page while it is
+ * being changed. Days before `earliestDate` cannot be chosen.
+ */
+export function useDateFilter(earliestDate: Date, testID: string) {
+  const t = useT();
+  const locale = useLocale();
+  const [date, setDate] = useState(() => new Date());
+  const [isChoosing, setChoosing] = useState(false);
+  const filter = (
+    <FilterSection title={t('pages.getCare.selectDate')}>
+      <DateFilterButton
+        date={date}
+        locale={locale}
+        onPress={() => setChoosing(true)}
+        testID={testID}
+      />
+    </FilterSection>
+  );
+  const chooser = isChoosing ? (
+    <DateChooser
+      value={date}
+      minimumDate={earliestDate}
+      onChange={(next) => {
+        setDate(next);
+        setChoosing(false);
+      }}
+      onCancel={() => setChoosing(false)}
+      labels={{ cancel: t('common.cancel'), confirm: t('common.continue') }}
+    />
+  ) : null;
+  return { date, filter, chooser };
 }
 
 const styles = StyleSheet.create({
