@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call, errorMessage, searchAvailableSlotsOfDoctor } from '../../api';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { type TextKey, useLocale, useT } from '../../locale';
 import { useAppSelector } from '../../store/hooks';
 import { ConfirmModal, LoadingOverlay, PlainToast, showTypedToast } from '../index';
 import { Button } from '../primitives/Button';
@@ -81,6 +81,7 @@ export function AvailabilityCalendar({
   dashWithoutHour = true,
 }: AvailabilityCalendarProps) {
   const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   const nation = useAppSelector((state) => state.storage.nation);
   const [months] = useState(() => monthMarkers(new Date()));
@@ -139,12 +140,12 @@ export function AvailabilityCalendar({
     isCalling.current = true;
     try {
       await call({ type: callOption.type }, details._id, nation);
-      showTypedToast({ text1: translate('pages.getCare.waitRing', locale) });
+      showTypedToast({ text1: t('pages.getCare.waitRing') });
       setCallOpen(false);
     } catch (error) {
       if (callOption.closeOnFailure) setCallOpen(false);
       PlainToast.show({
-        title: translate('pages.getCare.errorCall', locale),
+        title: t('pages.getCare.errorCall'),
         description: errorMessage(error),
         style: { backgroundColor: CALL_ERROR_BACKGROUND },
       });
@@ -156,7 +157,7 @@ export function AvailabilityCalendar({
   const hasHours = hours.length > 0;
   const continueButton = hasHours ? (
     <Button
-      title={translate(continueText, locale)}
+      title={t(continueText)}
       disabled={!chosen}
       onPress={() => {
         if (chosen) onChosen(chosen);
@@ -171,7 +172,7 @@ export function AvailabilityCalendar({
       {callOption ? (
         <ConfirmModal
           visible={isCallOpen}
-          message={translate('pages.getCare.callNow', locale)}
+          message={t('pages.getCare.callNow')}
           onPressConfirm={() => void confirmCall()}
           onPressCancel={() => setCallOpen(false)}
           onClose={() => setCallOpen(false)}
@@ -185,13 +186,13 @@ export function AvailabilityCalendar({
       {hasHours ? (
         <HourRow hours={hours} taken={takenSet} chosen={selection.hour} onPress={chooseHour} />
       ) : (
-        <EmptyState text={translate(noHoursText, locale)} width={120} />
+        <EmptyState text={t(noHoursText)} width={120} />
       )}
       <View style={[styles.actions, narrow && styles.stackedActions]}>
         {callOption ? (
           <Button
             kind="bordered"
-            title={translate('pages.getCare.call', locale)}
+            title={t('pages.getCare.call')}
             onPress={() => setCallOpen(true)}
             style={styles.action}
           />

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { FormIcons } from '../icons/FormIcons';
 import { CloseSquareIcon, SearchIcon } from '../icons/GeneralIcons';
 import { capitalizeWords } from '../text/capitalizeWords';
@@ -59,7 +59,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
   accessibilityLabel,
   testID,
 }: OptionPickerProps<V>) {
-  const locale = useLocale();
+  const t = useT();
   const [selected, setSelected] = useState(value);
   const [followedValue, setFollowedValue] = useState(value);
   if (!Object.is(value, followedValue)) {
@@ -92,7 +92,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
     return option && option.label ? capitalizeWords(option.label) : null;
   }, [data, selected]);
 
-  const placeholder = translate('pages.getCare.pleaseSelect', locale);
+  const placeholder = t('pages.getCare.pleaseSelect');
   const fieldText = chosenLabel ?? placeholder;
 
   const onFieldPress = () => {
@@ -146,12 +146,12 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         <TextInput
           value={searchText}
           onChangeText={onSearch}
-          placeholder={translate('pages.getCare.search', locale)}
+          placeholder={t('pages.getCare.search')}
           placeholderTextColor={colors.rule}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          accessibilityLabel={translate('pages.getCare.search', locale)}
+          accessibilityLabel={t('pages.getCare.search')}
           style={styles.searchInput}
         />
         <Pressable
@@ -165,7 +165,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         </Pressable>
       </View>
       <Text style={styles.heading} accessibilityRole="header">
-        {translate('pages.getCare.selectOption', locale)}
+        {t('pages.getCare.selectOption')}
       </Text>
     </View>
   );
@@ -193,7 +193,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         transparent
         animationType="slide"
         onRequestClose={() => setOpen(false)}
-        accessibilityLabel={translate('pages.getCare.selectOption', locale)}
+        accessibilityLabel={t('pages.getCare.selectOption')}
       >
         <KeyboardAvoidingView
           style={styles.modalRoot}

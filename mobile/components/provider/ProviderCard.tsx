@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate, useLocale } from '../../locale';
+import { useLocale, useT } from '../../locale';
 import { Button } from '../primitives/Button';
 import { appTheme, colors, fontFace } from '../theme/appTheme';
 import { ProviderSummary } from './ProviderSummary';
@@ -26,6 +26,7 @@ function ProviderCardView<T extends ProviderRecord>({
   hasGapAbove,
 }: ProviderCardProps<T>) {
   const locale = useLocale();
+  const t = useT();
   const description = shortDescription(descriptionOf(data, locale));
   return (
     <View style={[styles.card, hasGapAbove && styles.gap]}>
@@ -39,7 +40,7 @@ function ProviderCardView<T extends ProviderRecord>({
         {description ? <Text style={styles.description}>{description}</Text> : null}
       </Pressable>
       <Button
-        title={translate('pages.getCare.bookAnAppointment', locale)}
+        title={t('pages.getCare.bookAnAppointment')}
         onPress={() => onBook(data)}
         style={styles.button}
       />

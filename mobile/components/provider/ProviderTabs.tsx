@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { translate, useLocale } from '../../locale';
+import { useLocale, useT } from '../../locale';
 import { TitleTabBar } from '../primitives/TitleTabBar';
 import { colors, fontFace } from '../theme/appTheme';
 import { TagChips } from './TagChips';
@@ -30,12 +30,12 @@ export function ProviderTabs({
   availability,
   keepAvailability = true,
 }: ProviderTabsProps) {
-  const locale = useLocale();
+  const t = useT();
   const [index, setIndex] = useState(initialTab === 1 ? 1 : 0);
   // The titles keep the language in which the tab view was created.
   const [routes] = useState<TabRoute[]>(() => [
-    { key: 'details', title: translate('pages.getCare.about', locale) },
-    { key: 'availability', title: translate('pages.getCare.availability', locale) },
+    { key: 'details', title: t('pages.getCare.about') },
+    { key: 'availability', title: t('pages.getCare.availability') },
   ]);
   const [initialLayout] = useState(() => ({ width: Dimensions.get('window').width }));
 

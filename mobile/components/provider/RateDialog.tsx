@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { Button } from '../primitives/Button';
 import { colors, fontFace } from '../theme/appTheme';
 import { titleStyle, useNarrowTitle } from '../theme/titleStyle';
@@ -19,14 +19,14 @@ export type RateDialogProps = {
 
 export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }: RateDialogProps) {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      accessibilityLabel={translate('pages.getCare.rate', locale)}
+      accessibilityLabel={t('pages.getCare.rate')}
     >
       <Pressable
         style={styles.backdrop}
@@ -44,10 +44,8 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
           >
             <Text style={styles.closeText}>x</Text>
           </Pressable>
-          <Text style={[titleStyle, styles.title, narrowTitle]}>
-            {translate('pages.getCare.rate', locale)}
-          </Text>
-          <Text style={styles.question}>{translate('pages.getCare.rateHow', locale)}</Text>
+          <Text style={[titleStyle, styles.title, narrowTitle]}>{t('pages.getCare.rate')}</Text>
+          <Text style={styles.question}>{t('pages.getCare.rateHow')}</Text>
           <StarRating
             rating={stars}
             onChange={onStarsChosen}
@@ -60,7 +58,7 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
             StarIconComponent={RatingStar}
           />
           <Button
-            title={translate('pages.getCare.rateNow', locale)}
+            title={t('pages.getCare.rateNow')}
             color="#FFCA0E"
             onPress={onRateNow}
             style={styles.button}

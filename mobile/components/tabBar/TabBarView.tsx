@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appTheme, colors } from '../theme/appTheme';
 import { useNarrowWindow } from '../theme/narrowWindow';
 import { TabIcons } from '../icons/TabIcons';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { tabs, type TabRouteName } from './tabs';
 import { TabBarBackdrop } from './TabBarBackdrop';
 
@@ -35,7 +35,7 @@ export function TabBarView({
   onTabPressIn,
   onTabPressOut,
 }: TabBarViewProps) {
-  const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   return (
     <View
@@ -47,7 +47,7 @@ export function TabBarView({
           const tab = tabs.find((t) => t.name === item.name);
           if (!tab) return null;
           const Icon = TabIcons[item.isFocused ? tab.activeIcon : tab.icon];
-          const text = translate(tab.label, locale);
+          const text = t(tab.label);
           return (
             <Pressable
               key={item.key}

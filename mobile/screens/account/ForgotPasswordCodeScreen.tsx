@@ -8,7 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { sendCodeToReset, verifyResetCode } from './accountOperations';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CodeEntry } from './components/CodeEntry';
@@ -19,8 +19,7 @@ import { codeValue } from './rules';
 export type ForgotPasswordCodeParams = { token: string; email: string };
 
 export function ForgotPasswordCodeScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   // A resend hands the screen a new token through its parameters.
   const { token, email } =

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { sendCodeToReset } from './accountOperations';
 import { Button, appTheme } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CitizenCheckbox } from './components/CitizenCheckbox';
@@ -16,8 +16,7 @@ import { canRequestRecovery, recoveryIdentifier } from './rules';
 import { useRegion } from './useRegion';
 
 export function ForgotPasswordFormScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const dispatch = useAppDispatch();
 
   const { text: email, setText: setEmail, endEditing, settle } = useIdentifierText('');

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { login } from './accountOperations';
 import { navigate } from '../../navigation/NavigationService';
 import { BackButton, Button, PlainToast, appTheme } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
@@ -22,8 +22,7 @@ import { useRegion } from './useRegion';
 
 export function LoginScreen() {
   useGetCareGuard();
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
   const credential = useAppSelector((state) => state.storage.credential);

@@ -12,7 +12,7 @@ import { StyleSheet } from 'react-native';
 import { sendCodeToRegister, verifyRegisterCode } from './accountOperations';
 import { reset } from '../../navigation/NavigationService';
 import { MessageModal } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CodeEntry } from './components/CodeEntry';
@@ -23,8 +23,7 @@ import { codeValue } from './rules';
 export type RegisterCodeParams = { token: string; userData: RegistrationRequest };
 
 export function RegisterCodeScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   // A resend hands the screen a new token through its parameters.
   const { token, userData } = useRoute<RouteProp<{ RegisterCode: RegisterCodeParams }>>().params;

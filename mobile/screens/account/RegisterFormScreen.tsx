@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sendCodeToRegister } from './accountOperations';
 import { Button, UnderlinedInput, appTheme } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
 import { useAppDispatch } from '../../store/hooks';
@@ -50,8 +50,7 @@ function useSignUpSteps(reached: Record<SignUpStep, boolean>): void {
 }
 
 export function RegisterFormScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
 

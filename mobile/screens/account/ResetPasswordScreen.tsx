@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { requestResetPassword } from './accountOperations';
 import { reset } from '../../navigation/NavigationService';
 import { Button, MessageModal } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { PasswordField } from './components/PasswordField';
@@ -16,8 +16,7 @@ import { canResetPassword } from './rules';
 export type ResetPasswordParams = { token: string };
 
 export function ResetPasswordScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const { token } = useRoute<RouteProp<{ ResetPassword: ResetPasswordParams }>>().params;
   const nation = useAppSelector((state) => state.storage.nation);
   const dispatch = useAppDispatch();

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button, MessageModal } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { AccountFrame } from './components/AccountFrame';
 import { PasswordField } from './components/PasswordField';
 import { SignUpPrompt } from './components/SignUpPrompt';
@@ -16,8 +16,7 @@ import { canUpdatePassword } from './rules';
 const CONFIRMATION_DELAY_MS = 2000;
 
 export function UpdatePasswordScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const later = useLaterTimer();
 

@@ -30,7 +30,7 @@ import {
   titleStyle,
   useNarrowTitle,
 } from '../../components';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { dialler } from '../../platform/dialler';
 import { logger } from '../../platform/logger';
 import type { AppState } from '../../store';
@@ -47,7 +47,7 @@ const FAILURE_BACKGROUND = '#D93F3F';
 /** The contact form, sent to the operator once the privacy notice is acknowledged, and the support call. */
 export function ContactScreen() {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
   const user = useAppSelector((state) => state.user);
@@ -86,7 +86,7 @@ export function ContactScreen() {
       return;
     }
     setSending((count) => count - 1);
-    showTypedToast({ type: 'success', text1: translate('pages.contact.successMail', locale) });
+    showTypedToast({ type: 'success', text1: t('pages.contact.successMail') });
     // Back to the profile as it is now; the box stays ticked, so a second message needs only its text.
     setForm(contactFromProfile(store.getState().user));
   };
@@ -113,17 +113,15 @@ export function ContactScreen() {
             <View style={styles.padded}>
               <TopBar right={<SupportCallButton onPress={onCallPressed} />} />
               <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-                {translate('pages.contact.title', locale)}
+                {t('pages.contact.title')}
               </Text>
             </View>
             <ContactPicture width={width} />
             <View style={styles.padded}>
-              <Text
-                style={styles.subheading}
-              >{` ${translate('pages.contact.about.title', locale)}`}</Text>
+              <Text style={styles.subheading}>{` ${t('pages.contact.about.title')}`}</Text>
               <UnderlinedInput
                 icon="user"
-                placeholder={translate('pages.contact.form.fullName', locale)}
+                placeholder={t('pages.contact.form.fullName')}
                 value={form.fullName}
                 onChangeText={(fullName) => setForm((current) => ({ ...current, fullName }))}
                 autoComplete="name"
@@ -132,7 +130,7 @@ export function ContactScreen() {
               />
               <UnderlinedInput
                 icon="mail"
-                placeholder={translate('pages.contact.form.email', locale)}
+                placeholder={t('pages.contact.form.email')}
                 value={form.email}
                 onChangeText={onEmailChanged}
                 keyboardType="email-address"
@@ -140,11 +138,11 @@ export function ContactScreen() {
                 autoCorrect={false}
                 autoComplete="email"
                 textContentType="emailAddress"
-                error={isEmailInvalid ? translate('pages.contact.form.invalidEmail', locale) : null}
+                error={isEmailInvalid ? t('pages.contact.form.invalidEmail') : null}
                 containerStyle={styles.field}
               />
               <UnderlinedInput
-                placeholder={translate('pages.contact.form.message', locale)}
+                placeholder={t('pages.contact.form.message')}
                 value={form.message}
                 onChangeText={(message) => setForm((current) => ({ ...current, message }))}
                 multiline
@@ -170,13 +168,11 @@ export function ContactScreen() {
                   }
                   style={styles.consentTextBox}
                 >
-                  <Text style={styles.consentText}>
-                    {translate('pages.contact.form.clarification', locale)}
-                  </Text>
+                  <Text style={styles.consentText}>{t('pages.contact.form.clarification')}</Text>
                 </Pressable>
               </View>
               <Button
-                title={translate('pages.contact.form.send', locale)}
+                title={t('pages.contact.form.send')}
                 disabled={!canSend}
                 icon={
                   sending > 0 ? <ActivityIndicator size="small" color={colors.white} /> : undefined

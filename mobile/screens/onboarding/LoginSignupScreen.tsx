@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../navigation/NavigationService';
 import { BackButton, Button, Emblem, MottoSVG, appTheme } from '../../components';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { TextLink } from '../account/components/TextLink';
 import { useGetCareGuard } from '../account/useGetCareGuard';
 
 export function LoginSignupScreen() {
   useGetCareGuard();
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
     <SafeAreaView style={styles.page}>
@@ -21,15 +21,15 @@ export function LoginSignupScreen() {
       <View style={styles.middle}>
         <Emblem variant="account" width={200} />
         <MottoSVG width={220} style={styles.motto} />
-        <Text style={styles.welcome}>{translate('pages.login.wellcome', locale)}</Text>
+        <Text style={styles.welcome}>{t('pages.login.wellcome')}</Text>
       </View>
       <Button
-        title={translate('pages.login.login', locale)}
+        title={t('pages.login.login')}
         onPress={() => navigation.navigate('Login', undefined, { pop: true })}
         style={styles.login}
       />
       <TextLink
-        title={translate('pages.login.signUp', locale)}
+        title={t('pages.login.signUp')}
         onPress={() => navigation.navigate('Register', undefined, { pop: true })}
         style={styles.signUp}
       />

@@ -3,7 +3,7 @@ import { ActivityIndicator, Switch } from 'react-native';
 
 import { errorMessage, getUser, sendNotification } from '../../api';
 import { colors } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { type TextKey, useT } from '../../locale';
 import { logger } from '../../platform/logger';
 import { useAppSelector } from '../../store/hooks';
 import {
@@ -23,7 +23,7 @@ const channels: readonly { name: ChannelName; label: TextKey }[] = [
 
 /** The channels through which the user agrees to be contacted, as the server keeps them. */
 export function NotificationScreen() {
-  const locale = useLocale();
+  const t = useT();
   const nation = useAppSelector((state) => state.storage.nation);
   const [copy, setCopy] = useState<ChannelsCopy>(noChannels);
   // The latest copy, so quick changes in a row each send every change made before them.
@@ -63,10 +63,10 @@ export function NotificationScreen() {
   };
 
   return (
-    <SettingsPage title={translate('pages.settings.list.notifications', locale)}>
+    <SettingsPage title={t('pages.settings.list.notifications')}>
       <SettingsSubheading
         icon="Bell"
-        text={translate('pages.settings.list.receiveNotification', locale)}
+        text={t('pages.settings.list.receiveNotification')}
         right={
           isLoading ? (
             <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
@@ -75,7 +75,7 @@ export function NotificationScreen() {
       />
       <SettingsPanel>
         {channels.map((channel) => {
-          const label = translate(channel.label, locale);
+          const label = t(channel.label);
           return (
             <SettingsRow
               key={channel.name}

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseSquareIcon, FormIcons, SearchIcon, appTheme } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useLocale, useT } from '../../../locale';
 import {
   countriesFor,
   indexLetter,
@@ -38,6 +38,7 @@ const { colors } = appTheme;
 /** The calling-code button of the phone rows and its searchable country list. */
 export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
   const locale = useLocale();
+  const t = useT();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const list = useRef<FlatList<Country>>(null);
@@ -66,9 +67,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          value ? `+${value.callingCode}` : translate('pages.register.form.countryCode', locale)
-        }
+        accessibilityLabel={value ? `+${value.callingCode}` : t('pages.register.form.countryCode')}
         onPress={() => setOpen(true)}
         style={[styles.button, style]}
       >
@@ -78,7 +77,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
           </Text>
         ) : (
           <Text style={styles.placeholder} numberOfLines={1}>
-            {translate('pages.register.form.countryCode', locale)}
+            {t('pages.register.form.countryCode')}
           </Text>
         )}
         <FormIcons.down />
@@ -88,7 +87,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
         visible={open}
         animationType={sheetAnimation}
         onRequestClose={() => setOpen(false)}
-        accessibilityLabel={translate('pages.register.form.countryCode', locale)}
+        accessibilityLabel={t('pages.register.form.countryCode')}
       >
         <SafeAreaView style={styles.sheet}>
           <View style={styles.searchRow}>
@@ -96,7 +95,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
             <TextInput
               value={query}
               onChangeText={setQuery}
-              placeholder={translate('pages.register.form.enterCountryName', locale)}
+              placeholder={t('pages.register.form.enterCountryName')}
               placeholderTextColor={colors.rule}
               autoCorrect={false}
               autoFocus

@@ -16,7 +16,7 @@ import {
   titleStyle,
   useNarrowTitle,
 } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useLocale, useT } from '../../../locale';
 
 export type BookingStepPageProps = {
   /** The current step of the booking, counted from 0. */
@@ -38,6 +38,7 @@ export function BookingStepPage({
   // A zoomed page keeps more of its width for the calendars and cards.
   const narrow = useWindowDimensions().width < 330;
   const locale = useLocale();
+  const t = useT();
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
@@ -47,7 +48,7 @@ export function BookingStepPage({
         >
           <TopBar />
           <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-            {translate('pages.getCare.createAppointment', locale)}
+            {t('pages.getCare.createAppointment')}
           </Text>
           <StepIndicator data={bookingSteps(step, locale)} />
           {children}

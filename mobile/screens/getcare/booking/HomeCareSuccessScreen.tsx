@@ -16,7 +16,7 @@ import {
   useNarrowWindow,
 } from '../../../components';
 import { ProviderSummary } from '../../../components/provider';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { addEventWithDialog } from '../../../platform/calendar';
 import { logger } from '../../../platform/logger';
 import { useAppSelector } from '../../../store/hooks';
@@ -32,7 +32,7 @@ const CALENDAR_DELAY_MS = 1000;
 /** The end of every booking: offers the phone's calendar and an SMS with the details. */
 export function HomeCareSuccessScreen() {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   const { params } =
     useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
@@ -41,13 +41,8 @@ export function HomeCareSuccessScreen() {
   const userName = useAppSelector((state) => state.user.fullName);
 
   const event = useMemo(
-    () =>
-      appointmentEvent(
-        details.fullName ?? '',
-        selectedDate,
-        translate('pages.getCare.appointment', locale),
-      ),
-    [details.fullName, selectedDate, locale],
+    () => appointmentEvent(details.fullName ?? '', selectedDate, t('pages.getCare.appointment')),
+    [details.fullName, selectedDate, t],
   );
 
   const openCalendar = useCallback(() => {
@@ -75,7 +70,7 @@ export function HomeCareSuccessScreen() {
     sendSmsAppointment(id, nation).then(
       (answer) => {
         if (isPresent(answer))
-          showTypedToast({ type: 'success', text1: translate('pages.getCare.sendSms', locale) });
+          showTypedToast({ type: 'success', text1: t('pages.getCare.sendSms') });
       },
       () => undefined,
     );
@@ -89,26 +84,26 @@ export function HomeCareSuccessScreen() {
       <View style={styles.card}>
         <ProviderSummary data={details} />
         <Text style={[titleStyle, styles.booked, narrowTitle]}>
-          {translate('pages.getCare.successBooked', locale)}
+          {t('pages.getCare.successBooked')}
         </Text>
         <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
         <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
         <View style={[styles.buttons, narrow && styles.stackedButtons]}>
           <Button
             kind="bordered"
-            title={translate('pages.getCare.addCalendar', locale)}
+            title={t('pages.getCare.addCalendar')}
             onPress={openCalendar}
             style={styles.button}
           />
           <Button
             kind="borderedBg"
-            title={translate('pages.getCare.sendMessage', locale)}
+            title={t('pages.getCare.sendMessage')}
             onPress={sendMessage}
             style={styles.button}
           />
         </View>
         <Pressable accessibilityRole="link" onPress={cancel} style={styles.cancel} hitSlop={8}>
-          <Text style={styles.cancelText}>{translate('pages.getCare.cancel', locale)}</Text>
+          <Text style={styles.cancelText}>{t('pages.getCare.cancel')}</Text>
         </Pressable>
       </View>
     </BookingStepPage>

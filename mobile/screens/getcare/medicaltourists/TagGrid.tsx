@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { capitalizeWords, colors, fontFace, useNarrowWindow } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { tagColumns, type TagTile } from './tagColumns';
 import { ChosenMarker, TagIcon } from './TagDrawings';
 
@@ -29,11 +29,11 @@ export const tagSchemes = [
 
 /** Every treatment tag as a square tile, in two columns. */
 export function TagGrid({ tags, chosen, onTagPressed }: TagGridProps) {
-  const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   const { left, right } = tagColumns(tags);
   if (left.length === 0) return null;
-  const resultsWord = translate('pages.getCare.results', locale);
+  const resultsWord = t('pages.getCare.results');
   const column = (tiles: TagTile[], side: string) => (
     <View style={styles.column} testID={`tag-column-${side}`}>
       {tiles.map((tile) => (

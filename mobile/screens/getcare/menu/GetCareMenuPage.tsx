@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmblemBackground } from '../../../components/EmblemBackground';
 import { titleStyle, useNarrowTitle } from '../../../components/theme/titleStyle';
 import { TopBarFrame } from '../../../components/TopBarFrame';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { getCareEntries, type GetCareEntry } from './getCareEntries';
 import { GetCareEntryRow } from './GetCareEntryRow';
 
@@ -23,20 +23,20 @@ export function GetCareMenuPage({
   onEntryPressOut,
 }: GetCareMenuPageProps) {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   return (
     <EmblemBackground>
       <SafeAreaView edges={['top']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <TopBarFrame />
           <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-            {translate('common.getCare', locale)}
+            {t('common.getCare')}
           </Text>
           {getCareEntries.map((entry) => (
             <GetCareEntryRow
               key={entry.route}
               entry={entry}
-              label={translate(entry.label, locale)}
+              label={t(entry.label)}
               onPressed={onEntryPressed}
               onPressIn={onEntryPressIn}
               onPressOut={onEntryPressOut}

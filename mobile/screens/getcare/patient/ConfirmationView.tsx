@@ -15,7 +15,7 @@ import {
   useNarrowWindow,
 } from '../../../components';
 import { ProviderSummary } from '../../../components/provider';
-import { translate, useLocale } from '../../../locale';
+import { useLocale, useT } from '../../../locale';
 import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
 import { useAppDispatch } from '../../../store/hooks';
 import { BookingStepPage } from '../booking/BookingStepPage';
@@ -35,6 +35,7 @@ export type ConfirmationViewProps = {
 export function ConfirmationView({ flow: flowName, isBoxed = false }: ConfirmationViewProps) {
   const flow = patientFlows[flowName];
   const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<{ Confirmation: ConfirmationParams }, 'Confirmation'>>();
@@ -61,12 +62,12 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
       <View style={[styles.buttons, narrow && styles.stackedButtons]}>
         <Button
           kind="bordered"
-          title={translate('pages.getCare.cancel', locale)}
+          title={t('pages.getCare.cancel')}
           onPress={cancel}
           style={styles.button}
         />
         <Button
-          title={translate('pages.getCare.confirmAppointment', locale)}
+          title={t('pages.getCare.confirmAppointment')}
           onPress={() => void confirm()}
           style={[styles.button, styles.confirm]}
           textStyle={styles.confirmText}

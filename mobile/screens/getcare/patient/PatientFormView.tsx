@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Button, Checkbox, UnderlinedInput, colors, fontFace } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import type { AppState, PatientForm } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { BookingStepPage } from '../booking/BookingStepPage';
@@ -28,7 +28,7 @@ export type PatientFormViewProps = { flow: PatientFlowName };
 /** Who the appointment is for; what is typed is kept for the flow when the screen closes. */
 export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
   const flow = patientFlows[flowName];
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { params } = useRoute<RouteProp<{ Patient: PatientParams }, 'Patient'>>();
   const dispatch = useAppDispatch();
@@ -80,32 +80,32 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
     navigation.navigate(flow.confirmationRoute, confirmation);
   };
 
-  const sameContactText = translate('pages.getCare.sameContact', locale);
+  const sameContactText = t('pages.getCare.sameContact');
   return (
     <BookingStepPage step={1} keyboardShouldPersistTaps="handled">
-      <Text style={styles.label}>{translate('pages.getCare.patientNameSurname', locale)}</Text>
+      <Text style={styles.label}>{t('pages.getCare.patientNameSurname')}</Text>
       <UnderlinedInput
         value={form.fullName}
         onChangeText={change('fullName')}
-        accessibilityLabel={translate('pages.getCare.patientNameSurname', locale)}
+        accessibilityLabel={t('pages.getCare.patientNameSurname')}
         testID="patient-full-name"
       />
-      <Text style={styles.label}>{translate('pages.getCare.emailOrPhone', locale)}</Text>
+      <Text style={styles.label}>{t('pages.getCare.emailOrPhone')}</Text>
       <UnderlinedInput
         value={form.contact}
         onChangeText={change('contact')}
         autoCapitalize="none"
-        accessibilityLabel={translate('pages.getCare.emailOrPhone', locale)}
+        accessibilityLabel={t('pages.getCare.emailOrPhone')}
         testID="patient-contact"
       />
-      <Text style={styles.label}>{translate('pages.getCare.note', locale)}</Text>
+      <Text style={styles.label}>{t('pages.getCare.note')}</Text>
       <TextInput
         value={form.note}
         onChangeText={change('note')}
         multiline
         textAlignVertical="top"
         style={styles.note}
-        accessibilityLabel={translate('pages.getCare.note', locale)}
+        accessibilityLabel={t('pages.getCare.note')}
         testID="patient-note"
       />
       <View style={styles.sameRow}>
@@ -123,7 +123,7 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
         </Pressable>
       </View>
       <Button
-        title={translate('pages.getCare.next', locale)}
+        title={t('pages.getCare.next')}
         disabled={!canContinue}
         onPress={next}
         style={styles.next}

@@ -14,7 +14,7 @@ import {
 import { deleteAppointment, getAllAppointments, errorMessage } from '../../../api';
 import { navigate } from '../../../navigation/NavigationService';
 import { ConfirmModal, PlainToast, colors, fontFace, showTypedToast } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useLocale, useT } from '../../../locale';
 import { useAppSelector } from '../../../store/hooks';
 import { AppointmentsPicture } from '../components/HomePictures';
 import { AppointmentCard } from './AppointmentCard';
@@ -39,6 +39,7 @@ const emptyListing: Listing = { appointments: [], groups: [] };
 /** The appointments record tab: a strip of days and the chosen day's appointments by hour. */
 export function AppointmentList() {
   const locale = useLocale();
+  const t = useT();
   const nation = useAppSelector((s) => s.storage.nation);
 
   const [today] = useState(() => dayjs().startOf('day'));
@@ -119,11 +120,7 @@ export function AppointmentList() {
     const record = listing.appointments.find((a) => a._id === deleteId) ?? { _id: deleteId };
     try {
       await deleteAppointment(record, nation);
-      showTypedToast(
-        'error',
-        translate('pages.home.appointment.deleted', locale),
-        DELETED_TOAST_MS,
-      );
+      showTypedToast('error', t('pages.home.appointment.deleted'), DELETED_TOAST_MS);
       setConfirmOpen(false);
       setDeleteId(null);
       void load(latest.current.selected);
@@ -143,7 +140,7 @@ export function AppointmentList() {
   const header = (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
-        {translate('pages.home.appointment.dateTime', locale)}
+        {t('pages.home.appointment.dateTime')}
       </Text>
       <DayStrip
         ref={stripRef}
@@ -168,12 +165,10 @@ export function AppointmentList() {
   const empty = (
     <View style={styles.empty}>
       <AppointmentsPicture />
-      <Text style={styles.placeholder}>
-        {translate('pages.home.appointment.placeholder', locale)}
-      </Text>
+      <Text style={styles.placeholder}>{t('pages.home.appointment.placeholder')}</Text>
       {!isPast ? (
         <Text accessibilityRole="link" style={styles.link} onPress={() => navigate('GetCareStack')}>
-          {translate('common.getCare', locale)}
+          {t('common.getCare')}
         </Text>
       ) : null}
     </View>
@@ -198,7 +193,7 @@ export function AppointmentList() {
       />
       <ConfirmModal
         visible={confirmOpen}
-        message={translate('pages.home.appointment.wantDelete', locale)}
+        message={t('pages.home.appointment.wantDelete')}
         onClose={closeConfirmation}
         onPressCancel={closeConfirmation}
         onPressConfirm={() => void onConfirmDelete()}

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Checkbox, appTheme, colors, fontFace } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { everyDay, toggleDay, weekdays } from './medicationRules';
 
 export type DaysSheetProps = {
@@ -13,14 +13,14 @@ export type DaysSheetProps = {
 
 /** The bottom sheet of weekdays; it closes by a tap outside it. */
 export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) {
-  const locale = useLocale();
+  const t = useT();
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      accessibilityLabel={translate('pages.home.medication.day', locale)}
+      accessibilityLabel={t('pages.home.medication.day')}
     >
       <View style={styles.root}>
         <Pressable
@@ -33,16 +33,16 @@ export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) 
         <View style={styles.sheet} testID="days-sheet">
           <View style={styles.grabber} />
           <View style={styles.header}>
-            <Text style={styles.headerText}>{translate('pages.home.medication.day', locale)}</Text>
+            <Text style={styles.headerText}>{t('pages.home.medication.day')}</Text>
             <Pressable accessibilityRole="button" onPress={() => onChange(everyDay())} hitSlop={8}>
               <Text style={[styles.headerText, styles.everyDay]}>
-                {translate('pages.home.medication.everyDay', locale)}
+                {t('pages.home.medication.everyDay')}
               </Text>
             </Pressable>
           </View>
           <ScrollView style={styles.days}>
             {weekdays.map(({ day, label }) => {
-              const name = translate(label, locale);
+              const name = t(label);
               const ticked = days.includes(day);
               return (
                 <Pressable

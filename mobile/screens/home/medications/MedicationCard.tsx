@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditIcon, TrashIcon, colors, fontFace } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { frequencyLabel } from './medicationRules';
 
 /** One accent for every medication card. */
@@ -22,7 +22,7 @@ export const MedicationCard = memo(function MedicationCard({
   onPressEdit,
   onPressDelete,
 }: MedicationCardProps) {
-  const locale = useLocale();
+  const t = useT();
   if (!data._id) return null;
   const frequency = frequencyLabel(data.frequency);
   return (
@@ -56,11 +56,9 @@ export const MedicationCard = memo(function MedicationCard({
         <Text style={styles.event}>{data.event ?? ''}</Text>
         <View style={styles.tags}>
           {data.dose ? (
-            <Text
-              style={styles.tag}
-            >{`${data.dose} ${translate('pages.home.medication.dose', locale)}`}</Text>
+            <Text style={styles.tag}>{`${data.dose} ${t('pages.home.medication.dose')}`}</Text>
           ) : null}
-          {frequency ? <Text style={styles.tag}>{translate(frequency, locale)}</Text> : null}
+          {frequency ? <Text style={styles.tag}>{t(frequency)}</Text> : null}
         </View>
       </View>
     </View>

@@ -26,7 +26,7 @@ import {
   fontFace,
   showTypedToast,
 } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { medicationApprove } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { MedicationsPicture } from '../components/HomePictures';
@@ -39,7 +39,7 @@ const closedConfirmation: DeleteConfirmation = { open: false, position: -1, reco
 
 /** The medications record tab: the list, the form and the health-data consent gate. */
 export function MedicationsTab() {
-  const locale = useLocale();
+  const t = useT();
   const dispatch = useAppDispatch();
   const approved = useAppSelector((s) => s.storage.medicationApprove);
   const nation = useAppSelector((s) => s.storage.nation);
@@ -123,10 +123,7 @@ export function MedicationsTab() {
     try {
       if (record._id) await track(updateMedication({ ...record, _id: record._id }, nation));
       else await track(createMedication(record, nation));
-      const done = translate(
-        isUpdate ? 'pages.home.medication.updated' : 'pages.home.medication.added',
-        locale,
-      );
+      const done = t(isUpdate ? 'pages.home.medication.updated' : 'pages.home.medication.added');
       showTypedToast('success', `${record.name} ${done}`);
       await load();
     } catch (error) {
@@ -144,7 +141,7 @@ export function MedicationsTab() {
     if (position < 0 || !record) return;
     try {
       await track(deleteMedication(record, nation));
-      showTypedToast('error', translate('pages.home.medication.deleted', locale));
+      showTypedToast('error', t('pages.home.medication.deleted'));
     } catch (error) {
       PlainToast.show(errorMessage(error));
     }
@@ -197,13 +194,11 @@ export function MedicationsTab() {
       ) : (
         <View style={[styles.fill, styles.empty]}>
           <MedicationsPicture />
-          <Text style={styles.placeholder}>
-            {translate('pages.home.medication.placeholder', locale)}
-          </Text>
+          <Text style={styles.placeholder}>{t('pages.home.medication.placeholder')}</Text>
         </View>
       )}
       <Button
-        title={translate('common.add', locale)}
+        title={t('common.add')}
         onPress={onPressAdd}
         style={styles.add}
         testID="medication-add"
@@ -214,13 +209,13 @@ export function MedicationsTab() {
       {!approved ? (
         <ConfirmModal
           visible={consentShown}
-          message={translate('pages.home.medication.confirm', locale)}
+          message={t('pages.home.medication.confirm')}
           onClose={() => setConsentShown(false)}
           onPressConfirm={() => answerConsent(true)}
           onPressCancel={() => answerConsent(false)}
           renderExtra={
             <Text accessibilityRole="link" onPress={openConsentText} style={styles.link}>
-              {translate('pages.home.medication.privacyConfirm', locale)}
+              {t('pages.home.medication.privacyConfirm')}
             </Text>
           }
         />
@@ -228,7 +223,7 @@ export function MedicationsTab() {
 
       <ConfirmModal
         visible={confirmation.open}
-        message={translate('pages.home.medication.delete', locale)}
+        message={t('pages.home.medication.delete')}
         onClose={() => setConfirmation(closedConfirmation)}
         onPressCancel={() => setConfirmation(closedConfirmation)}
         onPressConfirm={() => void onConfirmDelete()}

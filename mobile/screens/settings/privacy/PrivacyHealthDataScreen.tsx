@@ -12,7 +12,7 @@ import {
   titleStyle,
   useNarrowTitle,
 } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { medicationApprove } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { consentTextFor } from './healthData/consentTexts';
@@ -20,7 +20,7 @@ import { consentTextFor } from './healthData/consentTexts';
 /** The health-data consent: the notice of the account's region and the agree / disagree choice. */
 export function PrivacyHealthDataScreen() {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   const dispatch = useAppDispatch();
   const stored = useAppSelector((s) => s.storage.medicationApprove);
   const nation = useAppSelector((s) => s.storage.nation);
@@ -54,14 +54,14 @@ export function PrivacyHealthDataScreen() {
           <View style={styles.choices}>
             <Choice
               checked={approved}
-              label={translate('pages.home.medication.yes', locale)}
+              label={t('pages.home.medication.yes')}
               accessibilityLabel="accept"
               color={colors.primary}
               onPress={() => answer(true)}
             />
             <Choice
               checked={!approved}
-              label={translate('pages.home.medication.no', locale)}
+              label={t('pages.home.medication.no')}
               accessibilityLabel="reject"
               color={colors.caution}
               onPress={() => answer(false)}

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmblemBackground, TopBar } from '../../../../components';
-import { translate, useLocale, type TextKey } from '../../../../locale';
+import { type TextKey, useT } from '../../../../locale';
 import { WebPage } from '../../../../platform/webPage';
 import { legalPageUrl, type LegalDocument } from './legalPages';
 
@@ -22,7 +22,7 @@ export type LegalPageScreenProps = { document: LegalDocument };
 /** A legal document as the legal site serves it, under the top bar. */
 export function LegalPageScreen({ document }: LegalPageScreenProps) {
   const route = useRoute<LegalPageRoute>();
-  const locale = useLocale();
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const titleKey = frameTitles[document];
   const uri = legalPageUrl(document, route.params?.language);
@@ -33,7 +33,7 @@ export function LegalPageScreen({ document }: LegalPageScreenProps) {
           <TopBar />
         </View>
         <View style={{ width: width - 60, height }} testID="legal-page">
-          <WebPage uri={uri} title={titleKey ? translate(titleKey, locale) : 'Privacy Policy'} />
+          <WebPage uri={uri} title={titleKey ? t(titleKey) : 'Privacy Policy'} />
         </View>
       </SafeAreaView>
     </EmblemBackground>
