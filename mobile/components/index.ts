@@ -18,6 +18,8 @@ export { EmblemBackground } from './EmblemBackground';
 export type { EmblemBackgroundProps } from './EmblemBackground';
 export { TopBar } from './TopBar';
 export type { TopBarProps } from './TopBar';
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
 export { LoadingOverlay } from './LoadingOverlay';
 export type { LoadingOverlayProps } from './LoadingOverlay';
 export { MessageModal } from './MessageModal';

@@ -1,8 +1,6 @@
 import { useMemo, useState } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -20,6 +18,7 @@ import { CloseSquareIcon, SearchIcon } from '../icons/GeneralIcons';
 import { capitalizeWords } from '../text/capitalizeWords';
 import { foldForSearch } from '../text/foldForSearch';
 import { appTheme, colors, fontFace } from '../theme/appTheme';
+import { BottomSheet } from '../BottomSheet';
 import { ListContextReset } from './ListContextReset';
 
 export type OptionValue = string | number;
@@ -188,42 +187,29 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         </Text>
         <FormIcons.down />
       </Pressable>
-      <Modal
+      <BottomSheet
         visible={open}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setOpen(false)}
+        onClose={() => setOpen(false)}
         accessibilityLabel={t('pages.getCare.selectOption')}
+        avoidsKeyboard
+        maxHeight="78%"
+        minHeight={220}
       >
-        <KeyboardAvoidingView
-          style={styles.modalRoot}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+        <ListContextReset>
+          <FlatList
+            data={shown}
+            keyExtractor={String}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            maxToRenderPerBatch={30}
+            windowSize={9}
+            removeClippedSubviews={Platform.OS === 'android'}
+            contentContainerStyle={styles.listContent}
           />
-          <View style={styles.sheet}>
-            <View style={styles.grabber} />
-            <ListContextReset>
-              <FlatList
-                data={shown}
-                keyExtractor={String}
-                renderItem={renderItem}
-                ListHeaderComponent={header}
-                keyboardShouldPersistTaps="handled"
-                initialNumToRender={20}
-                maxToRenderPerBatch={30}
-                windowSize={9}
-                removeClippedSubviews={Platform.OS === 'android'}
-                contentContainerStyle={styles.listContent}
-              />
-            </ListContextReset>
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+        </ListContextReset>
+      </BottomSheet>
     </View>
   );
 }
@@ -241,25 +227,6 @@ const styles = StyleSheet.create({
   },
   fieldText: { ...appTheme.components.input.text, flex: 1, marginRight: 8 },
   placeholder: { color: colors.rule },
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.modalBackdrop },
-  sheet: {
-    maxHeight: '78%',
-    minHeight: 220,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 8,
-    ...appTheme.shadow,
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.rule,
-    marginBottom: 8,
-  },
   listContent: { paddingHorizontal: 20, paddingBottom: 32 },
   header: { backgroundColor: colors.white },
   searchRow: {

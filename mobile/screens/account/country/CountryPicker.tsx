@@ -1,8 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,9 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseSquareIcon, FormIcons, SearchIcon, appTheme } from '../../../components';
+import { BottomSheet, CloseSquareIcon, FormIcons, SearchIcon, appTheme } from '../../../components';
 import { useLocale, useT } from '../../../locale';
 import {
   countriesFor,
@@ -32,7 +29,6 @@ export type CountryPickerProps = {
 const ROW_HEIGHT = 52;
 // In the browser the modal keeps the focus while it slides away, so what the user
 // types right after a choice would land in the list's search box.
-const sheetAnimation = Platform.select({ web: 'none', default: 'slide' } as const);
 const { colors } = appTheme;
 
 /** The calling-code button of the phone rows and its searchable country list. */
@@ -83,79 +79,77 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
         <FormIcons.down />
       </Pressable>
 
-      <Modal
+      <BottomSheet
         visible={open}
-        animationType={sheetAnimation}
-        onRequestClose={() => setOpen(false)}
+        onClose={() => setOpen(false)}
         accessibilityLabel={t('pages.register.form.countryCode')}
+        isFullScreen
       >
-        <SafeAreaView style={styles.sheet}>
-          <View style={styles.searchRow}>
-            <SearchIcon size={20} />
-            <TextInput
-              value={query}
-              onChangeText={setQuery}
-              placeholder={t('pages.register.form.enterCountryName')}
-              placeholderTextColor={colors.rule}
-              autoCorrect={false}
-              autoFocus
-              style={styles.searchInput}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
-              onPress={() => setOpen(false)}
-            >
-              <CloseSquareIcon />
-            </Pressable>
-          </View>
-          <View style={styles.body}>
-            <FlatList
-              ref={list}
-              style={styles.list}
-              data={shown}
-              keyExtractor={(country) => country.cca2}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={20}
-              getItemLayout={(_, index) => ({
-                length: ROW_HEIGHT,
-                offset: ROW_HEIGHT * index,
-                index,
-              })}
-              renderItem={({ item }) => (
+        <View style={styles.searchRow}>
+          <SearchIcon size={20} />
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder={t('pages.register.form.enterCountryName')}
+            placeholderTextColor={colors.rule}
+            autoCorrect={false}
+            autoFocus
+            style={styles.searchInput}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={() => setOpen(false)}
+          >
+            <CloseSquareIcon />
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <FlatList
+            ref={list}
+            style={styles.list}
+            data={shown}
+            keyExtractor={(country) => country.cca2}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            getItemLayout={(_, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name[locale]} +${item.callingCode}`}
+                onPress={() => choose(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name[locale]}
+                </Text>
+                <Text style={styles.code}>+{item.callingCode}</Text>
+              </Pressable>
+            )}
+          />
+          {letters.length > 1 ? (
+            <View style={styles.index}>
+              {letters.map(([letter, row]) => (
                 <Pressable
+                  key={letter}
                   accessibilityRole="button"
-                  accessibilityLabel={`${item.name[locale]} +${item.callingCode}`}
-                  onPress={() => choose(item)}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                  accessibilityLabel={letter}
+                  hitSlop={{ left: 12, right: 6 }}
+                  onPress={() => list.current?.scrollToIndex({ index: row, animated: false })}
                 >
-                  <Text style={styles.flag}>{item.flag}</Text>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {item.name[locale]}
-                  </Text>
-                  <Text style={styles.code}>+{item.callingCode}</Text>
+                  <Text style={styles.letter}>{letter}</Text>
                 </Pressable>
-              )}
-            />
-            {letters.length > 1 ? (
-              <View style={styles.index}>
-                {letters.map(([letter, row]) => (
-                  <Pressable
-                    key={letter}
-                    accessibilityRole="button"
-                    accessibilityLabel={letter}
-                    hitSlop={{ left: 12, right: 6 }}
-                    onPress={() => list.current?.scrollToIndex({ index: row, animated: false })}
-                  >
-                    <Text style={styles.letter}>{letter}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
-          </View>
-        </SafeAreaView>
-      </Modal>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </BottomSheet>
     </>
   );
 }
@@ -171,7 +165,6 @@ const styles = StyleSheet.create({
   },
   value: { ...appTheme.fontFace('regular'), fontSize: 16, color: colors.text, flexShrink: 1 },
   placeholder: { ...appTheme.fontFace('regular'), fontSize: 14, color: colors.rule, flexShrink: 1 },
-  sheet: { flex: 1, backgroundColor: colors.white },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
