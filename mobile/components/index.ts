@@ -15,6 +15,8 @@ export type { BackButtonProps } from './primitives/BackButton';
 export { chosenState } from './primitives/chosenState';
 
 export { EmblemBackground } from './EmblemBackground';
+export { Screen } from './Screen';
+export type { ScreenProps } from './Screen';
 export type { EmblemBackgroundProps } from './EmblemBackground';
 export { TopBar } from './TopBar';
 export type { TopBarProps } from './TopBar';

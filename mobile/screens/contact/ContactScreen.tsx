@@ -12,7 +12,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { errorMessage, sendMail } from '../../api';
@@ -20,7 +19,7 @@ import { config } from '../../config';
 import {
   Button,
   Checkbox,
-  EmblemBackground,
+  Screen,
   PlainToast,
   TopBar,
   UnderlinedInput,
@@ -98,93 +97,91 @@ export function ContactScreen() {
   };
 
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <KeyboardAvoidingView
-          style={styles.page}
-          // Android resizes the window for the keyboard itself.
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <Screen>
+      <KeyboardAvoidingView
+        style={styles.page}
+        // Android resizes the window for the keyboard itself.
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
         >
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          >
-            <View style={styles.padded}>
-              <TopBar right={<SupportCallButton onPress={onCallPressed} />} />
-              <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-                {t('pages.contact.title')}
-              </Text>
-            </View>
-            <ContactPicture width={width} />
-            <View style={styles.padded}>
-              <Text style={styles.subheading}>{` ${t('pages.contact.about.title')}`}</Text>
-              <UnderlinedInput
-                icon="user"
-                placeholder={t('pages.contact.form.fullName')}
-                value={form.fullName}
-                onChangeText={(fullName) => setForm((current) => ({ ...current, fullName }))}
-                autoComplete="name"
-                textContentType="name"
-                containerStyle={styles.field}
+          <View style={styles.padded}>
+            <TopBar right={<SupportCallButton onPress={onCallPressed} />} />
+            <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
+              {t('pages.contact.title')}
+            </Text>
+          </View>
+          <ContactPicture width={width} />
+          <View style={styles.padded}>
+            <Text style={styles.subheading}>{` ${t('pages.contact.about.title')}`}</Text>
+            <UnderlinedInput
+              icon="user"
+              placeholder={t('pages.contact.form.fullName')}
+              value={form.fullName}
+              onChangeText={(fullName) => setForm((current) => ({ ...current, fullName }))}
+              autoComplete="name"
+              textContentType="name"
+              containerStyle={styles.field}
+            />
+            <UnderlinedInput
+              icon="mail"
+              placeholder={t('pages.contact.form.email')}
+              value={form.email}
+              onChangeText={onEmailChanged}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              error={isEmailInvalid ? t('pages.contact.form.invalidEmail') : null}
+              containerStyle={styles.field}
+            />
+            <UnderlinedInput
+              placeholder={t('pages.contact.form.message')}
+              value={form.message}
+              onChangeText={(message) => setForm((current) => ({ ...current, message }))}
+              multiline
+              textAlignVertical="top"
+              containerStyle={styles.field}
+              inputStyle={styles.message}
+            />
+            <View style={styles.consent}>
+              <Checkbox
+                checked={isConsentTicked}
+                onPress={() => setConsentTicked((ticked) => !ticked)}
+                accessibilityLabel="clarification approvement"
               />
-              <UnderlinedInput
-                icon="mail"
-                placeholder={t('pages.contact.form.email')}
-                value={form.email}
-                onChangeText={onEmailChanged}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                error={isEmailInvalid ? t('pages.contact.form.invalidEmail') : null}
-                containerStyle={styles.field}
-              />
-              <UnderlinedInput
-                placeholder={t('pages.contact.form.message')}
-                value={form.message}
-                onChangeText={(message) => setForm((current) => ({ ...current, message }))}
-                multiline
-                textAlignVertical="top"
-                containerStyle={styles.field}
-                inputStyle={styles.message}
-              />
-              <View style={styles.consent}>
-                <Checkbox
-                  checked={isConsentTicked}
-                  onPress={() => setConsentTicked((ticked) => !ticked)}
-                  accessibilityLabel="clarification approvement"
-                />
-                {/* The text opens the notice; only the box ticks. */}
-                <Pressable
-                  accessibilityRole="link"
-                  onPress={() =>
-                    navigation.navigate(
-                      'PrivacyComplaintForm',
-                      { language: documentLanguage(nation) },
-                      { pop: true },
-                    )
-                  }
-                  style={styles.consentTextBox}
-                >
-                  <Text style={styles.consentText}>{t('pages.contact.form.clarification')}</Text>
-                </Pressable>
-              </View>
-              <Button
-                title={t('pages.contact.form.send')}
-                disabled={!canSend}
-                icon={
-                  sending > 0 ? <ActivityIndicator size="small" color={colors.white} /> : undefined
+              {/* The text opens the notice; only the box ticks. */}
+              <Pressable
+                accessibilityRole="link"
+                onPress={() =>
+                  navigation.navigate(
+                    'PrivacyComplaintForm',
+                    { language: documentLanguage(nation) },
+                    { pop: true },
+                  )
                 }
-                onPress={() => void onSendPressed()}
-                style={styles.send}
-              />
+                style={styles.consentTextBox}
+              >
+                <Text style={styles.consentText}>{t('pages.contact.form.clarification')}</Text>
+              </Pressable>
             </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </EmblemBackground>
+            <Button
+              title={t('pages.contact.form.send')}
+              disabled={!canSend}
+              icon={
+                sending > 0 ? <ActivityIndicator size="small" color={colors.white} /> : undefined
+              }
+              onPress={() => void onSendPressed()}
+              style={styles.send}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 

@@ -6,10 +6,9 @@ import {
   useWindowDimensions,
   type ScrollViewProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  EmblemBackground,
+  Screen,
   StepIndicator,
   TopBar,
   bookingSteps,
@@ -40,22 +39,19 @@ export function BookingStepPage({
   const locale = useLocale();
   const t = useT();
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView
-          contentContainerStyle={[styles.content, narrow && styles.narrowContent]}
-          keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-        >
-          <TopBar />
-          <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-            {t('pages.getCare.createAppointment')}
-          </Text>
-          <StepIndicator data={bookingSteps(step, locale)} />
-          {children}
-        </ScrollView>
-      </SafeAreaView>
-      {overlay}
-    </EmblemBackground>
+    <Screen overlay={<>{overlay}</>}>
+      <ScrollView
+        contentContainerStyle={[styles.content, narrow && styles.narrowContent]}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      >
+        <TopBar />
+        <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
+          {t('pages.getCare.createAppointment')}
+        </Text>
+        <StepIndicator data={bookingSteps(step, locale)} />
+        {children}
+      </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,14 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  EmblemBackground,
-  LoadingOverlay,
-  TopBar,
-  titleStyle,
-  useNarrowTitle,
-} from '../../../components';
+import { Screen, LoadingOverlay, TopBar, titleStyle, useNarrowTitle } from '../../../components';
 import type { ProviderRecord } from '../../../components/provider';
 import { useT } from '../../../locale';
 import { ProviderResultList } from './ProviderResultList';
@@ -78,21 +71,24 @@ export function ProviderSearchPage<T extends ProviderRecord>({
   );
 
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ProviderResultList
-          data={search.isSearched || isKeepingCards ? search.results : []}
-          onOpen={onOpen}
-          onBook={onBook}
-          header={header}
-          empty={search.isSearched && !search.isSearching ? empty : undefined}
-          contentStyle={contentStyle}
-        />
-        {footer && !search.isSearched ? <View style={styles.footer}>{footer}</View> : null}
-      </SafeAreaView>
-      <LoadingOverlay visible={isLoading || search.isSearching} />
-      {overlay}
-    </EmblemBackground>
+    <Screen
+      overlay={
+        <>
+          <LoadingOverlay visible={isLoading || search.isSearching} />
+          {overlay}
+        </>
+      }
+    >
+      <ProviderResultList
+        data={search.isSearched || isKeepingCards ? search.results : []}
+        onOpen={onOpen}
+        onBook={onBook}
+        header={header}
+        empty={search.isSearched && !search.isSearching ? empty : undefined}
+        contentStyle={contentStyle}
+      />
+      {footer && !search.isSearched ? <View style={styles.footer}>{footer}</View> : null}
+    </Screen>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendDataConfirmLog } from '../../../api';
 import {
   Checkbox,
-  EmblemBackground,
+  Screen,
   TopBar,
   colors,
   fontFace,
@@ -43,33 +42,31 @@ export function PrivacyHealthDataScreen() {
   };
 
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <TopBar />
-          <Text style={[titleStyle, styles.heading, narrowTitle]} accessibilityRole="header">
-            {text.heading}
-          </Text>
-          <Text style={styles.paragraph}>{text.paragraph}</Text>
-          <View style={styles.choices}>
-            <Choice
-              checked={approved}
-              label={t('pages.home.medication.yes')}
-              accessibilityLabel="accept"
-              color={colors.primary}
-              onPress={() => answer(true)}
-            />
-            <Choice
-              checked={!approved}
-              label={t('pages.home.medication.no')}
-              accessibilityLabel="reject"
-              color={colors.caution}
-              onPress={() => answer(false)}
-            />
-          </View>
-        </ScrollView>
-      </SafeAreaView>
-    </EmblemBackground>
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TopBar />
+        <Text style={[titleStyle, styles.heading, narrowTitle]} accessibilityRole="header">
+          {text.heading}
+        </Text>
+        <Text style={styles.paragraph}>{text.paragraph}</Text>
+        <View style={styles.choices}>
+          <Choice
+            checked={approved}
+            label={t('pages.home.medication.yes')}
+            accessibilityLabel="accept"
+            color={colors.primary}
+            onPress={() => answer(true)}
+          />
+          <Choice
+            checked={!approved}
+            label={t('pages.home.medication.no')}
+            accessibilityLabel="reject"
+            color={colors.caution}
+            onPress={() => answer(false)}
+          />
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, TopBar } from '../../../../components';
+import { Screen, TopBar } from '../../../../components';
 import { type TextKey, useT } from '../../../../locale';
 import { WebPage } from '../../../../platform/webPage';
 import { legalPageUrl, type LegalDocument } from './legalPages';
@@ -27,16 +26,14 @@ export function LegalPageScreen({ document }: LegalPageScreenProps) {
   const titleKey = frameTitles[document];
   const uri = legalPageUrl(document, route.params?.language);
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.column}>
-        <View style={[styles.bar, { width: width - 60 }]}>
-          <TopBar />
-        </View>
-        <View style={{ width: width - 60, height }} testID="legal-page">
-          <WebPage uri={uri} title={titleKey ? t(titleKey) : 'Privacy Policy'} />
-        </View>
-      </SafeAreaView>
-    </EmblemBackground>
+    <Screen style={styles.column}>
+      <View style={[styles.bar, { width: width - 60 }]}>
+        <TopBar />
+      </View>
+      <View style={{ width: width - 60, height }} testID="legal-page">
+        <WebPage uri={uri} title={titleKey ? t(titleKey) : 'Privacy Policy'} />
+      </View>
+    </Screen>
   );
 }
 
