@@ -11,6 +11,10 @@ export type { UnderlinedInputProps } from './primitives/UnderlinedInput';
 export { Checkbox } from './primitives/Checkbox';
 export type { CheckboxProps } from './primitives/Checkbox';
 export { BackButton } from './primitives/BackButton';
+export { IconButton } from './primitives/IconButton';
+export type { IconButtonProps } from './primitives/IconButton';
+export { ButtonRow } from './primitives/ButtonRow';
+export type { ButtonRowProps } from './primitives/ButtonRow';
 export type { BackButtonProps } from './primitives/BackButton';
 export { chosenState } from './primitives/chosenState';
 

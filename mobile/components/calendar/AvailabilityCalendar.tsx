@@ -1,12 +1,13 @@
 import type { Nation } from 'contract';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { call, errorMessage, searchAvailableSlotsOfDoctor } from '../../api';
 import { type TextKey, useLocale, useT } from '../../locale';
 import { useAppSelector } from '../../store/hooks';
 import { ConfirmModal, LoadingOverlay, PlainToast, showTypedToast } from '../index';
 import { Button } from '../primitives/Button';
+import { ButtonRow } from '../primitives/ButtonRow';
 import { EmptyState } from '../provider/EmptyState';
 import type { ProviderRecord } from '../provider/providerInfo';
 import { colors, fontFace } from '../theme/appTheme';
@@ -20,7 +21,6 @@ import {
   sameMonth,
 } from './calendarDates';
 import { DayRow, HourRow, MonthRow } from './CalendarRows';
-import { useNarrowWindow } from '../theme/narrowWindow';
 
 /** The free and booked start times of one day ("HH:mm" texts). */
 export type SlotsAnswer = {
@@ -82,7 +82,6 @@ export function AvailabilityCalendar({
 }: AvailabilityCalendarProps) {
   const locale = useLocale();
   const t = useT();
-  const narrow = useNarrowWindow();
   const nation = useAppSelector((state) => state.storage.nation);
   const [months] = useState(() => monthMarkers(new Date()));
   const [days, setDays] = useState<Date[]>(() => dayList(new Date(), new Date()));
@@ -188,7 +187,7 @@ export function AvailabilityCalendar({
       ) : (
         <EmptyState text={t(noHoursText)} width={120} />
       )}
-      <View style={[styles.actions, narrow && styles.stackedActions]}>
+      <ButtonRow>
         {callOption ? (
           <Button
             kind="bordered"
@@ -198,7 +197,7 @@ export function AvailabilityCalendar({
           />
         ) : null}
         {continueButton}
-      </View>
+      </ButtonRow>
     </ScrollView>
   );
 }
@@ -212,8 +211,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  // A zoomed page has no room for two buttons side by side.
-  stackedActions: { flexDirection: 'column' },
   action: { flex: 1, width: 'auto', maxHeight: 52, height: 48 },
 });

@@ -19,6 +19,7 @@ import { capitalizeWords } from '../text/capitalizeWords';
 import { foldForSearch } from '../text/foldForSearch';
 import { appTheme, colors, fontFace } from '../theme/appTheme';
 import { BottomSheet } from '../BottomSheet';
+import { IconButton } from '../primitives/IconButton';
 import { ListContextReset } from './ListContextReset';
 
 export type OptionValue = string | number;
@@ -153,15 +154,9 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
           accessibilityLabel={t('pages.getCare.search')}
           style={styles.searchInput}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          onPress={clearSearch}
-          style={styles.icon}
-          hitSlop={8}
-        >
+        <IconButton accessibilityLabel="Clear search" onPress={clearSearch} style={styles.icon}>
           <CloseSquareIcon size={22} />
-        </Pressable>
+        </IconButton>
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         {t('pages.getCare.selectOption')}

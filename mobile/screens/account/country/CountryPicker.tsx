@@ -10,7 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BottomSheet, CloseSquareIcon, FormIcons, SearchIcon, appTheme } from '../../../components';
+import {
+  BottomSheet,
+  CloseSquareIcon,
+  FormIcons,
+  IconButton,
+  SearchIcon,
+  appTheme,
+} from '../../../components';
 import { useLocale, useT } from '../../../locale';
 import {
   countriesFor,
@@ -96,14 +103,9 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
             autoFocus
             style={styles.searchInput}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-            onPress={() => setOpen(false)}
-          >
+          <IconButton accessibilityLabel="Close" hitSlop={10} onPress={() => setOpen(false)}>
             <CloseSquareIcon />
-          </Pressable>
+          </IconButton>
         </View>
         <View style={styles.body}>
           <FlatList

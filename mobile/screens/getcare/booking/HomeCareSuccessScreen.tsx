@@ -6,6 +6,7 @@ import { sendSmsAppointment } from '../../../api';
 import { reset } from '../../../navigation/NavigationService';
 import {
   Button,
+  ButtonRow,
   appTheme,
   capitalizeWords,
   colors,
@@ -13,7 +14,6 @@ import {
   showTypedToast,
   titleStyle,
   useNarrowTitle,
-  useNarrowWindow,
 } from '../../../components';
 import { ProviderSummary } from '../../../components/provider';
 import { useT } from '../../../locale';
@@ -33,7 +33,6 @@ const CALENDAR_DELAY_MS = 1000;
 export function HomeCareSuccessScreen() {
   const narrowTitle = useNarrowTitle();
   const t = useT();
-  const narrow = useNarrowWindow();
   const { params } =
     useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
   const { details, selectedDate, response } = params;
@@ -88,7 +87,7 @@ export function HomeCareSuccessScreen() {
         </Text>
         <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
         <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
-        <View style={[styles.buttons, narrow && styles.stackedButtons]}>
+        <ButtonRow style={styles.buttons}>
           <Button
             kind="bordered"
             title={t('pages.getCare.addCalendar')}
@@ -101,7 +100,7 @@ export function HomeCareSuccessScreen() {
             onPress={sendMessage}
             style={styles.button}
           />
-        </View>
+        </ButtonRow>
         <Pressable accessibilityRole="link" onPress={cancel} style={styles.cancel} hitSlop={8}>
           <Text style={styles.cancelText}>{t('pages.getCare.cancel')}</Text>
         </Pressable>
@@ -133,9 +132,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  // A zoomed page has no room for two buttons side by side.
-  stackedButtons: { flexDirection: 'column' },
+  buttons: { marginTop: 24 },
   // Taller for a label that takes two lines at a large font.
   button: { flex: 1, width: 'auto', minHeight: 44, maxHeight: 96 },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 4 },

@@ -6,14 +6,7 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  LoadingOverlay,
-  appTheme,
-  colors,
-  fontFace,
-  useNarrowWindow,
-} from '../../../components';
+import { Button, ButtonRow, LoadingOverlay, appTheme, colors, fontFace } from '../../../components';
 import { ProviderSummary } from '../../../components/provider';
 import { useLocale, useT } from '../../../locale';
 import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
@@ -36,7 +29,6 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
   const flow = patientFlows[flowName];
   const locale = useLocale();
   const t = useT();
-  const narrow = useNarrowWindow();
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<{ Confirmation: ConfirmationParams }, 'Confirmation'>>();
   const { selectedDate, details, patient, sameContact } = params;
@@ -59,7 +51,7 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
         {dateText}
       </Text>
       <ChosenDayCalendar day={chosenDay(selectedDate)} locale={locale} />
-      <View style={[styles.buttons, narrow && styles.stackedButtons]}>
+      <ButtonRow>
         <Button
           kind="bordered"
           title={t('pages.getCare.cancel')}
@@ -73,7 +65,7 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
           textStyle={styles.confirmText}
           testID="confirm-appointment"
         />
-      </View>
+      </ButtonRow>
     </>
   );
 
@@ -102,9 +94,6 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   boxedDate: { marginTop: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  // A zoomed page has no room for two buttons side by side.
-  stackedButtons: { flexDirection: 'column' },
   button: { flex: 1, width: 'auto', minHeight: 48, maxHeight: undefined, paddingHorizontal: 10 },
   confirm: { flex: 2 },
   confirmText: { fontSize: 14 },

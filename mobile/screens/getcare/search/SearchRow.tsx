@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { CloseSquareIcon, SearchIcon, colors, fontFace } from '../../../components';
+import { CloseSquareIcon, IconButton, SearchIcon, colors, fontFace } from '../../../components';
 
 export type SearchRowProps = {
   value: string;
@@ -36,14 +36,9 @@ export function SearchRow({
         accessibilityLabel={placeholder}
         testID={testID}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={clearLabel}
-        onPress={onClear}
-        hitSlop={8}
-      >
+      <IconButton accessibilityLabel={clearLabel} onPress={onClear}>
         <CloseSquareIcon size={20} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

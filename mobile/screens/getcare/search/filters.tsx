@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   CloseSquareIcon,
+  IconButton,
   OptionPicker,
   colors,
   fontFace,
@@ -54,15 +55,13 @@ export function ClearableOptionPicker({
         testID={testID}
       />
       {value ? (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel={t('common.clear')}
           onPress={() => onChange(undefined)}
           style={styles.clear}
-          hitSlop={8}
         >
           <CloseSquareIcon size={20} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );
