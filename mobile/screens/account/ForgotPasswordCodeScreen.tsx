@@ -14,6 +14,7 @@ import { AccountFrame } from './components/AccountFrame';
 import { CodeEntry } from './components/CodeEntry';
 import { useBusyRequest } from './components/useBusyRequest';
 import { codeValue } from './rules';
+import { Routes } from '../../navigation/routes';
 
 /** `email` holds the identifier the code went to: an e-mail address or a phone number. */
 export type ForgotPasswordCodeParams = { token: string; email: string };
@@ -39,7 +40,7 @@ export function ForgotPasswordCodeScreen() {
         onVerify={() =>
           run(() => dispatch(verifyResetCode({ token, code: codeValue(code) }, nation)))
         }
-        onChangeNumber={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}
+        onChangeNumber={() => navigation.navigate(Routes.ForgotPassword, undefined, { pop: true })}
         onResend={() => run(() => dispatch(sendCodeToReset({ phone: email }, nation)))}
       />
     </AccountFrame>

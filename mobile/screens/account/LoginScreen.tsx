@@ -19,6 +19,7 @@ import { lowerCaseIdentifier } from './identifier';
 import { canLogin } from './rules';
 import { useGetCareGuard } from './useGetCareGuard';
 import { useRegion } from './useRegion';
+import { Routes } from '../../navigation/routes';
 
 export function LoginScreen() {
   useGetCareGuard();
@@ -56,7 +57,7 @@ export function LoginScreen() {
     <AccountFrame
       title={t('pages.login.login')}
       loading={loading}
-      header={<BackButton onPress={() => navigate('app')} />}
+      header={<BackButton onPress={() => navigate(Routes.app)} />}
     >
       <IdentifierField
         value={lowerCaseIdentifier(username)}
@@ -76,7 +77,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="link"
           hitSlop={8}
-          onPress={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}
+          onPress={() => navigation.navigate(Routes.ForgotPassword, undefined, { pop: true })}
         >
           <Text style={styles.forgot}>{t('pages.login.forgotPassword')}</Text>
         </Pressable>

@@ -19,6 +19,7 @@ import { CodeEntry } from './components/CodeEntry';
 import { useBusyRequest } from './components/useBusyRequest';
 import { useLaterTimer } from './components/useLaterTimer';
 import { codeValue } from './rules';
+import { Routes } from '../../navigation/routes';
 
 export type RegisterCodeParams = { token: string; userData: RegistrationRequest };
 
@@ -42,7 +43,7 @@ export function RegisterCodeScreen() {
 
   const goToLogin = () => {
     setSuccess(false);
-    later(() => reset([{ name: 'Login' }]), 300);
+    later(() => reset([{ name: Routes.Login }]), 300);
   };
 
   return (

@@ -22,6 +22,7 @@ import { showFailure } from './errorMessage';
 import { lowerCaseIdentifier } from './identifier';
 import { canRegister, fullPhoneNumber, hasCallingCode } from './rules';
 import { useRegion } from './useRegion';
+import { Routes } from '../../navigation/routes';
 
 type SignUpStep =
   | 'fullName'
@@ -146,7 +147,11 @@ export function RegisterFormScreen() {
         accessibilityLabel="clarification approvement"
         label={t('pages.register.form.clarification.userAgreement')}
         onLabelPress={() =>
-          navigation.navigate('PrivacyUserAgreement', { language: documentLanguage }, { pop: true })
+          navigation.navigate(
+            Routes.PrivacyUserAgreement,
+            { language: documentLanguage },
+            { pop: true },
+          )
         }
       />
       <CheckboxRow
@@ -155,7 +160,7 @@ export function RegisterFormScreen() {
         accessibilityLabel="personal data agreement"
         label={t('pages.register.form.clarification.dataApprovement')}
         onLabelPress={() =>
-          navigation.navigate('PrivacyUserData', { language: documentLanguage }, { pop: true })
+          navigation.navigate(Routes.PrivacyUserData, { language: documentLanguage }, { pop: true })
         }
       />
       <View style={styles.buttons}>
@@ -175,7 +180,7 @@ export function RegisterFormScreen() {
       <PromptLink
         prompt={t('pages.register.haveAnAccount')}
         action={t('common.login')}
-        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        onPress={() => navigation.navigate(Routes.Login, undefined, { pop: true })}
       />
     </AccountFrame>
   );

@@ -12,6 +12,7 @@ import { PasswordField } from './components/PasswordField';
 import { useBusyRequest } from './components/useBusyRequest';
 import { useLaterTimer } from './components/useLaterTimer';
 import { canResetPassword } from './rules';
+import { Routes } from '../../navigation/routes';
 
 export type ResetPasswordParams = { token: string };
 
@@ -36,7 +37,7 @@ export function ResetPasswordScreen() {
 
   const goToLogin = () => {
     setSuccess(false);
-    later(() => reset([{ name: 'Login' }]), 300);
+    later(() => reset([{ name: Routes.Login }]), 300);
   };
 
   return (

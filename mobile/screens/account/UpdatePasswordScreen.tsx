@@ -10,6 +10,7 @@ import { PasswordField } from './components/PasswordField';
 import { SignUpPrompt } from './components/SignUpPrompt';
 import { useLaterTimer } from './components/useLaterTimer';
 import { canUpdatePassword } from './rules';
+import { Routes } from '../../navigation/routes';
 
 // There is no request for changing a signed-in user's password: the form only
 // shows its confirmation.
@@ -45,7 +46,7 @@ export function UpdatePasswordScreen() {
           onClose={() => setDone(false)}
           onPress={() => {
             setDone(false);
-            navigation.navigate('Login', undefined, { pop: true });
+            navigation.navigate(Routes.Login, undefined, { pop: true });
           }}
         />
       }

@@ -40,6 +40,7 @@ import { documentLanguage } from '../settings/parts/documentLanguage';
 import { ContactPicture } from './parts/ContactPicture';
 import { contactFromProfile, isFormComplete } from './parts/contactForm';
 import { SupportCallButton } from './parts/SupportCallButton';
+import { Routes } from '../../navigation/routes';
 
 const FAILURE_BACKGROUND = '#D93F3F';
 
@@ -159,7 +160,7 @@ export function ContactScreen() {
                 accessibilityRole="link"
                 onPress={() =>
                   navigation.navigate(
-                    'PrivacyComplaintForm',
+                    Routes.PrivacyComplaintForm,
                     { language: documentLanguage(nation) },
                     { pop: true },
                   )

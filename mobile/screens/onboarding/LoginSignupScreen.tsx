@@ -8,6 +8,7 @@ import { BackButton, Button, Emblem, MottoSVG, appTheme } from '../../components
 import { useT } from '../../locale';
 import { TextLink } from '../account/components/TextLink';
 import { useGetCareGuard } from '../account/useGetCareGuard';
+import { Routes } from '../../navigation/routes';
 
 export function LoginSignupScreen() {
   useGetCareGuard();
@@ -25,12 +26,12 @@ export function LoginSignupScreen() {
       </View>
       <Button
         title={t('pages.login.login')}
-        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        onPress={() => navigation.navigate(Routes.Login, undefined, { pop: true })}
         style={styles.login}
       />
       <TextLink
         title={t('pages.login.signUp')}
-        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
+        onPress={() => navigation.navigate(Routes.Register, undefined, { pop: true })}
         style={styles.signUp}
       />
     </SafeAreaView>

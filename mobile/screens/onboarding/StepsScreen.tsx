@@ -5,6 +5,7 @@ import { OnboardingStepOneSVG } from '../../components';
 import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { IntroPage } from './components/IntroPage';
+import { Routes } from '../../navigation/routes';
 
 export function StepsScreen() {
   const t = useT();
@@ -16,7 +17,7 @@ export function StepsScreen() {
       description={t('pages.login.medAssist')}
       activeBar={0}
       nextTitle={t('pages.login.next')}
-      onNext={() => navigation.navigate('OnboardingTwo', undefined, { pop: true })}
+      onNext={() => navigation.navigate(Routes.OnboardingTwo, undefined, { pop: true })}
       links={[
         {
           title: t('pages.login.skip'),
@@ -25,7 +26,7 @@ export function StepsScreen() {
               name: 'skip_onboarding_1',
               description: 'This is your health scheduling assistant',
             });
-            navigation.navigate('LoginSignup', undefined, { pop: true });
+            navigation.navigate(Routes.LoginSignup, undefined, { pop: true });
           },
         },
       ]}

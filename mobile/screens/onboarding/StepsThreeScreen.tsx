@@ -5,6 +5,7 @@ import { OnboardingStepThreeSVG } from '../../components';
 import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { IntroPage } from './components/IntroPage';
+import { Routes } from '../../navigation/routes';
 
 export function StepsThreeScreen() {
   const t = useT();
@@ -21,7 +22,7 @@ export function StepsThreeScreen() {
           name: 'skip_onboarding_3',
           description: 'Medical Tourists',
         });
-        navigation.navigate('LoginSignup', undefined, { pop: true });
+        navigation.navigate(Routes.LoginSignup, undefined, { pop: true });
       }}
       links={[{ title: t('pages.login.back'), onPress: () => navigation.goBack() }]}
     />

@@ -5,6 +5,7 @@ import { OnboardingStepTwoSVG } from '../../components';
 import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { IntroPage } from './components/IntroPage';
+import { Routes } from '../../navigation/routes';
 
 export function StepsTwoScreen() {
   const t = useT();
@@ -21,13 +22,13 @@ export function StepsTwoScreen() {
           name: 'skip_onboarding_2',
           description: 'Get Care',
         });
-        navigation.navigate('OnboardingThree', undefined, { pop: true });
+        navigation.navigate(Routes.OnboardingThree, undefined, { pop: true });
       }}
       links={[
         { title: t('pages.login.back'), onPress: () => navigation.goBack() },
         {
           title: t('pages.login.skip'),
-          onPress: () => navigation.navigate('LoginSignup', undefined, { pop: true }),
+          onPress: () => navigation.navigate(Routes.LoginSignup, undefined, { pop: true }),
         },
       ]}
     />

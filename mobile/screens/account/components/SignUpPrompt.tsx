@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useT } from '../../../locale';
 import { PromptLink } from './PromptLink';
+import { Routes } from '../../../navigation/routes';
 
 /** "Don't have an account? Sign Up", leading to the registration form. */
 export function SignUpPrompt() {
@@ -12,7 +13,7 @@ export function SignUpPrompt() {
     <PromptLink
       prompt={t('pages.login.haveAnAccount')}
       action={t('pages.login.signUp')}
-      onPress={() => navigation.navigate('Register', undefined, { pop: true })}
+      onPress={() => navigation.navigate(Routes.Register, undefined, { pop: true })}
     />
   );
 }

@@ -24,6 +24,7 @@ import type { BookingSuccessParams } from '../../../navigation/routes';
 import { BookingStepPage } from './BookingStepPage';
 import { isPresent } from './useBooking';
 import { appointmentEvent } from './appointmentEvent';
+import { Routes } from '../../../navigation/routes';
 
 export type HomeCareSuccessParams = BookingSuccessParams;
 
@@ -76,7 +77,7 @@ export function HomeCareSuccessScreen() {
   };
 
   // The Get Care tab starts again at its menu the next time it is opened.
-  const cancel = () => reset([{ name: 'HomeStack' }]);
+  const cancel = () => reset([{ name: Routes.HomeStack }]);
 
   return (
     <BookingStepPage step={3}>

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { searchSlotsOfInstitutions } from '../../../api';
 import { AvailabilityCalendar } from '../../../components/calendar';
 import type { PatientParams } from '../patient/patientFlows';
+import { Routes } from '../../../navigation/routes';
 
 export type HomeCareAvailabilityProps = { details: Institution };
 
@@ -13,7 +14,10 @@ export function HomeCareAvailability({ details }: HomeCareAvailabilityProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const next = useCallback(
     (selectedDate: string) =>
-      navigation.navigate('HomeCarePatient', { selectedDate, details } satisfies PatientParams),
+      navigation.navigate(Routes.HomeCarePatient, {
+        selectedDate,
+        details,
+      } satisfies PatientParams),
     [navigation, details],
   );
   return (

@@ -27,6 +27,7 @@ import {
   type HourGroup,
 } from './appointmentDays';
 import { DayStrip } from './DayStrip';
+import { Routes } from '../../../navigation/routes';
 
 const LISTING_TOAST_ID = 'toast-slot-data';
 const DELETED_TOAST_MS = 8000;
@@ -167,7 +168,11 @@ export function AppointmentList() {
       <AppointmentsPicture />
       <Text style={styles.placeholder}>{t('pages.home.appointment.placeholder')}</Text>
       {!isPast ? (
-        <Text accessibilityRole="link" style={styles.link} onPress={() => navigate('GetCareStack')}>
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => navigate(Routes.GetCareStack)}
+        >
           {t('common.getCare')}
         </Text>
       ) : null}

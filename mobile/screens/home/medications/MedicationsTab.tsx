@@ -33,6 +33,7 @@ import { MedicationsPicture } from '../components/HomePictures';
 import { MedicationCard } from './MedicationCard';
 import { MedicationForm } from './MedicationForm';
 import { emptyMedication, type FinishedMedication, type MedicationDraft } from './medicationRules';
+import { Routes } from '../../../navigation/routes';
 
 type DeleteConfirmation = { open: boolean; position: number; record: Medication | null };
 const closedConfirmation: DeleteConfirmation = { open: false, position: -1, record: null };
@@ -157,7 +158,7 @@ export function MedicationsTab() {
 
   const openConsentText = () => {
     setConsentShown(false);
-    navigate('PrivacyHealthData', { language: nation === 'tr' ? 'tr' : 'eu' });
+    navigate(Routes.PrivacyHealthData, { language: nation === 'tr' ? 'tr' : 'eu' });
   };
 
   const renderItem: ListRenderItem<Medication> = useCallback(
