@@ -3,6 +3,7 @@ import StarRating from 'react-native-star-rating-widget';
 
 import { useT } from '../../locale';
 import { Button } from '../primitives/Button';
+import { IconButton } from '../primitives/IconButton';
 import { colors, fontFace } from '../theme/appTheme';
 import { titleStyle, useNarrowTitle } from '../theme/titleStyle';
 import { RatingStar } from './RatingStar';
@@ -35,15 +36,14 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
         accessibilityLabel="Close"
       >
         <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-          <Pressable
+          <IconButton
             style={styles.close}
             onPress={onClose}
-            accessibilityRole="button"
             accessibilityLabel="Close"
             hitSlop={10}
           >
             <Text style={styles.closeText}>x</Text>
-          </Pressable>
+          </IconButton>
           <Text style={[titleStyle, styles.title, narrowTitle]}>{t('pages.getCare.rate')}</Text>
           <Text style={styles.question}>{t('pages.getCare.rateHow')}</Text>
           <StarRating

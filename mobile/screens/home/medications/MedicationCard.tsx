@@ -1,8 +1,8 @@
 import type { Medication } from 'contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { EditIcon, TrashIcon, colors, fontFace } from '../../../components';
+import { EditIcon, IconButton, TrashIcon, colors, fontFace } from '../../../components';
 import { useT } from '../../../locale';
 import { frequencyLabel } from './medicationRules';
 
@@ -33,24 +33,20 @@ export const MedicationCard = memo(function MedicationCard({
           <Text style={styles.title} numberOfLines={2}>
             {data.name}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel={`Edit ${data.name ?? ''}`.trim()}
             onPress={() => onPressEdit(index)}
-            hitSlop={8}
             style={styles.icon}
           >
             <EditIcon size={22} color={medicationAccent} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </IconButton>
+          <IconButton
             accessibilityLabel={`Delete ${data.name ?? ''}`.trim()}
             onPress={() => onPressDelete(index)}
-            hitSlop={8}
             style={styles.icon}
           >
             <TrashIcon size={22} color={colors.caution} />
-          </Pressable>
+          </IconButton>
         </View>
         {data.description ? <Text style={styles.text}>{data.description}</Text> : null}
         <Text style={styles.event}>{data.event ?? ''}</Text>
