@@ -1,11 +1,14 @@
 import type { TextKey } from '../../locale';
 import type { TabIconName } from '..';
-import { Routes } from '../../navigation/routes';
+import type { AppTabsParamList } from '../../navigation/routes';
 
-/** The tab routes in bar order; the order fixes each tab's position. */
+/**
+ * The tab routes in bar order; the order fixes each tab's position. Plain texts checked against
+ * the route list: this module is part of the web's first download.
+ */
 export const tabs = [
-  { name: Routes.HomeStack, label: 'tabBar.home', icon: 'Home', activeIcon: 'HomeActive' },
-  { name: Routes.GetCareStack, label: 'tabBar.getCare', icon: 'Care', activeIcon: 'CareActive' },
+  { name: 'HomeStack', label: 'tabBar.home', icon: 'Home', activeIcon: 'HomeActive' },
+  { name: 'GetCareStack', label: 'tabBar.getCare', icon: 'Care', activeIcon: 'CareActive' },
   {
     name: 'SettingsStack',
     label: 'tabBar.settings',
@@ -13,13 +16,13 @@ export const tabs = [
     activeIcon: 'SettingsActive',
   },
   {
-    name: Routes.ContactStack,
+    name: 'ContactStack',
     label: 'tabBar.contact',
     icon: 'Contact',
     activeIcon: 'ContactActive',
   },
 ] as const satisfies readonly {
-  name: string;
+  name: keyof AppTabsParamList;
   label: TextKey;
   icon: TabIconName;
   activeIcon: TabIconName;
