@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type DimensionValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -23,9 +22,7 @@ export type BottomSheetProps = {
   isFullScreen?: boolean;
   /** Kept above the keyboard, for a sheet with a text field. */
   avoidsKeyboard?: boolean;
-  /** A strip of backdrop stays above the sheet to close it by. */
-  maxHeight?: DimensionValue;
-  minHeight?: number;
+  /** Padding and height limits; keep a strip of backdrop above the sheet to close it by. */
   sheetStyle?: StyleProp<ViewStyle>;
   testID?: string;
   backdropTestID?: string;
@@ -42,8 +39,6 @@ export function BottomSheet({
   accessibilityLabel,
   isFullScreen = false,
   avoidsKeyboard = false,
-  maxHeight = '85%',
-  minHeight,
   sheetStyle,
   testID,
   backdropTestID,
@@ -83,7 +78,7 @@ export function BottomSheet({
           accessibilityLabel="Close"
           testID={backdropTestID}
         />
-        <View style={[styles.sheet, { maxHeight, minHeight }, sheetStyle]} testID={testID}>
+        <View style={[styles.sheet, sheetStyle]} testID={testID}>
           <View style={styles.grabber} />
           {children}
         </View>

@@ -187,8 +187,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         onClose={() => setOpen(false)}
         accessibilityLabel={t('pages.getCare.selectOption')}
         avoidsKeyboard
-        maxHeight="78%"
-        minHeight={220}
+        sheetStyle={styles.sheet}
       >
         <ListContextReset>
           <FlatList
@@ -220,6 +219,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
     backgroundColor: 'transparent',
   },
+  sheet: { maxHeight: '78%', minHeight: 220 },
   fieldText: { ...appTheme.components.input.text, flex: 1, marginRight: 8 },
   placeholder: { color: colors.rule },
   listContent: { paddingHorizontal: 20, paddingBottom: 32 },

@@ -52,7 +52,8 @@ export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) 
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 24, paddingBottom: 32 },
+  // A strip of backdrop stays in view to close the sheet by, also on a short or zoomed window.
+  sheet: { paddingHorizontal: 24, paddingBottom: 32, maxHeight: '85%' },
   days: { flexGrow: 0 },
   header: {
     flexDirection: 'row',
