@@ -5,8 +5,14 @@ function dynamicImportAsRequire({ types: t }) {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
-        const later = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
+        const later = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
         path.replaceWith(t.callExpression(t.memberExpression(later, t.identifier('then')), [load]));
       },
     },

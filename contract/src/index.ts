@@ -14,7 +14,9 @@ export type Nation = 'tr' | 'eu' | '';
 export const LocaleSchema = z.enum(['en', 'tr']);
 export const NationSchema = z.enum(['tr', 'eu', '']);
 
-export { INSTITUTION_TYPE, NOT_AUTHENTICATED } from './constants';
+import { APPOINTMENT_TYPE } from './constants';
+
+export { APPOINTMENT_TYPE, INSTITUTION_TYPE, NOT_AUTHENTICATED } from './constants';
 
 /** Body of every other failure. */
 export const ErrorBodySchema = z.object({ message: z.string() });
@@ -307,9 +309,6 @@ export const PatientFormSchema = z.object({
 /** The patient of an institution booking, as the patient form holds it. */
 export type PatientForm = z.infer<typeof PatientFormSchema>;
 
-/** Booking type: 1 a doctor, 2 an institution. */
-export const APPOINTMENT_TYPE = { doctor: 1, institution: 2 } as const;
-
 export const AppointmentRequestSchema = z.object({
   supervisorId: z.string().min(1).max(100),
   date: z.string().regex(WALL_CLOCK),
@@ -324,8 +323,26 @@ export const AppointmentRequestSchema = z.object({
     .optional(),
   hasSameInfo: z.boolean().optional(),
 });
-/** Body of a booking. */
-export type AppointmentRequest = z.infer<typeof AppointmentRequestSchema>;
+/** Body of a booking as the schema accepts it. */
+export type AppointmentRequestBody = z.infer<typeof AppointmentRequestSchema>;
+
+/** A doctor's free start. */
+export type DoctorAppointmentRequest = {
+  supervisorId: string;
+  date: string;
+  type: typeof APPOINTMENT_TYPE.doctor;
+};
+/** An institution's free start, with the patient's details from the patient form. */
+export type InstitutionAppointmentRequest = {
+  supervisorId: string;
+  date: string;
+  type: typeof APPOINTMENT_TYPE.institution;
+  info: PatientForm;
+  /** The patient's contact is the account's own. */
+  hasSameInfo: boolean;
+};
+/** Body of a booking, told apart by `type`. */
+export type AppointmentRequest = DoctorAppointmentRequest | InstitutionAppointmentRequest;
 
 export const AppointmentSchema = z.looseObject({
   _id: z.string(),

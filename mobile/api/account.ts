@@ -6,15 +6,11 @@ import type {
   TokenResponse,
 } from 'contract';
 
-import { navigate } from '../app/NavigationService';
-import type { AppThunk } from '../store';
-import { saveCredential, saveToken } from '../store/storage';
-import { saveUser } from '../store/user';
 import { clientFor, segment, to } from './client';
 
-export { saveUser } from '../store/user';
+// The account exchanges of the two code flows. Each sends one request and hands back the
+// answer or throws; storing the session and moving on to the next screen is the caller's.
 
-// A failed exchange ends before anything is dispatched or navigated.
 async function post<T>(nation: Nation, path: string, body: object): Promise<T> {
   const [error, response] = await to(clientFor(nation).post<T>(path, body));
   if (error) throw new Error(error.message);
@@ -23,92 +19,57 @@ async function post<T>(nation: Nation, path: string, body: object): Promise<T> {
 
 const withToken = (path: string, token: string) => `${path}?token=${segment(token)}`;
 
-/** Opens the session; the stored credential becomes the account's phone, whatever was typed. */
-export function login(record: LoginRequest, nation: Nation): AppThunk<Promise<LoginResponse>> {
-  return async (dispatch) => {
-    const body = await post<LoginResponse>(nation, 'users/login', record);
-    // A 2xx answer without a session must not sign anyone in half-way.
-    if (typeof body?.token !== 'string' || body.token === '') {
-      const message = (body as { message?: unknown } | undefined)?.message;
-      throw new Error(
-        typeof message === 'string' && message ? message : 'The server did not open a session.',
-      );
-    }
-    dispatch(saveUser(body.user ?? {}));
-    dispatch(saveToken(body.token));
-    if (typeof body.user?.phone === 'string' && body.user.phone)
-      dispatch(saveCredential(body.user.phone));
-    navigate('app');
-    return body;
-  };
+/** POST "users/login". A 2xx answer without a session is a failure, so no one is half signed in. */
+export async function postLogin(record: LoginRequest, nation: Nation): Promise<LoginResponse> {
+  const body = await post<LoginResponse>(nation, 'users/login', record);
+  if (typeof body?.token !== 'string' || body.token === '') {
+    const message = (body as { message?: unknown } | undefined)?.message;
+    throw new Error(
+      typeof message === 'string' && message ? message : 'The server did not open a session.',
+    );
+  }
+  return body;
 }
 
-/** Asks for a verification code; the code screen gets the pending registration's token. */
-export function sendCodeToRegister(
+/** Asks for a verification code; answers the pending registration's token. */
+export async function postRegistration(
   record: RegistrationRequest,
   nation: Nation,
-): AppThunk<Promise<string>> {
-  return async () => {
-    const { token } = await post<TokenResponse>(nation, 'users/send-verification-code', record);
-    navigate('RegisterCode', { token, userData: record });
-    return token;
-  };
+): Promise<string> {
+  return (await post<TokenResponse>(nation, 'users/send-verification-code', record)).token;
 }
 
-/** Completes a registration. It does not sign in; the new account's phone becomes the credential. */
-export function verifyRegisterCode(
+/** Completes a registration with its code; answers the new account's record. */
+export function postRegisterCode(
   record: { code: number | string; token: string },
   nation: Nation,
-): AppThunk<Promise<Record<string, unknown>>> {
-  return async (dispatch) => {
-    const { token, ...body } = record;
-    const account = await post<Record<string, unknown>>(
-      nation,
-      withToken('users/register', token),
-      body,
-    );
-    if (typeof account?.phone === 'string' && account.phone)
-      dispatch(saveCredential(account.phone));
-    return account;
-  };
+): Promise<Record<string, unknown>> {
+  const { token, ...body } = record;
+  return post<Record<string, unknown>>(nation, withToken('users/register', token), body);
 }
 
 /** Asks for a reset code for the account with this phone (or e-mail) text. */
-export function sendCodeToReset(
+export async function postResetCodeRequest(
   record: { phone: string },
   nation: Nation,
-): AppThunk<Promise<string>> {
-  return async () => {
-    const { token } = await post<TokenResponse>(nation, 'users/send-reset-code', record);
-    navigate('ForgotPasswordCode', { token, email: record.phone });
-    return token;
-  };
+): Promise<string> {
+  return (await post<TokenResponse>(nation, 'users/send-reset-code', record)).token;
 }
 
 /** Checks a reset code; the answer's new token is what authorises the new password. */
-export function verifyResetCode(
+export async function postResetCode(
   record: { code: number | string; token: string },
   nation: Nation,
-): AppThunk<Promise<string>> {
-  return async () => {
-    const { token, ...body } = record;
-    const answer = await post<TokenResponse>(
-      nation,
-      withToken('users/confirm-reset-code', token),
-      body,
-    );
-    navigate('ResetPassword', { token: answer.token });
-    return answer.token;
-  };
+): Promise<string> {
+  const { token, ...body } = record;
+  return (await post<TokenResponse>(nation, withToken('users/confirm-reset-code', token), body))
+    .token;
 }
 
-export function requestResetPassword(
+export async function postNewPassword(
   record: { password: string; passwordVerify: string; token: string },
   nation: Nation,
-): AppThunk<Promise<true>> {
-  return async () => {
-    const { token, ...body } = record;
-    await post(nation, withToken('users/reset-password', token), body);
-    return true;
-  };
+): Promise<void> {
+  const { token, ...body } = record;
+  await post(nation, withToken('users/reset-password', token), body);
 }

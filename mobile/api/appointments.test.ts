@@ -6,7 +6,7 @@ import {
   getAllAppointments,
   sendSmsAppointment,
 } from './appointments';
-import { expectWire, regionServersForFile, type WireExpectation } from './testServer';
+import { expectWire, regionServersForFile, type WireExpectation } from '../testing/testServer';
 
 const servers = regionServersForFile();
 

@@ -1,10 +1,12 @@
-import type { Appointment, AppointmentRequest, Nation } from 'contract';
+import type { Appointment, AppointmentRequest, AppointmentRequestBody, Nation } from 'contract';
 
 import { bodyOf, clientFor, formEncode, responseOf, segment } from './client';
 
 /** Books a start time; the answer is the new appointment. */
 export async function createAppointment(request: AppointmentRequest, nation: Nation) {
-  return bodyOf<Appointment>(clientFor(nation).post('appointments', request));
+  // Either kind of booking is a body the server's schema accepts.
+  const body: AppointmentRequestBody = request;
+  return bodyOf<Appointment>(clientFor(nation).post('appointments', body));
 }
 
 /** The user's appointments between two wall-clock bounds; both bounds are always sent. */

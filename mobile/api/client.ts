@@ -9,39 +9,43 @@ import type { Nation } from 'contract';
 // From the plain-values entry: the package root would bring the schema library into the app.
 import { NOT_AUTHENTICATED } from 'contract/src/constants';
 
-import { logout } from '../app/logout';
 import { config } from '../config';
 
 /** Per-request time limit of both clients. */
 export const REQUEST_TIMEOUT_MS = 10000;
 
-/** The part of the store the clients need: the current token, and a way to sign out. */
-export interface SessionStore {
-  getState(): { storage: { token: string | null; locale?: string } };
-  dispatch(action: { type: string }): unknown;
+/**
+ * What the clients need of the session: the token and language as they are when a request
+ * is sent, and whom to tell when the server calls the session dead. The app ties it to its
+ * store; the clients themselves neither dispatch nor navigate.
+ */
+export interface Session {
+  current(): { token: string | null; locale?: string } | undefined;
+  onNotAuthenticated(): void;
 }
 
-let boundStore: SessionStore | null = null;
+let session: Session | null = null;
 
-/** Connects the clients to the store; the app calls it once, right after creating the store. */
-export function bindStore(store: SessionStore | null): void {
-  boundStore = store;
+/** Connects the clients to the session; the app calls it once, right after creating the store. */
+export function bindSession(next: Session | null): void {
+  session = next;
 }
 
 // The token is read for every request, so one sent after a sign-out carries none. The
 // interface language goes along so the server's messages and texts match the screens.
 function sessionHeader(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const storage = boundStore?.getState().storage;
+  const storage = session?.current();
   const token = storage?.token;
   if (token && !request.headers.has('Bearer')) request.headers.set('Bearer', token);
-  if (storage?.locale && !request.headers.has('Accept-Language')) request.headers.set('Accept-Language', storage.locale);
+  if (storage?.locale && !request.headers.has('Accept-Language'))
+    request.headers.set('Accept-Language', storage.locale);
   return request;
 }
 
 // The server answers a dead session with this body text, whatever the request was.
 function forcedSignOut(error: unknown): Promise<never> {
-  if (isAxiosError(error) && error.response?.data === NOT_AUTHENTICATED && boundStore) {
-    boundStore.dispatch(logout());
+  if (isAxiosError(error) && error.response?.data === NOT_AUTHENTICATED) {
+    session?.onNotAuthenticated();
   }
   return Promise.reject(error);
 }

@@ -9,7 +9,7 @@ import {
   searchAvailableDoctors,
   searchAvailableSlotsOfDoctor,
 } from './doctors';
-import { expectWire, regionServersForFile, type WireExpectation } from './testServer';
+import { expectWire, regionServersForFile, type WireExpectation } from '../testing/testServer';
 
 const servers = regionServersForFile();
 

@@ -1,7 +1,7 @@
 export {
   apiClient,
   apiClientTr,
-  bindStore,
+  bindSession,
   buildQuery,
   clientFor,
   formEncode,
@@ -10,16 +10,15 @@ export {
   to,
   type QueryValue,
   type ResultPair,
-  type SessionStore,
+  type Session,
 } from './client';
 export {
-  login,
-  requestResetPassword,
-  saveUser,
-  sendCodeToRegister,
-  sendCodeToReset,
-  verifyRegisterCode,
-  verifyResetCode,
+  postLogin,
+  postNewPassword,
+  postRegisterCode,
+  postRegistration,
+  postResetCode,
+  postResetCodeRequest,
 } from './account';
 export { call, sendDataConfirmLog, sendMail, sendNotification, userDelete } from './user';
 export {
@@ -50,3 +49,4 @@ export {
   searchMedicalTourists,
   searchSlotsOfInstitutions,
 } from './institutions';
+export { errorMessage } from './errorMessage';

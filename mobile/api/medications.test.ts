@@ -7,7 +7,7 @@ import {
   getUser,
   updateMedication,
 } from './medications';
-import { expectWire, regionServersForFile, type WireExpectation } from './testServer';
+import { expectWire, regionServersForFile, type WireExpectation } from '../testing/testServer';
 
 const servers = regionServersForFile();
 

@@ -1,18 +1,15 @@
 import type { Nation } from 'contract';
 
-import { saveToken, type AppStore } from '../store';
-import { restoredStore } from '../store/testing';
-import { bindStore } from './client';
 import {
   expectWire,
   startRegionServers,
   type RegionServers,
   type WireExpectation,
-} from './testServer';
+} from '../testing/testServer';
+import { bindSession } from './client';
 import { call, sendDataConfirmLog, sendMail, sendNotification, userDelete } from './user';
 
 let servers: RegionServers;
-let store: AppStore;
 
 beforeAll(async () => {
   servers = await startRegionServers();
@@ -20,9 +17,7 @@ beforeAll(async () => {
 afterAll(() => servers.close());
 beforeEach(async () => {
   servers.reset();
-  store = (await restoredStore()).store;
-  bindStore(store);
-  store.dispatch(saveToken('session-token'));
+  bindSession({ current: () => ({ token: 'session-token' }), onNotAuthenticated: () => {} });
 });
 
 const cases: [string, (nation: Nation) => Promise<unknown>, WireExpectation][] = [

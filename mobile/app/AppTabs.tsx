@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { initialTab } from './routes';
+import { initialTab } from '../components/tabBar/tabs';
 import { TabBar } from './TabBar';
 import { ContactStack, GetCareStack, HomeStack, SettingsStack } from './tabStacks';
 

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { Routes } from '../navigation/routes';
 
 export type AuthGateProps = NativeStackScreenProps<ParamListBase, 'auth'>;
 
@@ -10,7 +11,7 @@ export type AuthGateProps = NativeStackScreenProps<ParamListBase, 'auth'>;
  */
 export function AuthGate({ navigation }: AuthGateProps) {
   useEffect(() => {
-    navigation.navigate('app');
+    navigation.navigate(Routes.app);
   }, [navigation]);
   return null;
 }

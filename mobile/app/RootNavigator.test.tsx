@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
-import dayjs from 'dayjs';
+import { dayjs } from '../locale/dates';
 
 import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
 import { makeStore, saveCredential, saveToken, updateLocale } from '../store';
-import { navigate, navigationRef, routeNameRef } from './NavigationService';
+import { navigate, navigationRef, routeNameRef } from '../navigation/NavigationService';
 import { Root } from './Root';
-import { setUpDates } from './dates';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
 // (jest hoists these above the imports)
@@ -54,8 +53,6 @@ const screenViews = () =>
   recordedAnalytics()
     .filter((call) => call.name === 'screen_view')
     .map((call) => call.params.screen_name);
-
-beforeAll(setUpDates);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

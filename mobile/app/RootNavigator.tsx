@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from '../components';
 import { AppTabs } from './AppTabs';
 import { AuthGate } from './AuthGate';
-import { navigationRef } from './NavigationService';
+import { navigationRef } from '../navigation/NavigationService';
 import {
   ForgotPassword,
   Login,
@@ -13,7 +13,7 @@ import {
   Settings,
   UpdatePassword,
 } from './screenRegistry';
-import { focusedRouteName, reportScreenView, startScreenViews } from './screenViews';
+import { focusedRouteName, reportScreenView, startScreenViews } from '../navigation/screenViews';
 
 const Root = createNativeStackNavigator();
 

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
 import { initialStorage } from '../store';
 import type { StorageState } from '../store';
-import { tabs } from './routes';
+import { tabs } from '../components/tabBar/tabs';
 import { TabBar } from './TabBar';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.

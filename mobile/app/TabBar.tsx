@@ -3,7 +3,7 @@ import { TabActions } from '@react-navigation/native';
 
 import { analytics } from '../platform/analytics';
 import { useAppSelector } from '../store/hooks';
-import { TabBarView, type TabBarItem } from './TabBarView';
+import { TabBarView, type TabBarItem } from '../components/tabBar/TabBarView';
 
 /**
  * The floating tab bar. Without a session only the Get Care tab can be used: any other

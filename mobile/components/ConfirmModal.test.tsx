@@ -18,7 +18,12 @@ describe('ConfirmModal', () => {
     const onPressCancel = jest.fn();
     const onClose = jest.fn();
     await render(
-      <ConfirmModal visible onPressConfirm={onPressConfirm} onPressCancel={onPressCancel} onClose={onClose} />,
+      <ConfirmModal
+        visible
+        onPressConfirm={onPressConfirm}
+        onPressCancel={onPressCancel}
+        onClose={onClose}
+      />,
     );
     expect(screen.getByText('Are you sure?')).toBeTruthy();
 
@@ -34,7 +39,11 @@ describe('ConfirmModal', () => {
   it('keeps its Turkish button labels whatever it asks, with the extra content', async () => {
     await render(
       <LocaleContext.Provider value="tr">
-        <ConfirmModal visible message="Şimdi aramak istiyor musunuz?" renderExtra={<Text>ek bilgi</Text>} />
+        <ConfirmModal
+          visible
+          message="Şimdi aramak istiyor musunuz?"
+          renderExtra={<Text>ek bilgi</Text>}
+        />
       </LocaleContext.Provider>,
     );
     expect(screen.getByText('Şimdi aramak istiyor musunuz?')).toBeTruthy();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { translate, useLocale } from '../locale';
+import { useT } from '../locale';
 import { ModalCard } from './ModalCard';
 import { Button } from './primitives/Button';
 import { colors, fontFace } from './theme/appTheme';
@@ -27,18 +27,18 @@ export function ConfirmModal({
   message = 'Are you sure?',
   renderExtra,
 }: ConfirmModalProps) {
-  const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   return (
     <ModalCard visible={visible} onClose={onClose} accessibilityLabel={message}>
       <Text style={[styles.message, narrow && styles.narrowMessage]}>{message}</Text>
       {renderExtra ? <View style={styles.extra}>{renderExtra}</View> : null}
       <View style={styles.buttons}>
-        <Button kind="borderedBg" title={translate('pages.home.medication.yes', locale)} onPress={onPressConfirm} />
+        <Button kind="borderedBg" title={t('pages.home.medication.yes')} onPress={onPressConfirm} />
         <Button
           kind="borderedBg"
           color={colors.caution}
-          title={translate('pages.home.medication.no', locale)}
+          title={t('pages.home.medication.no')}
           onPress={onPressCancel}
         />
       </View>

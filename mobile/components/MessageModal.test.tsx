@@ -10,7 +10,13 @@ describe('MessageModal', () => {
     const onPress = jest.fn();
     const onClose = jest.fn();
     await render(
-      <MessageModal visible message="Successful Register" buttonTitle="Login" onPress={onPress} onClose={onClose} />,
+      <MessageModal
+        visible
+        message="Successful Register"
+        buttonTitle="Login"
+        onPress={onPress}
+        onClose={onClose}
+      />,
     );
     expect(screen.getByText('Successful Register')).toBeTruthy();
 
@@ -24,7 +30,13 @@ describe('MessageModal', () => {
     expect(screen.getByText('Successful Register')).toBeTruthy();
 
     await screen.rerender(
-      <MessageModal visible={false} message="Successful Register" buttonTitle="Login" onPress={onPress} onClose={onClose} />,
+      <MessageModal
+        visible={false}
+        message="Successful Register"
+        buttonTitle="Login"
+        onPress={onPress}
+        onClose={onClose}
+      />,
     );
     expect(screen.queryByText('Successful Register')).toBeNull();
   });

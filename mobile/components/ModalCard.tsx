@@ -32,9 +32,7 @@ export function ModalCard({ visible, onClose, children, accessibilityLabel }: Mo
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View style={styles.card}>
-          {children}
-        </View>
+        <View style={styles.card}>{children}</View>
       </View>
     </Modal>
   );

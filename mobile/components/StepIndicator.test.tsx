@@ -17,7 +17,11 @@ describe('bookingSteps', () => {
     expect(steps.map((step) => step.circle)).toEqual(circles);
     expect(steps.slice(0, 2).map((step) => step.line)).toEqual(lines);
     expect(steps[2].line).toBeUndefined();
-    expect(steps.map((step) => step.title)).toEqual(['Date & Time', 'Patient Details', 'Confirmation']);
+    expect(steps.map((step) => step.title)).toEqual([
+      'Date & Time',
+      'Patient Details',
+      'Confirmation',
+    ]);
   });
 });
 

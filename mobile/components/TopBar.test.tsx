@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as NavigationService from '../app/NavigationService';
+import * as NavigationService from '../navigation/NavigationService';
 import { TopBar } from './TopBar';
 
 // On a cold transform cache the first render compiles much of React Native on demand.

@@ -5,6 +5,7 @@ export { en } from './en';
 export { tr } from './tr';
 export { translate, type Translate } from './translate';
 export { LocaleContext, useLocale } from './LocaleContext';
+export { useT, type T } from './useT';
 export { applyDeviceLocale, type DeviceLocale } from './deviceLocale';
 export type { TextKey } from './types';
 

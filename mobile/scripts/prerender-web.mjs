@@ -23,13 +23,12 @@ if (!exportDir) {
 const withoutNavigationTree = {
   name: 'without-navigation-tree',
   setup(build) {
-    build.onResolve({ filter: /\/appNavigationCode$/ }, () => ({
+    build.onResolve({ filter: /^\.\/AppNavigation$/ }, () => ({
       path: 'tree',
       namespace: 'none',
     }));
     build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
-      contents:
-        'export const loadedAppNavigation = null; export const loadAppNavigation = () => new Promise(() => {});',
+      contents: 'export const AppNavigation = () => null;',
       loader: 'js',
     }));
   },

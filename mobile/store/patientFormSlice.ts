@@ -4,7 +4,10 @@ import { emptyPatientForm, type PatientForm, type PatientFormState } from './typ
  * The two booking flows keep their patient forms in slices of the same shape but with their
  * own action texts, so saving one form never touches the other.
  */
-export function patientFormSlice<Save extends string, Clear extends string>(types: { save: Save; clear: Clear }) {
+export function patientFormSlice<Save extends string, Clear extends string>(types: {
+  save: Save;
+  clear: Clear;
+}) {
   const savePatientForm = (form: PatientForm) => ({ type: types.save, payload: form }) as const;
   const clearPatientForm = () => ({ type: types.clear }) as const;
 
@@ -22,5 +25,11 @@ export function patientFormSlice<Save extends string, Clear extends string>(type
     }
   }
 
-  return { SAVE_PATIENT_FORM: types.save, CLEAR_PATIENT_FORM: types.clear, savePatientForm, clearPatientForm, reducer };
+  return {
+    SAVE_PATIENT_FORM: types.save,
+    CLEAR_PATIENT_FORM: types.clear,
+    savePatientForm,
+    clearPatientForm,
+    reducer,
+  };
 }

@@ -14,8 +14,7 @@ import {
   updateNation,
   type PatientForm,
 } from './index';
-import { memorySecureStorage } from './testing';
-import { storedLocale } from '../app/storedLocale.web';
+import { memorySecureStorage } from '../testing/stores';
 
 const form: PatientForm = {
   fullName: 'Ayşe Yılmaz',
@@ -215,25 +214,6 @@ describe('persistence', () => {
     expect(JSON.parse(saved!)).toMatchObject({ storage: { locale: 'tr' }, user: {} });
     expect(JSON.parse(saved!)).not.toHaveProperty('homeCare');
     expect([...secrets.items.values()]).toEqual(['secret-token']);
-  });
-
-  it('leaves the language where the web start-up view reads it before the store loads', async () => {
-    // The browser's storage, which holds what async-storage writes on the web, under its keys.
-    const browser = new Map<string, string>();
-    Object.defineProperty(window, 'localStorage', {
-      configurable: true,
-      value: { getItem: (key: string) => browser.get(key) ?? null },
-    });
-    expect(storedLocale()).toBe('en');
-
-    const { store, persistor } = await startedStore();
-    store.dispatch(updateLocale('tr'));
-    await persistor.flush();
-    browser.set('root', (await AsyncStorage.getItem('root'))!);
-    expect(storedLocale()).toBe('tr');
-
-    browser.set('root', '{not json');
-    expect(storedLocale()).toBe('en');
   });
 
   it('stays signed out after a restart even when the old token could not be removed', async () => {

@@ -3,11 +3,11 @@ import { measureRenders } from 'reassure';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { bindStore, setApiBaseUrls } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
+import { setApiBaseUrls } from '../../api';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { LocaleContext } from '../../locale';
 import { makeStore, saveToken, updateNation, type AppStore } from '../../store';
-import { memorySecureStorage } from '../../store/testing';
+import { bindStore, memorySecureStorage } from '../../testing/stores';
 import { AvailabilityCalendar } from './AvailabilityCalendar';
 
 jest.setTimeout(120_000);
@@ -19,7 +19,10 @@ const slots = Array.from({ length: 36 }, (_, i) => {
   return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 });
 const fullDay = { slots, takenSlots: slots.filter((_, i) => i % 5 === 0) };
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let server: TestServer;
 let store: AppStore;
@@ -43,9 +46,20 @@ beforeEach(() => {
   jest.useFakeTimers({
     now: new Date(2025, 2, 5, 7, 0, 0, 0),
     doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-      'clearInterval', 'setTimeout', 'clearTimeout',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
     ],
   });
 });
@@ -55,7 +69,7 @@ const tree = () => (
   <Provider store={store}>
     <LocaleContext.Provider value="en">
       <SafeAreaProvider initialMetrics={metrics}>
-        <AvailabilityCalendar details={doctor} />
+        <AvailabilityCalendar details={doctor} onChosen={() => undefined} />
       </SafeAreaProvider>
     </LocaleContext.Provider>
   </Provider>

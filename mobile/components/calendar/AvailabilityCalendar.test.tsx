@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { searchSlotsOfInstitutions, setApiBaseUrls } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { hideToast } from '../index';
 import { AvailabilityCalendar, type AvailabilityCalendarProps } from './AvailabilityCalendar';
-import { fixClock, paramsOf, renderBooking, stackRoutes } from './testHarness';
-
+import { fixClock, renderBooking } from '../../testing/calendarHarness';
 
 const doctor = { _id: 'd1', fullName: 'dr. ayşe kaya', location: 'İstanbul' };
 const institution = { _id: 'i1', fullName: 'evde bakım', location: 'İzmir' };
@@ -28,8 +27,10 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function showCalendar(props: Partial<AvailabilityCalendarProps> & { details: AvailabilityCalendarProps['details'] }) {
-  const Host = () => <AvailabilityCalendar {...props} />;
+async function showCalendar(
+  props: Partial<AvailabilityCalendarProps> & { details: AvailabilityCalendarProps['details'] },
+) {
+  const Host = () => <AvailabilityCalendar onChosen={() => undefined} {...props} />;
   return renderBooking({ screens: { Host }, initial: 'Host', token: 'session', nation: 'tr' });
 }
 
@@ -37,9 +38,10 @@ const heading = () => screen.getByTestId('calendar-heading').props.children;
 const hourButton = (hour: string) => screen.getByRole('button', { name: hour });
 
 describe('doctor calendar', () => {
-  test("offers today's later free starts, greys taken ones and books the chosen one as wall-clock text", async () => {
-    server.reply({ body: todaySlots }, { body: { _id: 'a1', date: '2025-03-05T09:40:00.000Z' } });
-    await showCalendar({ details: doctor });
+  test("offers today's later free starts, greys taken ones and reports the chosen one", async () => {
+    const onChosen = jest.fn();
+    server.reply({ body: todaySlots });
+    await showCalendar({ details: doctor, onChosen });
 
     expect(await screen.findByText('09:40')).toBeTruthy();
     expect(server.requests[0]).toMatchObject({
@@ -57,18 +59,15 @@ describe('doctor calendar', () => {
     expect(heading()).toBe('05.03.2025 - 09:40');
     await fireEvent.press(screen.getByRole('button', { name: 'Create' }));
 
-    await waitFor(() => expect(stackRoutes()).toEqual(['GetCare', 'HomeCareSuccess']));
-    expect(server.last()).toMatchObject({ method: 'POST', path: '/appointments' });
-    expect(server.last().body).toEqual({ supervisorId: 'd1', date: '2025-03-05T09:40:00.000Z', type: 1 });
-    expect(paramsOf('HomeCareSuccess')).toEqual({
-      details: doctor,
-      selectedDate: '2025-03-05 09:40',
-      response: { _id: 'a1', date: '2025-03-05T09:40:00.000Z' },
-    });
+    expect(onChosen).toHaveBeenCalledWith('2025-03-05 09:40');
+    expect(server.requests).toHaveLength(1);
   });
 
   test('a late answer for an earlier day does not replace the hours of the day now selected', async () => {
-    server.reply({ body: todaySlots, delayMs: 400 }, { body: { slots: ['11:00'], takenSlots: [] } });
+    server.reply(
+      { body: todaySlots, delayMs: 400 },
+      { body: { slots: ['11:00'], takenSlots: [] } },
+    );
     await showCalendar({ details: doctor });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Thursday 6 March' }));
@@ -83,7 +82,9 @@ describe('doctor calendar', () => {
     server.reply({ status: 500, body: { message: 'down' } });
     server.setDefault({ body: { slots: ['09:00'], takenSlots: [] } });
     await showCalendar({ details: doctor });
-    expect(await screen.findByText("There aren't any available hours for the doctor.")).toBeTruthy();
+    expect(
+      await screen.findByText("There aren't any available hours for the doctor."),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Create' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
 
@@ -102,7 +103,11 @@ describe('doctor calendar', () => {
   });
 
   test('asks for a call with type 1; a failed call keeps the confirmation open', async () => {
-    server.reply({ body: todaySlots }, { status: 409, body: { message: ['No line free'] } }, { body: {} });
+    server.reply(
+      { body: todaySlots },
+      { status: 409, body: { message: ['No line free'] } },
+      { body: {} },
+    );
     await showCalendar({ details: doctor });
     await screen.findByText('09:40');
 
@@ -116,7 +121,11 @@ describe('doctor calendar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
     expect(await screen.findByText('Your phone will ring in a few seconds')).toBeTruthy();
     expect(screen.queryByText('Are you sure you want to call now?')).toBeNull();
-    expect(server.last()).toMatchObject({ method: 'GET', path: '/users/call/d1', rawQuery: 'type=1' });
+    expect(server.last()).toMatchObject({
+      method: 'GET',
+      path: '/users/call/d1',
+      rawQuery: 'type=1',
+    });
   });
 });
 
@@ -128,12 +137,16 @@ describe('institution calendar options', () => {
       details: institution,
       loadSlots: searchSlotsOfInstitutions,
       call: null,
-      onNext,
+      onChosen: onNext,
+      continueText: 'pages.getCare.next',
       noHoursText: 'pages.getCare.noHoursInst',
       dashWithoutHour: false,
     });
     await screen.findByText('09:40');
-    expect(server.requests[0]).toMatchObject({ path: '/appointments/institutions/i1/slots', rawQuery: 'date=2025-03-05' });
+    expect(server.requests[0]).toMatchObject({
+      path: '/appointments/institutions/i1/slots',
+      rawQuery: 'date=2025-03-05',
+    });
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
     expect(heading()).toBe('05.03.2025');
 
@@ -144,7 +157,9 @@ describe('institution calendar options', () => {
     expect(server.requests).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Thursday 6 March' }));
-    expect(await screen.findByText("There aren't any available hours for the institution.")).toBeTruthy();
+    expect(
+      await screen.findByText("There aren't any available hours for the institution."),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
   });
 });

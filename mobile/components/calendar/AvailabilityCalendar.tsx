@@ -1,25 +1,39 @@
 import type { Nation } from 'contract';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { call, createAppointment, searchAvailableSlotsOfDoctor } from '../../api';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { call, errorMessage, searchAvailableSlotsOfDoctor } from '../../api';
+import { type TextKey, useLocale, useT } from '../../locale';
 import { useAppSelector } from '../../store/hooks';
 import { ConfirmModal, LoadingOverlay, PlainToast, showTypedToast } from '../index';
 import { Button } from '../primitives/Button';
+import { ButtonRow } from '../primitives/ButtonRow';
 import { EmptyState } from '../provider/EmptyState';
 import type { ProviderRecord } from '../provider/providerInfo';
 import { colors, fontFace } from '../theme/appTheme';
-import { isPresent, openBookingSuccess } from './bookingSuccess';
-import { chosenText, dayList, dayText, headingText, hoursToOffer, monthMarkers, sameMonth, wallClockText } from './calendarDates';
+import {
+  chosenText,
+  dayList,
+  dayText,
+  headingText,
+  hoursToOffer,
+  monthMarkers,
+  sameMonth,
+} from './calendarDates';
 import { DayRow, HourRow, MonthRow } from './CalendarRows';
-import { useNarrowWindow } from '../theme/narrowWindow';
 
 /** The free and booked start times of one day ("HH:mm" texts). */
-export type SlotsAnswer = { slots?: readonly string[] | null; takenSlots?: readonly string[] | null };
+export type SlotsAnswer = {
+  slots?: readonly string[] | null;
+  takenSlots?: readonly string[] | null;
+};
 
 /** Fetches one provider's day, `query.date` being "YYYY-MM-DD". */
-export type LoadSlots = (providerId: string, query: { date: string }, nation: Nation) => Promise<SlotsAnswer>;
+export type LoadSlots = (
+  providerId: string,
+  query: { date: string },
+  nation: Nation,
+) => Promise<SlotsAnswer>;
 
 export type CalendarCallOption = {
   /** Sent with the call request: 1 for a doctor, 2 for an institution. */
@@ -35,11 +49,12 @@ export type AvailabilityCalendarProps = {
   loadSlots?: LoadSlots;
   /** The "Call" button and its confirmation; `null` for none. A doctor call (type 1) when not given. */
   call?: CalendarCallOption | null;
-  /**
-   * When given, the continue button reads "NEXT" and hands over the chosen "YYYY-MM-DD HH:mm"
-   * instead of booking; otherwise "Create" books a doctor appointment.
-   */
-  onNext?: (selectedDate: string) => void;
+  /** The continue button was pressed with a start chosen: "YYYY-MM-DD HH:mm". */
+  onChosen: (selectedDate: string) => void;
+  /** The continue button's text: "Create" for a doctor, "NEXT" on to a patient form. */
+  continueText?: TextKey;
+  /** Covers the calendar while the caller works on the chosen start (a booking in flight). */
+  isBusy?: boolean;
   /** The text shown when the selected day has no start times. */
   noHoursText?: TextKey;
   /** Whether the heading keeps its " - " while no hour is chosen (it does by default). */
@@ -52,19 +67,21 @@ const DOCTOR_CALL: CalendarCallOption = { type: 1 };
 const CALL_ERROR_BACKGROUND = '#b44';
 
 /**
- * A month, then a day, then a free start time over this month and the twelve after it; then
- * either a doctor booking or the continue step of an institution flow, and a call on request.
+ * A month, then a day, then a free start time over this month and the twelve after it; the
+ * chosen start goes to the caller, which books it or moves on. A call on request.
  */
 export function AvailabilityCalendar({
   details,
   loadSlots = searchAvailableSlotsOfDoctor,
   call: callOption = DOCTOR_CALL,
-  onNext,
+  onChosen,
+  continueText = 'pages.getCare.continueWithSelect',
+  isBusy = false,
   noHoursText = 'pages.getCare.availableHours',
   dashWithoutHour = true,
 }: AvailabilityCalendarProps) {
   const locale = useLocale();
-  const narrow = useNarrowWindow();
+  const t = useT();
   const nation = useAppSelector((state) => state.storage.nation);
   const [months] = useState(() => monthMarkers(new Date()));
   const [days, setDays] = useState<Date[]>(() => dayList(new Date(), new Date()));
@@ -117,36 +134,18 @@ export function AvailabilityCalendar({
       ? chosenText(selection.month, selection.day, selection.hour)
       : undefined;
 
-  const book = async () => {
-    if (!chosen) return;
-    setLoading(true);
-    try {
-      const answer = await createAppointment(
-        { supervisorId: details._id, date: wallClockText(chosen), type: 1 },
-        nation,
-      );
-      if (isPresent(answer)) {
-        openBookingSuccess({ details, selectedDate: chosen, response: answer }, locale);
-      }
-    } catch (error) {
-      PlainToast.show({ description: messageOf(error) });
-    } finally {
-      setLoading(false);
-    }
-  };
-
   const confirmCall = async () => {
     if (!callOption || isCalling.current) return;
     isCalling.current = true;
     try {
       await call({ type: callOption.type }, details._id, nation);
-      showTypedToast({ text1: translate('pages.getCare.waitRing', locale) });
+      showTypedToast({ text1: t('pages.getCare.waitRing') });
       setCallOpen(false);
     } catch (error) {
       if (callOption.closeOnFailure) setCallOpen(false);
       PlainToast.show({
-        title: translate('pages.getCare.errorCall', locale),
-        description: messageOf(error),
+        title: t('pages.getCare.errorCall'),
+        description: errorMessage(error),
         style: { backgroundColor: CALL_ERROR_BACKGROUND },
       });
     } finally {
@@ -157,12 +156,10 @@ export function AvailabilityCalendar({
   const hasHours = hours.length > 0;
   const continueButton = hasHours ? (
     <Button
-      title={translate(onNext ? 'pages.getCare.next' : 'pages.getCare.continueWithSelect', locale)}
+      title={t(continueText)}
       disabled={!chosen}
       onPress={() => {
-        if (!chosen) return;
-        if (onNext) onNext(chosen);
-        else void book();
+        if (chosen) onChosen(chosen);
       }}
       style={styles.action}
     />
@@ -170,11 +167,11 @@ export function AvailabilityCalendar({
 
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <LoadingOverlay visible={isLoading} />
+      <LoadingOverlay visible={isLoading || isBusy} />
       {callOption ? (
         <ConfirmModal
           visible={isCallOpen}
-          message={translate('pages.getCare.callNow', locale)}
+          message={t('pages.getCare.callNow')}
           onPressConfirm={() => void confirmCall()}
           onPressCancel={() => setCallOpen(false)}
           onClose={() => setCallOpen(false)}
@@ -188,32 +185,31 @@ export function AvailabilityCalendar({
       {hasHours ? (
         <HourRow hours={hours} taken={takenSet} chosen={selection.hour} onPress={chooseHour} />
       ) : (
-        <EmptyState text={translate(noHoursText, locale)} width={120} />
+        <EmptyState text={t(noHoursText)} width={120} />
       )}
-      <View style={[styles.actions, narrow && styles.stackedActions]}>
+      <ButtonRow>
         {callOption ? (
           <Button
             kind="bordered"
-            title={translate('pages.getCare.call', locale)}
+            title={t('pages.getCare.call')}
             onPress={() => setCallOpen(true)}
             style={styles.action}
           />
         ) : null}
         {continueButton}
-      </View>
+      </ButtonRow>
     </ScrollView>
   );
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const styles = StyleSheet.create({
   column: { paddingVertical: 12, paddingBottom: 120 },
-  heading: { ...fontFace('semiBold'), fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 8 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  // A zoomed page has no room for two buttons side by side.
-  stackedActions: { flexDirection: 'column' },
+  heading: {
+    ...fontFace('semiBold'),
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   action: { flex: 1, width: 'auto', maxHeight: 52, height: 48 },
 });

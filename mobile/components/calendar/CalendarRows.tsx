@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/tr';
+import { dayjs } from '../../locale/dates';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import type { Locale } from 'contract';
@@ -10,7 +9,12 @@ import { sameDay, sameMonth } from './calendarDates';
 
 const accent = colors.primary;
 
-type MonthChipProps = { month: Date; isSelected: boolean; locale: Locale; onPress: (month: Date) => void };
+type MonthChipProps = {
+  month: Date;
+  isSelected: boolean;
+  locale: Locale;
+  onPress: (month: Date) => void;
+};
 
 const MonthChip = memo(function MonthChip({ month, isSelected, locale, onPress }: MonthChipProps) {
   return (
@@ -28,7 +32,12 @@ const MonthChip = memo(function MonthChip({ month, isSelected, locale, onPress }
   );
 });
 
-type DayChipProps = { day: Date; isSelected: boolean; locale: Locale; onPress: (day: Date) => void };
+type DayChipProps = {
+  day: Date;
+  isSelected: boolean;
+  locale: Locale;
+  onPress: (day: Date) => void;
+};
 
 const DayChip = memo(function DayChip({ day, isSelected, locale, onPress }: DayChipProps) {
   const d = dayjs(day).locale(locale);
@@ -41,12 +50,19 @@ const DayChip = memo(function DayChip({ day, isSelected, locale, onPress }: DayC
       style={[styles.chip, styles.day, isSelected && styles.selected]}
     >
       <Text style={[styles.weekday, isSelected && styles.selectedText]}>{d.format('ddd')}</Text>
-      <Text style={[styles.chipText, styles.dayNumber, isSelected && styles.selectedText]}>{d.format('DD')}</Text>
+      <Text style={[styles.chipText, styles.dayNumber, isSelected && styles.selectedText]}>
+        {d.format('DD')}
+      </Text>
     </Pressable>
   );
 });
 
-type HourChipProps = { hour: string; isTaken: boolean; isChosen: boolean; onPress: (hour: string) => void };
+type HourChipProps = {
+  hour: string;
+  isTaken: boolean;
+  isChosen: boolean;
+  onPress: (hour: string) => void;
+};
 
 const HourChip = memo(function HourChip({ hour, isTaken, isChosen, onPress }: HourChipProps) {
   return (
@@ -57,7 +73,14 @@ const HourChip = memo(function HourChip({ hour, isTaken, isChosen, onPress }: Ho
       onPress={() => onPress(hour)}
       style={[styles.chip, styles.hour, isTaken ? styles.taken : isChosen ? styles.selected : null]}
     >
-      <Text style={[styles.hourText, isTaken ? styles.takenText : isChosen ? styles.selectedText : null]}>{hour}</Text>
+      <Text
+        style={[
+          styles.hourText,
+          isTaken ? styles.takenText : isChosen ? styles.selectedText : null,
+        ]}
+      >
+        {hour}
+      </Text>
     </Pressable>
   );
 });
@@ -75,7 +98,12 @@ export function MonthRow(props: {
   const { selected, locale, onPress } = props;
   const renderItem = useCallback<ListRenderItem<Date>>(
     ({ item }) => (
-      <MonthChip month={item} isSelected={!!selected && sameMonth(item, selected)} locale={locale} onPress={onPress} />
+      <MonthChip
+        month={item}
+        isSelected={!!selected && sameMonth(item, selected)}
+        locale={locale}
+        onPress={onPress}
+      />
     ),
     [selected, locale, onPress],
   );
@@ -93,10 +121,22 @@ export function MonthRow(props: {
   );
 }
 
-export function DayRow(props: { days: Date[]; selected?: Date; locale: Locale; onPress: (day: Date) => void }) {
+export function DayRow(props: {
+  days: Date[];
+  selected?: Date;
+  locale: Locale;
+  onPress: (day: Date) => void;
+}) {
   const { selected, locale, onPress } = props;
   const renderItem = useCallback<ListRenderItem<Date>>(
-    ({ item }) => <DayChip day={item} isSelected={!!selected && sameDay(item, selected)} locale={locale} onPress={onPress} />,
+    ({ item }) => (
+      <DayChip
+        day={item}
+        isSelected={!!selected && sameDay(item, selected)}
+        locale={locale}
+        onPress={onPress}
+      />
+    ),
     [selected, locale, onPress],
   );
   return (
@@ -123,7 +163,14 @@ export function HourRow(props: {
 }) {
   const { taken, chosen, onPress } = props;
   const renderItem = useCallback<ListRenderItem<string>>(
-    ({ item }) => <HourChip hour={item} isTaken={taken.has(item)} isChosen={item === chosen} onPress={onPress} />,
+    ({ item }) => (
+      <HourChip
+        hour={item}
+        isTaken={taken.has(item)}
+        isChosen={item === chosen}
+        onPress={onPress}
+      />
+    ),
     [taken, chosen, onPress],
   );
   return (

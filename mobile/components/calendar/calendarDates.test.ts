@@ -15,14 +15,29 @@ describe('month markers', () => {
   test('thirteen months by calendar-month arithmetic, across the year end and short months', () => {
     const markers = monthMarkers(new Date(2025, 0, 31, 15, 0));
     expect(markers.map(ym)).toEqual([
-      '2025-1', '2025-2', '2025-3', '2025-4', '2025-5', '2025-6', '2025-7',
-      '2025-8', '2025-9', '2025-10', '2025-11', '2025-12', '2026-1',
+      '2025-1',
+      '2025-2',
+      '2025-3',
+      '2025-4',
+      '2025-5',
+      '2025-6',
+      '2025-7',
+      '2025-8',
+      '2025-9',
+      '2025-10',
+      '2025-11',
+      '2025-12',
+      '2026-1',
     ]);
     expect(markers[1].getDate()).toBe(28);
   });
 
   test('from December the markers run into next year', () => {
-    expect(monthMarkers(new Date(2025, 11, 31)).map(ym).slice(0, 3)).toEqual(['2025-12', '2026-1', '2026-2']);
+    expect(
+      monthMarkers(new Date(2025, 11, 31))
+        .map(ym)
+        .slice(0, 3),
+    ).toEqual(['2025-12', '2026-1', '2026-2']);
   });
 });
 
@@ -48,7 +63,7 @@ describe('day list', () => {
 describe('hours of a day', () => {
   const slots = ['09:00', '09:20', '09:40', '10:00'];
 
-  test("today keeps only start times after now; a start equal to now is dropped", () => {
+  test('today keeps only start times after now; a start equal to now is dropped', () => {
     const now = new Date(2025, 2, 5, 9, 20, 0, 0);
     expect(hoursToOffer(slots, '2025-03-05', now)).toEqual(['09:40', '10:00']);
     const justBefore = new Date(2025, 2, 5, 9, 19, 59, 999);
@@ -98,4 +113,3 @@ describe('booking texts', () => {
     }
   });
 });
-

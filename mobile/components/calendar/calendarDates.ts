@@ -1,7 +1,4 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
+import { dayjs } from '../../locale/dates';
 
 /** How a chosen day and start time travel between screens: local wall-clock text. */
 export const CHOSEN_FORMAT = 'YYYY-MM-DD HH:mm';

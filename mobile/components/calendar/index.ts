@@ -5,5 +5,4 @@ export {
   type LoadSlots,
   type SlotsAnswer,
 } from './AvailabilityCalendar';
-export { openBookingSuccess, isPresent, type BookingSuccessParams } from './bookingSuccess';
 export { CHOSEN_FORMAT, WALL_CLOCK_FORMAT, wallClockText } from './calendarDates';

@@ -4,7 +4,12 @@ import Svg, { Circle, Path, Rect } from '../svg';
 import { colors } from '../theme/appTheme';
 import type { IconProps } from './types';
 
-const line = { fill: 'none', strokeWidth: 1.7, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = {
+  fill: 'none',
+  strokeWidth: 1.7,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 function MailIcon({ size = 20, color = colors.primary, style }: IconProps) {
   return (
@@ -30,7 +35,12 @@ export type HidePassIconProps = IconProps & {
   revealed?: boolean;
 };
 
-function HidePassIcon({ size = 20, color = colors.muted, revealed = false, style }: HidePassIconProps) {
+function HidePassIcon({
+  size = 20,
+  color = colors.muted,
+  revealed = false,
+  style,
+}: HidePassIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
       <Path d="M2.8 12s3.4-6 9.2-6 9.2 6 9.2 6-3.4 6-9.2 6-9.2-6-9.2-6z" stroke={color} {...line} />
@@ -69,7 +79,11 @@ function DownIcon({ size = 16, color = colors.text, style }: IconProps) {
 function CodeIcon({ size = 20, color = colors.primary, style }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Path d="M12 3l7 2.8v5.4c0 4.3-3 7.9-7 9.3-4-1.4-7-5-7-9.3V5.8L12 3z" stroke={color} {...line} />
+      <Path
+        d="M12 3l7 2.8v5.4c0 4.3-3 7.9-7 9.3-4-1.4-7-5-7-9.3V5.8L12 3z"
+        stroke={color}
+        {...line}
+      />
       <Circle cx={9} cy={11.5} r={0.9} fill={color} />
       <Circle cx={12} cy={11.5} r={0.9} fill={color} />
       <Circle cx={15} cy={11.5} r={0.9} fill={color} />

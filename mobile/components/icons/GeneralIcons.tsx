@@ -4,7 +4,12 @@ import { colors } from '../theme/appTheme';
 import type { IconProps } from './types';
 
 // One line style for every outline icon: 24-unit grid, round joins.
-const line = { fill: 'none', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = {
+  fill: 'none',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 export function CloseSquareIcon({ size = 24, color = colors.muted, style }: IconProps) {
   return (
@@ -81,8 +86,16 @@ export function StarIcon({ size = 24, color = '#FFC83D', outline = false, style 
 export function TrashIcon({ size = 24, color = colors.caution, style }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Path d="M4.5 7h15M9.5 7V5.2c0-.7.5-1.2 1.2-1.2h2.6c.7 0 1.2.5 1.2 1.2V7" stroke={color} {...line} />
-      <Path d="M6.5 7l.8 11.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8L17.5 7" stroke={color} {...line} />
+      <Path
+        d="M4.5 7h15M9.5 7V5.2c0-.7.5-1.2 1.2-1.2h2.6c.7 0 1.2.5 1.2 1.2V7"
+        stroke={color}
+        {...line}
+      />
+      <Path
+        d="M6.5 7l.8 11.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8L17.5 7"
+        stroke={color}
+        {...line}
+      />
       <Path d="M10.2 11v5M13.8 11v5" stroke={color} {...line} />
     </Svg>
   );
@@ -112,7 +125,11 @@ export function PhoneIcon({ size = 24, color = colors.primary, style }: IconProp
 export function LocationIcon({ size = 24, color = colors.primary, style }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0113 0c0 5.4-6.5 11-6.5 11z" stroke={color} {...line} />
+      <Path
+        d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0113 0c0 5.4-6.5 11-6.5 11z"
+        stroke={color}
+        {...line}
+      />
       <Circle cx={12} cy={10} r={2.4} stroke={color} {...line} />
     </Svg>
   );

@@ -8,7 +8,12 @@ import type { IconProps } from './types';
 // reads at a glance even without its label colour.
 const inactive = colors.rule;
 const active = colors.accent;
-const line = { fill: 'none', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = {
+  fill: 'none',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 const homePath = 'M4 10.4L12 4l8 6.4V18a2.5 2.5 0 01-2.5 2.5h-11A2.5 2.5 0 014 18v-7.6z';
 
@@ -75,7 +80,11 @@ function SettingsActive({ size = 26, color = active, style }: IconProps) {
 function Contact({ size = 26, color = inactive, style }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Path d="M5.5 4.5h13a2.5 2.5 0 012.5 2.5v8a2.5 2.5 0 01-2.5 2.5H11l-4.5 3v-3h-1A2.5 2.5 0 013 15V7a2.5 2.5 0 012.5-2.5z" stroke={color} {...line} />
+      <Path
+        d="M5.5 4.5h13a2.5 2.5 0 012.5 2.5v8a2.5 2.5 0 01-2.5 2.5H11l-4.5 3v-3h-1A2.5 2.5 0 013 15V7a2.5 2.5 0 012.5-2.5z"
+        stroke={color}
+        {...line}
+      />
       <Path d="M7.5 9.5h9M7.5 12.8h5.5" stroke={color} {...line} />
     </Svg>
   );

@@ -9,7 +9,10 @@ jest.setTimeout(120_000);
 
 const words = ['İstanbul', 'Ilıca', 'Çankaya', 'Şişli', 'Gökçeada', 'Ürgüp', 'Kadıköy', 'Ağrı'];
 const options = (count: number): OptionPickerOption<number>[] =>
-  Array.from({ length: count }, (_, i) => ({ label: `${words[i % words.length]} ${i + 1}`, value: i }));
+  Array.from({ length: count }, (_, i) => ({
+    label: `${words[i % words.length]} ${i + 1}`,
+    value: i,
+  }));
 
 function Picker({ data }: { data: OptionPickerOption<number>[] }) {
   return (

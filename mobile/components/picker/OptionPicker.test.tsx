@@ -58,7 +58,13 @@ describe('OptionPicker', () => {
   it('narrows by folded containment over the whole list', async () => {
     await render(<OptionPicker testID="picker" data={cities} />);
     await fireEvent.press(field());
-    expect(shownLabels()).toEqual(['I\u0307stanbul', 'Istanbul', 'Ankara', 'Izmir', 'Küçükçekmece']);
+    expect(shownLabels()).toEqual([
+      'I\u0307stanbul',
+      'Istanbul',
+      'Ankara',
+      'Izmir',
+      'Küçükçekmece',
+    ]);
 
     await search('kucukcekmece');
     expect(shownLabels()).toEqual(['Küçükçekmece']);
@@ -160,13 +166,19 @@ describe('OptionPicker', () => {
     await render(<OptionPicker testID="picker" data={doses} value={1} onChange={onChange} />);
     expect(field().props.accessibilityLabel).toBe('Once');
 
-    await screen.rerender(<OptionPicker testID="picker" data={doses} value="1" onChange={onChange} />);
+    await screen.rerender(
+      <OptionPicker testID="picker" data={doses} value="1" onChange={onChange} />,
+    );
     expect(field().props.accessibilityLabel).toBe('Text One');
 
-    await screen.rerender(<OptionPicker testID="picker" data={doses.slice(1)} value={1} onChange={onChange} />);
+    await screen.rerender(
+      <OptionPicker testID="picker" data={doses.slice(1)} value={1} onChange={onChange} />,
+    );
     expect(field().props.accessibilityLabel).toBe('Please select');
 
-    await screen.rerender(<OptionPicker testID="picker" data={doses} value={undefined} onChange={onChange} />);
+    await screen.rerender(
+      <OptionPicker testID="picker" data={doses} value={undefined} onChange={onChange} />,
+    );
     await fireEvent.press(field());
     await fireEvent.press(screen.getByRole('button', { name: 'Once' }));
     await fireEvent.press(field());
@@ -196,7 +208,10 @@ describe('OptionPicker', () => {
   });
 
   it('narrows a long list', async () => {
-    const many = Array.from({ length: 5000 }, (_, index) => ({ label: `Şehir ${index}`, value: index }));
+    const many = Array.from({ length: 5000 }, (_, index) => ({
+      label: `Şehir ${index}`,
+      value: index,
+    }));
     await render(<OptionPicker testID="picker" data={many} />);
     await fireEvent.press(field());
     await search('SEHIR 4999');

@@ -1,8 +1,6 @@
 import { useMemo, useState } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -14,12 +12,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { FormIcons } from '../icons/FormIcons';
 import { CloseSquareIcon, SearchIcon } from '../icons/GeneralIcons';
 import { capitalizeWords } from '../text/capitalizeWords';
 import { foldForSearch } from '../text/foldForSearch';
 import { appTheme, colors, fontFace } from '../theme/appTheme';
+import { BottomSheet } from '../BottomSheet';
+import { IconButton } from '../primitives/IconButton';
 import { ListContextReset } from './ListContextReset';
 
 export type OptionValue = string | number;
@@ -59,7 +59,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
   accessibilityLabel,
   testID,
 }: OptionPickerProps<V>) {
-  const locale = useLocale();
+  const t = useT();
   const [selected, setSelected] = useState(value);
   const [followedValue, setFollowedValue] = useState(value);
   if (!Object.is(value, followedValue)) {
@@ -92,7 +92,7 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
     return option && option.label ? capitalizeWords(option.label) : null;
   }, [data, selected]);
 
-  const placeholder = translate('pages.getCare.pleaseSelect', locale);
+  const placeholder = t('pages.getCare.pleaseSelect');
   const fieldText = chosenLabel ?? placeholder;
 
   const onFieldPress = () => {
@@ -146,26 +146,20 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         <TextInput
           value={searchText}
           onChangeText={onSearch}
-          placeholder={translate('pages.getCare.search', locale)}
+          placeholder={t('pages.getCare.search')}
           placeholderTextColor={colors.rule}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          accessibilityLabel={translate('pages.getCare.search', locale)}
+          accessibilityLabel={t('pages.getCare.search')}
           style={styles.searchInput}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          onPress={clearSearch}
-          style={styles.icon}
-          hitSlop={8}
-        >
+        <IconButton accessibilityLabel="Clear search" onPress={clearSearch} style={styles.icon}>
           <CloseSquareIcon size={22} />
-        </Pressable>
+        </IconButton>
       </View>
       <Text style={styles.heading} accessibilityRole="header">
-        {translate('pages.getCare.selectOption', locale)}
+        {t('pages.getCare.selectOption')}
       </Text>
     </View>
   );
@@ -188,42 +182,28 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
         </Text>
         <FormIcons.down />
       </Pressable>
-      <Modal
+      <BottomSheet
         visible={open}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setOpen(false)}
-        accessibilityLabel={translate('pages.getCare.selectOption', locale)}
+        onClose={() => setOpen(false)}
+        accessibilityLabel={t('pages.getCare.selectOption')}
+        avoidsKeyboard
+        sheetStyle={styles.sheet}
       >
-        <KeyboardAvoidingView
-          style={styles.modalRoot}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+        <ListContextReset>
+          <FlatList
+            data={shown}
+            keyExtractor={String}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            maxToRenderPerBatch={30}
+            windowSize={9}
+            removeClippedSubviews={Platform.OS === 'android'}
+            contentContainerStyle={styles.listContent}
           />
-          <View style={styles.sheet}>
-            <View style={styles.grabber} />
-            <ListContextReset>
-              <FlatList
-                data={shown}
-                keyExtractor={String}
-                renderItem={renderItem}
-                ListHeaderComponent={header}
-                keyboardShouldPersistTaps="handled"
-                initialNumToRender={20}
-                maxToRenderPerBatch={30}
-                windowSize={9}
-                removeClippedSubviews={Platform.OS === 'android'}
-                contentContainerStyle={styles.listContent}
-              />
-            </ListContextReset>
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+        </ListContextReset>
+      </BottomSheet>
     </View>
   );
 }
@@ -239,27 +219,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
     backgroundColor: 'transparent',
   },
+  sheet: { maxHeight: '78%', minHeight: 220 },
   fieldText: { ...appTheme.components.input.text, flex: 1, marginRight: 8 },
   placeholder: { color: colors.rule },
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.modalBackdrop },
-  sheet: {
-    maxHeight: '78%',
-    minHeight: 220,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 8,
-    ...appTheme.shadow,
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.rule,
-    marginBottom: 8,
-  },
   listContent: { paddingHorizontal: 20, paddingBottom: 32 },
   header: { backgroundColor: colors.white },
   searchRow: {

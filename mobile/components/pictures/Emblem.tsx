@@ -32,11 +32,35 @@ export function Emblem({ width = 240, variant = 'default', style }: EmblemProps)
         </LinearGradient>
       </Defs>
       <Circle cx={112} cy={128} r={104} fill={`url(#${id}disc)`} />
-      <Circle cx={112} cy={128} r={80} fill="none" stroke={colors.white} strokeOpacity={0.6} strokeWidth={2} />
+      <Circle
+        cx={112}
+        cy={128}
+        r={80}
+        fill="none"
+        stroke={colors.white}
+        strokeOpacity={0.6}
+        strokeWidth={2}
+      />
       <Circle cx={184} cy={62} r={52} fill={`url(#${id}side)`} />
       <Circle cx={46} cy={196} r={30} fill={`url(#${id}side)`} />
-      <Rect x={92} y={78} width={40} height={100} rx={14} fill={`url(#${id}cross)`} opacity={account ? 0.95 : 0.85} />
-      <Rect x={62} y={108} width={100} height={40} rx={14} fill={`url(#${id}cross)`} opacity={account ? 0.95 : 0.85} />
+      <Rect
+        x={92}
+        y={78}
+        width={40}
+        height={100}
+        rx={14}
+        fill={`url(#${id}cross)`}
+        opacity={account ? 0.95 : 0.85}
+      />
+      <Rect
+        x={62}
+        y={108}
+        width={100}
+        height={40}
+        rx={14}
+        fill={`url(#${id}cross)`}
+        opacity={account ? 0.95 : 0.85}
+      />
       <Path
         d="M112 119.5c-4.5-6.6-15.5-5.6-15.5 3 0 7.6 15.5 16 15.5 16s15.5-8.4 15.5-16c0-8.6-11-9.6-15.5-3z"
         fill={colors.white}

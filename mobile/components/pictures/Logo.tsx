@@ -30,7 +30,14 @@ export function LogoMark({ size = 36 }: { size?: number }) {
         strokeWidth={2}
         strokeLinejoin="round"
       />
-      <Path d="M12 34c4-3 7-3 10 0s6 3 14-2" stroke={colors.white} strokeOpacity={0.55} strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M12 34c4-3 7-3 10 0s6 3 14-2"
+        stroke={colors.white}
+        strokeOpacity={0.55}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -10,18 +10,39 @@ export function StepCircle({ state, size = 28 }: { state: StepCircleState; size?
     <Svg width={size} height={size} viewBox="0 0 28 28">
       {state === 'default' ? (
         <>
-          <Circle cx={14} cy={14} r={12} fill={colors.white} stroke={colors.success} strokeWidth={2} />
+          <Circle
+            cx={14}
+            cy={14}
+            r={12}
+            fill={colors.white}
+            stroke={colors.success}
+            strokeWidth={2}
+          />
           <Circle cx={14} cy={14} r={4} fill={colors.success} opacity={0.5} />
         </>
       ) : state === 'active' ? (
         <>
-          <Circle cx={14} cy={14} r={12} fill={colors.white} stroke={colors.primary} strokeWidth={2.5} />
+          <Circle
+            cx={14}
+            cy={14}
+            r={12}
+            fill={colors.white}
+            stroke={colors.primary}
+            strokeWidth={2.5}
+          />
           <Circle cx={14} cy={14} r={6} fill={colors.primary} />
         </>
       ) : (
         <>
           <Circle cx={14} cy={14} r={13} fill={colors.primary} />
-          <Path d="M8.5 14.5l3.5 3.5 7.5-8" stroke={colors.white} strokeWidth={2.5} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          <Path
+            d="M8.5 14.5l3.5 3.5 7.5-8"
+            stroke={colors.white}
+            strokeWidth={2.5}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       )}
     </Svg>
@@ -34,7 +55,13 @@ export function StepLine({ state, width = 80 }: { state: StepLineState; width?: 
       {state === 'active' ? (
         <Rect x={0} y={0.5} width={width} height={3} rx={1.5} fill={colors.primary} />
       ) : (
-        <Path d={`M2 2H${width - 2}`} stroke={colors.success} strokeWidth={2.5} strokeDasharray="4 5" strokeLinecap="round" />
+        <Path
+          d={`M2 2H${width - 2}`}
+          stroke={colors.success}
+          strokeWidth={2.5}
+          strokeDasharray="4 5"
+          strokeLinecap="round"
+        />
       )}
     </Svg>
   );

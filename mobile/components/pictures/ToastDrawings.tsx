@@ -7,7 +7,14 @@ export function SuccessDrawing({ size = 28 }: { size?: number }) {
     <Svg width={size} height={size} viewBox="0 0 28 28">
       <Circle cx={14} cy={14} r={12} fill={colors.white} opacity={0.25} />
       <Circle cx={14} cy={14} r={9} fill={colors.white} />
-      <Path d="M9.8 14.2l2.9 2.9 5.6-6" stroke={colors.success} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M9.8 14.2l2.9 2.9 5.6-6"
+        stroke={colors.success}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { goBack } from '../../app/NavigationService';
+import { goBack } from '../../navigation/NavigationService';
 import { GoBackIcon } from '../icons/GeneralIcons';
 import { appTheme, colors } from '../theme/appTheme';
 

@@ -20,7 +20,14 @@ describe('UnderlinedInput', () => {
 
   it('leaves a controlled toggle to its owner', async () => {
     const onRevealedChange = jest.fn();
-    await render(<UnderlinedInput placeholder="Password" secure revealed={false} onRevealedChange={onRevealedChange} />);
+    await render(
+      <UnderlinedInput
+        placeholder="Password"
+        secure
+        revealed={false}
+        onRevealedChange={onRevealedChange}
+      />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(onRevealedChange).toHaveBeenCalledWith(true);
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
@@ -28,7 +35,14 @@ describe('UnderlinedInput', () => {
 
   it('passes typing through and shows its error text', async () => {
     const onChangeText = jest.fn();
-    await render(<UnderlinedInput icon="mail" placeholder="Email" onChangeText={onChangeText} error="Invalid email" />);
+    await render(
+      <UnderlinedInput
+        icon="mail"
+        placeholder="Email"
+        onChangeText={onChangeText}
+        error="Invalid email"
+      />,
+    );
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'a@b.co');
     expect(onChangeText).toHaveBeenCalledWith('a@b.co');
     expect(screen.getByPlaceholderText('Email').props.secureTextEntry).toBe(false);

@@ -9,7 +9,9 @@ export function chosenState(
   other: Omit<AccessibilityState, 'selected'> = {},
 ): { accessibilityState?: AccessibilityState } {
   if (Platform.OS === 'web') {
-    return (chosen === undefined ? {} : { 'aria-pressed': chosen }) as { accessibilityState?: AccessibilityState };
+    return (chosen === undefined ? {} : { 'aria-pressed': chosen }) as {
+      accessibilityState?: AccessibilityState;
+    };
   }
   return { accessibilityState: { ...other, selected: chosen } };
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate, useLocale } from '../../locale';
+import { useLocale, useT } from '../../locale';
 import { Button } from '../primitives/Button';
 import { appTheme, colors, fontFace } from '../theme/appTheme';
 import { ProviderSummary } from './ProviderSummary';
@@ -19,18 +19,28 @@ export type ProviderCardProps<T extends ProviderRecord> = {
 };
 
 /** A search result: the provider's summary and the button that leads to its calendar. */
-function ProviderCardView<T extends ProviderRecord>({ data, onOpen, onBook, hasGapAbove }: ProviderCardProps<T>) {
+function ProviderCardView<T extends ProviderRecord>({
+  data,
+  onOpen,
+  onBook,
+  hasGapAbove,
+}: ProviderCardProps<T>) {
   const locale = useLocale();
+  const t = useT();
   const description = shortDescription(descriptionOf(data, locale));
   return (
     <View style={[styles.card, hasGapAbove && styles.gap]}>
-      <Pressable accessibilityRole="button" onPress={() => onOpen(data)} testID={`provider-${data._id}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(data)}
+        testID={`provider-${data._id}`}
+      >
         <ProviderSummary data={data} />
         <TagChips data={data} />
         {description ? <Text style={styles.description}>{description}</Text> : null}
       </Pressable>
       <Button
-        title={translate('pages.getCare.bookAnAppointment', locale)}
+        title={t('pages.getCare.bookAnAppointment')}
         onPress={() => onBook(data)}
         style={styles.button}
       />
@@ -48,6 +58,12 @@ const styles = StyleSheet.create({
     ...appTheme.shadow,
   },
   gap: { marginTop: 14 },
-  description: { ...fontFace('regular'), fontSize: 13, lineHeight: 19, color: colors.muted, marginTop: 10 },
+  description: {
+    ...fontFace('regular'),
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.muted,
+    marginTop: 10,
+  },
   button: { marginTop: 14 },
 });

@@ -21,18 +21,30 @@ export type ProviderDetailsPageProps = {
 };
 
 /** The frame of a provider's details: title, head line with the rating link when offered, the tabs, and the rating dialog. */
-export function ProviderDetailsPage({ title, details, header, children }: ProviderDetailsPageProps) {
+export function ProviderDetailsPage({
+  title,
+  details,
+  header,
+  children,
+}: ProviderDetailsPageProps) {
   const narrowTitle = useNarrowTitle();
   const rating = useProviderRating(details._id);
   const windowSize = useWindowDimensions();
   const head = (
     <>
       <TopBar />
-      <Text style={[titleStyle, header ? styles.titleAboveHeader : styles.title, narrowTitle]} accessibilityRole="header">
+      <Text
+        style={[titleStyle, header ? styles.titleAboveHeader : styles.title, narrowTitle]}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       {header}
-      <ProviderSummary data={details} rateable={rating.mayRate} setRateVisible={rating.openDialog} />
+      <ProviderSummary
+        data={details}
+        rateable={rating.mayRate}
+        setRateVisible={rating.openDialog}
+      />
     </>
   );
   return (

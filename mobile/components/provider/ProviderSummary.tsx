@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { StarIconProps } from 'react-native-star-rating-widget';
 
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { capitalizeWords } from '../text/capitalizeWords';
 import { colors, fontFace } from '../theme/appTheme';
 import { RatingStar } from './RatingStar';
@@ -27,8 +27,13 @@ export type ProviderSummaryProps = {
 
 const AVATAR = 52;
 
-function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible }: ProviderSummaryProps) {
-  const locale = useLocale();
+function ProviderSummaryView({
+  data,
+  boxProps,
+  rateable = false,
+  setRateVisible,
+}: ProviderSummaryProps) {
+  const t = useT();
   const period = todaysPeriod(data.slot, new Date());
   const score = providerScore(data.rating);
   return (
@@ -51,7 +56,7 @@ function ProviderSummaryView({ data, boxProps, rateable = false, setRateVisible 
         {period ? <Text style={styles.period}>{period}</Text> : null}
         {rateable ? (
           <Pressable accessibilityRole="link" onPress={() => setRateVisible?.()} hitSlop={8}>
-            <Text style={styles.rate}>{translate('pages.home.appointment.rate', locale)}</Text>
+            <Text style={styles.rate}>{t('pages.home.appointment.rate')}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { translate, useLocale } from '../../locale';
+import { useLocale, useT } from '../../locale';
 import { TitleTabBar } from '../primitives/TitleTabBar';
 import { colors, fontFace } from '../theme/appTheme';
 import { TagChips } from './TagChips';
@@ -24,13 +24,18 @@ export type ProviderTabsProps = {
 };
 
 /** "About" and "Availability" of a provider, switched by a press on a title or a swipe. */
-export function ProviderTabs({ details, initialTab = 0, availability, keepAvailability = true }: ProviderTabsProps) {
-  const locale = useLocale();
+export function ProviderTabs({
+  details,
+  initialTab = 0,
+  availability,
+  keepAvailability = true,
+}: ProviderTabsProps) {
+  const t = useT();
   const [index, setIndex] = useState(initialTab === 1 ? 1 : 0);
   // The titles keep the language in which the tab view was created.
   const [routes] = useState<TabRoute[]>(() => [
-    { key: 'details', title: translate('pages.getCare.about', locale) },
-    { key: 'availability', title: translate('pages.getCare.availability', locale) },
+    { key: 'details', title: t('pages.getCare.about') },
+    { key: 'availability', title: t('pages.getCare.availability') },
   ]);
   const [initialLayout] = useState(() => ({ width: Dimensions.get('window').width }));
 
@@ -73,5 +78,11 @@ const styles = StyleSheet.create({
   // The pager lays the other tab beside this one; it must not show past the edge.
   tabs: { flex: 1, marginTop: 12, overflow: 'hidden' },
   about: { paddingVertical: 12, paddingBottom: 120 },
-  description: { ...fontFace('regular'), fontSize: 14, lineHeight: 21, color: colors.text, marginTop: 12 },
+  description: {
+    ...fontFace('regular'),
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.text,
+    marginTop: 12,
+  },
 });

@@ -1,8 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { Button } from '../primitives/Button';
+import { IconButton } from '../primitives/IconButton';
 import { colors, fontFace } from '../theme/appTheme';
 import { titleStyle, useNarrowTitle } from '../theme/titleStyle';
 import { RatingStar } from './RatingStar';
@@ -19,14 +20,14 @@ export type RateDialogProps = {
 
 export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }: RateDialogProps) {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      accessibilityLabel={translate('pages.getCare.rate', locale)}
+      accessibilityLabel={t('pages.getCare.rate')}
     >
       <Pressable
         style={styles.backdrop}
@@ -35,17 +36,16 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
         accessibilityLabel="Close"
       >
         <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-          <Pressable
+          <IconButton
             style={styles.close}
             onPress={onClose}
-            accessibilityRole="button"
             accessibilityLabel="Close"
             hitSlop={10}
           >
             <Text style={styles.closeText}>x</Text>
-          </Pressable>
-          <Text style={[titleStyle, styles.title, narrowTitle]}>{translate('pages.getCare.rate', locale)}</Text>
-          <Text style={styles.question}>{translate('pages.getCare.rateHow', locale)}</Text>
+          </IconButton>
+          <Text style={[titleStyle, styles.title, narrowTitle]}>{t('pages.getCare.rate')}</Text>
+          <Text style={styles.question}>{t('pages.getCare.rateHow')}</Text>
           <StarRating
             rating={stars}
             onChange={onStarsChosen}
@@ -58,7 +58,7 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
             StarIconComponent={RatingStar}
           />
           <Button
-            title={translate('pages.getCare.rateNow', locale)}
+            title={t('pages.getCare.rateNow')}
             color="#FFCA0E"
             onPress={onRateNow}
             style={styles.button}

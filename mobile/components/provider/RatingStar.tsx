@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import type { StarIconProps } from 'react-native-star-rating-widget';
 import Svg, { Path } from '../svg';
 
-const STAR = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const STAR =
+  'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 const FILLED: Record<StarIconProps['type'], number> = {
   empty: 0,
   quarter: 0.33,

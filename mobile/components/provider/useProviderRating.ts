@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { getRate, getRateable } from '../../api';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { useAppSelector } from '../../store/hooks';
 import { showTypedToast } from '../index';
 
@@ -20,7 +20,7 @@ export type ProviderRating = {
 
 /** The rating flow of a provider's details screen: one rateable check per opening. */
 export function useProviderRating(providerId: string): ProviderRating {
-  const locale = useLocale();
+  const t = useT();
   const nation = useAppSelector((state) => state.storage.nation);
   const [mayRate, setMayRate] = useState(false);
   const [isDialogOpen, setDialogOpen] = useState(false);
@@ -54,10 +54,10 @@ export function useProviderRating(providerId: string): ProviderRating {
     const id = appointmentId.current;
     if (!id) return;
     getRate({ rating }, id, nation).then(
-      () => showTypedToast({ type: 'success', text1: translate('pages.getCare.successRate', locale) }),
+      () => showTypedToast({ type: 'success', text1: t('pages.getCare.successRate') }),
       () => undefined,
     );
-  }, [stars, nation, locale]);
+  }, [stars, nation, t]);
 
   return {
     mayRate,

@@ -25,7 +25,12 @@ export type PlainToastCardProps = {
 const defaultVisibilityTime = 4000;
 
 /** The notice itself as the toast host draws it. */
-export function PlainToastCard({ description, title, status, backgroundColor }: PlainToastCardProps) {
+export function PlainToastCard({
+  description,
+  title,
+  status,
+  backgroundColor,
+}: PlainToastCardProps) {
   const warning = status === 'warning' && !backgroundColor;
   const background = backgroundColor ?? (warning ? colors.warning : colors.text);
   const textColor = warning ? colors.text : colors.white;

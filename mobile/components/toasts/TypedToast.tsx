@@ -1,5 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams, type ToastProps } from 'react-native-toast-message';
+import Toast, {
+  type ToastConfig,
+  type ToastConfigParams,
+  type ToastProps,
+} from 'react-native-toast-message';
 
 import { ErrorDrawing, SuccessDrawing } from '../pictures/ToastDrawings';
 import { colors, fontFace } from '../theme/appTheme';
@@ -54,7 +58,11 @@ export type TypedToastOptions = {
 };
 
 /** Shows a success or error toast with one line of text. */
-export function showTypedToast(kind: TypedToastKind | undefined, text: string, visibilityTime?: number): void;
+export function showTypedToast(
+  kind: TypedToastKind | undefined,
+  text: string,
+  visibilityTime?: number,
+): void;
 export function showTypedToast(options: TypedToastOptions): void;
 export function showTypedToast(
   kindOrOptions: TypedToastKind | undefined | TypedToastOptions,

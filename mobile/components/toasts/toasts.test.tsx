@@ -29,7 +29,13 @@ describe('toasts', () => {
   });
 
   it('shows a plain notice with its title and keeps a second one of the same id away', async () => {
-    await act(() => showPlainToast({ title: 'Cannot start the call', description: 'busy', style: { backgroundColor: '#b44' } }));
+    await act(() =>
+      showPlainToast({
+        title: 'Cannot start the call',
+        description: 'busy',
+        style: { backgroundColor: '#b44' },
+      }),
+    );
     expect(screen.getByText('Cannot start the call')).toBeTruthy();
     expect(screen.getByText('busy')).toBeTruthy();
 

@@ -15,7 +15,9 @@ const EARLY_LIMIT = 20;
  * The reporter is the largest script of the web app, so it is fetched only when an endpoint is
  * configured, and only once the screens are up and the page is idle.
  */
-export function initCrashReports(settings: CrashReportSettings = { dsn: config.sentryDsn }): boolean {
+export function initCrashReports(
+  settings: CrashReportSettings = { dsn: config.sentryDsn },
+): boolean {
   if (started) return true;
   if (!settings.dsn) return false;
   started = true;

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { translate, useLocale } from '../../locale';
 import type { DateChooserComponent, DateChooserProps } from './types';
 
 export type { DateChooserProps } from './types';
@@ -26,8 +25,8 @@ export function DateChooser({
   maximumDate,
   onChange,
   onCancel,
+  labels,
 }: DateChooserProps) {
-  const locale = useLocale();
   // A zoomed page can be narrower than the card's usual width; keep a margin on both sides.
   const windowWidth = useWindowDimensions().width;
   const cardWidth = Math.min(CARD_WIDTH, windowWidth - 24);
@@ -81,7 +80,7 @@ export function DateChooser({
               onPress={onCancel}
               style={[styles.button, styles.cancel]}
             >
-              <Text style={styles.cancelText}>{translate('common.cancel', locale)}</Text>
+              <Text style={styles.cancelText}>{labels.cancel}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -89,7 +88,7 @@ export function DateChooser({
               onPress={() => chosen && onChange(chosen)}
               style={[styles.button, styles.confirm, !isValid && styles.disabled]}
             >
-              <Text style={styles.confirmText}>{translate('common.continue', locale)}</Text>
+              <Text style={styles.confirmText}>{labels.confirm}</Text>
             </Pressable>
           </View>
         </Pressable>

@@ -8,6 +8,8 @@ export interface DateChooserProps {
   onChange(date: Date): void;
   /** The chooser was dismissed without a choice. */
   onCancel(): void;
+  /** Texts of the buttons, where the platform's chooser has its own (the web's card). */
+  labels: { cancel: string; confirm: string };
 }
 
 /** Shown for as long as it is rendered. */

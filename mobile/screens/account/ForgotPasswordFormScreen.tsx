@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { sendCodeToReset } from '../../api';
+import { sendCodeToReset } from './accountOperations';
 import { Button, appTheme } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CitizenCheckbox } from './components/CitizenCheckbox';
@@ -16,8 +16,7 @@ import { canRequestRecovery, recoveryIdentifier } from './rules';
 import { useRegion } from './useRegion';
 
 export function ForgotPasswordFormScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const dispatch = useAppDispatch();
 
   const { text: email, setText: setEmail, endEditing, settle } = useIdentifierText('');
@@ -28,7 +27,9 @@ export function ForgotPasswordFormScreen() {
 
   const submit = async () => {
     const address = settle();
-    await run(() => dispatch(sendCodeToReset({ phone: recoveryIdentifier(address, country, phone) }, region)));
+    await run(() =>
+      dispatch(sendCodeToReset({ phone: recoveryIdentifier(address, country, phone) }, region)),
+    );
   };
 
   return (

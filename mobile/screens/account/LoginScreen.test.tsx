@@ -1,8 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goBack, reset } from '../../app/NavigationService';
+import { goBack, reset } from '../../navigation/NavigationService';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics';
-import { focusedPath, open, pressAndSettle, renderApp, rootNames, startServers, type Servers } from './testing/appHarness';
+import {
+  focusedPath,
+  open,
+  pressAndSettle,
+  renderApp,
+  rootNames,
+  startServers,
+  type Servers,
+} from '../../testing/accountHarness';
 
 let servers: Servers;
 beforeAll(async () => {
@@ -50,7 +58,10 @@ describe('login screen', () => {
     expect(servers.turkish.requests).toHaveLength(0);
     // The account screens are gone; the credential is the account's phone.
     expect(rootNames()).toEqual(['auth', 'app']);
-    expect(store.getState().storage).toMatchObject({ token: 'session-1', credential: '+905551234567' });
+    expect(store.getState().storage).toMatchObject({
+      token: 'session-1',
+      credential: '+905551234567',
+    });
     expect(recordedAnalytics()).toContainEqual({ name: 'login', params: { method: 'email' } });
   });
 
@@ -67,7 +78,10 @@ describe('login screen', () => {
     servers.turkish.reply({ body: session });
     await pressAndSettle(loginButton(), servers.turkish);
     expect(focusedPath()).toEqual(['app', 'GetCareStack', 'GetCare']);
-    expect(servers.turkish.last().body).toMatchObject({ credential: '+905551234567', password: 'secret1' });
+    expect(servers.turkish.last().body).toMatchObject({
+      credential: '+905551234567',
+      password: 'secret1',
+    });
     expect(servers.global.requests).toHaveLength(0);
 
     await open('Login');
@@ -79,7 +93,10 @@ describe('login screen', () => {
     await open('Login');
     await fireEvent.changeText(usernameField(), 'ayse@example.com');
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong-password');
-    servers.global.reply({ status: 401, body: { message: 'Wrong e-mail, phone number or password' } });
+    servers.global.reply({
+      status: 401,
+      body: { message: 'Wrong e-mail, phone number or password' },
+    });
     await pressAndSettle(loginButton(), servers.global);
     expect(screen.getByText('Wrong e-mail, phone number or password')).toBeOnTheScreen();
     expect(rootNames()).toEqual(['auth', 'app', 'Login']);

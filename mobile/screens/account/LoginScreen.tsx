@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { login } from '../../api';
-import { navigate } from '../../app/NavigationService';
+import { login } from './accountOperations';
+import { navigate } from '../../navigation/NavigationService';
 import { BackButton, Button, PlainToast, appTheme } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
@@ -19,16 +19,21 @@ import { lowerCaseIdentifier } from './identifier';
 import { canLogin } from './rules';
 import { useGetCareGuard } from './useGetCareGuard';
 import { useRegion } from './useRegion';
+import { Routes } from '../../navigation/routes';
 
 export function LoginScreen() {
   useGetCareGuard();
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
   const credential = useAppSelector((state) => state.storage.credential);
 
-  const { text: username, setText: setUsername, endEditing, settle } = useIdentifierText(credential ?? '');
+  const {
+    text: username,
+    setText: setUsername,
+    endEditing,
+    settle,
+  } = useIdentifierText(credential ?? '');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [region, toggleRegion] = useRegion();
@@ -52,7 +57,7 @@ export function LoginScreen() {
     <AccountFrame
       title={t('pages.login.login')}
       loading={loading}
-      header={<BackButton onPress={() => navigate('app')} />}
+      header={<BackButton onPress={() => navigate(Routes.app)} />}
     >
       <IdentifierField
         value={lowerCaseIdentifier(username)}
@@ -69,7 +74,11 @@ export function LoginScreen() {
         containerStyle={styles.gap}
       />
       <View style={styles.forgotRow}>
-        <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('ForgotPassword', undefined, { pop: true })}>
+        <Pressable
+          accessibilityRole="link"
+          hitSlop={8}
+          onPress={() => navigation.navigate(Routes.ForgotPassword, undefined, { pop: true })}
+        >
           <Text style={styles.forgot}>{t('pages.login.forgotPassword')}</Text>
         </Pressable>
       </View>

@@ -9,7 +9,7 @@ import {
   rootNames,
   startServers,
   type Servers,
-} from './testing/appHarness';
+} from '../../testing/accountHarness';
 
 let servers: Servers;
 beforeAll(async () => {
@@ -42,14 +42,20 @@ describe('password recovery', () => {
 
     servers.turkish.reply({ body: { token: 'reset-1' } });
     await pressAndSettle(button('Continue'), servers.turkish);
-    expect(servers.turkish.last()).toMatchObject({ path: '/users/send-reset-code', body: { phone: 'ismaily@example.com' } });
+    expect(servers.turkish.last()).toMatchObject({
+      path: '/users/send-reset-code',
+      body: { phone: 'ismaily@example.com' },
+    });
     expect(focusedPath()).toEqual(['ForgotPasswordCode']);
     expect(focusedParams()).toEqual({ token: 'reset-1', email: 'ismaily@example.com' });
 
     await fireEvent.changeText(screen.getByPlaceholderText('Confirmation Code'), '012345');
     servers.turkish.reply({ body: { token: 'reset-2' } });
     await pressAndSettle(button('Verify'), servers.turkish);
-    expect(servers.turkish.last()).toMatchObject({ path: '/users/confirm-reset-code', query: { token: 'reset-1' } });
+    expect(servers.turkish.last()).toMatchObject({
+      path: '/users/confirm-reset-code',
+      query: { token: 'reset-1' },
+    });
     expect(servers.turkish.last().rawBody).toBe('{"code":12345}');
     expect(focusedPath()).toEqual(['ResetPassword']);
 
@@ -105,7 +111,10 @@ describe('password recovery', () => {
 
     servers.global.reply({ body: { token: 'reset-1b' } });
     await pressAndSettle(button('Resend Code'), servers.global);
-    expect(servers.global.last()).toMatchObject({ path: '/users/send-reset-code', body: { phone: 'ayse@example.com' } });
+    expect(servers.global.last()).toMatchObject({
+      path: '/users/send-reset-code',
+      body: { phone: 'ayse@example.com' },
+    });
     expect(focusedParams()).toEqual({ token: 'reset-1b', email: 'ayse@example.com' });
 
     await fireEvent.changeText(screen.getByPlaceholderText('Confirmation Code'), '111111');

@@ -1,7 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { reset } from '../../app/NavigationService';
-import { focusedPath, open, pressAndSettle, renderApp, rootNames, startServers, type Servers } from './testing/appHarness';
+import { reset } from '../../navigation/NavigationService';
+import {
+  focusedPath,
+  open,
+  pressAndSettle,
+  renderApp,
+  rootNames,
+  startServers,
+  type Servers,
+} from '../../testing/accountHarness';
 
 let servers: Servers;
 beforeAll(async () => {
@@ -54,14 +62,21 @@ describe('registration code screen', () => {
 
     servers.global.reply({ body: { token: 'pending-2' } });
     await pressAndSettle(screen.getByRole('button', { name: 'Resend Code' }), servers.global);
-    expect(servers.global.last()).toMatchObject({ path: '/users/send-verification-code', body: userData });
+    expect(servers.global.last()).toMatchObject({
+      path: '/users/send-verification-code',
+      body: userData,
+    });
     expect(focusedPath()).toEqual(['RegisterCode']);
     expect(codeField().props.value).toBe('012345');
 
     servers.global.reply({ body: { fullName: 'Ayşe Yılmaz', phone: '+905551234567' } });
     await pressAndSettle(verifyButton(), servers.global);
     const verification = servers.global.last();
-    expect(verification).toMatchObject({ method: 'POST', path: '/users/register', query: { token: 'pending-2' } });
+    expect(verification).toMatchObject({
+      method: 'POST',
+      path: '/users/register',
+      query: { token: 'pending-2' },
+    });
     // A number, so the leading zero is gone.
     expect(verification.rawBody).toBe('{"code":12345}');
     expect(screen.getByText('Successful Register')).toBeOnTheScreen();

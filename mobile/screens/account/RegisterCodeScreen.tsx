@@ -1,25 +1,30 @@
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RegistrationRequest } from 'contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { sendCodeToRegister, verifyRegisterCode } from '../../api';
-import { reset } from '../../app/NavigationService';
+import { sendCodeToRegister, verifyRegisterCode } from './accountOperations';
+import { reset } from '../../navigation/NavigationService';
 import { MessageModal } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { CodeEntry } from './components/CodeEntry';
 import { useBusyRequest } from './components/useBusyRequest';
 import { useLaterTimer } from './components/useLaterTimer';
 import { codeValue } from './rules';
+import { Routes } from '../../navigation/routes';
 
 export type RegisterCodeParams = { token: string; userData: RegistrationRequest };
 
 export function RegisterCodeScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   // A resend hands the screen a new token through its parameters.
   const { token, userData } = useRoute<RouteProp<{ RegisterCode: RegisterCodeParams }>>().params;
@@ -32,12 +37,13 @@ export function RegisterCodeScreen() {
   const [success, setSuccess] = useState(false);
 
   const verify = async () => {
-    if (await run(() => dispatch(verifyRegisterCode({ token, code: codeValue(code) }, nation)))) setSuccess(true);
+    if (await run(() => dispatch(verifyRegisterCode({ token, code: codeValue(code) }, nation))))
+      setSuccess(true);
   };
 
   const goToLogin = () => {
     setSuccess(false);
-    later(() => reset([{ name: 'Login' }]), 300);
+    later(() => reset([{ name: Routes.Login }]), 300);
   };
 
   return (

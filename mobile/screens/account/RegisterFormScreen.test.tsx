@@ -10,7 +10,7 @@ import {
   renderApp,
   startServers,
   type Servers,
-} from './testing/appHarness';
+} from '../../testing/accountHarness';
 
 let servers: Servers;
 beforeAll(async () => {
@@ -105,7 +105,10 @@ describe('registration form', () => {
     await open('Register');
     await fillValidForm();
     await chooseCountry('90', 'Türkiye +90');
-    servers.global.reply({ status: 409, body: { message: ['This e-mail address is already registered'] } });
+    servers.global.reply({
+      status: 409,
+      body: { message: ['This e-mail address is already registered'] },
+    });
     await pressAndSettle(createButton(), servers.global);
     expect(screen.getByText('This e-mail address is already registered')).toBeOnTheScreen();
     expect(focusedPath()).toEqual(['Register']);
@@ -127,8 +130,11 @@ describe('registration form', () => {
   it('reports each step once per visit, the citizenship at once when it is stored', async () => {
     await renderApp({ nation: 'tr' });
     await open('Register');
-    expect(signUpEvents()).toEqual([{ name: 'sign_up_trCitizen', params: { description: 'trCitizen' } }]);
-    const privacyBox = () => screen.getAllByRole('checkbox', { name: 'clarification approvement' })[1];
+    expect(signUpEvents()).toEqual([
+      { name: 'sign_up_trCitizen', params: { description: 'trCitizen' } },
+    ]);
+    const privacyBox = () =>
+      screen.getAllByRole('checkbox', { name: 'clarification approvement' })[1];
     for (let i = 0; i < 4; i += 1) await fireEvent.press(privacyBox());
     await fireEvent.press(screen.getByRole('checkbox', { name: 'personal data agreement' }));
     expect(signUpEvents().map((call) => call.name)).toEqual([
@@ -141,7 +147,9 @@ describe('registration form', () => {
   it('requests the Turkish-local host for a citizen, and opens the documents in the region language', async () => {
     const store = await renderApp();
     await open('Register');
-    await fireEvent.press(screen.getAllByRole('checkbox', { name: 'clarification approvement' })[0]);
+    await fireEvent.press(
+      screen.getAllByRole('checkbox', { name: 'clarification approvement' })[0],
+    );
     expect(store.getState().storage.nation).toBe('tr');
 
     await fireEvent.press(screen.getByText('I have read and understood the `Privacy Notice`.'));
@@ -150,13 +158,17 @@ describe('registration form', () => {
     await act(async () => store.dispatch({ type: 'storage/UPDATE_NATION', payload: 'eu' }));
     await open('Register');
     // The link did not tick its box.
-    expect(screen.getAllByRole('checkbox', { name: 'clarification approvement' })[1]).not.toBeChecked();
+    expect(
+      screen.getAllByRole('checkbox', { name: 'clarification approvement' })[1],
+    ).not.toBeChecked();
     await fireEvent.press(screen.getByText('I have read and accepted the `User Agreement`.'));
     expect(focusedPath()).toEqual(['PrivacyUserData']);
     expect(focusedParams()).toEqual({ language: 'eu' });
 
     await open('Register');
-    await fireEvent.press(screen.getAllByRole('checkbox', { name: 'clarification approvement' })[0]);
+    await fireEvent.press(
+      screen.getAllByRole('checkbox', { name: 'clarification approvement' })[0],
+    );
     await fillValidForm();
     await chooseCountry('90', 'Türkiye +90');
     servers.turkish.reply({ body: { token: 'pending-tr' } });

@@ -4,9 +4,9 @@ import type { RegistrationRequest } from 'contract';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sendCodeToRegister } from '../../api';
+import { sendCodeToRegister } from './accountOperations';
 import { Button, UnderlinedInput, appTheme } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
 import { useAppDispatch } from '../../store/hooks';
@@ -22,8 +22,16 @@ import { showFailure } from './errorMessage';
 import { lowerCaseIdentifier } from './identifier';
 import { canRegister, fullPhoneNumber, hasCallingCode } from './rules';
 import { useRegion } from './useRegion';
+import { Routes } from '../../navigation/routes';
 
-type SignUpStep = 'fullName' | 'email' | 'password' | 'phone' | 'trCitizen' | 'privacyUserAgreement' | 'userAgreement';
+type SignUpStep =
+  | 'fullName'
+  | 'email'
+  | 'password'
+  | 'phone'
+  | 'trCitizen'
+  | 'privacyUserAgreement'
+  | 'userAgreement';
 
 /** Reports each step of filling in the form once per visit. */
 function useSignUpSteps(reached: Record<SignUpStep, boolean>): void {
@@ -43,8 +51,7 @@ function useSignUpSteps(reached: Record<SignUpStep, boolean>): void {
 }
 
 export function RegisterFormScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
 
@@ -69,7 +76,14 @@ export function RegisterFormScreen() {
   });
 
   const documentLanguage = region === 'tr' ? 'tr' : 'eu';
-  const enabled = canRegister({ fullName, email, password, phone, country, privacyNoticeAccepted: privacyNotice });
+  const enabled = canRegister({
+    fullName,
+    email,
+    password,
+    phone,
+    country,
+    privacyNoticeAccepted: privacyNotice,
+  });
 
   const create = async () => {
     if (!enabled || !privacyNotice || !hasCallingCode(country)) return;
@@ -132,14 +146,22 @@ export function RegisterFormScreen() {
         onToggle={() => setPrivacyNotice((ticked) => !ticked)}
         accessibilityLabel="clarification approvement"
         label={t('pages.register.form.clarification.userAgreement')}
-        onLabelPress={() => navigation.navigate('PrivacyUserAgreement', { language: documentLanguage }, { pop: true })}
+        onLabelPress={() =>
+          navigation.navigate(
+            Routes.PrivacyUserAgreement,
+            { language: documentLanguage },
+            { pop: true },
+          )
+        }
       />
       <CheckboxRow
         checked={userAgreement}
         onToggle={() => setUserAgreement((ticked) => !ticked)}
         accessibilityLabel="personal data agreement"
         label={t('pages.register.form.clarification.dataApprovement')}
-        onLabelPress={() => navigation.navigate('PrivacyUserData', { language: documentLanguage }, { pop: true })}
+        onLabelPress={() =>
+          navigation.navigate(Routes.PrivacyUserData, { language: documentLanguage }, { pop: true })
+        }
       />
       <View style={styles.buttons}>
         <Button
@@ -148,12 +170,17 @@ export function RegisterFormScreen() {
           title={t('common.cancel')}
           onPress={() => navigation.goBack()}
         />
-        <Button kind="borderedBg" title={t('common.create')} onPress={create} disabled={!enabled || loading} />
+        <Button
+          kind="borderedBg"
+          title={t('common.create')}
+          onPress={create}
+          disabled={!enabled || loading}
+        />
       </View>
       <PromptLink
         prompt={t('pages.register.haveAnAccount')}
         action={t('common.login')}
-        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        onPress={() => navigation.navigate(Routes.Login, undefined, { pop: true })}
       />
     </AccountFrame>
   );
@@ -161,5 +188,11 @@ export function RegisterFormScreen() {
 
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 28, gap: 16 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 28,
+    gap: 16,
+  },
 });

@@ -2,22 +2,22 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { requestResetPassword } from '../../api';
-import { reset } from '../../app/NavigationService';
+import { requestResetPassword } from './accountOperations';
+import { reset } from '../../navigation/NavigationService';
 import { Button, MessageModal } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
 import { PasswordField } from './components/PasswordField';
 import { useBusyRequest } from './components/useBusyRequest';
 import { useLaterTimer } from './components/useLaterTimer';
 import { canResetPassword } from './rules';
+import { Routes } from '../../navigation/routes';
 
 export type ResetPasswordParams = { token: string };
 
 export function ResetPasswordScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const { token } = useRoute<RouteProp<{ ResetPassword: ResetPasswordParams }>>().params;
   const nation = useAppSelector((state) => state.storage.nation);
   const dispatch = useAppDispatch();
@@ -29,12 +29,15 @@ export function ResetPasswordScreen() {
   const [success, setSuccess] = useState(false);
 
   const submit = async () => {
-    if (await run(() => dispatch(requestResetPassword({ password, passwordVerify, token }, nation)))) setSuccess(true);
+    if (
+      await run(() => dispatch(requestResetPassword({ password, passwordVerify, token }, nation)))
+    )
+      setSuccess(true);
   };
 
   const goToLogin = () => {
     setSuccess(false);
-    later(() => reset([{ name: 'Login' }]), 300);
+    later(() => reset([{ name: Routes.Login }]), 300);
   };
 
   return (

@@ -4,20 +4,20 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button, MessageModal } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { useT } from '../../locale';
 import { AccountFrame } from './components/AccountFrame';
 import { PasswordField } from './components/PasswordField';
 import { SignUpPrompt } from './components/SignUpPrompt';
 import { useLaterTimer } from './components/useLaterTimer';
 import { canUpdatePassword } from './rules';
+import { Routes } from '../../navigation/routes';
 
 // There is no request for changing a signed-in user's password: the form only
 // shows its confirmation.
 const CONFIRMATION_DELAY_MS = 2000;
 
 export function UpdatePasswordScreen() {
-  const locale = useLocale();
-  const t = (key: TextKey) => translate(key, locale);
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const later = useLaterTimer();
 
@@ -46,7 +46,7 @@ export function UpdatePasswordScreen() {
           onClose={() => setDone(false)}
           onPress={() => {
             setDone(false);
-            navigation.navigate('Login', undefined, { pop: true });
+            navigation.navigate(Routes.Login, undefined, { pop: true });
           }}
         />
       }

@@ -36,7 +36,23 @@ describe('isValidEmail', () => {
       t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
       return (t ^ (t >>> 14)) >>> 0;
     };
-    const pieces = ['a', 'bc', 'd_1', 'info', '.', '-', '.de', '.com', '.c', '..', '-x', '@', '.info', 'ş', ' '];
+    const pieces = [
+      'a',
+      'bc',
+      'd_1',
+      'info',
+      '.',
+      '-',
+      '.de',
+      '.com',
+      '.c',
+      '..',
+      '-x',
+      '@',
+      '.info',
+      'ş',
+      ' ',
+    ];
     const part = (max: number) => {
       let text = pieces[next() % 4];
       const count = next() % max;

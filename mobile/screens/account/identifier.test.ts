@@ -37,7 +37,9 @@ describe('lowerCaseIdentifier', () => {
 
 describe('normalizeIdentifier', () => {
   it('lower-cases and removes every space', () => {
-    expect(normalizeIdentifier('  Ayse Yilmaz @Example.COM ', 'tr-TR')).toBe('ayseyilmaz@example.com');
+    expect(normalizeIdentifier('  Ayse Yilmaz @Example.COM ', 'tr-TR')).toBe(
+      'ayseyilmaz@example.com',
+    );
     expect(normalizeIdentifier('+90 555 123 45 67', 'tr-TR')).toBe('+905551234567');
   });
 });

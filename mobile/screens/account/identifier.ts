@@ -4,7 +4,10 @@ import { getPreferredLocales } from '../../platform/localization';
 // Those rules turn a capital I into the dotless ı on a Turkish phone, and the
 // standard mapping turns İ into i plus a combining dot: either way the address
 // changes. Both capitals become a plain i first, then the phone's rules apply.
-export function lowerCaseIdentifier(text: string, languageTag: string | undefined = phoneLanguageTag()): string {
+export function lowerCaseIdentifier(
+  text: string,
+  languageTag: string | undefined = phoneLanguageTag(),
+): string {
   const dotted = text.replace(/[Iİ]/g, 'i');
   try {
     return dotted.toLocaleLowerCase(languageTag);

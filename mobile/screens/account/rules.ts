@@ -29,7 +29,9 @@ export function canRegister(form: RegistrationFields): boolean {
   );
 }
 
-export function hasCallingCode(country: CountryCallingCode | null | undefined): country is CountryCallingCode {
+export function hasCallingCode(
+  country: CountryCallingCode | null | undefined,
+): country is CountryCallingCode {
   return !!country && country.callingCode !== '';
 }
 
@@ -52,11 +54,19 @@ export function canVerifyCode(text: string): boolean {
 }
 
 /** The account the recovery names: the full phone number when one is usable, else the e-mail text. */
-export function recoveryIdentifier(email: string, country: CountryCallingCode | null, digits: string): string {
+export function recoveryIdentifier(
+  email: string,
+  country: CountryCallingCode | null,
+  digits: string,
+): string {
   return digits !== '' && hasCallingCode(country) ? fullPhoneNumber(country, digits) : email;
 }
 
-export function canRequestRecovery(email: string, country: CountryCallingCode | null, digits: string): boolean {
+export function canRequestRecovery(
+  email: string,
+  country: CountryCallingCode | null,
+  digits: string,
+): boolean {
   return email !== '' || (digits !== '' && hasCallingCode(country));
 }
 

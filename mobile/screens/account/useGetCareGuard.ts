@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
+import { Routes } from '../../navigation/routes';
 
 /**
  * Keeps the screen in the root stack: whatever would remove it (back, a return
@@ -14,7 +15,7 @@ export function useGetCareGuard(): void {
     () =>
       navigation.addListener('beforeRemove', (event) => {
         event.preventDefault();
-        navigate('GetCareStack');
+        navigate(Routes.GetCareStack);
       }),
     [navigation],
   );

@@ -12,15 +12,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { sendMail } from '../../api';
+import { errorMessage, sendMail } from '../../api';
 import { config } from '../../config';
 import {
   Button,
   Checkbox,
-  EmblemBackground,
+  Screen,
   PlainToast,
   TopBar,
   UnderlinedInput,
@@ -30,7 +29,7 @@ import {
   titleStyle,
   useNarrowTitle,
 } from '../../components';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { dialler } from '../../platform/dialler';
 import { logger } from '../../platform/logger';
 import type { AppState } from '../../store';
@@ -41,13 +40,14 @@ import { documentLanguage } from '../settings/parts/documentLanguage';
 import { ContactPicture } from './parts/ContactPicture';
 import { contactFromProfile, isFormComplete } from './parts/contactForm';
 import { SupportCallButton } from './parts/SupportCallButton';
+import { Routes } from '../../navigation/routes';
 
 const FAILURE_BACKGROUND = '#D93F3F';
 
 /** The contact form, sent to the operator once the privacy notice is acknowledged, and the support call. */
 export function ContactScreen() {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
   const user = useAppSelector((state) => state.user);
@@ -86,103 +86,103 @@ export function ContactScreen() {
       return;
     }
     setSending((count) => count - 1);
-    showTypedToast({ type: 'success', text1: translate('pages.contact.successMail', locale) });
+    showTypedToast({ type: 'success', text1: t('pages.contact.successMail') });
     // Back to the profile as it is now; the box stays ticked, so a second message needs only its text.
     setForm(contactFromProfile(store.getState().user));
   };
 
   const onCallPressed = () => {
     dialler.openDialler(config.supportPhone).catch((error: unknown) => {
-      logger.debug('contact: the dialler did not open', error instanceof Error ? error.message : error);
+      logger.debug('contact: the dialler did not open', errorMessage(error));
     });
   };
 
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <KeyboardAvoidingView
-          style={styles.page}
-          // Android resizes the window for the keyboard itself.
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <Screen>
+      <KeyboardAvoidingView
+        style={styles.page}
+        // Android resizes the window for the keyboard itself.
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
         >
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          >
-            <View style={styles.padded}>
-              <TopBar right={<SupportCallButton onPress={onCallPressed} />} />
-              <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-                {translate('pages.contact.title', locale)}
-              </Text>
+          <View style={styles.padded}>
+            <TopBar right={<SupportCallButton onPress={onCallPressed} />} />
+            <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
+              {t('pages.contact.title')}
+            </Text>
+          </View>
+          <ContactPicture width={width} />
+          <View style={styles.padded}>
+            <Text style={styles.subheading}>{` ${t('pages.contact.about.title')}`}</Text>
+            <UnderlinedInput
+              icon="user"
+              placeholder={t('pages.contact.form.fullName')}
+              value={form.fullName}
+              onChangeText={(fullName) => setForm((current) => ({ ...current, fullName }))}
+              autoComplete="name"
+              textContentType="name"
+              containerStyle={styles.field}
+            />
+            <UnderlinedInput
+              icon="mail"
+              placeholder={t('pages.contact.form.email')}
+              value={form.email}
+              onChangeText={onEmailChanged}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              error={isEmailInvalid ? t('pages.contact.form.invalidEmail') : null}
+              containerStyle={styles.field}
+            />
+            <UnderlinedInput
+              placeholder={t('pages.contact.form.message')}
+              value={form.message}
+              onChangeText={(message) => setForm((current) => ({ ...current, message }))}
+              multiline
+              textAlignVertical="top"
+              containerStyle={styles.field}
+              inputStyle={styles.message}
+            />
+            <View style={styles.consent}>
+              <Checkbox
+                checked={isConsentTicked}
+                onPress={() => setConsentTicked((ticked) => !ticked)}
+                accessibilityLabel="clarification approvement"
+              />
+              {/* The text opens the notice; only the box ticks. */}
+              <Pressable
+                accessibilityRole="link"
+                onPress={() =>
+                  navigation.navigate(
+                    Routes.PrivacyComplaintForm,
+                    { language: documentLanguage(nation) },
+                    { pop: true },
+                  )
+                }
+                style={styles.consentTextBox}
+              >
+                <Text style={styles.consentText}>{t('pages.contact.form.clarification')}</Text>
+              </Pressable>
             </View>
-            <ContactPicture width={width} />
-            <View style={styles.padded}>
-              <Text style={styles.subheading}>{` ${translate('pages.contact.about.title', locale)}`}</Text>
-              <UnderlinedInput
-                icon="user"
-                placeholder={translate('pages.contact.form.fullName', locale)}
-                value={form.fullName}
-                onChangeText={(fullName) => setForm((current) => ({ ...current, fullName }))}
-                autoComplete="name"
-                textContentType="name"
-                containerStyle={styles.field}
-              />
-              <UnderlinedInput
-                icon="mail"
-                placeholder={translate('pages.contact.form.email', locale)}
-                value={form.email}
-                onChangeText={onEmailChanged}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                error={isEmailInvalid ? translate('pages.contact.form.invalidEmail', locale) : null}
-                containerStyle={styles.field}
-              />
-              <UnderlinedInput
-                placeholder={translate('pages.contact.form.message', locale)}
-                value={form.message}
-                onChangeText={(message) => setForm((current) => ({ ...current, message }))}
-                multiline
-                textAlignVertical="top"
-                containerStyle={styles.field}
-                inputStyle={styles.message}
-              />
-              <View style={styles.consent}>
-                <Checkbox
-                  checked={isConsentTicked}
-                  onPress={() => setConsentTicked((ticked) => !ticked)}
-                  accessibilityLabel="clarification approvement"
-                />
-                {/* The text opens the notice; only the box ticks. */}
-                <Pressable
-                  accessibilityRole="link"
-                  onPress={() =>
-                    navigation.navigate(
-                      'PrivacyComplaintForm',
-                      { language: documentLanguage(nation) },
-                      { pop: true },
-                    )
-                  }
-                  style={styles.consentTextBox}
-                >
-                  <Text style={styles.consentText}>{translate('pages.contact.form.clarification', locale)}</Text>
-                </Pressable>
-              </View>
-              <Button
-                title={translate('pages.contact.form.send', locale)}
-                disabled={!canSend}
-                icon={sending > 0 ? <ActivityIndicator size="small" color={colors.white} /> : undefined}
-                onPress={() => void onSendPressed()}
-                style={styles.send}
-              />
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </EmblemBackground>
+            <Button
+              title={t('pages.contact.form.send')}
+              disabled={!canSend}
+              icon={
+                sending > 0 ? <ActivityIndicator size="small" color={colors.white} /> : undefined
+              }
+              onPress={() => void onSendPressed()}
+              style={styles.send}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 

@@ -2,18 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
 import { setApiBaseUrls } from '../../api';
-import { startTestServer, type TestServer } from '../../api/testServer';
-import { navigate } from '../../app/NavigationService';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { navigate } from '../../navigation/NavigationService';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics';
 import { updateLocale, type UserProfile } from '../../store';
 import { HomeScreen } from './HomeScreen';
-import { focusedPath, renderHome } from './testing/homeHarness';
-
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
+import { focusedPath, renderHome } from '../../testing/homeHarness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -27,7 +21,9 @@ beforeEach(() => {
   clearRecordedAnalytics();
 });
 
-async function show(user: UserProfile = { fullName: 'ayşe kaya', email: 'ayse@example.com', insurance: 'Gold Plan' }) {
+async function show(
+  user: UserProfile = { fullName: 'ayşe kaya', email: 'ayse@example.com', insurance: 'Gold Plan' },
+) {
   const store = await renderHome(HomeScreen, { user });
   // Both record tabs load when the screen is created.
   await waitFor(() => expect(server.requests).toHaveLength(2));
@@ -40,9 +36,17 @@ const tabEvents = () => recordedAnalytics().filter((call) => call.name === 'home
 
 describe('profile summary', () => {
   it.each([
-    ['a full profile', { fullName: 'ayşe kaya', email: 'a@x.io', insurance: 'Gold Plan' }, ['A', 'AYŞE KAYA', 'Gold Plan', 'a@x.io']],
+    [
+      'a full profile',
+      { fullName: 'ayşe kaya', email: 'a@x.io', insurance: 'Gold Plan' },
+      ['A', 'AYŞE KAYA', 'Gold Plan', 'a@x.io'],
+    ],
     ['no insurance', { fullName: 'Bob', email: 'b@x.io' }, ['B', 'BOB', 'b@x.io']],
-    ['an empty insurance', { fullName: 'Bob', email: 'b@x.io', insurance: '' }, ['B', 'BOB', 'b@x.io']],
+    [
+      'an empty insurance',
+      { fullName: 'Bob', email: 'b@x.io', insurance: '' },
+      ['B', 'BOB', 'b@x.io'],
+    ],
     ['no name', { email: 'c@x.io' }, ['', 'c@x.io']],
     ['no e-mail', { fullName: 'Dee' }, ['D', 'DEE']],
   ])('%s', async (_case, user, lines) => {
@@ -77,7 +81,9 @@ describe('record tabs', () => {
   test('a swipe changes the tab without an event', async () => {
     await show();
     // What the pager reports when the user swipes the content to the second page.
-    const pager = screen.root!.queryAll((node) => typeof node.props.onPageSelected === 'function')[0];
+    const pager = screen.root!.queryAll(
+      (node) => typeof node.props.onPageSelected === 'function',
+    )[0];
     await fireEvent(pager, 'pageSelected', { nativeEvent: { position: 1 } });
     expect(screen.getByRole('tab', { name: 'Appointments' })).toBeSelected();
     expect(tabEvents()).toEqual([]);
@@ -94,7 +100,9 @@ describe('zoomed window', () => {
     await show();
     const page = screen.getByTestId('home-page');
     expect(page).toContainElement(screen.getByTestId('user-summary'));
-    await fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 171, height: 300 } } });
+    await fireEvent(page, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 171, height: 300 } },
+    });
     const records = screen.getByTestId('home-records');
     expect(records).toHaveStyle({ height: 300 });
     expect(records).toContainElement(screen.getByRole('tab', { name: 'Medications' }));
@@ -115,7 +123,8 @@ describe('hardware back button', () => {
     await show();
     const [event, handler] = added.mock.calls.find(([name]) => name === 'hardwareBackPress')!;
     expect(event).toBe('hardwareBackPress');
-    const subscription = added.mock.results[added.mock.calls.findIndex(([, h]) => h === handler)].value as {
+    const subscription = added.mock.results[added.mock.calls.findIndex(([, h]) => h === handler)]
+      .value as {
       remove: () => void;
     };
     const removed = jest.spyOn(subscription, 'remove');

@@ -3,13 +3,11 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmblemBackground, TopBar, useNarrowWindow } from '../../components';
-import { useLocale } from '../../locale';
 import { RecordTabs } from './components/RecordTabs';
 import { UserSummary } from './components/UserSummary';
 
 /** The home tab's first screen: the profile summary and the two record tabs. */
 export function HomeScreen() {
-  const locale = useLocale();
   const narrow = useNarrowWindow();
   const [tabIndex, setTabIndex] = useState(0);
   const [pageHeight, setPageHeight] = useState(0);
@@ -21,7 +19,7 @@ export function HomeScreen() {
     return () => subscription.remove();
   }, []);
 
-  const tabs = <RecordTabs locale={locale} index={tabIndex} onIndexChange={setTabIndex} />;
+  const tabs = <RecordTabs index={tabIndex} onIndexChange={setTabIndex} />;
 
   // In a zoomed window the header alone fills the page and would leave the records no room:
   // the page scrolls instead, and the records, a page high, scroll within.

@@ -3,15 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../../app/NavigationService';
+import { goBack } from '../../navigation/NavigationService';
 import { BackButton, Button, Emblem, MottoSVG, appTheme } from '../../components';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { TextLink } from '../account/components/TextLink';
 import { useGetCareGuard } from '../account/useGetCareGuard';
+import { Routes } from '../../navigation/routes';
 
 export function LoginSignupScreen() {
   useGetCareGuard();
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
     <SafeAreaView style={styles.page}>
@@ -21,16 +22,16 @@ export function LoginSignupScreen() {
       <View style={styles.middle}>
         <Emblem variant="account" width={200} />
         <MottoSVG width={220} style={styles.motto} />
-        <Text style={styles.welcome}>{translate('pages.login.wellcome', locale)}</Text>
+        <Text style={styles.welcome}>{t('pages.login.wellcome')}</Text>
       </View>
       <Button
-        title={translate('pages.login.login', locale)}
-        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        title={t('pages.login.login')}
+        onPress={() => navigation.navigate(Routes.Login, undefined, { pop: true })}
         style={styles.login}
       />
       <TextLink
-        title={translate('pages.login.signUp', locale)}
-        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
+        title={t('pages.login.signUp')}
+        onPress={() => navigation.navigate(Routes.Register, undefined, { pop: true })}
         style={styles.signUp}
       />
     </SafeAreaView>
@@ -38,7 +39,12 @@ export function LoginSignupScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.white, paddingHorizontal: 28, paddingBottom: 16 },
+  page: {
+    flex: 1,
+    backgroundColor: appTheme.colors.white,
+    paddingHorizontal: 28,
+    paddingBottom: 16,
+  },
   header: { flexDirection: 'row', paddingTop: 12 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   motto: { marginTop: 8 },

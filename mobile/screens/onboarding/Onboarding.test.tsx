@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack } from '../../app/NavigationService';
+import { goBack } from '../../navigation/NavigationService';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics';
-import { focusedPath, open, renderApp, rootNames } from '../account/testing/appHarness';
+import { focusedPath, open, renderApp, rootNames } from '../../testing/accountHarness';
 
 beforeEach(() => clearRecordedAnalytics());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const activeBar = () => screen.getAllByTestId(/^step-bar/).findIndex((bar) => bar.props.testID === 'step-bar-active');
+const activeBar = () =>
+  screen.getAllByTestId(/^step-bar/).findIndex((bar) => bar.props.testID === 'step-bar-active');
 
 describe('introduction pages', () => {
   it('leaves the first page with SKIP after reporting it', async () => {
@@ -19,7 +20,10 @@ describe('introduction pages', () => {
     expect(recordedAnalytics()).toEqual([
       {
         name: 'skip_onboarding_1',
-        params: { name: 'skip_onboarding_1', description: 'This is your health scheduling assistant' },
+        params: {
+          name: 'skip_onboarding_1',
+          description: 'This is your health scheduling assistant',
+        },
       },
     ]);
     expect(focusedPath()).toEqual(['LoginSignup']);

@@ -2,25 +2,29 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { OnboardingStepThreeSVG } from '../../components';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { IntroPage } from './components/IntroPage';
+import { Routes } from '../../navigation/routes';
 
 export function StepsThreeScreen() {
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
     <IntroPage
       picture={<OnboardingStepThreeSVG width={280} />}
-      title={translate('pages.login.healthAssistThree', locale)}
-      description={translate('pages.login.medAssistThree', locale)}
+      title={t('pages.login.healthAssistThree')}
+      description={t('pages.login.medAssistThree')}
       activeBar={2}
-      nextTitle={translate('pages.login.next', locale)}
+      nextTitle={t('pages.login.next')}
       onNext={async () => {
-        await analytics.logEvent('skip_onboarding_3', { name: 'skip_onboarding_3', description: 'Medical Tourists' });
-        navigation.navigate('LoginSignup', undefined, { pop: true });
+        await analytics.logEvent('skip_onboarding_3', {
+          name: 'skip_onboarding_3',
+          description: 'Medical Tourists',
+        });
+        navigation.navigate(Routes.LoginSignup, undefined, { pop: true });
       }}
-      links={[{ title: translate('pages.login.back', locale), onPress: () => navigation.goBack() }]}
+      links={[{ title: t('pages.login.back'), onPress: () => navigation.goBack() }]}
     />
   );
 }

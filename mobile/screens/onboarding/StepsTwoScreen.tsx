@@ -2,29 +2,33 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { OnboardingStepTwoSVG } from '../../components';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { IntroPage } from './components/IntroPage';
+import { Routes } from '../../navigation/routes';
 
 export function StepsTwoScreen() {
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
     <IntroPage
       picture={<OnboardingStepTwoSVG width={280} />}
-      title={translate('pages.login.healthAssistTwo', locale)}
-      description={translate('pages.login.medAssistTwo', locale)}
+      title={t('pages.login.healthAssistTwo')}
+      description={t('pages.login.medAssistTwo')}
       activeBar={1}
-      nextTitle={translate('pages.login.next', locale)}
+      nextTitle={t('pages.login.next')}
       onNext={async () => {
-        await analytics.logEvent('skip_onboarding_2', { name: 'skip_onboarding_2', description: 'Get Care' });
-        navigation.navigate('OnboardingThree', undefined, { pop: true });
+        await analytics.logEvent('skip_onboarding_2', {
+          name: 'skip_onboarding_2',
+          description: 'Get Care',
+        });
+        navigation.navigate(Routes.OnboardingThree, undefined, { pop: true });
       }}
       links={[
-        { title: translate('pages.login.back', locale), onPress: () => navigation.goBack() },
+        { title: t('pages.login.back'), onPress: () => navigation.goBack() },
         {
-          title: translate('pages.login.skip', locale),
-          onPress: () => navigation.navigate('LoginSignup', undefined, { pop: true }),
+          title: t('pages.login.skip'),
+          onPress: () => navigation.navigate(Routes.LoginSignup, undefined, { pop: true }),
         },
       ]}
     />

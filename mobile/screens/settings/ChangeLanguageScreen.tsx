@@ -1,6 +1,6 @@
 import type { Locale } from 'contract';
 
-import { translate, useLocale, type TextKey } from '../../locale';
+import { type TextKey, useLocale, useT } from '../../locale';
 import { updateLocale } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import { SettingsIcons } from './parts/SettingsIcons';
@@ -18,19 +18,20 @@ const languages: readonly { locale: Locale; label: TextKey }[] = [
  */
 export function ChangeLanguageScreen() {
   const locale = useLocale();
+  const t = useT();
   const dispatch = useAppDispatch();
   const current: Locale = locale === 'tr' ? 'tr' : 'en';
 
   return (
-    <SettingsPage title={translate('pages.settings.list.changeLanguage', locale)}>
-      <SettingsSubheading icon="Global" text={translate('pages.settings.list.chooseLanguage', locale)} />
+    <SettingsPage title={t('pages.settings.list.changeLanguage')}>
+      <SettingsSubheading icon="Global" text={t('pages.settings.list.chooseLanguage')} />
       <SettingsPanel>
         {languages.map((language) => {
           const isCurrent = language.locale === current;
           return (
             <SettingsRow
               key={language.locale}
-              label={translate(language.label, locale)}
+              label={t(language.label)}
               muted={isCurrent}
               selected={isCurrent}
               right={isCurrent ? <SettingsIcons.Tick /> : null}

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Switch } from 'react-native';
 
-import { getUser, sendNotification } from '../../api';
+import { errorMessage, getUser, sendNotification } from '../../api';
 import { colors } from '../../components';
-import { translate, useLocale, type TextKey } from '../../locale';
+import { type TextKey, useT } from '../../locale';
 import { logger } from '../../platform/logger';
 import { useAppSelector } from '../../store/hooks';
 import {
@@ -23,7 +23,7 @@ const channels: readonly { name: ChannelName; label: TextKey }[] = [
 
 /** The channels through which the user agrees to be contacted, as the server keeps them. */
 export function NotificationScreen() {
-  const locale = useLocale();
+  const t = useT();
   const nation = useAppSelector((state) => state.storage.nation);
   const [copy, setCopy] = useState<ChannelsCopy>(noChannels);
   // The latest copy, so quick changes in a row each send every change made before them.
@@ -42,7 +42,7 @@ export function NotificationScreen() {
       (error) => {
         if (!alive) return;
         // The switches stay off; nothing is shown.
-        logger.debug('notifications: could not read the profile', error instanceof Error ? error.message : error);
+        logger.debug('notifications: could not read the profile', errorMessage(error));
         setLoading(false);
       },
     );
@@ -58,20 +58,24 @@ export function NotificationScreen() {
     setCopy(latest.current);
     sendNotification(latest.current, nation).catch((error: unknown) => {
       // The switch keeps its new position; the server keeps what it had.
-      logger.debug('notifications: could not save the channels', error instanceof Error ? error.message : error);
+      logger.debug('notifications: could not save the channels', errorMessage(error));
     });
   };
 
   return (
-    <SettingsPage title={translate('pages.settings.list.notifications', locale)}>
+    <SettingsPage title={t('pages.settings.list.notifications')}>
       <SettingsSubheading
         icon="Bell"
-        text={translate('pages.settings.list.receiveNotification', locale)}
-        right={isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" /> : null}
+        text={t('pages.settings.list.receiveNotification')}
+        right={
+          isLoading ? (
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+          ) : null
+        }
       />
       <SettingsPanel>
         {channels.map((channel) => {
-          const label = translate(channel.label, locale);
+          const label = t(channel.label);
           return (
             <SettingsRow
               key={channel.name}

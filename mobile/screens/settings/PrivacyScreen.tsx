@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { translate, useLocale, type TextKey } from '../../locale';
+import { type TextKey, useT } from '../../locale';
 import { useAppSelector } from '../../store/hooks';
 import { documentLanguage } from './parts/documentLanguage';
 import { SettingsPage } from './parts/SettingsPage';
@@ -15,19 +15,23 @@ const documents: readonly { label: TextKey; route: string }[] = [
 
 /** The privacy menu: the documents and the health-data consent. */
 export function PrivacyScreen() {
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const nation = useAppSelector((state) => state.storage.nation);
 
   return (
-    <SettingsPage title={translate('pages.settings.privacyTitle', locale)}>
+    <SettingsPage title={t('pages.settings.privacyTitle')}>
       <SettingsPanel>
         {documents.map((document) => (
           <SettingsRow
             key={document.route}
-            label={translate(document.label, locale)}
+            label={t(document.label)}
             onPress={() =>
-              navigation.navigate(document.route, { language: documentLanguage(nation) }, { pop: true })
+              navigation.navigate(
+                document.route,
+                { language: documentLanguage(nation) },
+                { pop: true },
+              )
             }
           />
         ))}

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { userDelete } from '../../api';
-import { logout } from '../../app/logout';
+import { errorMessage, userDelete } from '../../api';
+import { logout } from '../../navigation/logout';
 import { ConfirmModal, LoadingOverlay } from '../../components';
-import { translate, useLocale } from '../../locale';
+import { useT } from '../../locale';
 import { logger } from '../../platform/logger';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { documentLanguage } from './parts/documentLanguage';
@@ -14,7 +14,7 @@ import { SettingsPanel, SettingsRow } from './parts/SettingsPanel';
 
 /** The settings menu: preferences, legal documents, contact, and the two account actions. */
 export function SettingsScreen() {
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
   const nation = useAppSelector((state) => state.storage.nation);
@@ -40,7 +40,7 @@ export function SettingsScreen() {
     } catch (error) {
       // The user stays signed in; a refusal is not shown.
       setDeleting(false);
-      logger.debug('settings: the account was not deleted', error instanceof Error ? error.message : error);
+      logger.debug('settings: the account was not deleted', errorMessage(error));
       return;
     }
     setDeleting(false);
@@ -54,19 +54,19 @@ export function SettingsScreen() {
 
   return (
     <SettingsPage
-      title={translate('pages.settings.title', locale)}
+      title={t('pages.settings.title')}
       overlay={
         <>
           <ConfirmModal
             visible={isDeleteOpen}
-            message={translate('common.delete', locale)}
+            message={t('common.delete')}
             onPressConfirm={() => void onDeleteConfirmed()}
             onPressCancel={() => setDeleteOpen(false)}
             onClose={() => setDeleteOpen(false)}
           />
           <ConfirmModal
             visible={isSignOutOpen}
-            message={translate('common.signOut', locale)}
+            message={t('common.signOut')}
             onPressConfirm={onSignOutConfirmed}
             onPressCancel={() => setSignOutOpen(false)}
             onClose={() => setSignOutOpen(false)}
@@ -81,7 +81,7 @@ export function SettingsScreen() {
             <SettingsRow
               key={row.label}
               icon={row.icon}
-              label={translate(row.label, locale)}
+              label={t(row.label)}
               onPress={() => onRowPressed(row)}
             />
           ))}

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, LoadingOverlay, Logo, titleStyle, useNarrowTitle } from '../../../components';
+import {
+  EmblemBackground,
+  LoadingOverlay,
+  Logo,
+  titleStyle,
+  useNarrowTitle,
+} from '../../../components';
 
 export type AccountFrameProps = {
   title: string;

@@ -1,6 +1,6 @@
 import type { Nation } from 'contract';
 
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { CheckboxRow } from './CheckboxRow';
 
 export type CitizenCheckboxProps = {
@@ -10,13 +10,13 @@ export type CitizenCheckboxProps = {
 
 /** "I am a Turkish citizen": ticked sends the account's requests to the Turkish-local host. */
 export function CitizenCheckbox({ region, onToggle }: CitizenCheckboxProps) {
-  const locale = useLocale();
+  const t = useT();
   return (
     <CheckboxRow
       checked={region === 'tr'}
       onToggle={onToggle}
       accessibilityLabel="clarification approvement"
-      label={translate('pages.register.form.clarification.trCitizen', locale)}
+      label={t('pages.register.form.clarification.trCitizen')}
     />
   );
 }

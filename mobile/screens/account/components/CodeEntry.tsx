@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button, UnderlinedInput } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { canVerifyCode } from '../rules';
 import { CodeLinks } from './CodeLinks';
 
@@ -16,28 +16,36 @@ export type CodeEntryProps = {
 };
 
 /** The sent code's field, the verify button and the change-number and resend links. */
-export function CodeEntry({ code, onChangeCode, busy, onVerify, onChangeNumber, onResend, actionsStyle }: CodeEntryProps) {
-  const locale = useLocale();
+export function CodeEntry({
+  code,
+  onChangeCode,
+  busy,
+  onVerify,
+  onChangeNumber,
+  onResend,
+  actionsStyle,
+}: CodeEntryProps) {
+  const t = useT();
   return (
     <>
       <UnderlinedInput
         icon="code"
         value={code}
         onChangeText={onChangeCode}
-        placeholder={translate('pages.login.confirmationCode', locale)}
+        placeholder={t('pages.login.confirmationCode')}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
       />
       <View style={[styles.actions, actionsStyle]}>
         <Button
-          title={translate('pages.login.verify', locale)}
+          title={t('pages.login.verify')}
           onPress={onVerify}
           disabled={!canVerifyCode(code) || busy}
         />
         <CodeLinks
-          changeTitle={translate('pages.login.changeNumber', locale)}
-          resendTitle={translate('pages.login.resendCode', locale)}
+          changeTitle={t('pages.login.changeNumber')}
+          resendTitle={t('pages.login.resendCode')}
           onChange={onChangeNumber}
           onResend={onResend}
         />

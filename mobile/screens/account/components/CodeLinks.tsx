@@ -21,5 +21,11 @@ export function CodeLinks({ changeTitle, resendTitle, onChange, onResend }: Code
 
 const styles = StyleSheet.create({
   // A narrow window puts the second link under the first rather than past the edge.
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    marginTop: 16,
+  },
 });

@@ -12,7 +12,13 @@ export type PasswordFieldProps = {
 };
 
 /** A hidden password with its eye toggle; each field remembers on its own whether it is shown. */
-export function PasswordField({ value, onChangeText, placeholder, purpose, containerStyle }: PasswordFieldProps) {
+export function PasswordField({
+  value,
+  onChangeText,
+  placeholder,
+  purpose,
+  containerStyle,
+}: PasswordFieldProps) {
   return (
     <UnderlinedInput
       icon="password"

@@ -3,7 +3,23 @@ import { formatWithMask, type Mask } from 'react-native-mask-input';
 import { UnderlinedInput } from '../../../components';
 
 // "([000]) [000] [00] [00]": ten digits, grouped three in brackets, three, two and two.
-const PHONE_MASK: Mask = ['(', /\d/, /\d/, /\d/, ')', ' ', /\d/, /\d/, /\d/, ' ', /\d/, /\d/, ' ', /\d/, /\d/];
+const PHONE_MASK: Mask = [
+  '(',
+  /\d/,
+  /\d/,
+  /\d/,
+  ')',
+  ' ',
+  /\d/,
+  /\d/,
+  /\d/,
+  ' ',
+  /\d/,
+  /\d/,
+  ' ',
+  /\d/,
+  /\d/,
+];
 const MAX_DIGITS = 10;
 
 export function formatPhone(digits: string): string {

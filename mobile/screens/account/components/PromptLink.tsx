@@ -21,6 +21,11 @@ export function PromptLink({ prompt, action, onPress }: PromptLinkProps) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', marginTop: 24, paddingVertical: 6 },
-  prompt: { ...appTheme.fontFace('regular'), fontSize: 15, color: appTheme.colors.text, textAlign: 'center' },
+  prompt: {
+    ...appTheme.fontFace('regular'),
+    fontSize: 15,
+    color: appTheme.colors.text,
+    textAlign: 'center',
+  },
   action: { ...appTheme.fontFace('bold'), color: appTheme.colors.primary },
 });

@@ -10,7 +10,12 @@ export type TextLinkProps = {
 };
 
 /** A button drawn as text alone. */
-export function TextLink({ title, onPress, color = appTheme.colors.primary, style }: TextLinkProps) {
+export function TextLink({
+  title,
+  onPress,
+  color = appTheme.colors.primary,
+  style,
+}: TextLinkProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8} style={[styles.box, style]}>
       <Text style={[styles.text, { color }]}>{title}</Text>

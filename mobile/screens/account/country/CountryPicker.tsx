@@ -1,10 +1,31 @@
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { CloseSquareIcon, FormIcons, SearchIcon, appTheme } from '../../../components';
-import { translate, useLocale } from '../../../locale';
-import { countriesFor, indexLetter, searchCountries, type Country, type CountryCallingCode } from './countries';
+import {
+  BottomSheet,
+  CloseSquareIcon,
+  FormIcons,
+  IconButton,
+  SearchIcon,
+  appTheme,
+} from '../../../components';
+import { useLocale, useT } from '../../../locale';
+import {
+  countriesFor,
+  indexLetter,
+  searchCountries,
+  type Country,
+  type CountryCallingCode,
+} from './countries';
 
 export type CountryPickerProps = {
   value: CountryCallingCode | null;
@@ -15,19 +36,22 @@ export type CountryPickerProps = {
 const ROW_HEIGHT = 52;
 // In the browser the modal keeps the focus while it slides away, so what the user
 // types right after a choice would land in the list's search box.
-const sheetAnimation = Platform.select({ web: 'none', default: 'slide' } as const);
 const { colors } = appTheme;
 
 /** The calling-code button of the phone rows and its searchable country list. */
 export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
   const locale = useLocale();
+  const t = useT();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const list = useRef<FlatList<Country>>(null);
 
   const countries = countriesFor(locale);
   const chosen = value ? countries.find((country) => country.cca2 === value.cca2) : undefined;
-  const shown = useMemo(() => searchCountries(countries, query, locale), [countries, query, locale]);
+  const shown = useMemo(
+    () => searchCountries(countries, query, locale),
+    [countries, query, locale],
+  );
   const letters = useMemo(() => {
     const firstRows = new Map<string, number>();
     shown.forEach((country, row) => {
@@ -46,9 +70,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          value ? `+${value.callingCode}` : translate('pages.register.form.countryCode', locale)
-        }
+        accessibilityLabel={value ? `+${value.callingCode}` : t('pages.register.form.countryCode')}
         onPress={() => setOpen(true)}
         style={[styles.button, style]}
       >
@@ -58,81 +80,78 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
           </Text>
         ) : (
           <Text style={styles.placeholder} numberOfLines={1}>
-            {translate('pages.register.form.countryCode', locale)}
+            {t('pages.register.form.countryCode')}
           </Text>
         )}
         <FormIcons.down />
       </Pressable>
 
-      <Modal
+      <BottomSheet
         visible={open}
-        animationType={sheetAnimation}
-        onRequestClose={() => setOpen(false)}
-        accessibilityLabel={translate('pages.register.form.countryCode', locale)}
+        onClose={() => setOpen(false)}
+        accessibilityLabel={t('pages.register.form.countryCode')}
+        isFullScreen
       >
-        <SafeAreaView style={styles.sheet}>
-          <View style={styles.searchRow}>
-            <SearchIcon size={20} />
-            <TextInput
-              value={query}
-              onChangeText={setQuery}
-              placeholder={translate('pages.register.form.enterCountryName', locale)}
-              placeholderTextColor={colors.rule}
-              autoCorrect={false}
-              autoFocus
-              style={styles.searchInput}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
-              onPress={() => setOpen(false)}
-            >
-              <CloseSquareIcon />
-            </Pressable>
-          </View>
-          <View style={styles.body}>
-            <FlatList
-              ref={list}
-              style={styles.list}
-              data={shown}
-              keyExtractor={(country) => country.cca2}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={20}
-              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-              renderItem={({ item }) => (
+        <View style={styles.searchRow}>
+          <SearchIcon size={20} />
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder={t('pages.register.form.enterCountryName')}
+            placeholderTextColor={colors.rule}
+            autoCorrect={false}
+            autoFocus
+            style={styles.searchInput}
+          />
+          <IconButton accessibilityLabel="Close" hitSlop={10} onPress={() => setOpen(false)}>
+            <CloseSquareIcon />
+          </IconButton>
+        </View>
+        <View style={styles.body}>
+          <FlatList
+            ref={list}
+            style={styles.list}
+            data={shown}
+            keyExtractor={(country) => country.cca2}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            getItemLayout={(_, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name[locale]} +${item.callingCode}`}
+                onPress={() => choose(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name[locale]}
+                </Text>
+                <Text style={styles.code}>+{item.callingCode}</Text>
+              </Pressable>
+            )}
+          />
+          {letters.length > 1 ? (
+            <View style={styles.index}>
+              {letters.map(([letter, row]) => (
                 <Pressable
+                  key={letter}
                   accessibilityRole="button"
-                  accessibilityLabel={`${item.name[locale]} +${item.callingCode}`}
-                  onPress={() => choose(item)}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                  accessibilityLabel={letter}
+                  hitSlop={{ left: 12, right: 6 }}
+                  onPress={() => list.current?.scrollToIndex({ index: row, animated: false })}
                 >
-                  <Text style={styles.flag}>{item.flag}</Text>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {item.name[locale]}
-                  </Text>
-                  <Text style={styles.code}>+{item.callingCode}</Text>
+                  <Text style={styles.letter}>{letter}</Text>
                 </Pressable>
-              )}
-            />
-            {letters.length > 1 ? (
-              <View style={styles.index}>
-                {letters.map(([letter, row]) => (
-                  <Pressable
-                    key={letter}
-                    accessibilityRole="button"
-                    accessibilityLabel={letter}
-                    hitSlop={{ left: 12, right: 6 }}
-                    onPress={() => list.current?.scrollToIndex({ index: row, animated: false })}
-                  >
-                    <Text style={styles.letter}>{letter}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
-          </View>
-        </SafeAreaView>
-      </Modal>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </BottomSheet>
     </>
   );
 }
@@ -148,7 +167,6 @@ const styles = StyleSheet.create({
   },
   value: { ...appTheme.fontFace('regular'), fontSize: 16, color: colors.text, flexShrink: 1 },
   placeholder: { ...appTheme.fontFace('regular'), fontSize: 14, color: colors.rule, flexShrink: 1 },
-  sheet: { flex: 1, backgroundColor: colors.white },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

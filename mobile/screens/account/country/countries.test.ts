@@ -29,7 +29,9 @@ describe('country list', () => {
   it('is sorted and searched by the name in the interface language', () => {
     const turkish = countriesFor('tr');
     expect(byCode('DE')?.name.tr).toBe('Almanya');
-    expect(turkish.findIndex((c) => c.cca2 === 'DE')).toBeLessThan(turkish.findIndex((c) => c.cca2 === 'BE'));
+    expect(turkish.findIndex((c) => c.cca2 === 'DE')).toBeLessThan(
+      turkish.findIndex((c) => c.cca2 === 'BE'),
+    );
     expect(searchCountries(turkish, 'almanya', 'tr').map((c) => c.cca2)).toEqual(['DE']);
     expect(searchCountries(countriesFor('en'), 'almanya', 'en')).toEqual([]);
   });

@@ -13,7 +13,13 @@ export type Country = CountryCallingCode & {
 
 // Where the data's prefix runs into an area code, the code people dial to reach
 // the country; the phone field holds the rest.
-const dialledCodes: Readonly<Record<string, string>> = { AX: '358', EH: '212', SH: '290', SJ: '47', VA: '39' };
+const dialledCodes: Readonly<Record<string, string>> = {
+  AX: '358',
+  EH: '212',
+  SH: '290',
+  SJ: '47',
+  VA: '39',
+};
 
 function callingCodeOf(idd: { root?: string; suffixes?: string[] }, cca2: string): string {
   const root = (idd.root ?? '').replace('+', '');
@@ -39,7 +45,10 @@ export function allCountries(): Country[] {
         cca2: country.cca2,
         callingCode: callingCodeOf(country.idd, country.cca2),
         flag: country.flag,
-        name: { en: country.name.common, tr: capitalFirst(country.translations.tur?.common ?? country.name.common) },
+        name: {
+          en: country.name.common,
+          tr: capitalFirst(country.translations.tur?.common ?? country.name.common),
+        },
       }))
       .filter((country) => country.callingCode !== '');
   }
@@ -66,7 +75,9 @@ export function searchCountries(list: Country[], query: string, locale: Locale):
   const digits = wanted.replace(/^\+/, '');
   const byCode = /^\d+$/.test(digits);
   return list.filter((country) =>
-    byCode ? country.callingCode.startsWith(digits) : foldForSearch(country.name[locale]).includes(wanted),
+    byCode
+      ? country.callingCode.startsWith(digits)
+      : foldForSearch(country.name[locale]).includes(wanted),
   );
 }
 

@@ -9,7 +9,7 @@ import {
   untilRequests,
   type Preset,
   type RegionServers,
-} from '../../settings/parts/testing/appHarness';
+} from '../../../testing/settingsHarness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Nation } from 'contract';
 import * as Localization from 'expo-localization';
@@ -38,7 +38,8 @@ const sendButton = () => screen.getByRole('button', { name: 'Send' });
 const isSendEnabled = () => !sendButton().props.accessibilityState?.disabled;
 const box = () => screen.getByRole('checkbox', { name: 'clarification approvement' });
 const isTicked = () => box().props.accessibilityState?.checked === true;
-const formValues = () => ['Name - Surname', 'Email', 'Message'].map((p) => field(p).props.value as string);
+const formValues = () =>
+  ['Name - Surname', 'Email', 'Message'].map((p) => field(p).props.value as string);
 
 async function type(placeholder: string, text: string) {
   await fireEvent.changeText(field(placeholder), text);
@@ -86,15 +87,18 @@ describe('the contact form', () => {
   it.each([
     ['an English phone', 'en-GB', 'ADA.Lovelace@Example.COM', 'ada.lovelace@example.com'],
     ['a Turkish phone', 'tr-TR', 'ILKAY.İNCE@EXAMPLE.COM.TR', 'ilkay.ince@example.com.tr'],
-  ])('stores and shows the address lower-cased on %s', async (_phone, languageTag, typed, stored) => {
-    jest
-      .spyOn(Localization, 'getLocales')
-      .mockReturnValue([{ languageTag, textDirection: 'ltr' } as Localization.Locale]);
-    await openContact();
-    await type('Email', typed);
-    expect(field('Email').props.value).toBe(stored);
-    expect(screen.queryByText('Invalid E-mail')).toBeNull();
-  });
+  ])(
+    'stores and shows the address lower-cased on %s',
+    async (_phone, languageTag, typed, stored) => {
+      jest
+        .spyOn(Localization, 'getLocales')
+        .mockReturnValue([{ languageTag, textDirection: 'ltr' } as Localization.Locale]);
+      await openContact();
+      await type('Email', typed);
+      expect(field('Email').props.value).toBe(stored);
+      expect(screen.queryByText('Invalid E-mail')).toBeNull();
+    },
+  );
 
   it.each<Nation>(['tr', 'eu'])(
     'sends to the %p host, then resets to the profile with the box still ticked',
@@ -149,14 +153,24 @@ describe('the contact form', () => {
   it.each<[Nation, 'tr' | 'eu', string]>([
     ['tr', 'tr', 'sikayet-formu.html'],
     ['', 'eu', 'complaint-form.html'],
-  ])('with the region %p the notice text opens the %p notice and leaves the box unticked', async (nation, language, page) => {
-    await openContact({ nation });
-    await fireEvent.press(screen.getByText('I have read and understood `Contact Form Privacy Notice`.'));
-    expect(focusedPath()).toEqual(['app', 'ContactStack', 'PrivacyComplaintForm']);
-    expect(currentRoute()?.params).toEqual({ language });
-    expect(screen.getByText(`page http://localhost:4000/legal/${page}`)).toBeOnTheScreen();
-    expect(screen.getByRole('checkbox', { name: 'clarification approvement', includeHiddenElements: true }).props.accessibilityState?.checked).toBe(false);
-  });
+  ])(
+    'with the region %p the notice text opens the %p notice and leaves the box unticked',
+    async (nation, language, page) => {
+      await openContact({ nation });
+      await fireEvent.press(
+        screen.getByText('I have read and understood `Contact Form Privacy Notice`.'),
+      );
+      expect(focusedPath()).toEqual(['app', 'ContactStack', 'PrivacyComplaintForm']);
+      expect(currentRoute()?.params).toEqual({ language });
+      expect(screen.getByText(`page http://localhost:4000/legal/${page}`)).toBeOnTheScreen();
+      expect(
+        screen.getByRole('checkbox', {
+          name: 'clarification approvement',
+          includeHiddenElements: true,
+        }).props.accessibilityState?.checked,
+      ).toBe(false);
+    },
+  );
 
   it('opens the dialler with the support number and does nothing else', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

@@ -3,7 +3,10 @@ import type { ContactMessage } from 'contract';
 import { lowerCaseIdentifier } from '../../account/identifier';
 
 /** The form as a profile fills it: its name and (lower-cased) e-mail, no message. */
-export function contactFromProfile(profile: { fullName?: unknown; email?: unknown }): ContactMessage {
+export function contactFromProfile(profile: {
+  fullName?: unknown;
+  email?: unknown;
+}): ContactMessage {
   return {
     fullName: typeof profile.fullName === 'string' ? profile.fullName : '',
     email: typeof profile.email === 'string' ? lowerCaseIdentifier(profile.email) : '',

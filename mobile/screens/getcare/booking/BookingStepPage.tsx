@@ -1,9 +1,21 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, type ScrollViewProps } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type ScrollViewProps,
+} from 'react-native';
 
-import { EmblemBackground, StepIndicator, TopBar, bookingSteps, titleStyle, useNarrowTitle } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import {
+  Screen,
+  StepIndicator,
+  TopBar,
+  bookingSteps,
+  titleStyle,
+  useNarrowTitle,
+} from '../../../components';
+import { useLocale, useT } from '../../../locale';
 
 export type BookingStepPageProps = {
   /** The current step of the booking, counted from 0. */
@@ -15,25 +27,31 @@ export type BookingStepPageProps = {
 };
 
 /** A scrolling page of the institution booking under the "Create Appointment" title and the step indicator. */
-export function BookingStepPage({ step, children, overlay, keyboardShouldPersistTaps }: BookingStepPageProps) {
+export function BookingStepPage({
+  step,
+  children,
+  overlay,
+  keyboardShouldPersistTaps,
+}: BookingStepPageProps) {
   const narrowTitle = useNarrowTitle();
   // A zoomed page keeps more of its width for the calendars and cards.
   const narrow = useWindowDimensions().width < 330;
   const locale = useLocale();
+  const t = useT();
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={[styles.content, narrow && styles.narrowContent]} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
-          <TopBar />
-          <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-            {translate('pages.getCare.createAppointment', locale)}
-          </Text>
-          <StepIndicator data={bookingSteps(step, locale)} />
-          {children}
-        </ScrollView>
-      </SafeAreaView>
-      {overlay}
-    </EmblemBackground>
+    <Screen overlay={<>{overlay}</>}>
+      <ScrollView
+        contentContainerStyle={[styles.content, narrow && styles.narrowContent]}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      >
+        <TopBar />
+        <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
+          {t('pages.getCare.createAppointment')}
+        </Text>
+        <StepIndicator data={bookingSteps(step, locale)} />
+        {children}
+      </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,16 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
+import { renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { addEventWithDialog } from '../../../platform/calendar';
 import { HomeCareSuccessScreen } from './HomeCareSuccessScreen';
 
 // The phone's calendar dialog is outside the app: record what it is handed.
-jest.mock('../../../platform/calendar', () => ({ addEventWithDialog: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../platform/calendar', () => ({
+  addEventWithDialog: jest.fn(() => Promise.resolve()),
+}));
 
-const doctor = { _id: 'd1', fullName: 'dr. ayşe kaya', location: 'ankara', slot: {}, tags: { en: [], tr: [] } };
+const doctor = {
+  _id: 'd1',
+  fullName: 'dr. ayşe kaya',
+  location: 'ankara',
+  slot: {},
+  tags: { en: [], tr: [] },
+};
 
 let server: TestServer;
 beforeAll(async () => {
@@ -59,8 +67,14 @@ describe('booking success', () => {
   test('sends the SMS request and confirms it; Cancel leads to the home tab', async () => {
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Send as Message' }));
-    expect(await screen.findByText('Appointment details have been sent as a message.')).toBeTruthy();
-    expect(server.last()).toMatchObject({ method: 'POST', path: '/appointments/a1/sms', rawBody: '{}' });
+    expect(
+      await screen.findByText('Appointment details have been sent as a message.'),
+    ).toBeTruthy();
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      path: '/appointments/a1/sms',
+      rawBody: '{}',
+    });
 
     await fireEvent.press(screen.getByText('Cancel'));
     expect(stackRoutes()).toEqual(['HomeStack']);

@@ -3,16 +3,28 @@ import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendSmsAppointment } from '../../../api';
-import { reset } from '../../../app/NavigationService';
-import { Button, appTheme, capitalizeWords, colors, fontFace, showTypedToast, titleStyle, useNarrowTitle, useNarrowWindow } from '../../../components';
-import { isPresent, type BookingSuccessParams } from '../../../components/calendar';
+import { reset } from '../../../navigation/NavigationService';
+import {
+  Button,
+  ButtonRow,
+  appTheme,
+  capitalizeWords,
+  colors,
+  fontFace,
+  showTypedToast,
+  titleStyle,
+  useNarrowTitle,
+} from '../../../components';
 import { ProviderSummary } from '../../../components/provider';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { addEventWithDialog } from '../../../platform/calendar';
 import { logger } from '../../../platform/logger';
 import { useAppSelector } from '../../../store/hooks';
+import type { BookingSuccessParams } from '../../../navigation/routes';
 import { BookingStepPage } from './BookingStepPage';
+import { isPresent } from './useBooking';
 import { appointmentEvent } from './appointmentEvent';
+import { Routes } from '../../../navigation/routes';
 
 export type HomeCareSuccessParams = BookingSuccessParams;
 
@@ -21,16 +33,16 @@ const CALENDAR_DELAY_MS = 1000;
 /** The end of every booking: offers the phone's calendar and an SMS with the details. */
 export function HomeCareSuccessScreen() {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
-  const narrow = useNarrowWindow();
-  const { params } = useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
+  const t = useT();
+  const { params } =
+    useRoute<RouteProp<{ HomeCareSuccess: HomeCareSuccessParams }, 'HomeCareSuccess'>>();
   const { details, selectedDate, response } = params;
   const nation = useAppSelector((state) => state.storage.nation);
   const userName = useAppSelector((state) => state.user.fullName);
 
   const event = useMemo(
-    () => appointmentEvent(details.fullName ?? '', selectedDate, translate('pages.getCare.appointment', locale)),
-    [details.fullName, selectedDate, locale],
+    () => appointmentEvent(details.fullName ?? '', selectedDate, t('pages.getCare.appointment')),
+    [details.fullName, selectedDate, t],
   );
 
   const openCalendar = useCallback(() => {
@@ -57,38 +69,41 @@ export function HomeCareSuccessScreen() {
     if (typeof id !== 'string' || !id) return;
     sendSmsAppointment(id, nation).then(
       (answer) => {
-        if (isPresent(answer)) showTypedToast({ type: 'success', text1: translate('pages.getCare.sendSms', locale) });
+        if (isPresent(answer))
+          showTypedToast({ type: 'success', text1: t('pages.getCare.sendSms') });
       },
       () => undefined,
     );
   };
 
   // The Get Care tab starts again at its menu the next time it is opened.
-  const cancel = () => reset([{ name: 'HomeStack' }]);
+  const cancel = () => reset([{ name: Routes.HomeStack }]);
 
   return (
     <BookingStepPage step={3}>
       <View style={styles.card}>
         <ProviderSummary data={details} />
-        <Text style={[titleStyle, styles.booked, narrowTitle]}>{translate('pages.getCare.successBooked', locale)}</Text>
+        <Text style={[titleStyle, styles.booked, narrowTitle]}>
+          {t('pages.getCare.successBooked')}
+        </Text>
         <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
         <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
-        <View style={[styles.buttons, narrow && styles.stackedButtons]}>
+        <ButtonRow style={styles.buttons}>
           <Button
             kind="bordered"
-            title={translate('pages.getCare.addCalendar', locale)}
+            title={t('pages.getCare.addCalendar')}
             onPress={openCalendar}
             style={styles.button}
           />
           <Button
             kind="borderedBg"
-            title={translate('pages.getCare.sendMessage', locale)}
+            title={t('pages.getCare.sendMessage')}
             onPress={sendMessage}
             style={styles.button}
           />
-        </View>
+        </ButtonRow>
         <Pressable accessibilityRole="link" onPress={cancel} style={styles.cancel} hitSlop={8}>
-          <Text style={styles.cancelText}>{translate('pages.getCare.cancel', locale)}</Text>
+          <Text style={styles.cancelText}>{t('pages.getCare.cancel')}</Text>
         </Pressable>
       </View>
     </BookingStepPage>
@@ -96,15 +111,36 @@ export function HomeCareSuccessScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 20, padding: 20, marginTop: 24, ...appTheme.shadow },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 20,
+    marginTop: 24,
+    ...appTheme.shadow,
+  },
   booked: { fontSize: 28, lineHeight: 36, textAlign: 'center', marginTop: 24 },
-  provider: { ...fontFace('semiBold'), fontSize: 17, color: colors.text, textAlign: 'center', marginTop: 12 },
-  user: { ...fontFace('regular'), fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 4 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  // A zoomed page has no room for two buttons side by side.
-  stackedButtons: { flexDirection: 'column' },
+  provider: {
+    ...fontFace('semiBold'),
+    fontSize: 17,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  user: {
+    ...fontFace('regular'),
+    fontSize: 15,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  buttons: { marginTop: 24 },
   // Taller for a label that takes two lines at a large font.
   button: { flex: 1, width: 'auto', minHeight: 44, maxHeight: 96 },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 4 },
-  cancelText: { ...fontFace('medium'), fontSize: 15, color: colors.caution, textDecorationLine: 'underline' },
+  cancelText: {
+    ...fontFace('medium'),
+    fontSize: 15,
+    color: colors.caution,
+    textDecorationLine: 'underline',
+  },
 });

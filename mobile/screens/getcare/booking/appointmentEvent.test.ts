@@ -30,8 +30,14 @@ describe('calendar event of a booking', () => {
           encoding: 'utf8',
         }),
       );
-    expect(run('Europe/Istanbul')).toEqual(['2025-03-05T11:30:00.000Z', '2025-03-05T11:50:00.000Z']);
-    expect(run('America/New_York')).toEqual(['2025-03-05T19:30:00.000Z', '2025-03-05T19:50:00.000Z']);
+    expect(run('Europe/Istanbul')).toEqual([
+      '2025-03-05T11:30:00.000Z',
+      '2025-03-05T11:50:00.000Z',
+    ]);
+    expect(run('America/New_York')).toEqual([
+      '2025-03-05T19:30:00.000Z',
+      '2025-03-05T19:50:00.000Z',
+    ]);
     expect(run('Asia/Tokyo')).toEqual(['2025-03-05T05:30:00.000Z', '2025-03-05T05:50:00.000Z']);
   });
 });

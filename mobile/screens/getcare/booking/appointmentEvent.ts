@@ -1,7 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
+import { dayjs, type Dayjs } from '../../../locale/dates';
 
 /** Length of every appointment wherever its end is shown or exported. */
 export const APPOINTMENT_MINUTES = 20;

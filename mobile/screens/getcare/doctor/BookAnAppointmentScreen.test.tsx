@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
-import { navigationRef } from '../../../app/NavigationService';
-import { paramsOf, renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { navigationRef } from '../../../navigation/NavigationService';
+import { paramsOf, renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { BookAnAppointmentScreen } from './BookAnAppointmentScreen';
-
 
 const definitions = { value: { en: ['Ankara', 'İzmir'], tr: ['Ankara (tr)', 'İzmir (tr)'] } };
 const doctor = (id: string, description: string) => ({
@@ -28,22 +27,29 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const show = (options: { token?: string; credential?: string } = {}) =>
-  renderBooking({ screens: { BookAnAppointment: BookAnAppointmentScreen }, initial: 'BookAnAppointment', ...options });
+  renderBooking({
+    screens: { BookAnAppointment: BookAnAppointmentScreen },
+    initial: 'BookAnAppointment',
+    ...options,
+  });
 
 describe('doctor search', () => {
   test.each([
     { name: 'without a remembered credential', credential: undefined, route: 'LoginSignup' },
     { name: 'with a remembered credential', credential: '+905551112233', route: 'Login' },
-  ])('signed out $name: no request, and a picker or Search leads to $route', async ({ credential, route }) => {
-    await show({ credential });
-    expect(screen.getAllByText('Please select')).toHaveLength(3);
-    await fireEvent.press(screen.getByTestId('doctor-category'));
-    expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
-    await act(() => navigationRef.goBack());
-    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    expect(stackRoutes()).toEqual(['BookAnAppointment', route]);
-    expect(server.requests).toHaveLength(0);
-  });
+  ])(
+    'signed out $name: no request, and a picker or Search leads to $route',
+    async ({ credential, route }) => {
+      await show({ credential });
+      expect(screen.getAllByText('Please select')).toHaveLength(3);
+      await fireEvent.press(screen.getByTestId('doctor-category'));
+      expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
+      await act(() => navigationRef.goBack());
+      await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      expect(stackRoutes()).toEqual(['BookAnAppointment', route]);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   test('signed in: lists in the current language, searches, shows cut descriptions and opens a doctor', async () => {
     server.setDefault({ body: definitions });

@@ -1,170 +1,111 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { Doctor } from 'contract';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { searchAvailableDoctors } from '../../../api';
-import {
-  Button,
-  EmblemBackground,
-  LoadingOverlay,
-  OptionPicker,
-  PlainToast,
-  TopBar,
-  titleStyle,
-  useNarrowTitle,
-} from '../../../components';
+import { Button, OptionPicker } from '../../../components';
 import { EmptyState } from '../../../components/provider';
-import { translate, useLocale } from '../../../locale';
-import { DateChooser } from '../../../platform/dateChooser';
+import { useLocale, useT } from '../../../locale';
+import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
 import { useAppSelector } from '../../../store/hooks';
-import { ClearableOptionPicker, DateFilterButton, FilterSection } from '../search/filters';
-import { ProviderResultList } from '../search/ProviderResultList';
-import { SearchRow } from '../search/SearchRow';
+import { ClearableOptionPicker, FilterSection, useDateFilter } from '../search/filters';
+import { ProviderSearchPage } from '../search/ProviderSearchPage';
+import { useProviderSearch } from '../search/useProviderSearch';
 import { redirectToSignIn } from './signInRedirect';
 import { useDefinitionLists } from './useDefinitionLists';
 
-/** Doctor search: filters, then the matching doctors as cards. */
+/** Doctor search: filters, then the matching doctors as cards. Needs a session. */
 export function BookAnAppointmentScreen() {
-  const narrowTitle = useNarrowTitle();
+  const t = useT();
   const locale = useLocale();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<GetCareStackParamList>>();
   const token = useAppSelector((state) => state.storage.token);
   const credential = useAppSelector((state) => state.storage.credential);
   const isSignedIn = Boolean(token);
   const lists = useDefinitionLists(isSignedIn, locale);
+  const search = useProviderSearch<Doctor>();
 
-  const [text, setText] = useState('');
   const [city, setCity] = useState<string>();
   const [category, setCategory] = useState<string>();
   const [insurance, setInsurance] = useState<string>();
   const [earliestDate] = useState(() => new Date());
-  const [date, setDate] = useState(earliestDate);
-  const [isChoosingDate, setChoosingDate] = useState(false);
-  const [results, setResults] = useState<Doctor[]>([]);
-  const [isShowingResults, setShowingResults] = useState(false);
-  const [isSearching, setSearching] = useState(false);
+  const dateFilter = useDateFilter(earliestDate, 'doctor-date');
 
   const signIn = useCallback(() => redirectToSignIn(credential), [credential]);
   const pickerClick = isSignedIn ? undefined : signIn;
 
-  const onTextChanged = (next: string) => {
-    setText(next);
-    setShowingResults(false);
-  };
-
-  const search = async () => {
+  const onSearchPressed = () => {
     if (!isSignedIn) {
       signIn();
       return;
     }
-    setSearching(true);
-    try {
-      const answer = await searchAvailableDoctors({ location: city, tag: category, text, insurance });
-      setResults(Array.isArray(answer) ? answer : []);
-      setShowingResults(true);
-    } catch (error) {
-      PlainToast.show({ description: error instanceof Error ? error.message : String(error) });
-    } finally {
-      setSearching(false);
-    }
+    search.search(() =>
+      searchAvailableDoctors({ location: city, tag: category, text: search.text, insurance }),
+    );
   };
 
-  const openDoctor = useCallback((doctor: Doctor) => navigation.navigate('DoctorDetails', { details: doctor }), [navigation]);
+  const openDoctor = useCallback(
+    (doctor: Doctor) => navigation.navigate(Routes.DoctorDetails, { details: doctor }),
+    [navigation],
+  );
   const bookDoctor = useCallback(
-    (doctor: Doctor) => navigation.navigate('DoctorDetails', { details: doctor, tab: 1 }),
+    (doctor: Doctor) => navigation.navigate(Routes.DoctorDetails, { details: doctor, tab: 1 }),
     [navigation],
   );
 
-  const header = (
+  const filters = (
     <View>
-      <TopBar />
-      <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-        {translate('pages.getCare.bookAnAppointment', locale)}
-      </Text>
-      <SearchRow
-        value={text}
-        placeholder={translate('pages.getCare.doctorSection', locale)}
-        onChangeText={onTextChanged}
-        onClear={() => onTextChanged('')}
-        clearLabel="Clear"
-        testID="doctor-search-text"
-      />
-      {isShowingResults ? null : (
-        <View>
-          <FilterSection title={translate('pages.getCare.selectLocation', locale)}>
-            <ClearableOptionPicker
-              data={lists.cities}
-              value={city}
-              onChange={setCity}
-              onClick={pickerClick}
-              testID="doctor-city"
-            />
-          </FilterSection>
-          <FilterSection title={translate('pages.getCare.selectDate', locale)}>
-            <DateFilterButton
-              date={date}
-              locale={locale}
-              onPress={() => setChoosingDate(true)}
-              testID="doctor-date"
-            />
-          </FilterSection>
-          <FilterSection title={translate('pages.getCare.category', locale)}>
-            <OptionPicker
-              data={lists.categories}
-              value={category ?? null}
-              onChange={setCategory}
-              onClick={pickerClick}
-              testID="doctor-category"
-            />
-          </FilterSection>
-          <FilterSection title={translate('pages.getCare.insuranceProgram', locale)}>
-            <OptionPicker
-              data={lists.insurances}
-              value={insurance ?? null}
-              onChange={setInsurance}
-              onClick={pickerClick}
-              testID="doctor-insurance"
-            />
-          </FilterSection>
-          <Button title={translate('pages.getCare.search', locale)} onPress={() => void search()} style={styles.search} />
-        </View>
-      )}
+      <FilterSection title={t('pages.getCare.selectLocation')}>
+        <ClearableOptionPicker
+          data={lists.cities}
+          value={city}
+          onChange={setCity}
+          onClick={pickerClick}
+          testID="doctor-city"
+        />
+      </FilterSection>
+      {dateFilter.filter}
+      <FilterSection title={t('pages.getCare.category')}>
+        <OptionPicker
+          data={lists.categories}
+          value={category ?? null}
+          onChange={setCategory}
+          onClick={pickerClick}
+          testID="doctor-category"
+        />
+      </FilterSection>
+      <FilterSection title={t('pages.getCare.insuranceProgram')}>
+        <OptionPicker
+          data={lists.insurances}
+          value={insurance ?? null}
+          onChange={setInsurance}
+          onClick={pickerClick}
+          testID="doctor-insurance"
+        />
+      </FilterSection>
+      <Button title={t('pages.getCare.search')} onPress={onSearchPressed} style={styles.search} />
     </View>
   );
 
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ProviderResultList
-          data={isShowingResults ? results : []}
-          onOpen={openDoctor}
-          onBook={bookDoctor}
-          header={header}
-          empty={isShowingResults ? <EmptyState text={translate('pages.getCare.noResult', locale)} /> : undefined}
-          contentStyle={styles.content}
-        />
-      </SafeAreaView>
-      <LoadingOverlay visible={lists.isLoadingCities || isSearching} />
-      {isChoosingDate ? (
-        <DateChooser
-          value={date}
-          minimumDate={earliestDate}
-          onChange={(next) => {
-            setDate(next);
-            setChoosingDate(false);
-          }}
-          onCancel={() => setChoosingDate(false)}
-        />
-      ) : null}
-    </EmblemBackground>
+    <ProviderSearchPage
+      title={t('pages.getCare.bookAnAppointment')}
+      placeholder={t('pages.getCare.doctorSection')}
+      textTestID="doctor-search-text"
+      search={search}
+      filters={filters}
+      empty={<EmptyState text={t('pages.getCare.noResult')} />}
+      onOpen={openDoctor}
+      onBook={bookDoctor}
+      isLoading={lists.isLoadingCities}
+      overlay={dateFilter.chooser}
+      contentStyle={styles.content}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingBottom: 140 },
-  title: { marginTop: 16, marginBottom: 20 },
   search: { marginTop: 28 },
 });

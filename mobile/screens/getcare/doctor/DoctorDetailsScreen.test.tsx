@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { renderBooking } from '../../../components/calendar/testHarness';
+import { renderBooking } from '../../../testing/calendarHarness';
 import { DoctorDetailsScreen } from './DoctorDetailsScreen';
-
 
 const doctor = {
   _id: 'd1',
@@ -67,7 +66,11 @@ describe('doctor details', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Rate Now' }));
     expect(await screen.findByText('Your rating has been sent.')).toBeTruthy();
-    expect(server.last()).toMatchObject({ method: 'POST', path: '/appointments/a9/rate', body: { rating: 0 } });
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      path: '/appointments/a9/rate',
+      body: { rating: 0 },
+    });
     expect(screen.queryByText('Rate!')).toBeNull();
     // The link stays for another try.
     expect(screen.getByText('Rate')).toBeTruthy();

@@ -2,19 +2,19 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { Doctor } from 'contract';
 
 import { ProviderDetailsPage } from '../../../components/provider';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { DoctorTabs } from './DoctorTabs';
 
 export type DoctorDetailsParams = { details: Doctor; tab?: number };
 
 /** One doctor: the head line with the rating link when offered, and the About / Availability tabs. */
 export function DoctorDetailsScreen() {
-  const locale = useLocale();
+  const t = useT();
   const { params } = useRoute<RouteProp<{ DoctorDetails: DoctorDetailsParams }, 'DoctorDetails'>>();
   const { details, tab } = params;
 
   return (
-    <ProviderDetailsPage title={translate('pages.getCare.doctorDetails', locale)} details={details}>
+    <ProviderDetailsPage title={t('pages.getCare.doctorDetails')} details={details}>
       <DoctorTabs details={details} initialTab={tab ?? 0} />
     </ProviderDetailsPage>
   );

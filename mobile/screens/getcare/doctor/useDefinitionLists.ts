@@ -31,10 +31,19 @@ export function useDefinitionLists(isSignedIn: boolean, locale: Locale): Definit
     requested.current = true;
     // The overlay waits for the cities only, and must not stay up when they fail.
     getCities()
-      .then((list) => setCities(definitionOptions(list, creationLocale)), () => undefined)
+      .then(
+        (list) => setCities(definitionOptions(list, creationLocale)),
+        () => undefined,
+      )
       .finally(() => setLoadingCities(false));
-    getInsurances().then((list) => setInsurances(definitionOptions(list, creationLocale)), () => undefined);
-    getCategory().then((list) => setCategories(definitionOptions(list, creationLocale)), () => undefined);
+    getInsurances().then(
+      (list) => setInsurances(definitionOptions(list, creationLocale)),
+      () => undefined,
+    );
+    getCategory().then(
+      (list) => setCategories(definitionOptions(list, creationLocale)),
+      () => undefined,
+    );
   }, [isSignedIn, creationLocale]);
 
   return { cities, categories, insurances, isLoadingCities };

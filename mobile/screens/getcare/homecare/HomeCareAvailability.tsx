@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { searchSlotsOfInstitutions } from '../../../api';
 import { AvailabilityCalendar } from '../../../components/calendar';
 import type { PatientParams } from '../patient/patientFlows';
+import { Routes } from '../../../navigation/routes';
 
 export type HomeCareAvailabilityProps = { details: Institution };
 
@@ -12,7 +13,11 @@ export type HomeCareAvailabilityProps = { details: Institution };
 export function HomeCareAvailability({ details }: HomeCareAvailabilityProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const next = useCallback(
-    (selectedDate: string) => navigation.navigate('HomeCarePatient', { selectedDate, details } satisfies PatientParams),
+    (selectedDate: string) =>
+      navigation.navigate(Routes.HomeCarePatient, {
+        selectedDate,
+        details,
+      } satisfies PatientParams),
     [navigation, details],
   );
   return (
@@ -20,7 +25,8 @@ export function HomeCareAvailability({ details }: HomeCareAvailabilityProps) {
       details={details}
       loadSlots={searchSlotsOfInstitutions}
       call={null}
-      onNext={next}
+      onChosen={next}
+      continueText="pages.getCare.next"
       noHoursText="pages.getCare.noHoursInst"
     />
   );

@@ -4,15 +4,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { goBack } from '../../../app/NavigationService';
-import { paramsOf, renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
+import { goBack } from '../../../navigation/NavigationService';
+import { paramsOf, renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { HomeCareSearchScreen } from './HomeCareSearchScreen';
 
-
 const longText = 'x'.repeat(121);
-const company = { _id: 'hc1', fullName: 'şefkat evde bakım', location: 'izmir', description: { en: longText } };
+const company = {
+  _id: 'hc1',
+  fullName: 'şefkat evde bakım',
+  location: 'izmir',
+  description: { en: longText },
+};
 
 let server: TestServer;
 beforeAll(async () => {
@@ -48,23 +52,26 @@ describe('home-care search', () => {
   test.each([
     ['a remembered credential', 'Login', '5551234567'],
     ['no credential', 'LoginSignup', undefined],
-  ])('signed out with %s: pickers and booking lead to %s; Search still searches', async (_, route, credential) => {
-    server.reply({ body: [company] });
-    await showSearch({ credential });
-    expect(server.requests).toHaveLength(0);
+  ])(
+    'signed out with %s: pickers and booking lead to %s; Search still searches',
+    async (_, route, credential) => {
+      server.reply({ body: [company] });
+      await showSearch({ credential });
+      expect(server.requests).toHaveLength(0);
 
-    await fireEvent.press(screen.getByTestId('home-care-category'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Search', route]));
-    await act(() => goBack());
-    await fireEvent.press(screen.getByTestId('home-care-city'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Search', route]));
-    await act(() => goBack());
+      await fireEvent.press(screen.getByTestId('home-care-category'));
+      await waitFor(() => expect(stackRoutes()).toEqual(['Search', route]));
+      await act(() => goBack());
+      await fireEvent.press(screen.getByTestId('home-care-city'));
+      await waitFor(() => expect(stackRoutes()).toEqual(['Search', route]));
+      await act(() => goBack());
 
-    await pressSearch();
-    expect(await screen.findByText('Şefkat Evde Bakım')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Book an Appointment' }));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Search', route]));
-  });
+      await pressSearch();
+      expect(await screen.findByText('Şefkat Evde Bakım')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Book an Appointment' }));
+      await waitFor(() => expect(stackRoutes()).toEqual(['Search', route]));
+    },
+  );
 
   test('searches with only type 2 when nothing is chosen; typing brings the filters back over the kept results', async () => {
     server.reply({ body: [company] });
@@ -93,7 +100,11 @@ describe('home-care search', () => {
   test('signed in: filters go into the query; a failed city list ends loading; a failed search keeps the results', async () => {
     server.reply(
       { status: 500, body: { message: 'no cities' } },
-      { body: { value: { en: ['home nursing', 'physiotherapy'], tr: ['evde hemşirelik', 'fizyoterapi'] } } },
+      {
+        body: {
+          value: { en: ['home nursing', 'physiotherapy'], tr: ['evde hemşirelik', 'fizyoterapi'] },
+        },
+      },
     );
     await showSearch({ token: 'session' });
     await waitFor(() => expect(server.requests).toHaveLength(2));

@@ -12,6 +12,10 @@ export type HomeCareTabsProps = {
 /** "About" and the calendar; the calendar keeps its choices while the other tab is shown. */
 export function HomeCareTabs({ details, initialTab = 0 }: HomeCareTabsProps) {
   return (
-    <ProviderTabs details={details} initialTab={initialTab} availability={<HomeCareAvailability details={details} />} />
+    <ProviderTabs
+      details={details}
+      initialTab={initialTab}
+      availability={<HomeCareAvailability details={details} />}
+    />
   );
 }

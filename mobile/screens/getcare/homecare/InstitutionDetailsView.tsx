@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { StepIndicator, bookingSteps } from '../../../components';
 import { ProviderDetailsPage } from '../../../components/provider';
-import { translate, useLocale } from '../../../locale';
+import { useLocale, useT } from '../../../locale';
 
 export type InstitutionDetailsParams = { details: Institution; tab?: number };
 
@@ -17,12 +17,13 @@ export type InstitutionDetailsViewProps = {
 /** An institution's head line with the rating link when offered, above the flow's tabs. */
 export function InstitutionDetailsView({ renderTabs }: InstitutionDetailsViewProps) {
   const locale = useLocale();
+  const t = useT();
   const { params } = useRoute<RouteProp<{ Details: InstitutionDetailsParams }, 'Details'>>();
   const { details, tab } = params;
 
   return (
     <ProviderDetailsPage
-      title={translate('pages.getCare.createAppointment', locale)}
+      title={t('pages.getCare.createAppointment')}
       details={details}
       header={<StepIndicator data={bookingSteps(0, locale)} style={styles.steps} />}
     >

@@ -26,9 +26,15 @@ export function useHomeCareLists(isSignedIn: boolean, locale: Locale): HomeCareL
     if (!creation.isSignedIn) return;
     let alive = true;
     getCities()
-      .then((list) => alive && setCities(definitionOptions(list, creation.locale)), () => undefined)
+      .then(
+        (list) => alive && setCities(definitionOptions(list, creation.locale)),
+        () => undefined,
+      )
       .finally(() => alive && setLoadingCities(false));
-    getCategory().then((list) => alive && setCategories(definitionOptions(list, creation.locale)), () => undefined);
+    getCategory().then(
+      (list) => alive && setCategories(definitionOptions(list, creation.locale)),
+      () => undefined,
+    );
     return () => {
       alive = false;
     };

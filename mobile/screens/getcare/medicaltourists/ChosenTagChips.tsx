@@ -13,7 +13,11 @@ export type ChosenTagChipsProps = {
 export function ChosenTagChips({ tags, onRemove }: ChosenTagChipsProps) {
   if (tags.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       {tags.map((tag, index) => {
         const scheme = tagSchemes[index % 2];
         return (

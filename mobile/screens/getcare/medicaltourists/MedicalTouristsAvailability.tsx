@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { searchSlotsOfInstitutions } from '../../../api';
 import { AvailabilityCalendar, type CalendarCallOption } from '../../../components/calendar';
 import type { PatientParams } from '../patient/patientFlows';
+import { Routes } from '../../../navigation/routes';
 
 export type MedicalTouristsAvailabilityProps = { details: Institution };
 
@@ -16,7 +17,10 @@ export function MedicalTouristsAvailability({ details }: MedicalTouristsAvailabi
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const next = useCallback(
     (selectedDate: string) =>
-      navigation.navigate('MedicalTouristsPatient', { selectedDate, details } satisfies PatientParams),
+      navigation.navigate(Routes.MedicalTouristsPatient, {
+        selectedDate,
+        details,
+      } satisfies PatientParams),
     [navigation, details],
   );
   return (
@@ -24,7 +28,8 @@ export function MedicalTouristsAvailability({ details }: MedicalTouristsAvailabi
       details={details}
       loadSlots={searchSlotsOfInstitutions}
       call={INSTITUTION_CALL}
-      onNext={next}
+      onChosen={next}
+      continueText="pages.getCare.next"
       noHoursText="pages.getCare.noHoursInst"
       dashWithoutHour={false}
     />

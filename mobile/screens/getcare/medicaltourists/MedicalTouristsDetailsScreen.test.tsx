@@ -1,12 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
-import { fixClock, renderBooking } from '../../../components/calendar/testHarness';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { fixClock, renderBooking } from '../../../testing/calendarHarness';
 import { MedicalTouristsDetailsScreen } from './MedicalTouristsDetailsScreen';
 
-
-const clinic = { _id: 'mt1', fullName: 'lale medikal', location: 'İstanbul', tags: { en: ['dental'] }, description: { en: 'About us' } };
+const clinic = {
+  _id: 'mt1',
+  fullName: 'lale medikal',
+  location: 'İstanbul',
+  tags: { en: ['dental'] },
+  description: { en: 'About us' },
+};
 
 let server: TestServer;
 beforeAll(async () => {
@@ -21,7 +26,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const slotRequests = () => server.requests.filter((r) => r.path === '/appointments/institutions/mt1/slots');
+const slotRequests = () =>
+  server.requests.filter((r) => r.path === '/appointments/institutions/mt1/slots');
 
 test('the calendar is built afresh each time its tab is shown again', async () => {
   server.setDefault({ body: { slots: ['10:00', '10:20'], takenSlots: [] } });
@@ -41,5 +47,7 @@ test('the calendar is built afresh each time its tab is shown again', async () =
   await fireEvent.press(screen.getByRole('tab', { name: 'Availability' }));
   await waitFor(() => expect(slotRequests()).toHaveLength(2));
   // No hour is chosen any more, and without one the heading has no dash.
-  await waitFor(() => expect(screen.getByTestId('calendar-heading').props.children).toMatch(/^\d{2}\.\d{2}\.\d{4}$/));
+  await waitFor(() =>
+    expect(screen.getByTestId('calendar-heading').props.children).toMatch(/^\d{2}\.\d{2}\.\d{4}$/),
+  );
 });

@@ -1,15 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { capitalizeWords, hideToast } from '../../../components';
-import { renderBooking, stackRoutes } from '../../../components/calendar/testHarness';
+import { renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../../platform/analytics';
 import { MedicalTouristsSearchScreen } from './MedicalTouristsSearchScreen';
 
-
-const tagList = [{ en: ['dental', 'hair transplant', 'eye surgery'], tr: ['diş', 'saç ekimi', 'göz cerrahisi'] }];
-const clinic = (id: string, fullName: string) => ({ _id: id, fullName, location: 'İstanbul', tags: { en: ['dental'] } });
+const tagList = [
+  { en: ['dental', 'hair transplant', 'eye surgery'], tr: ['diş', 'saç ekimi', 'göz cerrahisi'] },
+];
+const clinic = (id: string, fullName: string) => ({
+  _id: id,
+  fullName,
+  location: 'İstanbul',
+  tags: { en: ['dental'] },
+});
 
 let server: TestServer;
 beforeAll(async () => {
@@ -26,13 +32,21 @@ afterEach(async () => {
 });
 
 async function showSearch(options: { credential?: string } = {}) {
-  await renderBooking({ screens: { Search: MedicalTouristsSearchScreen }, initial: 'Search', ...options });
+  await renderBooking({
+    screens: { Search: MedicalTouristsSearchScreen },
+    initial: 'Search',
+    ...options,
+  });
   await screen.findByText('Dental');
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const searches = () => server.requests.filter((r) => r.path === '/institutions/medical-tourist/search');
-const events = () => recordedAnalytics().filter((c) => c.name === 'medical_tourist').map((c) => c.params.name);
+const searches = () =>
+  server.requests.filter((r) => r.path === '/institutions/medical-tourist/search');
+const events = () =>
+  recordedAnalytics()
+    .filter((c) => c.name === 'medical_tourist')
+    .map((c) => c.params.name);
 const pressSearch = () => fireEvent.press(screen.getByTestId('medical-search'));
 
 async function chooseDestination(label: string) {
@@ -45,7 +59,10 @@ describe('medical-tourism search', () => {
   test('signed out, "All" and nothing chosen: no query at all; tags are sent joined, a chip re-searches without them', async () => {
     server.reply({ body: tagList }, { body: [] });
     await showSearch();
-    expect(server.requests[0]).toMatchObject({ path: '/institutions/medical-tourist/tags', hasQuery: false });
+    expect(server.requests[0]).toMatchObject({
+      path: '/institutions/medical-tourist/tags',
+      hasQuery: false,
+    });
 
     await pressSearch();
     await screen.findByText('Your search does not match any results.');
@@ -84,7 +101,10 @@ describe('medical-tourism search', () => {
     await act(() => pause(150));
     expect(searches()).toHaveLength(0);
 
-    server.reply({ body: [clinic('c1', 'izmir klinik')] }, { body: [clinic('c2', 'istanbul klinik')] });
+    server.reply(
+      { body: [clinic('c1', 'izmir klinik')] },
+      { body: [clinic('c2', 'istanbul klinik')] },
+    );
     await pressSearch();
     await screen.findByText('Izmir Klinik');
     expect(searches()[0].query).toEqual({ location: 'İzmir' });
@@ -105,7 +125,10 @@ describe('medical-tourism search', () => {
     server.reply({ body: tagList });
     await showSearch();
     await fireEvent.press(screen.getByRole('button', { name: 'dental' }));
-    server.reply({ body: [clinic('old', 'eski sonuç')], delayMs: 300 }, { body: [clinic('new', 'yeni sonuç')] });
+    server.reply(
+      { body: [clinic('old', 'eski sonuç')], delayMs: 300 },
+      { body: [clinic('new', 'yeni sonuç')] },
+    );
     await pressSearch();
     // The chip is gone with the tag view; the destination starts the second search at once.
     await chooseDestination('Ankara');

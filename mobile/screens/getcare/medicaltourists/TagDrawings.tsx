@@ -13,7 +13,13 @@ export function TagIcon({ size = 18, color }: { size?: number; color: string }) 
 /** The marker at the foot of a chosen tile. */
 export function ChosenMarker({ color }: { color: string }) {
   return (
-    <Svg width={22} height={10} viewBox="0 0 22 10" accessibilityElementsHidden importantForAccessibility="no">
+    <Svg
+      width={22}
+      height={10}
+      viewBox="0 0 22 10"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
       <Path d="M2 2h18l-9 7z" fill={color} />
     </Svg>
   );

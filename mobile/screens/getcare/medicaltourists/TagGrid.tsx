@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { capitalizeWords, colors, fontFace, useNarrowWindow } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { tagColumns, type TagTile } from './tagColumns';
 import { ChosenMarker, TagIcon } from './TagDrawings';
 
@@ -13,17 +13,27 @@ export type TagGridProps = {
 
 /** The two colour schemes of the tiles and the chips. */
 export const tagSchemes = [
-  { background: colors.primary, text: colors.white, iconBox: 'rgba(255, 255, 255, 0.25)', icon: colors.white },
-  { background: colors.white, text: colors.text, iconBox: colors.primaryTint, icon: colors.primary },
+  {
+    background: colors.primary,
+    text: colors.white,
+    iconBox: 'rgba(255, 255, 255, 0.25)',
+    icon: colors.white,
+  },
+  {
+    background: colors.white,
+    text: colors.text,
+    iconBox: colors.primaryTint,
+    icon: colors.primary,
+  },
 ] as const;
 
 /** Every treatment tag as a square tile, in two columns. */
 export function TagGrid({ tags, chosen, onTagPressed }: TagGridProps) {
-  const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   const { left, right } = tagColumns(tags);
   if (left.length === 0) return null;
-  const resultsWord = translate('pages.getCare.results', locale);
+  const resultsWord = t('pages.getCare.results');
   const column = (tiles: TagTile[], side: string) => (
     <View style={styles.column} testID={`tag-column-${side}`}>
       {tiles.map((tile) => (
@@ -104,7 +114,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   chosen: { borderColor: colors.text },
-  iconBox: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { gap: 2 },
   name: { ...fontFace('semiBold'), fontSize: 15, lineHeight: 20 },
   results: { ...fontFace('regular'), fontSize: 12 },

@@ -10,11 +10,13 @@ export function tagColumns(tags: readonly string[]): { left: TagTile[]; right: T
   const n = tags.length;
   if (n === 0) return { left: [], right: [] };
   const h = Math.floor((n - 1) / 2);
-  const tile = (start: number, flip: 0 | 1) => (tag: string, i: number): TagTile => ({
-    tag,
-    position: start + i,
-    scheme: ((i + flip) % 2) as 0 | 1,
-  });
+  const tile =
+    (start: number, flip: 0 | 1) =>
+    (tag: string, i: number): TagTile => ({
+      tag,
+      position: start + i,
+      scheme: ((i + flip) % 2) as 0 | 1,
+    });
   return {
     left: tags.slice(h).map(tile(h, 0)),
     right: tags.slice(0, h).map(tile(0, 1)),

@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 // Deep paths: the web start-up view draws this page from its first download, which the
 // components' index would fill with every shared block.
-import { EmblemBackground } from '../../../components/EmblemBackground';
+import { Screen } from '../../../components/Screen';
 import { titleStyle, useNarrowTitle } from '../../../components/theme/titleStyle';
 import { TopBarFrame } from '../../../components/TopBarFrame';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { getCareEntries, type GetCareEntry } from './getCareEntries';
 import { GetCareEntryRow } from './GetCareEntryRow';
 
@@ -23,28 +22,26 @@ export function GetCareMenuPage({
   onEntryPressOut,
 }: GetCareMenuPageProps) {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <TopBarFrame />
-          <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-            {translate('common.getCare', locale)}
-          </Text>
-          {getCareEntries.map((entry) => (
-            <GetCareEntryRow
-              key={entry.route}
-              entry={entry}
-              label={translate(entry.label, locale)}
-              onPressed={onEntryPressed}
-              onPressIn={onEntryPressIn}
-              onPressOut={onEntryPressOut}
-            />
-          ))}
-        </ScrollView>
-      </SafeAreaView>
-    </EmblemBackground>
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TopBarFrame />
+        <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
+          {t('common.getCare')}
+        </Text>
+        {getCareEntries.map((entry) => (
+          <GetCareEntryRow
+            key={entry.route}
+            entry={entry}
+            label={t(entry.label)}
+            onPressed={onEntryPressed}
+            onPressIn={onEntryPressIn}
+            onPressOut={onEntryPressOut}
+          />
+        ))}
+      </ScrollView>
+    </Screen>
   );
 }
 

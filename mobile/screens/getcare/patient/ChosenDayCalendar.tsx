@@ -1,6 +1,5 @@
 import type { Locale } from 'contract';
-import dayjs from 'dayjs';
-import 'dayjs/locale/tr';
+import { dayjs } from '../../../locale/dates';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
@@ -94,7 +93,12 @@ const narrowTheme = {
   'stylesheet.day.basic': {
     base: { width: 20, height: 24, alignItems: 'center' },
     selected: { backgroundColor: colors.primary, borderRadius: 10 },
-    text: { fontSize: 13, fontFamily: fontFace('regular').fontFamily, color: colors.text, marginTop: 4 },
+    text: {
+      fontSize: 13,
+      fontFamily: fontFace('regular').fontFamily,
+      color: colors.text,
+      marginTop: 4,
+    },
   },
 };
 

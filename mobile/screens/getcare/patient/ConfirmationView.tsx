@@ -1,24 +1,19 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createAppointment } from '../../../api';
-import { reset } from '../../../app/NavigationService';
-import {
-  Button,
-  LoadingOverlay,
-  PlainToast,
-  appTheme,
-  colors,
-  fontFace,
-  useNarrowWindow,
-} from '../../../components';
-import { isPresent, openBookingSuccess } from '../../../components/calendar';
+import { Button, ButtonRow, LoadingOverlay, appTheme, colors, fontFace } from '../../../components';
 import { ProviderSummary } from '../../../components/provider';
-import { translate, useLocale } from '../../../locale';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useLocale, useT } from '../../../locale';
+import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
+import { useAppDispatch } from '../../../store/hooks';
 import { BookingStepPage } from '../booking/BookingStepPage';
-import { chosenDay, institutionBooking, longChosenDate } from './bookingRequest';
+import { institutionBooking, useBooking } from '../booking/useBooking';
+import { chosenDay, longChosenDate } from './bookingRequest';
 import { ChosenDayCalendar } from './ChosenDayCalendar';
 import { patientFlows, type ConfirmationParams, type PatientFlowName } from './patientFlows';
 import { clearAfterPatientFormCloses } from './patientFormSession';
@@ -33,36 +28,20 @@ export type ConfirmationViewProps = {
 export function ConfirmationView({ flow: flowName, isBoxed = false }: ConfirmationViewProps) {
   const flow = patientFlows[flowName];
   const locale = useLocale();
-  const narrow = useNarrowWindow();
+  const t = useT();
   const dispatch = useAppDispatch();
-  const nation = useAppSelector((state) => state.storage.nation);
   const { params } = useRoute<RouteProp<{ Confirmation: ConfirmationParams }, 'Confirmation'>>();
   const { selectedDate, details, patient, sameContact } = params;
-  const [isBooking, setBooking] = useState(false);
-  const isInFlight = useRef(false);
+  const navigation = useNavigation<NavigationProp<GetCareStackParamList>>();
+  const { isBooking, book } = useBooking();
 
-  const cancel = () => reset([{ name: 'GetCare' }]);
+  const cancel = () => navigation.reset({ index: 0, routes: [{ name: Routes.GetCare }] });
 
-  const confirm = async () => {
-    if (isInFlight.current) return;
-    isInFlight.current = true;
-    setBooking(true);
-    try {
-      const answer = await createAppointment(
-        institutionBooking(details._id, selectedDate, patient, sameContact),
-        nation,
-      );
-      if (isPresent(answer)) {
-        openBookingSuccess({ details, selectedDate, response: answer }, locale);
-        clearAfterPatientFormCloses(flow.name, () => dispatch(flow.clearPatientForm()));
-      }
-    } catch (error) {
-      PlainToast.show({ description: error instanceof Error ? error.message : String(error) });
-    } finally {
-      isInFlight.current = false;
-      setBooking(false);
-    }
-  };
+  // A made booking leaves the flow's saved patient form empty.
+  const confirm = () =>
+    book(institutionBooking(details, selectedDate, patient, sameContact), () =>
+      clearAfterPatientFormCloses(flow.name, () => dispatch(flow.clearPatientForm())),
+    );
 
   const dateText = isBoxed ? longChosenDate(selectedDate, locale) : selectedDate;
   const body = (
@@ -72,21 +51,21 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
         {dateText}
       </Text>
       <ChosenDayCalendar day={chosenDay(selectedDate)} locale={locale} />
-      <View style={[styles.buttons, narrow && styles.stackedButtons]}>
+      <ButtonRow>
         <Button
           kind="bordered"
-          title={translate('pages.getCare.cancel', locale)}
+          title={t('pages.getCare.cancel')}
           onPress={cancel}
           style={styles.button}
         />
         <Button
-          title={translate('pages.getCare.confirmAppointment', locale)}
+          title={t('pages.getCare.confirmAppointment')}
           onPress={() => void confirm()}
           style={[styles.button, styles.confirm]}
           textStyle={styles.confirmText}
           testID="confirm-appointment"
         />
-      </View>
+      </ButtonRow>
     </>
   );
 
@@ -115,9 +94,6 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   boxedDate: { marginTop: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  // A zoomed page has no room for two buttons side by side.
-  stackedButtons: { flexDirection: 'column' },
   button: { flex: 1, width: 'auto', minHeight: 48, maxHeight: undefined, paddingHorizontal: 10 },
   confirm: { flex: 2 },
   confirmText: { fontSize: 14 },

@@ -1,15 +1,26 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Button, Checkbox, UnderlinedInput, colors, fontFace } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import type { AppState, PatientForm } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { BookingStepPage } from '../booking/BookingStepPage';
 import { openedAt } from './bookingRequest';
-import { patientFlows, type ConfirmationParams, type PatientFlowName, type PatientParams } from './patientFlows';
+import {
+  patientFlows,
+  type ConfirmationParams,
+  type PatientFlowName,
+  type PatientParams,
+} from './patientFlows';
 import { patientFormClosed, patientFormOpened } from './patientFormSession';
 
 export type PatientFormViewProps = { flow: PatientFlowName };
@@ -17,7 +28,7 @@ export type PatientFormViewProps = { flow: PatientFlowName };
 /** Who the appointment is for; what is typed is kept for the flow when the screen closes. */
 export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
   const flow = patientFlows[flowName];
-  const locale = useLocale();
+  const t = useT();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { params } = useRoute<RouteProp<{ Patient: PatientParams }, 'Patient'>>();
   const dispatch = useAppDispatch();
@@ -44,13 +55,16 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
     };
   }, [dispatch, flow]);
 
-  const change = (field: keyof PatientForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const change = (field: keyof PatientForm) => (text: string) =>
+    setForm((f) => ({ ...f, [field]: text }));
 
   const toggleSameContact = () => {
     const next = !sameContact;
     setSameContact(next);
     setForm((f) =>
-      next ? { ...f, fullName: userName ?? '', contact: userPhone ?? '' } : { ...f, fullName: '', contact: '' },
+      next
+        ? { ...f, fullName: userName ?? '', contact: userPhone ?? '' }
+        : { ...f, fullName: '', contact: '' },
     );
   };
 
@@ -66,42 +80,50 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
     navigation.navigate(flow.confirmationRoute, confirmation);
   };
 
-  const sameContactText = translate('pages.getCare.sameContact', locale);
+  const sameContactText = t('pages.getCare.sameContact');
   return (
     <BookingStepPage step={1} keyboardShouldPersistTaps="handled">
-      <Text style={styles.label}>{translate('pages.getCare.patientNameSurname', locale)}</Text>
+      <Text style={styles.label}>{t('pages.getCare.patientNameSurname')}</Text>
       <UnderlinedInput
         value={form.fullName}
         onChangeText={change('fullName')}
-        accessibilityLabel={translate('pages.getCare.patientNameSurname', locale)}
+        accessibilityLabel={t('pages.getCare.patientNameSurname')}
         testID="patient-full-name"
       />
-      <Text style={styles.label}>{translate('pages.getCare.emailOrPhone', locale)}</Text>
+      <Text style={styles.label}>{t('pages.getCare.emailOrPhone')}</Text>
       <UnderlinedInput
         value={form.contact}
         onChangeText={change('contact')}
         autoCapitalize="none"
-        accessibilityLabel={translate('pages.getCare.emailOrPhone', locale)}
+        accessibilityLabel={t('pages.getCare.emailOrPhone')}
         testID="patient-contact"
       />
-      <Text style={styles.label}>{translate('pages.getCare.note', locale)}</Text>
+      <Text style={styles.label}>{t('pages.getCare.note')}</Text>
       <TextInput
         value={form.note}
         onChangeText={change('note')}
         multiline
         textAlignVertical="top"
         style={styles.note}
-        accessibilityLabel={translate('pages.getCare.note', locale)}
+        accessibilityLabel={t('pages.getCare.note')}
         testID="patient-note"
       />
       <View style={styles.sameRow}>
-        <Checkbox checked={sameContact} onPress={toggleSameContact} accessibilityLabel={sameContactText} />
-        <Pressable onPress={toggleSameContact} style={styles.sameTextBox} accessibilityRole="button">
+        <Checkbox
+          checked={sameContact}
+          onPress={toggleSameContact}
+          accessibilityLabel={sameContactText}
+        />
+        <Pressable
+          onPress={toggleSameContact}
+          style={styles.sameTextBox}
+          accessibilityRole="button"
+        >
           <Text style={styles.sameText}>{sameContactText}</Text>
         </Pressable>
       </View>
       <Button
-        title={translate('pages.getCare.next', locale)}
+        title={t('pages.getCare.next')}
         disabled={!canContinue}
         onPress={next}
         style={styles.next}
@@ -128,6 +150,11 @@ const styles = StyleSheet.create({
   },
   sameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   sameTextBox: { flex: 1, marginLeft: 12 },
-  sameText: { ...fontFace('regular'), fontSize: 14, color: colors.text, textDecorationLine: 'underline' },
+  sameText: {
+    ...fontFace('regular'),
+    fontSize: 14,
+    color: colors.text,
+    textDecorationLine: 'underline',
+  },
   next: { marginTop: 28 },
 });

@@ -1,6 +1,11 @@
 import type { Institution } from 'contract';
 
-import { homeCareActions, medicalTouristsActions, type AppState, type PatientForm } from '../../../store';
+import {
+  homeCareActions,
+  medicalTouristsActions,
+  type AppState,
+  type PatientForm,
+} from '../../../store';
 
 /** The two institution flows; each keeps its own unfinished patient form. */
 export type PatientFlowName = 'homeCare' | 'medicalTourists';

@@ -2,21 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
-import { navigate, goBack } from '../../../app/NavigationService';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { navigate, goBack } from '../../../navigation/NavigationService';
 import { hideToast } from '../../../components';
-import {
-  fixClock,
-  paramsOf,
-  renderBooking,
-  stackRoutes,
-} from '../../../components/calendar/testHarness';
+import { fixClock, paramsOf, renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { saveUser, type AppStore } from '../../../store';
 import { HomeCareConfirmationScreen } from '../homecare/HomeCareConfirmationScreen';
 import { HomeCarePatientScreen } from '../homecare/HomeCarePatientScreen';
 import { MedicalTouristsConfirmationScreen } from '../medicaltourists/MedicalTouristsConfirmationScreen';
 import { MedicalTouristsPatientScreen } from '../medicaltourists/MedicalTouristsPatientScreen';
-
 
 const company = { _id: 'hc1', fullName: 'evde bakım', location: 'İzmir' };
 const clinic = { _id: 'mt1', fullName: 'sağlık turizmi', location: 'Ankara' };
@@ -80,7 +74,12 @@ describe('patient form', () => {
       note: 'ground floor',
       birthDate: '2025-03-05T09:05:07.250Z',
     });
-    expect(store.getState().medicalTourists.patientForm).toEqual({ fullName: '', birthDate: '', contact: '', note: '' });
+    expect(store.getState().medicalTourists.patientForm).toEqual({
+      fullName: '',
+      birthDate: '',
+      contact: '',
+      note: '',
+    });
 
     await open('MedicalTouristsPatient', clinic);
     expect(field('patient-full-name').props.value).toBe('');
@@ -139,7 +138,12 @@ describe('confirmation', () => {
       supervisorId: 'hc1',
       date: '2025-04-20T14:30:00.000Z',
       type: 2,
-      info: { fullName: 'deniz yılmaz', birthDate: '2025-03-05T09:05:07.250Z', contact: '5551234567', note: 'call first' },
+      info: {
+        fullName: 'deniz yılmaz',
+        birthDate: '2025-03-05T09:05:07.250Z',
+        contact: '5551234567',
+        note: 'call first',
+      },
       hasSameInfo: true,
     });
     expect(paramsOf('HomeCareSuccess')).toEqual({
@@ -147,9 +151,18 @@ describe('confirmation', () => {
       selectedDate,
       response: { _id: 'ap1', date: '2025-04-20T14:30:00.000Z' },
     });
-    expect(screen.getByText('Appointment was created successfully. Please check your profile and preferred inbox.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Appointment was created successfully. Please check your profile and preferred inbox.',
+      ),
+    ).toBeTruthy();
     // The patient form stored its content on closing; the clear came after it.
-    expect(store.getState().homeCare.patientForm).toEqual({ fullName: '', birthDate: '', contact: '', note: '' });
+    expect(store.getState().homeCare.patientForm).toEqual({
+      fullName: '',
+      birthDate: '',
+      contact: '',
+      note: '',
+    });
   });
 
   test('a failed booking shows the message, stays, and keeps the saved form', async () => {
@@ -166,10 +179,17 @@ describe('confirmation', () => {
 
     expect(await screen.findByText('This start time is already booked')).toBeTruthy();
     expect(server.last().body).toMatchObject({ type: 2, hasSameInfo: false, supervisorId: 'mt1' });
-    expect(stackRoutes()).toEqual(['Start', 'MedicalTouristsPatient', 'MedicalTouristsConfirmation']);
+    expect(stackRoutes()).toEqual([
+      'Start',
+      'MedicalTouristsPatient',
+      'MedicalTouristsConfirmation',
+    ]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['GetCare']));
-    expect(store.getState().medicalTourists.patientForm).toMatchObject({ fullName: 'Ayşe', contact: 'a@b.co' });
+    expect(store.getState().medicalTourists.patientForm).toMatchObject({
+      fullName: 'Ayşe',
+      contact: 'a@b.co',
+    });
   });
 });

@@ -1,5 +1,11 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ProviderCard, type ProviderRecord } from '../../../components/provider';
 
@@ -24,7 +30,9 @@ export function ProviderResultList<T extends ProviderRecord>({
   contentStyle,
 }: ProviderResultListProps<T>) {
   const renderCard = useCallback<ListRenderItem<T>>(
-    ({ item, index }) => <ProviderCard data={item} onOpen={onOpen} onBook={onBook} hasGapAbove={index > 0} />,
+    ({ item, index }) => (
+      <ProviderCard data={item} onOpen={onOpen} onBook={onBook} hasGapAbove={index > 0} />
+    ),
     [onOpen, onBook],
   );
   return (

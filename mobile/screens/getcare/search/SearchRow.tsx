@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { CloseSquareIcon, SearchIcon, colors, fontFace } from '../../../components';
+import { CloseSquareIcon, IconButton, SearchIcon, colors, fontFace } from '../../../components';
 
 export type SearchRowProps = {
   value: string;
@@ -8,7 +8,7 @@ export type SearchRowProps = {
   onChangeText: (text: string) => void;
   /** The close icon at the end of the row. */
   onClear: () => void;
-  clearLabel?: string;
+  clearLabel: string;
   testID?: string;
 };
 
@@ -18,7 +18,7 @@ export function SearchRow({
   placeholder,
   onChangeText,
   onClear,
-  clearLabel = 'Clear search',
+  clearLabel,
   testID,
 }: SearchRowProps) {
   return (
@@ -36,14 +36,9 @@ export function SearchRow({
         accessibilityLabel={placeholder}
         testID={testID}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={clearLabel}
-        onPress={onClear}
-        hitSlop={8}
-      >
+      <IconButton accessibilityLabel={clearLabel} onPress={onClear}>
         <CloseSquareIcon size={20} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

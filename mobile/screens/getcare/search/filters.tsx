@@ -1,13 +1,18 @@
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import 'dayjs/locale/tr';
-import type { ReactNode } from 'react';
+import { dayjs } from '../../../locale/dates';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseSquareIcon, OptionPicker, colors, fontFace, type OptionPickerOption } from '../../../components';
+import {
+  CloseSquareIcon,
+  IconButton,
+  OptionPicker,
+  colors,
+  fontFace,
+  type OptionPickerOption,
+} from '../../../components';
 import type { Locale } from 'contract';
-
-dayjs.extend(localizedFormat);
+import { useLocale, useT } from '../../../locale';
+import { DateChooser } from '../../../platform/dateChooser';
 
 /** A filter's heading and its control below it. */
 export function FilterSection({ title, children }: { title: string; children: ReactNode }) {
@@ -38,6 +43,7 @@ export function ClearableOptionPicker({
   accessibilityLabel,
   testID,
 }: ClearableOptionPickerProps) {
+  const t = useT();
   return (
     <View>
       <OptionPicker
@@ -49,15 +55,13 @@ export function ClearableOptionPicker({
         testID={testID}
       />
       {value ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
+        <IconButton
+          accessibilityLabel={t('common.clear')}
           onPress={() => onChange(undefined)}
           style={styles.clear}
-          hitSlop={8}
         >
           <CloseSquareIcon size={20} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );
@@ -79,9 +83,56 @@ export function DateFilterButton({ date, locale, onPress, testID }: DateFilterBu
   );
 }
 
+/**
+ * The "Select Date" filter: the chosen day, and the date chooser over the page while it is
+ * being changed. Days before `earliestDate` cannot be chosen.
+ */
+export function useDateFilter(earliestDate: Date, testID: string) {
+  const t = useT();
+  const locale = useLocale();
+  const [date, setDate] = useState(() => new Date());
+  const [isChoosing, setChoosing] = useState(false);
+  const filter = (
+    <FilterSection title={t('pages.getCare.selectDate')}>
+      <DateFilterButton
+        date={date}
+        locale={locale}
+        onPress={() => setChoosing(true)}
+        testID={testID}
+      />
+    </FilterSection>
+  );
+  const chooser = isChoosing ? (
+    <DateChooser
+      value={date}
+      minimumDate={earliestDate}
+      onChange={(next) => {
+        setDate(next);
+        setChoosing(false);
+      }}
+      onCancel={() => setChoosing(false)}
+      labels={{ cancel: t('common.cancel'), confirm: t('common.continue') }}
+    />
+  ) : null;
+  return { date, filter, chooser };
+}
+
 const styles = StyleSheet.create({
-  heading: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginTop: 22, marginBottom: 6 },
-  clear: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  heading: {
+    ...fontFace('semiBold'),
+    fontSize: 15,
+    color: colors.text,
+    marginTop: 22,
+    marginBottom: 6,
+  },
+  clear: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   dateRow: { borderBottomWidth: 1, borderBottomColor: colors.rule, paddingVertical: 12 },
   dateText: { ...fontFace('regular'), fontSize: 16, color: colors.text },
 });

@@ -1,8 +1,8 @@
 import type { Appointment } from 'contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { TrashIcon, colors, fontFace, useNarrowWindow } from '../../../components';
+import { IconButton, TrashIcon, colors, fontFace, useNarrowWindow } from '../../../components';
 import { useLocale } from '../../../locale';
 import { accentFor, isPastAppointment, timeRange } from './appointmentDays';
 
@@ -35,7 +35,11 @@ export type AppointmentCardProps = {
   onPressDelete: (id: string) => void;
 };
 
-export const AppointmentCard = memo(function AppointmentCard({ data, index, onPressDelete }: AppointmentCardProps) {
+export const AppointmentCard = memo(function AppointmentCard({
+  data,
+  index,
+  onPressDelete,
+}: AppointmentCardProps) {
   const locale = useLocale();
   const narrow = useNarrowWindow();
   const accent = accentFor(index);
@@ -59,14 +63,12 @@ export const AppointmentCard = memo(function AppointmentCard({ data, index, onPr
           <Text style={styles.time}>{time}</Text>
         </View>
         {!past ? (
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel={`Delete ${supervisor?.fullName ?? ''}`.trim()}
             onPress={() => onPressDelete(data._id)}
-            hitSlop={8}
           >
             <TrashIcon size={22} color={accent} />
-          </Pressable>
+          </IconButton>
         ) : null}
       </View>
       {tags.length > 0 ? (

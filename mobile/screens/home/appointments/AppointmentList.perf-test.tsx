@@ -1,18 +1,13 @@
 // Benchmark (run with reassure): a day with 60 appointments, then a change to another full day.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
+import { dayjs } from '../../../locale/dates';
 import { measureRenders } from 'reassure';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import type { AppStore } from '../../../store';
-import { homeStore, homeTree } from '../testing/homeHarness';
+import { homeStore, homeTree } from '../../../testing/homeHarness';
 import { AppointmentList } from './AppointmentList';
-
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 // 60 appointments over the day, three in each of twenty hours.
 function fullDay(offset: number) {
@@ -24,7 +19,11 @@ function fullDay(offset: number) {
       _id: `a${offset}-${i}`,
       date: `${day}T${hour}:${minute}:00.000Z`,
       supervisorId: 'd1',
-      supervisor: { _id: 'd1', fullName: `Dr. Number ${i}`, tags: { en: ['Cardiology', 'Check-up'], tr: [] } },
+      supervisor: {
+        _id: 'd1',
+        fullName: `Dr. Number ${i}`,
+        tags: { en: ['Cardiology', 'Check-up'], tr: [] },
+      },
       type: 1,
       createdAt: '2025-01-01T00:00:00.000Z',
     };

@@ -1,18 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
+import { dayjs } from '../../../locale/dates';
 import Toast from 'react-native-toast-message';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { focusedPath, renderHome } from '../testing/homeHarness';
+import { focusedPath, renderHome } from '../../../testing/homeHarness';
 import { AppointmentList } from './AppointmentList';
-
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const LATENCY = 25;
 const answer = (body: unknown, delayMs = LATENCY) => ({ body, delayMs });
@@ -23,7 +17,11 @@ const appointment = (id: string, offset: number, time: string, name = `Dr. ${id}
   _id: id,
   date: `${dayText(offset)}T${time}:00.000Z`,
   supervisorId: `s-${id}`,
-  supervisor: { _id: `s-${id}`, fullName: name, tags: { en: ['Cardiology', 'Check-up'], tr: ['Kardiyoloji'] } },
+  supervisor: {
+    _id: `s-${id}`,
+    fullName: name,
+    tags: { en: ['Cardiology', 'Check-up'], tr: ['Kardiyoloji'] },
+  },
   type: 1,
   createdAt: '2025-01-01T00:00:00.000Z',
 });
@@ -73,7 +71,9 @@ describe('the day strip', () => {
     expect(screen.queryByTestId(`day-${dayText(-8)}`)).toBeNull();
     expect(screen.queryByTestId(`day-${dayText(25)}`)).toBeNull();
     expect(screen.getByTestId(`day-${dayText(0)}`)).toBeSelected();
-    expect(screen.getByTestId('appointments-date')).toHaveTextContent(dayjs().locale('tr').format('LL'));
+    expect(screen.getByTestId('appointments-date')).toHaveTextContent(
+      dayjs().locale('tr').format('LL'),
+    );
     expect(listings()[0].rawQuery).toBe(
       `fromDate=${dayText(0)}T00%3A00%3A00.000Z&toDate=${dayText(0)}T23%3A59%3A00.000Z`,
     );
@@ -85,7 +85,10 @@ describe('the day strip', () => {
     expect(screen.getByText('Get Care')).toBeTruthy();
 
     await pressDay(-1);
-    expect(listings()[1].query).toEqual({ fromDate: `${dayText(-1)}T00:00:00.000Z`, toDate: `${dayText(-1)}T23:59:00.000Z` });
+    expect(listings()[1].query).toEqual({
+      fromDate: `${dayText(-1)}T00:00:00.000Z`,
+      toDate: `${dayText(-1)}T23:59:00.000Z`,
+    });
     expect(screen.getByText('There is no appointment for this day.')).toBeTruthy();
     expect(screen.queryByText('Get Care')).toBeNull();
 
@@ -96,7 +99,10 @@ describe('the day strip', () => {
 
   test('an answer for an earlier choice never replaces the day chosen since', async () => {
     await show();
-    server.reply(answer([appointment('slow', 1, '10:00')], 400), answer([appointment('fast', 2, '11:00')]));
+    server.reply(
+      answer([appointment('slow', 1, '10:00')], 400),
+      answer([appointment('fast', 2, '11:00')]),
+    );
     await fireEvent.press(screen.getByTestId(`day-${dayText(1)}`));
     await pressDay(2);
     expect(screen.getByText('Dr. fast')).toBeTruthy();
@@ -120,7 +126,11 @@ describe('the hour groups', () => {
     await pressDay(1);
     expect(hours()).toEqual(['09:00', '14:00']);
     const nine = within(screen.getByTestId('hour-09'));
-    expect(nine.getAllByText(/^Dr\./).map((n) => n.props.children)).toEqual(['Dr. b', 'Dr. c', 'Dr. d']);
+    expect(nine.getAllByText(/^Dr\./).map((n) => n.props.children)).toEqual([
+      'Dr. b',
+      'Dr. c',
+      'Dr. d',
+    ]);
     expect(nine.getByText('09:40 - 10:00')).toBeTruthy();
     expect(tint('b')).toHaveStyle({ backgroundColor: '#8F81FE1F' });
     expect(tint('c')).toHaveStyle({ backgroundColor: '#F28D811F' });
@@ -160,8 +170,17 @@ describe('deleting', () => {
     server.reply(answer({}), answer([]));
     await press(screen.getByRole('button', { name: 'Agree' }));
     await idle();
-    expect(server.requests.find((r) => r.method === 'DELETE')).toMatchObject({ path: '/appointments/a1', rawBody: '' });
-    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Appointment deleted', visibilityTime: 8000 }));
+    expect(server.requests.find((r) => r.method === 'DELETE')).toMatchObject({
+      path: '/appointments/a1',
+      rawBody: '',
+    });
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'error',
+        text1: 'Appointment deleted',
+        visibilityTime: 8000,
+      }),
+    );
     shown.mockRestore();
     expect(screen.queryByText('Are you sure want to delete this?')).toBeNull();
     expect(listings()).toHaveLength(3);

@@ -1,22 +1,33 @@
 import type { Appointment } from 'contract';
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/tr';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { dayjs, type Dayjs } from '../../../locale/dates';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import { deleteAppointment, getAllAppointments } from '../../../api';
-import { navigate } from '../../../app/NavigationService';
+import { deleteAppointment, getAllAppointments, errorMessage } from '../../../api';
+import { navigate } from '../../../navigation/NavigationService';
 import { ConfirmModal, PlainToast, colors, fontFace, showTypedToast } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useLocale, useT } from '../../../locale';
 import { useAppSelector } from '../../../store/hooks';
 import { AppointmentsPicture } from '../components/HomePictures';
-import { errorMessage } from '../errorMessage';
 import { AppointmentCard } from './AppointmentCard';
-import { STRIP_DAYS_BEFORE, buildDayStrip, dayWindow, groupByHour, isPastDay, type HourGroup } from './appointmentDays';
+import {
+  STRIP_DAYS_BEFORE,
+  buildDayStrip,
+  dayWindow,
+  groupByHour,
+  isPastDay,
+  type HourGroup,
+} from './appointmentDays';
 import { DayStrip } from './DayStrip';
-
-dayjs.extend(localizedFormat);
+import { Routes } from '../../../navigation/routes';
 
 const LISTING_TOAST_ID = 'toast-slot-data';
 const DELETED_TOAST_MS = 8000;
@@ -29,6 +40,7 @@ const emptyListing: Listing = { appointments: [], groups: [] };
 /** The appointments record tab: a strip of days and the chosen day's appointments by hour. */
 export function AppointmentList() {
   const locale = useLocale();
+  const t = useT();
   const nation = useAppSelector((s) => s.storage.nation);
 
   const [today] = useState(() => dayjs().startOf('day'));
@@ -109,7 +121,7 @@ export function AppointmentList() {
     const record = listing.appointments.find((a) => a._id === deleteId) ?? { _id: deleteId };
     try {
       await deleteAppointment(record, nation);
-      showTypedToast('error', translate('pages.home.appointment.deleted', locale), DELETED_TOAST_MS);
+      showTypedToast('error', t('pages.home.appointment.deleted'), DELETED_TOAST_MS);
       setConfirmOpen(false);
       setDeleteId(null);
       void load(latest.current.selected);
@@ -129,7 +141,7 @@ export function AppointmentList() {
   const header = (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
-        {translate('pages.home.appointment.dateTime', locale)}
+        {t('pages.home.appointment.dateTime')}
       </Text>
       <DayStrip
         ref={stripRef}
@@ -144,7 +156,9 @@ export function AppointmentList() {
         <Text style={styles.date} testID="appointments-date">
           {selected.locale(locale).format('LL')}
         </Text>
-        {loading || isDeleting ? <ActivityIndicator color={colors.primary} testID="appointments-loading" /> : null}
+        {loading || isDeleting ? (
+          <ActivityIndicator color={colors.primary} testID="appointments-loading" />
+        ) : null}
       </View>
     </View>
   );
@@ -152,10 +166,14 @@ export function AppointmentList() {
   const empty = (
     <View style={styles.empty}>
       <AppointmentsPicture />
-      <Text style={styles.placeholder}>{translate('pages.home.appointment.placeholder', locale)}</Text>
+      <Text style={styles.placeholder}>{t('pages.home.appointment.placeholder')}</Text>
       {!isPast ? (
-        <Text accessibilityRole="link" style={styles.link} onPress={() => navigate('GetCareStack')}>
-          {translate('common.getCare', locale)}
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => navigate(Routes.GetCareStack)}
+        >
+          {t('common.getCare')}
         </Text>
       ) : null}
     </View>
@@ -180,7 +198,7 @@ export function AppointmentList() {
       />
       <ConfirmModal
         visible={confirmOpen}
-        message={translate('pages.home.appointment.wantDelete', locale)}
+        message={t('pages.home.appointment.wantDelete')}
         onClose={closeConfirmation}
         onPressCancel={closeConfirmation}
         onPressConfirm={() => void onConfirmDelete()}
@@ -222,7 +240,13 @@ const styles = StyleSheet.create({
   hour: { ...fontFace('semiBold'), fontSize: 15, color: colors.text, marginBottom: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginTop: 12 },
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  placeholder: { ...fontFace('medium'), fontSize: 15, color: colors.text, textAlign: 'center', marginTop: 12 },
+  placeholder: {
+    ...fontFace('medium'),
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   link: {
     ...fontFace('semiBold'),
     fontSize: 15,

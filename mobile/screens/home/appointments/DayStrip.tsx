@@ -1,6 +1,5 @@
 import type { Locale } from 'contract';
-import type { Dayjs } from 'dayjs';
-import 'dayjs/locale/tr';
+import type { Dayjs } from '../../../locale/dates';
 import { forwardRef, memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
@@ -30,7 +29,14 @@ type DayItemProps = {
   onDayPressed: (day: Dayjs) => void;
 };
 
-const DayItem = memo(function DayItem({ day, isToday, isSelected, isSelectedPast, locale, onDayPressed }: DayItemProps) {
+const DayItem = memo(function DayItem({
+  day,
+  isToday,
+  isSelected,
+  isSelectedPast,
+  locale,
+  onDayPressed,
+}: DayItemProps) {
   const localDay = day.locale(locale);
   const filled = isSelected ? (isSelectedPast ? styles.selectedPast : styles.selected) : null;
   const light = isSelected && !isSelectedPast;
@@ -76,7 +82,11 @@ export const DayStrip = memo(
         renderItem={renderItem}
         keyExtractor={(day) => day.format('YYYY-MM-DD')}
         extraData={renderItem}
-        getItemLayout={(_, index) => ({ length: DAY_WIDTH + DAY_GAP, offset: (DAY_WIDTH + DAY_GAP) * index, index })}
+        getItemLayout={(_, index) => ({
+          length: DAY_WIDTH + DAY_GAP,
+          offset: (DAY_WIDTH + DAY_GAP) * index,
+          index,
+        })}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
         initialNumToRender={STRIP_RENDER}

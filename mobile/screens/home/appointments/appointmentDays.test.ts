@@ -1,6 +1,5 @@
 import type { Appointment } from 'contract';
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
+import { dayjs } from '../../../locale/dates';
 
 import {
   accentFor,
@@ -11,8 +10,6 @@ import {
   isPastDay,
   timeRange,
 } from './appointmentDays';
-
-dayjs.extend(utc);
 
 const at = (id: string, date: string) => ({ _id: id, date }) as Appointment;
 

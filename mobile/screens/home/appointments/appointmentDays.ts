@@ -1,8 +1,5 @@
 import type { Appointment } from 'contract';
-import dayjs, { type Dayjs } from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-
-dayjs.extend(utc);
+import { dayjs, type Dayjs } from '../../../locale/dates';
 
 export const STRIP_DAYS_BEFORE = 7;
 export const STRIP_LENGTH = 32;

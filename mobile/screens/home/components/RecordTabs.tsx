@@ -1,10 +1,9 @@
-import type { Locale } from 'contract';
 import { useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { TitleTabBar } from '../../../components/primitives/TitleTabBar';
-import { translate } from '../../../locale';
+import { useT } from '../../../locale';
 import { analytics } from '../../../platform/analytics';
 import { AppointmentList } from '../appointments/AppointmentList';
 import { MedicationsTab } from '../medications/MedicationsTab';
@@ -12,7 +11,6 @@ import { MedicationsTab } from '../medications/MedicationsTab';
 type RecordRoute = { key: 'medications' | 'appointments'; title: string };
 
 export type RecordTabsProps = {
-  locale: Locale;
   /** 0 medications, 1 appointments; held by the home screen. */
   index: number;
   onIndexChange: (index: number) => void;
@@ -22,11 +20,12 @@ const renderScene = ({ route }: SceneRendererProps & { route: RecordRoute }) =>
   route.key === 'medications' ? <MedicationsTab /> : <AppointmentList />;
 
 /** The two record tabs: a press on a title is reported, a swipe is not. */
-export function RecordTabs({ locale, index, onIndexChange }: RecordTabsProps) {
+export function RecordTabs({ index, onIndexChange }: RecordTabsProps) {
   const [initialLayout] = useState(() => ({ width: Dimensions.get('window').width }));
+  const t = useT();
   const routes: RecordRoute[] = [
-    { key: 'medications', title: translate('pages.home.medication.title', locale) },
-    { key: 'appointments', title: translate('pages.home.appointment.title', locale) },
+    { key: 'medications', title: t('pages.home.medication.title') },
+    { key: 'appointments', title: t('pages.home.appointment.title') },
   ];
 
   const onTitlePressed = (i: number) => {

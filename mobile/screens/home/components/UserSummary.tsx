@@ -19,9 +19,15 @@ export function UserSummary() {
         <Text style={[styles.initial, narrow && styles.narrowInitial]}>{initial}</Text>
       </View>
       <View style={narrow ? styles.narrowLines : styles.lines}>
-        {name ? <Text style={[styles.name, narrow && styles.narrowName]}>{name.toUpperCase()}</Text> : null}
-        {typeof insurance === 'string' && insurance !== '' ? <Text style={[styles.detail, narrow && styles.narrowDetail]}>{insurance}</Text> : null}
-        {typeof email === 'string' && email !== '' ? <Text style={[styles.detail, narrow && styles.narrowDetail]}>{email}</Text> : null}
+        {name ? (
+          <Text style={[styles.name, narrow && styles.narrowName]}>{name.toUpperCase()}</Text>
+        ) : null}
+        {typeof insurance === 'string' && insurance !== '' ? (
+          <Text style={[styles.detail, narrow && styles.narrowDetail]}>{insurance}</Text>
+        ) : null}
+        {typeof email === 'string' && email !== '' ? (
+          <Text style={[styles.detail, narrow && styles.narrowDetail]}>{email}</Text>
+        ) : null}
       </View>
     </View>
   );

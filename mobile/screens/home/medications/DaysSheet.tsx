@@ -1,7 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Checkbox, appTheme, colors, fontFace } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { BottomSheet, Checkbox, colors, fontFace } from '../../../components';
+import { useT } from '../../../locale';
 import { everyDay, toggleDay, weekdays } from './medicationRules';
 
 export type DaysSheetProps = {
@@ -13,74 +13,48 @@ export type DaysSheetProps = {
 
 /** The bottom sheet of weekdays; it closes by a tap outside it. */
 export function DaysSheet({ visible, days, onChange, onClose }: DaysSheetProps) {
-  const locale = useLocale();
+  const t = useT();
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={translate('pages.home.medication.day', locale)}
+      onClose={onClose}
+      accessibilityLabel={t('pages.home.medication.day')}
+      sheetStyle={styles.sheet}
+      testID="days-sheet"
+      backdropTestID="days-sheet-backdrop"
     >
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="days-sheet-backdrop"
-        />
-        <View style={styles.sheet} testID="days-sheet">
-          <View style={styles.grabber} />
-          <View style={styles.header}>
-            <Text style={styles.headerText}>{translate('pages.home.medication.day', locale)}</Text>
-            <Pressable accessibilityRole="button" onPress={() => onChange(everyDay())} hitSlop={8}>
-              <Text style={[styles.headerText, styles.everyDay]}>
-                {translate('pages.home.medication.everyDay', locale)}
-              </Text>
-            </Pressable>
-          </View>
-          <ScrollView style={styles.days}>
-          {weekdays.map(({ day, label }) => {
-            const name = translate(label, locale);
-            const ticked = days.includes(day);
-            return (
-              <Pressable key={day} style={styles.row} onPress={() => onChange(toggleDay(days, day))}>
-                <Text style={styles.dayName}>{name}</Text>
-                <Checkbox checked={ticked} accessibilityLabel={name} onPress={() => onChange(toggleDay(days, day))} />
-              </Pressable>
-            );
-          })}
-          </ScrollView>
-        </View>
+      <View style={styles.header}>
+        <Text style={styles.headerText}>{t('pages.home.medication.day')}</Text>
+        <Pressable accessibilityRole="button" onPress={() => onChange(everyDay())} hitSlop={8}>
+          <Text style={[styles.headerText, styles.everyDay]}>
+            {t('pages.home.medication.everyDay')}
+          </Text>
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView style={styles.days}>
+        {weekdays.map(({ day, label }) => {
+          const name = t(label);
+          const ticked = days.includes(day);
+          return (
+            <Pressable key={day} style={styles.row} onPress={() => onChange(toggleDay(days, day))}>
+              <Text style={styles.dayName}>{name}</Text>
+              <Checkbox
+                checked={ticked}
+                accessibilityLabel={name}
+                onPress={() => onChange(toggleDay(days, day))}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.modalBackdrop },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 32,
-    // A strip of backdrop stays in view to close the sheet by, also on a short or zoomed window.
-    maxHeight: '85%',
-    ...appTheme.shadow,
-  },
+  // A strip of backdrop stays in view to close the sheet by, also on a short or zoomed window.
+  sheet: { paddingHorizontal: 24, paddingBottom: 32, maxHeight: '85%' },
   days: { flexGrow: 0 },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.rule,
-    marginBottom: 12,
-  },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

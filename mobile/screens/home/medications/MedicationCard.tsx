@@ -1,9 +1,9 @@
 import type { Medication } from 'contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { EditIcon, TrashIcon, colors, fontFace } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { EditIcon, IconButton, TrashIcon, colors, fontFace } from '../../../components';
+import { useT } from '../../../locale';
 import { frequencyLabel } from './medicationRules';
 
 /** One accent for every medication card. */
@@ -22,7 +22,7 @@ export const MedicationCard = memo(function MedicationCard({
   onPressEdit,
   onPressDelete,
 }: MedicationCardProps) {
-  const locale = useLocale();
+  const t = useT();
   if (!data._id) return null;
   const frequency = frequencyLabel(data.frequency);
   return (
@@ -33,32 +33,28 @@ export const MedicationCard = memo(function MedicationCard({
           <Text style={styles.title} numberOfLines={2}>
             {data.name}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel={`Edit ${data.name ?? ''}`.trim()}
             onPress={() => onPressEdit(index)}
-            hitSlop={8}
             style={styles.icon}
           >
             <EditIcon size={22} color={medicationAccent} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </IconButton>
+          <IconButton
             accessibilityLabel={`Delete ${data.name ?? ''}`.trim()}
             onPress={() => onPressDelete(index)}
-            hitSlop={8}
             style={styles.icon}
           >
             <TrashIcon size={22} color={colors.caution} />
-          </Pressable>
+          </IconButton>
         </View>
         {data.description ? <Text style={styles.text}>{data.description}</Text> : null}
         <Text style={styles.event}>{data.event ?? ''}</Text>
         <View style={styles.tags}>
           {data.dose ? (
-            <Text style={styles.tag}>{`${data.dose} ${translate('pages.home.medication.dose', locale)}`}</Text>
+            <Text style={styles.tag}>{`${data.dose} ${t('pages.home.medication.dose')}`}</Text>
           ) : null}
-          {frequency ? <Text style={styles.tag}>{translate(frequency, locale)}</Text> : null}
+          {frequency ? <Text style={styles.tag}>{t(frequency)}</Text> : null}
         </View>
       </View>
     </View>

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Button, OptionPicker, appTheme, colors, fontFace } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { DaysSheet } from './DaysSheet';
 import {
   DESCRIPTION_LIMIT,
@@ -43,7 +43,7 @@ const doseData = doseOptions.map((dose) => ({ label: dose, value: dose as string
 
 /** The add / edit form of one medication, as a modal panel. */
 export function MedicationForm({ visible, onClose, onSave, record }: MedicationFormProps) {
-  const locale = useLocale();
+  const t = useT();
   const window = useWindowDimensions();
   const [fields, setFields] = useState<FormFields>(() => fieldsOf(record));
   const [shownRecord, setShownRecord] = useState(record);
@@ -65,8 +65,11 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
     }));
   }, []);
 
-  const frequencyData = frequencyOptions.map((o) => ({ value: o.value as number, label: translate(o.label, locale) }));
-  const doseWord = translate('pages.home.medication.dose', locale);
+  const frequencyData = frequencyOptions.map((o) => ({
+    value: o.value as number,
+    label: t(o.label),
+  }));
+  const doseWord = t('pages.home.medication.dose');
 
   const save = () => {
     onSave(finishedRecord(fields, record));
@@ -85,9 +88,12 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      accessibilityLabel={translate('pages.home.medication.addMedication', locale)}
+      accessibilityLabel={t('pages.home.medication.addMedication')}
     >
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
@@ -102,63 +108,67 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
             automaticallyAdjustKeyboardInsets
           >
             <Text style={styles.heading} accessibilityRole="header">
-              {translate('pages.home.medication.addMedication', locale)}
+              {t('pages.home.medication.addMedication')}
             </Text>
 
-            <Text style={styles.label}>{translate('pages.home.medication.medicationName', locale)}</Text>
+            <Text style={styles.label}>{t('pages.home.medication.medicationName')}</Text>
             <TextInput
               value={fields.name}
               onChangeText={(text) => set('name', text)}
               maxLength={NAME_LIMIT}
-              placeholder={translate('pages.home.medication.label', locale)}
+              placeholder={t('pages.home.medication.label')}
               placeholderTextColor={colors.rule}
-              accessibilityLabel={translate('pages.home.medication.medicationName', locale)}
+              accessibilityLabel={t('pages.home.medication.medicationName')}
               style={[styles.input, styles.line]}
             />
             <Text style={styles.counter}>{`${NAME_LIMIT - fields.name.length}/${NAME_LIMIT}`}</Text>
 
-            <Text style={styles.label}>{translate('pages.home.medication.description', locale)}</Text>
+            <Text style={styles.label}>{t('pages.home.medication.description')}</Text>
             <TextInput
               value={fields.description}
               onChangeText={(text) => set('description', text)}
               maxLength={DESCRIPTION_LIMIT}
               multiline
               textAlignVertical="top"
-              placeholder={translate('pages.home.medication.whatsFor', locale)}
+              placeholder={t('pages.home.medication.whatsFor')}
               placeholderTextColor={colors.rule}
-              accessibilityLabel={translate('pages.home.medication.description', locale)}
+              accessibilityLabel={t('pages.home.medication.description')}
               style={[styles.input, styles.multiline]}
             />
-            <Text style={styles.counter}>{`${DESCRIPTION_LIMIT - fields.description.length}/${DESCRIPTION_LIMIT}`}</Text>
+            <Text
+              style={styles.counter}
+            >{`${DESCRIPTION_LIMIT - fields.description.length}/${DESCRIPTION_LIMIT}`}</Text>
 
-            <Text style={styles.label}>{translate('pages.home.medication.whichDays', locale)}</Text>
+            <Text style={styles.label}>{t('pages.home.medication.whichDays')}</Text>
             <Pressable
               style={[styles.daysField, styles.line]}
               onPress={() => setDaysOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel={translate('pages.home.medication.whichDays', locale)}
+              accessibilityLabel={t('pages.home.medication.whichDays')}
               testID="medication-days"
             >
               {fields.days.map((day) => {
                 const key = weekdayLabel(day);
                 return (
                   <View key={day} style={styles.chip}>
-                    <Text style={styles.chipText}>{key ? translate(key, locale) : String(day)}</Text>
+                    <Text style={styles.chipText}>{key ? t(key) : String(day)}</Text>
                   </View>
                 );
               })}
             </Pressable>
 
-            <Text style={styles.label}>{translate('pages.home.medication.frequency', locale)}</Text>
+            <Text style={styles.label}>{t('pages.home.medication.frequency')}</Text>
             <OptionPicker
               data={frequencyData}
               value={fields.frequency || undefined}
-              onChange={(frequency) => setFields((current) => ({ ...current, frequency, time: timesFor(frequency) }))}
-              accessibilityLabel={translate('pages.home.medication.frequency', locale)}
+              onChange={(frequency) =>
+                setFields((current) => ({ ...current, frequency, time: timesFor(frequency) }))
+              }
+              accessibilityLabel={t('pages.home.medication.frequency')}
               testID="medication-frequency"
             />
 
-            <Text style={styles.label}>{translate('pages.home.medication.time', locale)}</Text>
+            <Text style={styles.label}>{t('pages.home.medication.time')}</Text>
             {fields.time.map((entry, position) => (
               <View key={position} style={styles.timeRow}>
                 <Text style={styles.timeLabel}>{`${position + 1}. ${doseWord}: `}</Text>
@@ -166,7 +176,7 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
                   value={entry}
                   position={position}
                   onChange={onTimeChange}
-                  accessibilityLabel={`${translate('pages.home.medication.time', locale)} ${position + 1}`}
+                  accessibilityLabel={`${t('pages.home.medication.time')} ${position + 1}`}
                 />
               </View>
             ))}
@@ -181,7 +191,7 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
             />
 
             <Button
-              title={translate(record._id ? 'pages.home.medication.update' : 'pages.home.medication.save', locale)}
+              title={t(record._id ? 'pages.home.medication.update' : 'pages.home.medication.save')}
               disabled={!canSave(fields)}
               onPress={save}
               style={styles.save}
@@ -211,7 +221,13 @@ const styles = StyleSheet.create({
   },
   body: { padding: 20, paddingBottom: 28 },
   heading: { ...fontFace('bold'), fontSize: 20, color: colors.primary, marginBottom: 8 },
-  label: { ...fontFace('semiBold'), fontSize: 14, color: colors.text, marginTop: 16, marginBottom: 4 },
+  label: {
+    ...fontFace('semiBold'),
+    fontSize: 14,
+    color: colors.text,
+    marginTop: 16,
+    marginBottom: 4,
+  },
   input: { ...appTheme.components.input.text, paddingVertical: 8, outlineWidth: 0 },
   line: { ...appTheme.components.input.container },
   multiline: {
@@ -221,9 +237,27 @@ const styles = StyleSheet.create({
     borderRadius: appTheme.radii.sm,
     paddingHorizontal: 10,
   },
-  counter: { ...fontFace('regular'), alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 4 },
-  daysField: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, minHeight: 44, paddingVertical: 6, alignItems: 'center' },
-  chip: { backgroundColor: colors.primaryTint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  counter: {
+    ...fontFace('regular'),
+    alignSelf: 'flex-end',
+    fontSize: 12,
+    color: colors.muted,
+    marginTop: 4,
+  },
+  daysField: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+    minHeight: 44,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  chip: {
+    backgroundColor: colors.primaryTint,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   chipText: { ...fontFace('medium'), fontSize: 13, color: colors.primary },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   timeLabel: { ...fontFace('regular'), fontSize: 15, color: colors.text, marginRight: 8 },

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { focusedPath, paramsOf, renderHome, type HomePreset } from '../testing/homeHarness';
+import { focusedPath, paramsOf, renderHome, type HomePreset } from '../../../testing/homeHarness';
 import { MedicationsTab } from './MedicationsTab';
-
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 const aspirin = {
   _id: 'm1',
@@ -86,7 +80,10 @@ describe('consent gate', () => {
 
     await press(screen.getByRole('button', { name: 'Disagree' }));
     await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
-    expect(server.last()).toMatchObject({ path: '/users/update-data-approvement', body: { dataApprovement: false } });
+    expect(server.last()).toMatchObject({
+      path: '/users/update-data-approvement',
+      body: { dataApprovement: false },
+    });
     expect(store.getState().storage.medicationApprove).toBe(false);
     expect(screen.queryByText(consentMessage)).toBeNull();
 
@@ -149,7 +146,10 @@ describe('consent gate', () => {
 
 describe('the list', () => {
   test('shows each card with its dose and frequency tags and its event, without days or times', async () => {
-    await show([aspirin, { ...aspirin, _id: 'm2', name: 'Vitamin', dose: '', frequency: 0, event: '' }]);
+    await show([
+      aspirin,
+      { ...aspirin, _id: 'm2', name: 'Vitamin', dose: '', frequency: 0, event: '' },
+    ]);
     const cards = screen.getAllByTestId('medication-card');
     expect(cards).toHaveLength(2);
     expect(within(cards[0]).getByText('1/2 Dose')).toBeTruthy();
@@ -212,7 +212,11 @@ describe('the form', () => {
 
     await chooseFrequency('Three Times A Day');
     expect(screen.getByText('3. Dose: ')).toBeTruthy();
-    expect([0, 1, 2].map((i) => screen.getByTestId(`medication-time-${i}`).props.value)).toEqual(['', '', '']);
+    expect([0, 1, 2].map((i) => screen.getByTestId(`medication-time-${i}`).props.value)).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 
   test('saves a new record with the chosen days and dose, shows the toast and reloads', async () => {
@@ -301,6 +305,10 @@ describe('deleting', () => {
     server.reply(failure(404, 'Not found'));
     await press(screen.getByRole('button', { name: 'Agree' }));
     await waitFor(() => expect(listings()).toBe(2));
-    expect(requests()).toEqual(['GET /users/medications', 'DELETE /users/medications/m1', 'GET /users/medications']);
+    expect(requests()).toEqual([
+      'GET /users/medications',
+      'DELETE /users/medications/m1',
+      'GET /users/medications',
+    ]);
   });
 });

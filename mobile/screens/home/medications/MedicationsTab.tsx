@@ -1,6 +1,13 @@
 import type { Medication } from 'contract';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import {
   createMedication,
@@ -8,24 +15,32 @@ import {
   getAllMedications,
   sendDataConfirmLog,
   updateMedication,
+  errorMessage,
 } from '../../../api';
-import { navigate } from '../../../app/NavigationService';
-import { Button, ConfirmModal, PlainToast, colors, fontFace, showTypedToast } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { navigate } from '../../../navigation/NavigationService';
+import {
+  Button,
+  ConfirmModal,
+  PlainToast,
+  colors,
+  fontFace,
+  showTypedToast,
+} from '../../../components';
+import { useT } from '../../../locale';
 import { medicationApprove } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { MedicationsPicture } from '../components/HomePictures';
-import { errorMessage } from '../errorMessage';
 import { MedicationCard } from './MedicationCard';
 import { MedicationForm } from './MedicationForm';
 import { emptyMedication, type FinishedMedication, type MedicationDraft } from './medicationRules';
+import { Routes } from '../../../navigation/routes';
 
 type DeleteConfirmation = { open: boolean; position: number; record: Medication | null };
 const closedConfirmation: DeleteConfirmation = { open: false, position: -1, record: null };
 
 /** The medications record tab: the list, the form and the health-data consent gate. */
 export function MedicationsTab() {
-  const locale = useLocale();
+  const t = useT();
   const dispatch = useAppDispatch();
   const approved = useAppSelector((s) => s.storage.medicationApprove);
   const nation = useAppSelector((s) => s.storage.nation);
@@ -61,7 +76,8 @@ export function MedicationsTab() {
       if (seq !== loadSeq.current) return;
       setList(Array.isArray(records) ? records : []);
       // An open form keeps what the user is typing.
-      if (!latest.current.formShown) setEditing((current) => (isEmpty(current) ? current : emptyMedication()));
+      if (!latest.current.formShown)
+        setEditing((current) => (isEmpty(current) ? current : emptyMedication()));
     } catch (error) {
       if (seq === loadSeq.current) PlainToast.show(errorMessage(error));
     }
@@ -108,7 +124,7 @@ export function MedicationsTab() {
     try {
       if (record._id) await track(updateMedication({ ...record, _id: record._id }, nation));
       else await track(createMedication(record, nation));
-      const done = translate(isUpdate ? 'pages.home.medication.updated' : 'pages.home.medication.added', locale);
+      const done = t(isUpdate ? 'pages.home.medication.updated' : 'pages.home.medication.added');
       showTypedToast('success', `${record.name} ${done}`);
       await load();
     } catch (error) {
@@ -126,7 +142,7 @@ export function MedicationsTab() {
     if (position < 0 || !record) return;
     try {
       await track(deleteMedication(record, nation));
-      showTypedToast('error', translate('pages.home.medication.deleted', locale));
+      showTypedToast('error', t('pages.home.medication.deleted'));
     } catch (error) {
       PlainToast.show(errorMessage(error));
     }
@@ -142,19 +158,30 @@ export function MedicationsTab() {
 
   const openConsentText = () => {
     setConsentShown(false);
-    navigate('PrivacyHealthData', { language: nation === 'tr' ? 'tr' : 'eu' });
+    navigate(Routes.PrivacyHealthData, { language: nation === 'tr' ? 'tr' : 'eu' });
   };
 
   const renderItem: ListRenderItem<Medication> = useCallback(
     ({ item, index }) => (
-      <MedicationCard data={item} index={index} onPressEdit={onPressEdit} onPressDelete={onPressDelete} />
+      <MedicationCard
+        data={item}
+        index={index}
+        onPressEdit={onPressEdit}
+        onPressDelete={onPressDelete}
+      />
     ),
     [onPressEdit, onPressDelete],
   );
 
   return (
     <View style={styles.tab}>
-      {pending > 0 ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="medications-loading" /> : null}
+      {pending > 0 ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          color={colors.primary}
+          testID="medications-loading"
+        />
+      ) : null}
       {list.length > 0 ? (
         <FlatList
           data={list}
@@ -168,23 +195,28 @@ export function MedicationsTab() {
       ) : (
         <View style={[styles.fill, styles.empty]}>
           <MedicationsPicture />
-          <Text style={styles.placeholder}>{translate('pages.home.medication.placeholder', locale)}</Text>
+          <Text style={styles.placeholder}>{t('pages.home.medication.placeholder')}</Text>
         </View>
       )}
-      <Button title={translate('common.add', locale)} onPress={onPressAdd} style={styles.add} testID="medication-add" />
+      <Button
+        title={t('common.add')}
+        onPress={onPressAdd}
+        style={styles.add}
+        testID="medication-add"
+      />
 
       <MedicationForm visible={formShown} onClose={closeForm} onSave={onSave} record={editing} />
 
       {!approved ? (
         <ConfirmModal
           visible={consentShown}
-          message={translate('pages.home.medication.confirm', locale)}
+          message={t('pages.home.medication.confirm')}
           onClose={() => setConsentShown(false)}
           onPressConfirm={() => answerConsent(true)}
           onPressCancel={() => answerConsent(false)}
           renderExtra={
             <Text accessibilityRole="link" onPress={openConsentText} style={styles.link}>
-              {translate('pages.home.medication.privacyConfirm', locale)}
+              {t('pages.home.medication.privacyConfirm')}
             </Text>
           }
         />
@@ -192,7 +224,7 @@ export function MedicationsTab() {
 
       <ConfirmModal
         visible={confirmation.open}
-        message={translate('pages.home.medication.delete', locale)}
+        message={t('pages.home.medication.delete')}
         onClose={() => setConfirmation(closedConfirmation)}
         onPressCancel={() => setConfirmation(closedConfirmation)}
         onPressConfirm={() => void onConfirmDelete()}

@@ -16,7 +16,12 @@ export type TimeInputProps = {
 };
 
 /** A time of day typed as digits; an hour above 23 or minutes above 59 empty it at once. */
-export const TimeInput = memo(function TimeInput({ value, position, onChange, accessibilityLabel }: TimeInputProps) {
+export const TimeInput = memo(function TimeInput({
+  value,
+  position,
+  onChange,
+  accessibilityLabel,
+}: TimeInputProps) {
   return (
     <MaskInput
       mask={timeMask}

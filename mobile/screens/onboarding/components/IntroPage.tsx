@@ -20,7 +20,15 @@ export type IntroPageProps = {
 };
 
 /** One page of the introduction: picture, title, description, step bars and buttons. */
-export function IntroPage({ picture, title, description, activeBar, nextTitle, onNext, links }: IntroPageProps) {
+export function IntroPage({
+  picture,
+  title,
+  description,
+  activeBar,
+  nextTitle,
+  onNext,
+  links,
+}: IntroPageProps) {
   const narrow = useNarrowWindow();
   return (
     <SafeAreaView style={styles.page}>
@@ -41,7 +49,12 @@ export function IntroPage({ picture, title, description, activeBar, nextTitle, o
       <Button title={nextTitle} onPress={onNext} style={styles.next} />
       <View style={styles.links}>
         {links.map((link) => (
-          <TextLink key={link.title} title={link.title} onPress={link.onPress} color={appTheme.colors.caution} />
+          <TextLink
+            key={link.title}
+            title={link.title}
+            onPress={link.onPress}
+            color={appTheme.colors.caution}
+          />
         ))}
       </View>
     </SafeAreaView>
@@ -49,7 +62,12 @@ export function IntroPage({ picture, title, description, activeBar, nextTitle, o
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.white, paddingHorizontal: 28, paddingBottom: 16 },
+  page: {
+    flex: 1,
+    backgroundColor: appTheme.colors.white,
+    paddingHorizontal: 28,
+    paddingBottom: 16,
+  },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   title: {
     ...appTheme.fontFace('bold'),

@@ -3,16 +3,17 @@ import Svg, { Circle, Path, Rect } from '../../../components/svg';
 
 import { colors, type IconProps } from '../../../components';
 
-const line = { fill: 'none', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = {
+  fill: 'none',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 function Bell({ size = 22, color = colors.primary, style }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Path
-        d="M6.2 16.5V11a5.8 5.8 0 0111.6 0v5.5l1.5 1.8H4.7l1.5-1.8z"
-        stroke={color}
-        {...line}
-      />
+      <Path d="M6.2 16.5V11a5.8 5.8 0 0111.6 0v5.5l1.5 1.8H4.7l1.5-1.8z" stroke={color} {...line} />
       <Path d="M10 20.6a2.2 2.2 0 004 0M12 3.2v2" stroke={color} {...line} />
     </Svg>
   );
@@ -22,7 +23,11 @@ function Global({ size = 22, color = colors.primary, style }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
       <Circle cx={12} cy={12} r={8.5} stroke={color} {...line} />
-      <Path d="M3.5 12h17M12 3.5c2.3 2.4 3.4 5.2 3.4 8.5s-1.1 6.1-3.4 8.5" stroke={color} {...line} />
+      <Path
+        d="M3.5 12h17M12 3.5c2.3 2.4 3.4 5.2 3.4 8.5s-1.1 6.1-3.4 8.5"
+        stroke={color}
+        {...line}
+      />
       <Path d="M12 3.5C9.7 5.9 8.6 8.7 8.6 12s1.1 6.1 3.4 8.5" stroke={color} {...line} />
     </Svg>
   );
@@ -41,7 +46,11 @@ function Info({ size = 22, color = colors.primary, style }: IconProps) {
 function Legal({ size = 22, color = colors.primary, style }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Path d="M7 3.5h7l4 4V19a1.5 1.5 0 01-1.5 1.5h-9.5A1.5 1.5 0 015.5 19V5A1.5 1.5 0 017 3.5z" stroke={color} {...line} />
+      <Path
+        d="M7 3.5h7l4 4V19a1.5 1.5 0 01-1.5 1.5h-9.5A1.5 1.5 0 015.5 19V5A1.5 1.5 0 017 3.5z"
+        stroke={color}
+        {...line}
+      />
       <Path d="M14 3.5V7.5h4M8.8 12h6.4M8.8 15.5h6.4" stroke={color} {...line} />
     </Svg>
   );

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, TopBar, titleStyle, useNarrowTitle } from '../../../components';
+import { Screen, TopBar, titleStyle, useNarrowTitle } from '../../../components';
 
 export type SettingsPageProps = {
   title: string;
@@ -15,18 +14,15 @@ export type SettingsPageProps = {
 export function SettingsPage({ title, children, overlay }: SettingsPageProps) {
   const narrowTitle = useNarrowTitle();
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <TopBar />
-          <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
-            {title}
-          </Text>
-          {children}
-        </ScrollView>
-      </SafeAreaView>
-      {overlay}
-    </EmblemBackground>
+    <Screen overlay={<>{overlay}</>}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <TopBar />
+        <Text style={[titleStyle, styles.title, narrowTitle]} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </ScrollView>
+    </Screen>
   );
 }
 

@@ -33,7 +33,14 @@ export type SettingsRowProps = {
   selected?: boolean;
 };
 
-export function SettingsRow({ label, icon, onPress, right, muted = false, selected }: SettingsRowProps) {
+export function SettingsRow({
+  label,
+  icon,
+  onPress,
+  right,
+  muted = false,
+  selected,
+}: SettingsRowProps) {
   const Icon = icon ? SettingsIcons[icon] : null;
   const content = (
     <>

@@ -10,7 +10,7 @@ import {
   startRegionServers,
   untilRequests,
   type RegionServers,
-} from './testing/appHarness';
+} from '../../../testing/settingsHarness';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Nation } from 'contract';
 
@@ -33,23 +33,26 @@ describe('the settings menu', () => {
     ['tr', 'tr', 'kullanici-sozlesmesi.html'],
     ['eu', 'eu', 'user-agreement.html'],
     ['', 'eu', 'user-agreement.html'],
-  ])('with the region %p opens every route with language %p', async (nation, language, agreement) => {
-    await openSettings(nation);
-    for (const [label, route] of [
-      ['Notifications', 'Notification'],
-      ['Change Language', 'ChangeLanguage'],
-      ['Privacy', 'Privacy'],
-      ['Legal', 'PrivacyUserData'],
-    ]) {
-      await press(label);
-      expect(focusedPath()).toEqual(['app', 'SettingsStack', route]);
-      expect(currentRoute()?.params).toEqual({ language });
-      await back();
-    }
-    await press('Legal');
-    expect(screen.getByText(`page http://localhost:4000/legal/${agreement}`)).toBeOnTheScreen();
-    await settle();
-  });
+  ])(
+    'with the region %p opens every route with language %p',
+    async (nation, language, agreement) => {
+      await openSettings(nation);
+      for (const [label, route] of [
+        ['Notifications', 'Notification'],
+        ['Change Language', 'ChangeLanguage'],
+        ['Privacy', 'Privacy'],
+        ['Legal', 'PrivacyUserData'],
+      ]) {
+        await press(label);
+        expect(focusedPath()).toEqual(['app', 'SettingsStack', route]);
+        expect(currentRoute()?.params).toEqual({ language });
+        await back();
+      }
+      await press('Legal');
+      expect(screen.getByText(`page http://localhost:4000/legal/${agreement}`)).toBeOnTheScreen();
+      await settle();
+    },
+  );
 
   it('opens the privacy documents from the privacy menu in the region language, but not the policy', async () => {
     await openSettings('tr');
@@ -113,7 +116,9 @@ describe('signing out and deleting the account', () => {
       const host = servers.hostOf(nation);
       host.reply({ body: { success: true }, delayMs: 100 });
       await press('Delete Account');
-      expect(screen.getByText(/^Your Mirvel Sağlık account and all associated data will be deleted/)).toBeOnTheScreen();
+      expect(
+        screen.getByText(/^Your Mirvel Sağlık account and all associated data will be deleted/),
+      ).toBeOnTheScreen();
       await press('Agree');
       // The request is out and the session still there while it runs.
       await untilRequests(host, 1);

@@ -13,7 +13,9 @@ export const noChannels: NotificationChannels = { notification: false, mail: fal
  */
 export function channelsFromProfile(profile: unknown): ChannelsCopy {
   const permissions =
-    profile !== null && typeof profile === 'object' ? (profile as { permissions?: unknown }).permissions : undefined;
+    profile !== null && typeof profile === 'object'
+      ? (profile as { permissions?: unknown }).permissions
+      : undefined;
   if (permissions === null || typeof permissions !== 'object' || Array.isArray(permissions)) {
     return { ...noChannels };
   }

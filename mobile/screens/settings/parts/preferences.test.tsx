@@ -8,7 +8,7 @@ import {
   stopApp,
   untilRequests,
   type RegionServers,
-} from './testing/appHarness';
+} from '../../../testing/settingsHarness';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Nation } from 'contract';
 
@@ -20,7 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => servers.close());
 beforeEach(() => servers.reset());
-
 
 describe('the language choice', () => {
   it('switches the whole app at once, keeps the screen open, and stays switched after a restart', async () => {
@@ -41,7 +40,9 @@ describe('the language choice', () => {
     for (const label of ['Anasayfa', 'Sağlık Hizmeti', 'Ayarlar', 'İletişim']) {
       expect(screen.getByRole('tab', { name: label })).toBeOnTheScreen();
     }
-    expect(screen.getByRole('header', { name: 'Ayarlar', includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('header', { name: 'Ayarlar', includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     // Pressing the current language changes nothing.
     await press('Türkçe');
     expect(screen.getByRole('button', { name: 'Türkçe' })).toBeSelected();
@@ -70,7 +71,13 @@ async function openNotifications(nation: Nation, permissions: unknown, status = 
   const host = servers.hostOf(nation);
   host.reply(
     status === 200
-      ? { body: { _id: 'u1', fullName: 'Ada', ...(permissions === undefined ? {} : { permissions }) } }
+      ? {
+          body: {
+            _id: 'u1',
+            fullName: 'Ada',
+            ...(permissions === undefined ? {} : { permissions }),
+          },
+        }
       : { status, body: { message: 'Server error' } },
   );
   await startApp(undefined, { nation });
@@ -114,14 +121,17 @@ describe('the notification channels', () => {
       'Sms',
       { sms: true, notification: true, mail: false, whatsapp: true },
     ],
-  ])('with %s, shows the server copy and sends every channel on a change', async (_c, nation, permissions, shown, name, sent) => {
-    const host = await openNotifications(nation, permissions);
-    expect(switchValues()).toEqual(shown);
-    const request = await toggle(host, name, true);
-    expect(request).toMatchObject({ method: 'POST', path: '/users/settings/permission' });
-    expect(request.body).toEqual(sent);
-    expect(request.headers.bearer).toBe('session-token');
-  });
+  ])(
+    'with %s, shows the server copy and sends every channel on a change',
+    async (_c, nation, permissions, shown, name, sent) => {
+      const host = await openNotifications(nation, permissions);
+      expect(switchValues()).toEqual(shown);
+      const request = await toggle(host, name, true);
+      expect(request).toMatchObject({ method: 'POST', path: '/users/settings/permission' });
+      expect(request.body).toEqual(sent);
+      expect(request.headers.bearer).toBe('session-token');
+    },
+  );
 
   it('sends twice for on then off, the second with the field off', async () => {
     const host = await openNotifications('eu', { sms: false, notification: false, mail: false });
@@ -149,7 +159,10 @@ describe('the notification channels', () => {
   });
 
   it('holds the switches while the server copy is on its way', async () => {
-    servers.global.reply({ body: { permissions: { sms: true, notification: true, mail: true } }, delayMs: 300 });
+    servers.global.reply({
+      body: { permissions: { sms: true, notification: true, mail: true } },
+      delayMs: 300,
+    });
     await startApp(undefined, { nation: 'eu' });
     await openTab('settings');
     await press('Notifications');

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrls } from '../../../api';
-import { startTestServer, type TestServer } from '../../../api/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { medicationApprove } from '../../../store';
-import { renderHome } from '../../home/testing/homeHarness';
+import { renderHome } from '../../../testing/homeHarness';
 import { PrivacyHealthDataScreen } from './PrivacyHealthDataScreen';
-
-// Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
-jest.mock('react-redux', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').join(require.resolve('react-redux/package.json'), '../dist/cjs/index.js')),
-);
 
 let global: TestServer;
 let turkish: TestServer;
@@ -29,19 +23,28 @@ beforeEach(() => {
 });
 
 const box = (name: 'accept' | 'reject') => screen.getByRole('checkbox', { name });
-const reports = (server: TestServer) => server.requests.map((r) => `${r.method} ${r.path} ${r.rawBody}`);
+const reports = (server: TestServer) =>
+  server.requests.map((r) => `${r.method} ${r.path} ${r.rawBody}`);
 
 describe('health-data consent', () => {
   it.each([
-    ['tr', 'en', 'Kullanıcı Sağlık Bilgisinin İşlenmesine İlişkin Aydınlatma Metni', /özel nitelikli kişisel veri/],
+    [
+      'tr',
+      'en',
+      'Kullanıcı Sağlık Bilgisinin İşlenmesine İlişkin Aydınlatma Metni',
+      /özel nitelikli kişisel veri/,
+    ],
     ['eu', 'tr', 'Privacy Notice Regarding Health Records', /medication reminder feature/],
     ['', 'en', 'Privacy Notice Regarding Health Records', /revoke your consent/],
-  ] as const)('region %p in %p shows the notice of the region', async (nation, locale, heading, paragraph) => {
-    await renderHome(PrivacyHealthDataScreen, { nation, locale });
-    expect(screen.getByRole('header')).toHaveTextContent(heading);
-    // The notice names the product.
-    expect(screen.getByText(paragraph)).toHaveTextContent(/Mirvel/);
-  });
+  ] as const)(
+    'region %p in %p shows the notice of the region',
+    async (nation, locale, heading, paragraph) => {
+      await renderHome(PrivacyHealthDataScreen, { nation, locale });
+      expect(screen.getByRole('header')).toHaveTextContent(heading);
+      // The notice names the product.
+      expect(screen.getByText(paragraph)).toHaveTextContent(/Mirvel/);
+    },
+  );
 
   test('every press stores and reports the answer, to the host of the region', async () => {
     const store = await renderHome(PrivacyHealthDataScreen, { nation: 'tr' });

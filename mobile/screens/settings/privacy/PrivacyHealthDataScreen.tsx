@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendDataConfirmLog } from '../../../api';
 import {
   Checkbox,
-  EmblemBackground,
+  Screen,
   TopBar,
   colors,
   fontFace,
   titleStyle,
   useNarrowTitle,
 } from '../../../components';
-import { translate, useLocale } from '../../../locale';
+import { useT } from '../../../locale';
 import { medicationApprove } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { consentTextFor } from './healthData/consentTexts';
@@ -20,7 +19,7 @@ import { consentTextFor } from './healthData/consentTexts';
 /** The health-data consent: the notice of the account's region and the agree / disagree choice. */
 export function PrivacyHealthDataScreen() {
   const narrowTitle = useNarrowTitle();
-  const locale = useLocale();
+  const t = useT();
   const dispatch = useAppDispatch();
   const stored = useAppSelector((s) => s.storage.medicationApprove);
   const nation = useAppSelector((s) => s.storage.nation);
@@ -43,33 +42,31 @@ export function PrivacyHealthDataScreen() {
   };
 
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <TopBar />
-          <Text style={[titleStyle, styles.heading, narrowTitle]} accessibilityRole="header">
-            {text.heading}
-          </Text>
-          <Text style={styles.paragraph}>{text.paragraph}</Text>
-          <View style={styles.choices}>
-            <Choice
-              checked={approved}
-              label={translate('pages.home.medication.yes', locale)}
-              accessibilityLabel="accept"
-              color={colors.primary}
-              onPress={() => answer(true)}
-            />
-            <Choice
-              checked={!approved}
-              label={translate('pages.home.medication.no', locale)}
-              accessibilityLabel="reject"
-              color={colors.caution}
-              onPress={() => answer(false)}
-            />
-          </View>
-        </ScrollView>
-      </SafeAreaView>
-    </EmblemBackground>
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TopBar />
+        <Text style={[titleStyle, styles.heading, narrowTitle]} accessibilityRole="header">
+          {text.heading}
+        </Text>
+        <Text style={styles.paragraph}>{text.paragraph}</Text>
+        <View style={styles.choices}>
+          <Choice
+            checked={approved}
+            label={t('pages.home.medication.yes')}
+            accessibilityLabel="accept"
+            color={colors.primary}
+            onPress={() => answer(true)}
+          />
+          <Choice
+            checked={!approved}
+            label={t('pages.home.medication.no')}
+            accessibilityLabel="reject"
+            color={colors.caution}
+            onPress={() => answer(false)}
+          />
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 

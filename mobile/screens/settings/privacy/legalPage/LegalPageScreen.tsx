@@ -1,9 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmblemBackground, TopBar } from '../../../../components';
-import { translate, useLocale, type TextKey } from '../../../../locale';
+import { Screen, TopBar } from '../../../../components';
+import { type TextKey, useT } from '../../../../locale';
 import { WebPage } from '../../../../platform/webPage';
 import { legalPageUrl, type LegalDocument } from './legalPages';
 
@@ -22,21 +21,19 @@ export type LegalPageScreenProps = { document: LegalDocument };
 /** A legal document as the legal site serves it, under the top bar. */
 export function LegalPageScreen({ document }: LegalPageScreenProps) {
   const route = useRoute<LegalPageRoute>();
-  const locale = useLocale();
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const titleKey = frameTitles[document];
   const uri = legalPageUrl(document, route.params?.language);
   return (
-    <EmblemBackground>
-      <SafeAreaView edges={['top']} style={styles.column}>
-        <View style={[styles.bar, { width: width - 60 }]}>
-          <TopBar />
-        </View>
-        <View style={{ width: width - 60, height }} testID="legal-page">
-          <WebPage uri={uri} title={titleKey ? translate(titleKey, locale) : 'Privacy Policy'} />
-        </View>
-      </SafeAreaView>
-    </EmblemBackground>
+    <Screen style={styles.column}>
+      <View style={[styles.bar, { width: width - 60 }]}>
+        <TopBar />
+      </View>
+      <View style={{ width: width - 60, height }} testID="legal-page">
+        <WebPage uri={uri} title={titleKey ? t(titleKey) : 'Privacy Policy'} />
+      </View>
+    </Screen>
   );
 }
 
