@@ -2,4 +2,7 @@
 // match the reports; the session replay and feedback widgets are left out of the web build.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-module.exports = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
+module.exports = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  includeWebFeedback: false,
+});

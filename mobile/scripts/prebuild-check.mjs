@@ -18,26 +18,47 @@ const read = (path) => readFileSync(join(mobile, path), 'utf8');
 // Prebuild points the package's scripts at native builds; they stay as they are.
 const packageJson = readFileSync(packageFile);
 try {
-  execFileSync(process.execPath, [cli, 'prebuild', '--clean', '--no-install', '--platform', 'all'], {
-    cwd: mobile,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  execFileSync(
+    process.execPath,
+    [cli, 'prebuild', '--clean', '--no-install', '--platform', 'all'],
+    {
+      cwd: mobile,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
 
   const manifest = read('android/app/src/main/AndroidManifest.xml');
-  for (const permission of ['READ_CALENDAR', 'WRITE_CALENDAR', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])
+  for (const permission of [
+    'READ_CALENDAR',
+    'WRITE_CALENDAR',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ])
     expect(
       manifest.includes(`android:name="android.permission.${permission}" tools:node="remove"`),
       `Android asks for ${permission}`,
     );
   expect(manifest.includes('default_notification_icon'), 'Android has no notification icon');
-  expect(read('android/app/src/main/res/values/strings.xml').includes('>Mirvel Health<'), 'Android app name');
+  expect(
+    read('android/app/src/main/res/values/strings.xml').includes('>Mirvel Health<'),
+    'Android app name',
+  );
 
   const plist = read('ios/MirvelHealth/Info.plist');
-  expect(plist.includes('NSCalendarsWriteOnlyAccessUsageDescription'), 'iOS lacks the write-only calendar text');
-  expect(!plist.includes('NSCalendarsFullAccessUsageDescription'), 'iOS asks for full calendar access');
+  expect(
+    plist.includes('NSCalendarsWriteOnlyAccessUsageDescription'),
+    'iOS lacks the write-only calendar text',
+  );
+  expect(
+    !plist.includes('NSCalendarsFullAccessUsageDescription'),
+    'iOS asks for full calendar access',
+  );
   expect(!plist.includes('NSReminders'), 'iOS asks for Reminders');
-  expect(/ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist), 'iOS encryption declaration');
+  expect(
+    /ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist),
+    'iOS encryption declaration',
+  );
   expect(
     existsSync(join(mobile, 'ios/MirvelHealth/Supporting/tr.lproj/InfoPlist.strings')),
     'iOS has no Turkish permission texts',

@@ -4,8 +4,14 @@ const token = 'q7Vn2Jx0c9LrT4eWm8ZbY1uKs6HdA3fGp5oNiRtEwQk';
 
 describe('scrubText', () => {
   it.each([
-    ['GET http://127.0.0.1:4000/users/register?token=abc&code=123456 failed', 'GET http://127.0.0.1:4000/users/register?[filtered] failed'],
-    ['https://api.example/doctors/search?city=İzmir#top', 'https://api.example/doctors/search?[filtered]#top'],
+    [
+      'GET http://127.0.0.1:4000/users/register?token=abc&code=123456 failed',
+      'GET http://127.0.0.1:4000/users/register?[filtered] failed',
+    ],
+    [
+      'https://api.example/doctors/search?city=İzmir#top',
+      'https://api.example/doctors/search?[filtered]#top',
+    ],
     [`header Bearer: ${token}`, 'header Bearer [token]'],
     [`session ${token} expired`, 'session [token] expired'],
     ['no account for ayse.yilmaz+test@example.com.tr', 'no account for [email]'],
@@ -36,7 +42,9 @@ describe('scrubEvent', () => {
         headers: { Bearer: token },
         data: { password: 'hunter22' },
       },
-      breadcrumbs: [{ message: 'fetch', data: { url: 'https://api.example/me?x=1', to: ['+905331234567'] } }],
+      breadcrumbs: [
+        { message: 'fetch', data: { url: 'https://api.example/me?x=1', to: ['+905331234567'] } },
+      ],
       extra: { detail: { nested: [{ phone: '+90 533 123 45 67' }] } },
       user: { id: 'u1', email: 'ayse@example.com', ip_address: '10.0.0.2' },
     });
@@ -45,7 +53,9 @@ describe('scrubEvent', () => {
       message: 'login failed for [email]',
       exception: { values: [{ type: 'Error', value: 'token [token] rejected' }] },
       request: { method: 'POST', url: 'https://api.example/users/login?[filtered]' },
-      breadcrumbs: [{ message: 'fetch', data: { url: 'https://api.example/me?[filtered]', to: ['[phone]'] } }],
+      breadcrumbs: [
+        { message: 'fetch', data: { url: 'https://api.example/me?[filtered]', to: ['[phone]'] } },
+      ],
       extra: { detail: { nested: [{ phone: '[phone]' }] } },
       user: { id: 'u1' },
     });

@@ -4,7 +4,7 @@
 // how an appointment moves to another start.
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Appointment, AppointmentRequest, Doctor, Institution } from 'contract';
+import type { Appointment, AppointmentRequestBody, Doctor, Institution } from 'contract';
 import type { DirectoryStore, ProviderEntry, ProviderKind } from '../db/directoryStore.ts';
 import type { AppointmentRow, PersonalStore } from '../db/personalStore.ts';
 import { newId } from './secrets.ts';
@@ -98,7 +98,7 @@ export class Booking {
   }
 
   /** Books without a key. */
-  book(userId: string, body: AppointmentRequest, present: Presenter): Promise<Appointment> {
+  book(userId: string, body: AppointmentRequestBody, present: Presenter): Promise<Appointment> {
     return this.claimAndStore(userId, body, present);
   }
 
@@ -109,7 +109,7 @@ export class Booking {
   async bookOnce(
     userId: string,
     key: string,
-    body: AppointmentRequest,
+    body: AppointmentRequestBody,
     present: Presenter,
   ): Promise<{ answer: Appointment; replayed: boolean }> {
     const requestHash = createHash('sha256').update(canonicalJson(body)).digest('hex');
@@ -241,7 +241,7 @@ export class Booking {
 
   private async claimAndStore(
     userId: string,
-    body: AppointmentRequest,
+    body: AppointmentRequestBody,
     present: Presenter,
     key?: string,
   ): Promise<Appointment> {
