@@ -173,9 +173,13 @@ export function HourRow(props: {
     ),
     [taken, chosen, onPress],
   );
+  // Taken hours are not focusable; when none is free the row itself takes the focus, so the
+  // keyboard can still scroll through it.
+  const isAllTaken = props.hours.every((hour) => taken.has(hour));
   return (
     <FlatList
       horizontal
+      focusable={isAllTaken}
       data={props.hours}
       keyExtractor={hourKey}
       renderItem={renderItem}
