@@ -8,11 +8,13 @@
 // BENCH_DATABASE_URL or TEST_DATABASE_URL (a PostgreSQL server for the PostgreSQL rows),
 // BENCH_ONLY (comma-separated words: only the targets whose names hold one, for a quick look),
 // BENCH_CPU_PROF (a folder: the app servers write V8 CPU profiles there when they stop),
-// BENCH_INSTANCES (4: instances of the PostgreSQL scale-out row).
+// BENCH_INSTANCES (4: instances of the PostgreSQL scale-out row), BENCH_PIN (0: no pinning of
+// processes to cores, see lib/cores.ts).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { wallClockNow } from '../src/domain/wallClock.ts';
+import { corePlan, pin, pinPostgres } from './lib/cores.ts';
 import { generateBenchData, type BenchData } from './lib/generate.ts';
 import { RESULTS_DIR, runLoad, type Kind, type LoadResult, type Plan } from './lib/load.ts';
 import { firstFreeDay, makePlan } from './lib/plan.ts';
@@ -31,6 +33,7 @@ const ONLY = (env.BENCH_ONLY ?? '')
   .filter(Boolean);
 const CPU_PROF = env.BENCH_CPU_PROF ? path.resolve(env.BENCH_CPU_PROF) : '';
 const INSTANCES = Number(env.BENCH_INSTANCES ?? 4);
+const CORES = corePlan(env);
 
 interface Side {
   server: RunningServer;
@@ -265,34 +268,36 @@ async function main() {
     nextBookingDay = firstFreeDay(sqliteData, today);
     plan = makePlan(sqliteData, { bookingFrom: nextBookingDay, bookingDays: BOOKING_DAYS_PER_RUN });
 
-    const raw = await startServer('node:http', 'raw');
-    servers.push(raw);
-    const bareFastify = await startServer('Fastify', 'fastify');
-    servers.push(bareFastify);
-    const app = await startServer('SQLite', 'app', { DATA_DIR: dataDir }, CPU_PROF);
-    servers.push(app);
+    const pinned = (server: RunningServer, set = 0) => {
+      if (CORES) pin(server.pid, CORES.servers[set % CORES.servers.length]);
+      servers.push(server);
+      return server;
+    };
+    const raw = pinned(await startServer('node:http', 'raw'));
+    const bareFastify = pinned(await startServer('Fastify', 'fastify'));
+    const app = pinned(await startServer('SQLite', 'app', { DATA_DIR: dataDir }, CPU_PROF));
     log(`SQLite app listening after ${app.startSeconds.toFixed(1)} s`);
     let pgApp: RunningServer | undefined;
     const pgOthers: RunningServer[] = [];
     if (pgLocations) {
-      pgApp = await startServer(
-        'PostgreSQL',
-        'app',
-        {
-          DATABASE_URL_GLOBAL: pgLocations.personal,
-          DIRECTORY_DATABASE_URL: pgLocations.directory,
-        },
-        CPU_PROF,
+      pgApp = pinned(
+        await startServer(
+          'PostgreSQL',
+          'app',
+          {
+            DATABASE_URL_GLOBAL: pgLocations.personal,
+            DIRECTORY_DATABASE_URL: pgLocations.directory,
+          },
+          CPU_PROF,
+        ),
       );
-      servers.push(pgApp);
       log(`PostgreSQL app listening after ${pgApp.startSeconds.toFixed(1)} s`);
       for (let i = 1; i < INSTANCES; i++) {
         const other = await startServer(`PostgreSQL ${i + 1}`, 'app', {
           DATABASE_URL_GLOBAL: pgLocations.personal,
           DIRECTORY_DATABASE_URL: pgLocations.directory,
         });
-        servers.push(other);
-        pgOthers.push(other);
+        pgOthers.push(pinned(other, i));
       }
     }
 
@@ -375,6 +380,18 @@ async function main() {
       ? allTargets.filter((t, i) => i <= 1 || ONLY.some((w) => t.name.toLowerCase().includes(w)))
       : allTargets;
 
+    if (CORES) {
+      // Threads started later (the load generator's) inherit the main thread's cores.
+      pin(process.pid, CORES.load);
+      // Connections made later by the instances inherit from PostgreSQL's main process.
+      const pgPinned = PG_URL && (await pinPostgres(PG_URL, CORES.postgres));
+      log(
+        `pinned: load threads on cores ${CORES.load}, servers on ${CORES.servers.join(', ')}` +
+          (PG_URL
+            ? `, PostgreSQL ${pgPinned ? `on ${CORES.postgres}` : 'not (not ours to pin)'}`
+            : ''),
+      );
+    }
     log(
       `${cpus().length} cores, load average ${loadavg()
         .map((n) => n.toFixed(1))

@@ -52,20 +52,35 @@ function numbered(text: string): string {
   return text.replace(/\?/g, () => `$${++n}`);
 }
 
-/** Through Kysely's own connection handling, with PostgreSQL's numbered placeholders when needed. */
-function kyselyStatements(db: Kysely<unknown>, placeholders: 'plain' | 'numbered'): Statements {
-  const texts = new Map<string, string>();
-  const run = <R>(text: string, params: readonly unknown[]) => {
-    let compiled = texts.get(text);
-    if (compiled === undefined) {
-      compiled = placeholders === 'numbered' ? numbered(text) : text;
-      texts.set(text, compiled);
-    }
-    return db.executeQuery<R>(CompiledQuery.raw(compiled, [...params]));
-  };
+/** Through Kysely's own connection handling (SQLite's `?` placeholders as they are). */
+function kyselyStatements(db: Kysely<unknown>): Statements {
+  const run = <R>(text: string, params: readonly unknown[]) =>
+    db.executeQuery<R>(CompiledQuery.raw(text, [...params]));
   return {
     read: async <R>(text: string, params: readonly unknown[]) => (await run<R>(text, params)).rows,
     write: async (text, params) => Number((await run(text, params)).numAffectedRows ?? 0),
+  };
+}
+
+/**
+ * Straight on the PostgreSQL pool: the same connection handling as Kysely's (a pooled connection
+ * per statement), without its driver, executor and plugin layers around every hot read. The texts
+ * are numbered once.
+ */
+function poolStatements(pool: pg.Pool): Statements {
+  const texts = new Map<string, string>();
+  const run = <R extends pg.QueryResultRow>(text: string, params: readonly unknown[]) => {
+    let compiled = texts.get(text);
+    if (compiled === undefined) {
+      compiled = numbered(text);
+      texts.set(text, compiled);
+    }
+    return pool.query<R>(compiled, params as unknown[]);
+  };
+  return {
+    read: async <R>(text: string, params: readonly unknown[]) =>
+      (await run<R & pg.QueryResultRow>(text, params)).rows,
+    write: async (text, params) => (await run(text, params)).rowCount ?? 0,
   };
 }
 
@@ -73,7 +88,7 @@ function kyselyStatements(db: Kysely<unknown>, placeholders: 'plain' | 'numbered
 function statementsOf(db: Kysely<any>): Statements {
   let found = statements.get(db);
   if (!found) {
-    found = kyselyStatements(db, 'plain');
+    found = kyselyStatements(db);
     statements.set(db, found);
   }
   return found;
@@ -177,7 +192,7 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   const stopCheckpointer = startCheckpointer(file);
   const cached = withStatementCache(database);
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: cached }) });
-  const queued = kyselyStatements(db, 'plain');
+  const queued = kyselyStatements(db);
   const busy = () => database.inTransaction || !database.open;
   statements.set(db, {
     read: <R>(text: string, params: readonly unknown[]) =>
@@ -211,7 +226,7 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
-  statements.set(db, kyselyStatements(db, 'numbered'));
+  statements.set(db, poolStatements(pool));
   if (schema !== 'public') {
     try {
       await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
