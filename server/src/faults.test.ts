@@ -373,6 +373,7 @@ async function startService(locations: Locations, port: number): Promise<ChildPr
       HOST: '127.0.0.1',
       LOG_LEVEL: 'error',
       NODE_ENV: 'development',
+      DEV_OUTBOX: '1',
       SEED_DIRECTORY: 'demo',
       CODE_SECRET: 'fault-test',
     },

@@ -20,7 +20,14 @@ describe('settings', () => {
       ],
     );
     assert.equal(path.basename(path.dirname(regions[0]!.config.personalDb)), '.data');
-    assert.equal(regions[0]!.config.devTools, true);
+    assert.equal(regions[0]!.config.devTools, false, 'the development outbox is asked for');
+    assert.equal(loadSettings({ DEV_OUTBOX: '1' }).regions[0]!.config.devTools, true);
+    assert.equal(regions[0]!.config.trustProxy, false);
+  });
+
+  it('believes forwarded addresses only from the proxies listed', () => {
+    const { regions } = loadSettings({ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1,loopback' });
+    assert.deepEqual(regions[0]!.config.trustProxy, ['127.0.0.1', '10.0.0.0/8', '::1', 'loopback']);
   });
 
   it('takes ports, a data folder relative to where npm was started, and one region', () => {
@@ -60,6 +67,11 @@ describe('settings', () => {
       { DATABASE_URL: 'mysql://db/x' },
       { PORT_GLOBAL: 'four thousand' },
       { SEED_DIRECTORY: 'all' },
+      { DEV_OUTBOX: '1', NODE_ENV: 'production' },
+      { TRUST_PROXY: 'true' },
+      { TRUST_PROXY: '2' },
+      { TRUST_PROXY: '10.0.0.0/33' },
+      { TRUST_PROXY: 'proxy.internal' },
     ]) {
       assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
     }

@@ -1,9 +1,11 @@
 // Reads the backend's settings from the environment.
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfig, Region } from './http/app.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rateLimit.ts';
 import { isPostgresUrl } from './db/connection.ts';
+import { defaultPasswordWorkers } from './domain/passwordPool.ts';
 
 export interface RegionSettings {
   region: Region;
@@ -27,6 +29,39 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
   if (!Number.isInteger(value) || value < min)
     throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
   return value;
+}
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * The proxies whose X-Forwarded-For is believed: addresses, ranges (10.0.0.0/8) or the names
+ * loopback, linklocal, uniquelocal. Never "true" or a hop count: with those, any client could
+ * name its own address and pick its rate-limit key.
+ */
+function trustedProxies(raw: string | undefined): string[] | false {
+  const text = raw?.trim();
+  if (!text) return false;
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const prefix = Number(bits);
+    const valid =
+      extra === undefined &&
+      (PROXY_RANGES.has(entry) ||
+        (isIP(address) !== 0 &&
+          (bits === undefined ||
+            (Number.isInteger(prefix) &&
+              prefix >= 0 &&
+              prefix <= (isIP(address) === 4 ? 32 : 128)))));
+    if (!valid)
+      throw new Error(
+        `TRUST_PROXY takes the addresses of the proxies in front (e.g. 127.0.0.1,10.0.0.0/8), not "${entry}"`,
+      );
+  }
+  return entries;
 }
 
 /** A PostgreSQL URL with the schema to use, unless the URL names one itself. */
@@ -72,6 +107,7 @@ export function loadSettings(env: Env = process.env): Settings {
       DEFAULT_RATE_LIMITS.codeCheckPerAddress,
       1,
     ),
+    loginFailuresPerAccountAndAddress: DEFAULT_RATE_LIMITS.loginFailuresPerAccountAndAddress,
     loginFailuresPerAccount: DEFAULT_RATE_LIMITS.loginFailuresPerAccount,
     codeSendsPerAccount: DEFAULT_RATE_LIMITS.codeSendsPerAccount,
     codeAttempts: DEFAULT_RATE_LIMITS.codeAttempts,
@@ -81,6 +117,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (seed !== 'demo' && seed !== 'large' && seed !== 'none')
     throw new Error('SEED_DIRECTORY must be demo, large or none');
   const production = env.NODE_ENV === 'production';
+  const devOutbox = env.DEV_OUTBOX === '1';
+  if (devOutbox && production)
+    throw new Error('DEV_OUTBOX is for development, not with NODE_ENV=production');
+  const trustProxy = trustedProxies(env.TRUST_PROXY);
   const cors = env.CORS_ORIGIN?.trim();
 
   const regionOf = (region: Region): RegionSettings => {
@@ -101,15 +141,21 @@ export function loadSettings(env: Env = process.env): Settings {
         ),
         directoryDb,
         seed,
-        devTools: !production,
+        devTools: devOutbox,
         passwordCostLog2: int(env, 'PASSWORD_COST_LOG2', 17, 17),
         codeSecret: env.CODE_SECRET || undefined,
         sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30, 1),
+        sessionIdleDays: int(env, 'SESSION_IDLE_DAYS', 14, 1),
+        passwordPoolOptions: {
+          workers: int(env, 'PASSWORD_WORKERS', defaultPasswordWorkers(), 1),
+          maxWaiting: env.PASSWORD_QUEUE ? int(env, 'PASSWORD_QUEUE', 0, 0) : undefined,
+          maxWaitMs: int(env, 'PASSWORD_WAIT_MS', 2_000, 1),
+        },
         rateLimits,
         corsOrigin: cors ? (cors === '*' ? '*' : cors.split(',').map((o) => o.trim())) : '*',
         publicUrl: env[`PUBLIC_URL_${upper}`] || undefined,
         supportEmail: env.SUPPORT_EMAIL || undefined,
-        trustProxy: env.TRUST_PROXY ? (env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY) : false,
+        trustProxy,
         logger: { level: env.LOG_LEVEL ?? 'info' },
       },
     };

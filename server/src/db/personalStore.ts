@@ -8,6 +8,8 @@ export type UserRow = Selectable<PersonalDb['users']>;
 export type VerificationRow = Selectable<PersonalDb['verifications']>;
 export type MedicationRow = Selectable<PersonalDb['medications']>;
 export type AppointmentRow = Selectable<PersonalDb['appointments']>;
+/** A signed-in user's account, with when the session was last marked as used. */
+export type SessionUser = UserRow & { session_last_used_at: string };
 
 /** Booking requests by `Idempotency-Key`, per user. */
 interface IdempotencyTable {
@@ -116,14 +118,30 @@ export class PersonalStore {
     await this.db.insertInto('sessions').values(row).execute();
   }
 
-  async sessionUser(tokenHash: string, now: Date): Promise<UserRow | undefined> {
+  /** The account of a session that has neither expired nor been idle since `idleSince`. */
+  async sessionUser(
+    tokenHash: string,
+    now: Date,
+    idleSince: Date,
+  ): Promise<SessionUser | undefined> {
     // Not built with the query builder: every signed-in request asks this, and building the
     // query cost more than running it.
-    const rows = await this.read<UserRow>(
-      'select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ? and sessions.expires_at > ?',
-      [tokenHash, now.toISOString()],
+    const rows = await this.read<SessionUser>(
+      'select users.*, sessions.last_used_at as session_last_used_at from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ? and sessions.expires_at > ? and sessions.last_used_at > ?',
+      [tokenHash, now.toISOString(), idleSince.toISOString()],
     );
     return rows[0];
+  }
+
+  async touchSession(tokenHash: string, now: Date): Promise<void> {
+    await this.write('update sessions set last_used_at = ? where token_hash = ?', [
+      now.toISOString(),
+      tokenHash,
+    ]);
+  }
+
+  async revokeSession(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }
 
   async revokeSessions(userId: string): Promise<void> {
@@ -179,13 +197,21 @@ export class PersonalStore {
     return Number(result.numUpdatedRows) === 1;
   }
 
-  /** Drops verifications and sessions that expired before `before`. */
-  async deleteExpired(before: Date): Promise<void> {
+  /** Drops verifications and sessions that expired before `before`, and sessions idle since `idleSince`. */
+  async deleteExpired(before: Date, idleSince: Date): Promise<void> {
     await this.db
       .deleteFrom('verifications')
       .where('expires_at', '<', before.toISOString())
       .execute();
-    await this.db.deleteFrom('sessions').where('expires_at', '<', before.toISOString()).execute();
+    await this.db
+      .deleteFrom('sessions')
+      .where((eb) =>
+        eb.or([
+          eb('expires_at', '<', before.toISOString()),
+          eb('last_used_at', '<', idleSince.toISOString()),
+        ]),
+      )
+      .execute();
     // Retries of a booking come within minutes; a key is remembered at least as long as `before`.
     await this.keyed
       .deleteFrom('idempotency_keys')
@@ -195,14 +221,19 @@ export class PersonalStore {
 
   // Medications --------------------------------------------------------------------------------
 
-  medications(userId: string): Promise<MedicationRow[]> {
-    return this.db
-      .selectFrom('medications')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('created_at')
-      .orderBy('id')
-      .execute();
+  /** A user's medications, oldest first, at most `limit`, after the row at `after` (created_at, id). */
+  medications(userId: string, limit: number, after?: readonly string[]): Promise<MedicationRow[]> {
+    let query = this.db.selectFrom('medications').selectAll().where('user_id', '=', userId);
+    if (after) {
+      const [createdAt = '', id = ''] = after;
+      query = query.where((eb) =>
+        eb.or([
+          eb('created_at', '>', createdAt),
+          eb.and([eb('created_at', '=', createdAt), eb('id', '>', id)]),
+        ]),
+      );
+    }
+    return query.orderBy('created_at').orderBy('id').limit(limit).execute();
   }
 
   medication(userId: string, id: string): Promise<MedicationRow | undefined> {
@@ -323,10 +354,20 @@ export class PersonalStore {
     await query.execute();
   }
 
-  async appointments(userId: string, from?: string, to?: string): Promise<AppointmentRow[]> {
+  /**
+   * A user's appointments in answer order, at most `limit`, after the row at `after` (its date,
+   * created_at and id) when given.
+   */
+  async appointments(
+    userId: string,
+    from: string | undefined,
+    to: string | undefined,
+    limit: number,
+    after?: readonly string[],
+  ): Promise<AppointmentRow[]> {
     // Not built with the query builder, like the session lookup: the day listing is among the
     // busiest requests.
-    const params: string[] = [userId];
+    const params: (string | number)[] = [userId];
     let text = 'select * from appointments where user_id = ?';
     if (from) {
       text += ' and date >= ?';
@@ -336,7 +377,12 @@ export class PersonalStore {
       text += ' and date <= ?';
       params.push(to);
     }
-    return this.read<AppointmentRow>(`${text} order by date, created_at, id limit 1000`, params);
+    if (after) {
+      text += ' and (date, created_at, id) > (?, ?, ?)';
+      params.push(...after);
+    }
+    params.push(limit);
+    return this.read<AppointmentRow>(`${text} order by date, created_at, id limit ?`, params);
   }
 
   appointment(userId: string, id: string): Promise<AppointmentRow | undefined> {

@@ -16,7 +16,8 @@ import { migrateDirectory, migratePersonal } from '../db/migrations.ts';
 import { PersonalStore } from '../db/personalStore.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
 import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
-import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
+import { PasswordPool, type PasswordPoolOptions } from '../domain/passwordPool.ts';
+import { DEFAULT_COST_LOG2, PasswordHasher } from '../domain/passwords.ts';
 import { Booking } from '../domain/booking.ts';
 import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
@@ -41,15 +42,24 @@ export interface AppConfig {
   directoryDb: string;
   /** Directory loaded into an empty directory database. Default "demo". */
   seed?: 'demo' | 'large' | 'none' | Directory;
-  /** `GET /dev/outbox`. Default: on unless NODE_ENV is "production". */
+  /**
+   * Development outbox: `GET /dev/outbox`, messages printed, codes kept readable. Off unless set;
+   * never set it where the service is reachable from elsewhere.
+   */
   devTools?: boolean;
   /** Sends recorded messages. Default: printed to the console with the development tools, else kept in the outbox table. */
   delivery?: DeliveryAdapter;
   /** scrypt cost as a power of two; at least 17 in deployments. */
   passwordCostLog2?: number;
+  /** The threads that hash passwords, shared by the regions of one process; else one of its own. */
+  passwordPool?: PasswordPool;
+  /** Size of the pool made when none is given. */
+  passwordPoolOptions?: PasswordPoolOptions;
   /** Key of the verification-code hashes; must be the same on every process of a region. Default: random per start. */
   codeSecret?: string;
   sessionTtlDays?: number;
+  /** A session unused this long is dead. */
+  sessionIdleDays?: number;
   rateLimits?: Partial<RateLimits>;
   /** Allowed origins of browser callers, "*" for any. */
   corsOrigin?: string | string[];
@@ -64,6 +74,7 @@ export interface AppConfig {
 }
 
 const CODE_TTL_MS = 10 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 /** Longest wait on close for running requests, so a stuck one cannot hold the process. */
 const DRAIN_TIMEOUT_MS = 10_000;
 /** Occupancy older than this without its appointment is a booking that died half-way. */
@@ -108,7 +119,7 @@ function loggerOptions(logger: AppConfig['logger']): FastifyServerOptions['logge
 
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const now = config.now ?? (() => new Date());
-  const devTools = config.devTools ?? process.env.NODE_ENV !== 'production';
+  const devTools = config.devTools ?? false;
   const handles: AnyHandle[] = [];
   let personalHandle: DatabaseHandle<PersonalDb>;
   let directoryHandle: DatabaseHandle<DirectoryDb>;
@@ -127,6 +138,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
+  const passwordPool = config.passwordPool ?? new PasswordPool(config.passwordPoolOptions);
   const personal = new PersonalStore(personalHandle.db);
   const directory = new DirectoryStore(directoryHandle.db);
 
@@ -136,7 +148,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     new Date(now().getTime() - ORPHAN_GRACE_MS),
     (ids) => personal.existingAppointmentIds(ids),
   );
-  await personal.deleteExpired(new Date(now().getTime() - 24 * 60 * 60_000));
+  await personal.deleteExpired(
+    new Date(now().getTime() - DAY_MS),
+    new Date(now().getTime() - (config.sessionIdleDays ?? 14) * DAY_MS),
+  );
 
   // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
   const quietLog =
@@ -172,6 +187,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       });
     }
     await Promise.all(handles.map((h) => h.close()));
+    if (!config.passwordPool) await passwordPool.close();
   });
   const corsOptions = {
     origin: config.corsOrigin ?? '*',
@@ -224,22 +240,24 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('directory', directory);
   app.decorate(
     'outbox',
-    new Outbox(
+    await Outbox.open(
       personalHandle.db,
       config.region,
       config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
       now,
+      devTools,
     ),
   );
   app.decorate('limiter', new RateLimiter(limits.windowMinutes * 60_000, () => now().getTime()));
   app.decorate('booking', new Booking({ region: config.region, personal, directory, now }));
   app.decorate('accountPolicy', {
     limits,
-    passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,
+    passwords: new PasswordHasher(passwordPool, config.passwordCostLog2 ?? DEFAULT_COST_LOG2),
     codeKey: config.codeSecret
       ? createHash('sha256').update(config.codeSecret).digest()
       : randomBytes(32),
-    sessionTtlMs: (config.sessionTtlDays ?? 30) * 24 * 60 * 60_000,
+    sessionTtlMs: (config.sessionTtlDays ?? 30) * DAY_MS,
+    sessionIdleMs: (config.sessionIdleDays ?? 14) * DAY_MS,
     codeTtlMs: CODE_TTL_MS,
   });
   app.decorate('supportEmail', config.supportEmail ?? 'support@mirvel.example');

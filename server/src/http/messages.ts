@@ -53,6 +53,14 @@ const MESSAGES = {
     tr: 'Bu e-posta adresi veya telefon numarasıyla kayıtlı bir hesap bulunamadı.',
   },
   passwordsDiffer: { en: 'The passwords do not match.', tr: 'Şifreler eşleşmiyor.' },
+  passwordCommon: {
+    en: 'This password is among the most used ones and easy to guess. Please choose another.',
+    tr: 'Bu şifre en çok kullanılanlardan biri ve kolayca tahmin edilir. Lütfen başka bir şifre seçin.',
+  },
+  busy: {
+    en: 'The service is busy. Please try again in a moment.',
+    tr: 'Hizmet şu anda yoğun. Lütfen birazdan tekrar deneyin.',
+  },
 
   providerNotFound: { en: 'This provider was not found.', tr: 'Sağlayıcı bulunamadı.' },
   appointmentNotFound: { en: 'This appointment was not found.', tr: 'Randevu bulunamadı.' },
@@ -179,6 +187,14 @@ const MESSAGES = {
     tr: 'Lütfen en fazla 5000 karakterlik bir mesaj yazın.',
   },
   'field.type': { en: 'The type is not valid.', tr: 'Tür geçerli değil.' },
+  'field.after': {
+    en: 'This page address is not valid. Please load the list again.',
+    tr: 'Bu sayfa adresi geçerli değil. Lütfen listeyi yeniden yükleyin.',
+  },
+  'field.limit': {
+    en: 'A page holds 1 to 500 entries.',
+    tr: 'Bir sayfada 1 ile 500 arasında kayıt olabilir.',
+  },
   'field.info': {
     en: "Please fill in the patient's name and contact details.",
     tr: 'Lütfen hastanın adını ve iletişim bilgisini doldurun.',

@@ -7,8 +7,11 @@ export interface RateLimits {
   loginPerAddress: number;
   codeSendPerAddress: number;
   codeCheckPerAddress: number;
-  /** Per account: strict. */
+  /** Wrong passwords per account from one client address. */
+  loginFailuresPerAccountAndAddress: number;
+  /** Wrong passwords per account from all addresses together, before the account is locked for the window. */
   loginFailuresPerAccount: number;
+  /** Per account: strict. */
   codeSendsPerAccount: number;
   /** Wrong tries after which a code is dead. */
   codeAttempts: number;
@@ -19,7 +22,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginPerAddress: 300,
   codeSendPerAddress: 150,
   codeCheckPerAddress: 300,
-  loginFailuresPerAccount: 10,
+  loginFailuresPerAccountAndAddress: 10,
+  loginFailuresPerAccount: 100,
   codeSendsPerAccount: 5,
   codeAttempts: 5,
 };

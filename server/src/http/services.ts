@@ -6,6 +6,7 @@ import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore, UserRow } from '../db/personalStore.ts';
 import type { Outbox } from '../delivery/outbox.ts';
 import type { Booking } from '../domain/booking.ts';
+import type { PasswordHasher } from '../domain/passwords.ts';
 import type { RateLimiter, RateLimits } from './rateLimit.ts';
 
 export type Region = 'global' | 'tr';
@@ -13,11 +14,11 @@ export type Region = 'global' | 'tr';
 /** Sessions, codes and limits of the account routes. */
 export interface AccountPolicy {
   limits: RateLimits;
-  /** scrypt cost as a power of two. */
-  passwordCost: number;
+  passwords: PasswordHasher;
   /** Key of the code hashes. */
   codeKey: Buffer;
   sessionTtlMs: number;
+  sessionIdleMs: number;
   codeTtlMs: number;
 }
 
@@ -37,6 +38,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user?: UserRow;
+    /** Hash of the session token the request came with, once it is checked. */
+    sessionTokenHash?: string;
   }
 }
 

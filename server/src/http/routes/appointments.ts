@@ -28,6 +28,7 @@ import { pictureBaseJson, withPictureBase } from '../services.ts';
 import { sendJsonText } from '../serializers.ts';
 import { ApiError, TextError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
+import { cursorOf, DEFAULT_PAGE, markMore, MAX_PAGE, PageQuery, parseCursor } from '../paging.ts';
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
 
@@ -167,13 +168,27 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         security: SESSION,
         tags: ['appointments'],
-        querystring: AppointmentListQuerySchema,
+        description: `Pages of ${DEFAULT_PAGE} (\`limit\` up to ${MAX_PAGE}); a cut page answers \`X-More-Results: true\` and a \`Link\` to the next.`,
+        querystring: AppointmentListQuerySchema.extend(PageQuery),
         response: { 200: z.array(AppointmentSchema), 400: ErrorBodySchema },
       },
     },
     async (request, reply) => {
-      const { fromDate, toDate } = request.query;
-      const rows = await personal.appointments(currentUser(request).id, fromDate, toDate);
+      const { fromDate, toDate, after, limit = DEFAULT_PAGE } = request.query;
+      const from = after === undefined ? undefined : parseCursor(after, 3);
+      if (after !== undefined && !from) throw new ApiError(400, 'field.after');
+      const rows = await personal.appointments(
+        currentUser(request).id,
+        fromDate,
+        toDate,
+        limit + 1,
+        from,
+      );
+      if (rows.length > limit) {
+        rows.length = limit;
+        const last = rows[limit - 1]!;
+        markMore(reply, request, cursorOf([last.date, last.created_at, last.id]));
+      }
       return sendJsonText(reply, await listJson(rows, request));
     },
   );

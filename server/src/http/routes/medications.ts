@@ -16,6 +16,7 @@ import type { MedicationRow } from '../../db/personalStore.ts';
 import { authenticate, currentUser, SESSION } from '../auth.ts';
 import { ApiError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
+import { cursorOf, DEFAULT_PAGE, markMore, MAX_PAGE, PageQuery, parseCursor } from '../paging.ts';
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
 
@@ -64,11 +65,21 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         security: SESSION,
         tags: ['medications'],
-        response: { 200: z.array(MedicationSchema) },
+        description: `Pages of ${DEFAULT_PAGE} (\`limit\` up to ${MAX_PAGE}); a cut page answers \`X-More-Results: true\` and a \`Link\` to the next.`,
+        querystring: z.object(PageQuery),
+        response: { 200: z.array(MedicationSchema), 400: ErrorBodySchema },
       },
     },
-    async (request) => {
-      const rows = await personal.medications(currentUser(request).id);
+    async (request, reply) => {
+      const { after, limit = DEFAULT_PAGE } = request.query;
+      const from = after === undefined ? undefined : parseCursor(after, 2);
+      if (after !== undefined && !from) throw new ApiError(400, 'field.after');
+      const rows = await personal.medications(currentUser(request).id, limit + 1, from);
+      if (rows.length > limit) {
+        rows.length = limit;
+        const last = rows[limit - 1]!;
+        markMore(reply, request, cursorOf([last.created_at, last.id]));
+      }
       return rows.map((row) => toRecord(row, request));
     },
   );
