@@ -1,14 +1,16 @@
-// npm run bench: throughput and latency of the backend as ratios against a bare node:http
-// server measured in the same run, so that a noisy machine moves both sides alike.
+// npm run bench: throughput and latency of the backend as ratios against a bare Fastify hello
+// measured in the same run, so that a noisy machine moves both sides alike; a bare node:http
+// server stays in the table as the ceiling, for reference.
 //
 // Each target gets a warm-up, then two rounds that alternate with its baseline; the table shows
 // the medians and their ratio. Settings: BENCH_SECONDS (per round, default 5),
 // BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (64), BENCH_WORKERS (2, load threads),
 // BENCH_DATABASE_URL or TEST_DATABASE_URL (a PostgreSQL server for the PostgreSQL rows),
 // BENCH_ONLY (comma-separated words: only the targets whose names hold one, for a quick look),
-// BENCH_CPU_PROF (a folder: the app servers write V8 CPU profiles there when they stop).
+// BENCH_CPU_PROF (a folder: the app servers write V8 CPU profiles there when they stop),
+// BENCH_INSTANCES (4: instances of the PostgreSQL scale-out row).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { wallClockNow } from '../src/domain/wallClock.ts';
 import { generateBenchData, type BenchData } from './lib/generate.ts';
@@ -28,9 +30,12 @@ const ONLY = (env.BENCH_ONLY ?? '')
   .map((w) => w.trim().toLowerCase())
   .filter(Boolean);
 const CPU_PROF = env.BENCH_CPU_PROF ? path.resolve(env.BENCH_CPU_PROF) : '';
+const INSTANCES = Number(env.BENCH_INSTANCES ?? 4);
 
 interface Side {
   server: RunningServer;
+  /** More instances of the same service, loaded at once with the connections shared out. */
+  others?: RunningServer[];
   kind?: Kind;
   path?: string;
 }
@@ -81,13 +86,38 @@ function advance(day: string, days: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-function load(side: Side, seconds: number): Promise<LoadResult> {
+/** The load of one side; over several instances, one run each at once, added up. */
+async function load(side: Side, seconds: number): Promise<LoadResult> {
+  if (!side.others?.length) return loadOne(side, seconds, CONNECTIONS);
+  const all = [side.server, ...side.others];
+  const each = Math.max(1, Math.round(CONNECTIONS / all.length));
+  const results = await Promise.all(
+    all.map((server) => loadOne({ ...side, server, others: [] }, seconds, each)),
+  );
+  const statusCounts: Record<string, number> = {};
+  for (const result of results)
+    for (const [code, count] of Object.entries(result.statusCounts))
+      statusCounts[code] = (statusCounts[code] ?? 0) + count;
+  const sum = (pick: (r: LoadResult) => number) => results.reduce((n, r) => n + pick(r), 0);
+  return {
+    rps: sum((r) => r.rps),
+    p50: Math.max(...results.map((r) => r.p50)),
+    p99: Math.max(...results.map((r) => r.p99)),
+    total: sum((r) => r.total),
+    statusCounts,
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    bookingFiles: [],
+  };
+}
+
+function loadOne(side: Side, seconds: number, connections: number): Promise<LoadResult> {
   if (!side.kind)
     return runLoad({
       url: side.server.url,
       path: side.path ?? '/',
       seconds,
-      connections: CONNECTIONS,
+      connections,
       workers: WORKERS,
     });
   let runPlan: Plan = { ...plan, kind: side.kind };
@@ -102,7 +132,7 @@ function load(side: Side, seconds: number): Promise<LoadResult> {
     url: side.server.url,
     plan: runPlan,
     seconds,
-    connections: CONNECTIONS,
+    connections,
     workers: WORKERS,
   });
 }
@@ -243,6 +273,7 @@ async function main() {
     servers.push(app);
     log(`SQLite app listening after ${app.startSeconds.toFixed(1)} s`);
     let pgApp: RunningServer | undefined;
+    const pgOthers: RunningServer[] = [];
     if (pgLocations) {
       pgApp = await startServer(
         'PostgreSQL',
@@ -255,52 +286,62 @@ async function main() {
       );
       servers.push(pgApp);
       log(`PostgreSQL app listening after ${pgApp.startSeconds.toFixed(1)} s`);
+      for (let i = 1; i < INSTANCES; i++) {
+        const other = await startServer(`PostgreSQL ${i + 1}`, 'app', {
+          DATABASE_URL_GLOBAL: pgLocations.personal,
+          DIRECTORY_DATABASE_URL: pgLocations.directory,
+        });
+        servers.push(other);
+        pgOthers.push(other);
+      }
     }
 
     const ceiling: Side = { server: raw, path: '/' };
-    const ceilingName = 'node:http hello';
-    const againstCeiling = { baseline: ceiling, baselineName: ceilingName };
+    const fastifyHello: Side = { server: bareFastify, path: '/health' };
+    const againstFastify = { baseline: fastifyHello, baselineName: 'bare Fastify hello' };
     const allTargets: Target[] = [
       {
         name: 'node:http hello (ceiling)',
         target: ceiling,
-        ...againstCeiling,
+        baseline: ceiling,
+        baselineName: 'itself',
       },
       {
         name: 'bare Fastify hello (/health)',
-        target: { server: bareFastify, path: '/health' },
-        ...againstCeiling,
+        target: fastifyHello,
+        baseline: ceiling,
+        baselineName: 'ceiling',
       },
       {
         name: 'Fastify app stack hello (/health)',
         target: { server: app, path: '/health' },
-        ...againstCeiling,
+        ...againstFastify,
         goal: 0.9,
       },
       {
         name: 'GET doctor slots, one day',
         target: { server: app, kind: 'slots' },
-        ...againstCeiling,
-        goal: 0.5,
+        ...againstFastify,
+        goal: 0.6,
         p99Goal: 2.5,
       },
       {
         name: 'GET doctors/search, city + text',
         target: { server: app, kind: 'search' },
-        ...againstCeiling,
-        goal: 0.3,
+        ...againstFastify,
+        goal: 0.6,
       },
       {
         name: 'GET appointments/me, one day, 1M rows',
         target: { server: app, kind: 'listing' },
-        ...againstCeiling,
-        goal: 0.3,
+        ...againstFastify,
+        goal: 0.45,
       },
       {
         name: 'POST appointments, distinct free starts',
         target: { server: app, kind: 'booking' },
-        ...againstCeiling,
-        goal: 0.1,
+        ...againstFastify,
+        goal: 0.15,
       },
     ];
     if (pgApp) {
@@ -310,22 +351,38 @@ async function main() {
           target: { server: pgApp, kind: 'slots' },
           baseline: { server: app, kind: 'slots' },
           baselineName: 'SQLite slots',
+          goal: 0.7,
         },
         {
           name: 'PostgreSQL: GET appointments/me, 1M rows',
           target: { server: pgApp, kind: 'listing' },
           baseline: { server: app, kind: 'listing' },
           baselineName: 'SQLite listing',
+          goal: 0.7,
         },
       );
+      if (pgOthers.length)
+        allTargets.push({
+          name: `PostgreSQL ×${pgOthers.length + 1} instances: GET doctor slots`,
+          target: { server: pgApp, others: pgOthers, kind: 'slots' },
+          baseline: { server: pgApp, kind: 'slots' },
+          baselineName: 'one PostgreSQL instance',
+          goal: 2.5,
+        });
     }
 
     const targets = ONLY.length
-      ? allTargets.filter((t, i) => i === 0 || ONLY.some((w) => t.name.toLowerCase().includes(w)))
+      ? allTargets.filter((t, i) => i <= 1 || ONLY.some((w) => t.name.toLowerCase().includes(w)))
       : allTargets;
 
-    log(`warm-up of the ceiling`);
+    log(
+      `${cpus().length} cores, load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
+    );
+    log(`warm-up of the baselines`);
     await load(ceiling, WARMUP);
+    await load(fastifyHello, WARMUP);
     const rows: Row[] = [];
     for (const target of targets) rows.push(await measure(target));
 
@@ -335,6 +392,7 @@ async function main() {
       when: new Date().toISOString(),
       machine: {
         cpus: cpus().length,
+        loadAverage: loadavg(),
         model: cpus()[0]?.model ?? '',
         node: process.version,
         platform: process.platform,

@@ -2,13 +2,10 @@
 // the service killed in the middle of a burst of bookings.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { openDatabase } from './db/connection.ts';
@@ -18,8 +15,16 @@ import { addDays } from './domain/wallClock.ts';
 import { buildApp } from './http/app.ts';
 import { fixtureDirectory, IDS, MONDAY, MONDAY_8AM } from './testing/fixtureDirectory.ts';
 import { body, signedInUser, startRegions, testBackends, TestClock } from './testing/harness.ts';
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  callService,
+  eventually,
+  freePort,
+  postgresLocations,
+  SERVER_DIR,
+  sqliteLocations,
+  startInstance,
+  type Locations,
+} from './testing/processes.ts';
 
 /** The cardiologist's Monday starts, 09:00, 09:20 and 09:40, week after week. */
 function mondayStarts(count: number, fromWeek = 0): string[] {
@@ -27,16 +32,6 @@ function mondayStarts(count: number, fromWeek = 0): string[] {
     const day = addDays(MONDAY, 7 * (fromWeek + Math.floor(i / 3)));
     return `${day}T${['09:00', '09:20', '09:40'][i % 3]}:00.000Z`;
   });
-}
-
-async function eventually<T>(what: string, probe: () => Promise<T | undefined>, ms = 30_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe().catch(() => undefined);
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(100);
-  }
 }
 
 function assertUnavailable(
@@ -312,77 +307,10 @@ describe('logging above info level', () => {
 
 // Killed process ---------------------------------------------------------------------------------
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-interface Locations {
-  env: Record<string, string>;
-  personal: string;
-  directory: string;
-  cleanup(): void;
-}
-
-function sqliteLocations(): Locations {
-  const dir = mkdtempSync(path.join(tmpdir(), 'mirvel-fault-kill-'));
-  return {
-    env: { DATA_DIR: dir },
-    personal: path.join(dir, 'global.sqlite'),
-    directory: path.join(dir, 'directory.sqlite'),
-    cleanup: () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
-
-function postgresLocations(base: string): Locations {
-  const prefix = `k${randomBytes(4).toString('hex')}`;
-  const at = (schema: string) => {
-    const url = new URL(base);
-    url.searchParams.set('schema', `${prefix}_${schema}`);
-    return url.toString();
-  };
-  const dir = mkdtempSync(path.join(tmpdir(), 'mirvel-fault-kill-'));
-  return {
-    env: {
-      DATA_DIR: dir,
-      DATABASE_URL_GLOBAL: at('global'),
-      DIRECTORY_DATABASE_URL: at('directory'),
-    },
-    personal: at('global'),
-    directory: at('directory'),
-    cleanup: () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
-
 async function startService(locations: Locations, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      DATABASE_URL: '',
-      DATABASE_URL_TR: '',
-      ...locations.env,
-      REGION: 'global',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'error',
-      NODE_ENV: 'development',
-      DEV_OUTBOX: '1',
-      SEED_DIRECTORY: 'demo',
-      CODE_SECRET: 'fault-test',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  await eventually(
-    'the service to start',
-    async () => ((await fetch(`http://127.0.0.1:${port}/health`)).ok ? true : undefined),
-    90_000,
+  const { child } = await startInstance(
+    { ...locations.env, LOG_LEVEL: 'error', CODE_SECRET: 'fault-test' },
+    port,
   );
   return child;
 }
@@ -408,18 +336,8 @@ for (const [name, locationsOf] of killBackends) {
       const base = `http://127.0.0.1:${port}`;
       let service = await startService(locations, port);
       try {
-        const call = async (method: string, url: string, payload?: unknown, token?: string) => {
-          const response = await fetch(`${base}${url}`, {
-            method,
-            headers: {
-              ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-              ...(token ? { bearer: token } : {}),
-            },
-            ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
-          });
-          const text = await response.text();
-          return { status: response.status, text, json: () => JSON.parse(text) };
-        };
+        const call = (method: string, url: string, payload?: unknown, token?: string) =>
+          callService(base, method, url, payload, token);
 
         // A few patients, signed in over the wire.
         const tokens: string[] = [];
@@ -546,7 +464,7 @@ for (const [name, locationsOf] of killBackends) {
       } finally {
         service.kill('SIGKILL');
         await killed(service);
-        locations.cleanup();
+        await locations.cleanup();
       }
     });
   });

@@ -151,6 +151,7 @@ export function loadSettings(env: Env = process.env): Settings {
           maxWaiting: env.PASSWORD_QUEUE ? int(env, 'PASSWORD_QUEUE', 0, 0) : undefined,
           maxWaitMs: int(env, 'PASSWORD_WAIT_MS', 2_000, 1),
         },
+        cleanupEveryMs: int(env, 'CLEANUP_INTERVAL_SECONDS', 60, 1) * 1000,
         rateLimits,
         corsOrigin: cors ? (cors === '*' ? '*' : cors.split(',').map((o) => o.trim())) : '*',
         publicUrl: env[`PUBLIC_URL_${upper}`] || undefined,

@@ -64,20 +64,22 @@ interface Searched extends SearchTerms {
 /** Key in `directory_meta` of the mark that changes with every rating. */
 const RATINGS_MARK = 'ratings-mark';
 
-/** How long the in-memory text index is trusted before it is read again. */
-const TEXT_INDEX_TTL_MS = 60_000;
+/** Key in `directory_meta` of the version that changes with any change of the directory's content. */
+const DIRECTORY_VERSION = 'directory-version';
 
 /** Id lists and answers of searches that matched more than they answer. */
 const cutLists = new WeakSet<object>();
 
 export class DirectoryStore {
   private definitionCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
-  private textIndex: { loaded: number; entries: Promise<TextIndex> } | undefined;
+  private textIndex: Promise<TextIndex> | undefined;
   private snapshot:
     { mark: string; index: TextIndex; loading: Promise<RatingSnapshot> } | undefined;
-  private readonly statics = new Map<string, StaticProvider>();
+  private statics = new Map<string, StaticProvider>();
   private foldedCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
-  private readonly termsOf = new Map<string, SearchTerms>();
+  private termsOf = new Map<string, SearchTerms>();
+  private version: string | undefined;
+  private watcher: NodeJS.Timeout | undefined;
 
   private readonly read: Reader;
   private readonly write: Writer;
@@ -85,6 +87,49 @@ export class DirectoryStore {
   constructor(private readonly db: Kysely<DirectoryDb>) {
     this.read = readerOf(db);
     this.write = writerOf(db);
+  }
+
+  private async readVersion(): Promise<string> {
+    const rows = await this.read<{ value: string }>(
+      'select value from directory_meta where key = ?',
+      [DIRECTORY_VERSION],
+    );
+    return rows[0]?.value ?? '';
+  }
+
+  /**
+   * Polls the directory's version every `intervalMs` and forgets everything kept in memory
+   * when it changed, so a change made anywhere shows here within about that long.
+   */
+  async watchChanges(intervalMs: number): Promise<void> {
+    this.version = await this.readVersion();
+    this.watcher = setInterval(() => {
+      this.readVersion().then(
+        (version) => {
+          if (version === this.version) return;
+          this.version = version;
+          this.forget();
+        },
+        () => {
+          // unreachable for now: the next poll tries again
+        },
+      );
+    }, intervalMs);
+    this.watcher.unref();
+  }
+
+  stopWatching(): void {
+    clearInterval(this.watcher);
+  }
+
+  /** Drops the caches; loads under way fill the old ones, which nothing reads any more. */
+  private forget(): void {
+    this.definitionCache = undefined;
+    this.foldedCache = undefined;
+    this.textIndex = undefined;
+    this.snapshot = undefined;
+    this.statics = new Map();
+    this.termsOf = new Map();
   }
 
   private definitionsByType() {
@@ -158,20 +203,18 @@ export class DirectoryStore {
   }
 
   /**
-   * Search texts and terms of every provider, kept in memory: a substring match over a few
-   * thousand rows costs milliseconds in SQL and microseconds here. Only ratings change once the
-   * directory is loaded, and they are not part of it.
+   * Search texts and terms of every provider, kept in memory until the directory's version
+   * changes (see `watchChanges`); ratings are not part of it.
    */
   private textEntries(): Promise<TextIndex> {
-    const now = Date.now();
-    if (!this.textIndex || now - this.textIndex.loaded > TEXT_INDEX_TTL_MS) {
+    if (!this.textIndex) {
       const entries = loadTextIndex(this.db);
       entries.catch(() => {
-        if (this.textIndex?.entries === entries) this.textIndex = undefined;
+        if (this.textIndex === entries) this.textIndex = undefined;
       });
-      this.textIndex = { loaded: now, entries };
+      this.textIndex = entries;
     }
-    return this.textIndex.entries;
+    return this.textIndex;
   }
 
   /**
@@ -259,14 +302,12 @@ export class DirectoryStore {
       const matched = matchText(index, filter, required, words);
       ids = matched.sort((a, b) => place(a) - place(b)).slice(0, SEARCH_LIMIT);
       if (matched.length > SEARCH_LIMIT) cutLists.add(ids);
-      await this.staticsOf(ids);
       rememberOrder(snapshot, key, ids);
     }
     const providers: StaticProvider[] = [];
-    const missing = ids.filter((id) => !this.statics.has(id));
-    if (missing.length) await this.staticsOf(missing);
+    const statics = await this.staticsOf(ids);
     for (const id of ids) {
-      const known = this.statics.get(id);
+      const known = statics.get(id);
       if (known && snapshot.ratings.has(id)) providers.push(known);
     }
     return { providers, snapshot, cut: cutLists.has(ids) };
@@ -310,10 +351,13 @@ export class DirectoryStore {
 
   /** The unchanging parts of these providers, read from the database only the first time. */
   private async staticsOf(ids: string[]): Promise<Map<string, StaticProvider>> {
+    // Kept in the map of the moment it was asked for: a change of the directory meanwhile
+    // replaces the map, and what this read found must not go into the new one.
+    const statics = this.statics;
     const found = new Map<string, StaticProvider>();
     const missing: string[] = [];
     for (const id of ids) {
-      const known = this.statics.get(id);
+      const known = statics.get(id);
       if (known) found.set(id, known);
       else if (!found.has(id)) missing.push(id);
     }
@@ -325,7 +369,7 @@ export class DirectoryStore {
         .execute();
       for (const row of rows) {
         const entry = toStatic(row);
-        this.statics.set(entry.id, entry);
+        statics.set(entry.id, entry);
         found.set(entry.id, entry);
       }
     }
@@ -447,7 +491,7 @@ export class DirectoryStore {
   /**
    * Frees the starts of a region's bookings that died half-way: occupancy rows created before
    * `before` whose appointment does not exist. Rows up to the bound of the previous check were
-   * seen then, so each start reads only the rows since, a page at a time.
+   * seen then, so each check reads only the rows since, a page at a time.
    */
   async releaseOrphans(
     region: string,
@@ -493,5 +537,5 @@ export class DirectoryStore {
   }
 }
 
-/** Occupancy rows checked per round trip at start-up. */
+/** Occupancy rows checked per round trip of a check. */
 const ORPHAN_PAGE = 2000;

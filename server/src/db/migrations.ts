@@ -1,5 +1,5 @@
 // Schema migrations of both database kinds. Append new migrations; never edit a released one.
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { AnyHandle, Dialect } from './connection.ts';
 
 function personalMigrations(dialect: Dialect): Record<string, Migration> {
@@ -183,7 +183,50 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropIndex('appointments_user_date').execute();
       },
     },
-    '004_session_last_use': {
+    '004_shared_state': {
+      async up(db) {
+        // What every instance of the region must agree on lives here, not in a process.
+        await db.schema
+          .createTable('rate_limits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('hits', 'integer', (c) => c.notNull())
+          .addColumn('reset_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('rate_limits_reset')
+          .on('rate_limits')
+          .column('reset_at')
+          .execute();
+        await db.schema
+          .createTable('region_meta')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('job_runs')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('holder', 'text', (c) => c.notNull())
+          .addColumn('started_at', 'text', (c) => c.notNull())
+          .execute();
+        // The scheduled clean-ups find expired rows by these.
+        await db.schema
+          .createIndex('verifications_expires')
+          .on('verifications')
+          .column('expires_at')
+          .execute();
+        await db.schema
+          .createIndex('sessions_expires')
+          .on('sessions')
+          .column('expires_at')
+          .execute();
+        await db.schema
+          .createIndex('idempotency_keys_created')
+          .on('idempotency_keys')
+          .column('created_at')
+          .execute();
+      },
+    },
+    '005_session_last_use': {
       async up(db) {
         // Sessions die after a while unused; the ones already open count from their start.
         await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
@@ -191,9 +234,15 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .updateTable('sessions')
           .set((eb) => ({ last_used_at: eb.ref('created_at') }))
           .execute();
+        // The scheduled clean-up finds idle sessions by it.
+        await db.schema
+          .createIndex('sessions_last_used')
+          .on('sessions')
+          .column('last_used_at')
+          .execute();
       },
     },
-    '005_outbox_without_codes': {
+    '006_outbox_without_codes': {
       async up(db) {
         // A code in plain text beside its keyed hash voids the hash; only the development
         // outbox keeps codes, in a table of its own that exists only there.
@@ -203,7 +252,25 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
   };
 }
 
-function directoryMigrations(): Record<string, Migration> {
+/** Tables whose rows make up what the directory answers, apart from ratings. */
+const DIRECTORY_CONTENT = ['providers', 'provider_terms', 'definitions'] as const;
+/** Columns of a provider that are not its rating. */
+const PROVIDER_COLUMNS = [
+  'kind',
+  'institution_type',
+  'position',
+  'full_name',
+  'location',
+  'photo_url',
+  'city',
+  'time_zone',
+  'slot',
+  'tags',
+  'description',
+  'search_text',
+];
+
+function directoryMigrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': {
       async up(db) {
@@ -280,6 +347,44 @@ function directoryMigrations(): Record<string, Migration> {
           .execute();
       },
     },
+    '003_directory_version': {
+      async up(db) {
+        // Any change to the directory's content, through any instance or by hand, gives the
+        // version row a new value; every instance polls it and reloads its caches.
+        if (dialect === 'postgres') {
+          await sql`create function directory_changed() returns trigger language plpgsql as $$
+            begin
+              insert into directory_meta (key, value) values ('directory-version', md5(random()::text || clock_timestamp()::text))
+              on conflict (key) do update set value = excluded.value;
+              return null;
+            end $$`.execute(db);
+          for (const table of DIRECTORY_CONTENT) {
+            const update =
+              table === 'providers'
+                ? sql.raw(`update of ${PROVIDER_COLUMNS.join(', ')}`)
+                : sql`update`;
+            await sql`create trigger ${sql.id(`${table}_changed`)} after insert or ${update} or delete on ${sql.table(table)} for each statement execute function directory_changed()`.execute(
+              db,
+            );
+          }
+          return;
+        }
+        for (const table of DIRECTORY_CONTENT) {
+          const events = {
+            insert: 'insert',
+            update: table === 'providers' ? `update of ${PROVIDER_COLUMNS.join(', ')}` : 'update',
+            delete: 'delete',
+          };
+          for (const [name, event] of Object.entries(events)) {
+            await sql
+              .raw(
+                `create trigger ${table}_${name}_changed after ${event} on ${table} begin insert or replace into directory_meta (key, value) values ('directory-version', lower(hex(randomblob(8)))); end`,
+              )
+              .execute(db);
+          }
+        }
+      },
+    },
   };
 }
 
@@ -311,7 +416,7 @@ export function migratePersonal(handle: AnyHandle): Promise<void> {
 }
 
 export function migrateDirectory(handle: AnyHandle): Promise<void> {
-  return migrate(handle, directoryMigrations());
+  return migrate(handle, directoryMigrations(handle.dialect));
 }
 
 /** Whether an error is a unique-key violation, in either database. */

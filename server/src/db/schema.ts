@@ -86,6 +86,24 @@ export interface PersonalDb {
     user_id: string | null;
     created_at: string;
   };
+  /** Rate-limit counters of every instance of the region: one fixed window per key. */
+  rate_limits: {
+    key: string;
+    hits: number;
+    /** ISO time the window ends. */
+    reset_at: string;
+  };
+  /** Values every instance of the region shares, such as the generated code key. */
+  region_meta: {
+    key: string;
+    value: string;
+  };
+  /** The last start of each scheduled job, by whichever instance ran it. */
+  job_runs: {
+    name: string;
+    holder: string;
+    started_at: string;
+  };
 }
 
 /** The provider directory and slot occupancy, shared by both regions; no personal data. */

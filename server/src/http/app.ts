@@ -14,10 +14,13 @@ import { openDatabase, type AnyHandle, type DatabaseHandle } from '../db/connect
 import { DirectoryStore, seedDirectory } from '../db/directoryStore.ts';
 import { migrateDirectory, migratePersonal } from '../db/migrations.ts';
 import { PersonalStore } from '../db/personalStore.ts';
+import { RegionState } from '../db/regionState.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
 import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
 import { PasswordPool, type PasswordPoolOptions } from '../domain/passwordPool.ts';
 import { DEFAULT_COST_LOG2, PasswordHasher } from '../domain/passwords.ts';
+import { cleanupJobs } from '../jobs/cleanups.ts';
+import { Scheduler } from '../jobs/scheduler.ts';
 import { Booking } from '../domain/booking.ts';
 import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
@@ -69,6 +72,8 @@ export interface AppConfig {
   logger?: FastifyServerOptions['logger'];
   trustProxy?: FastifyServerOptions['trustProxy'];
   bodyLimitBytes?: number;
+  /** Period of the scheduled clean-ups (orphan claims, expired rows). Default a minute. */
+  cleanupEveryMs?: number;
   /** The clock; tests move it. */
   now?: () => Date;
 }
@@ -77,8 +82,10 @@ const CODE_TTL_MS = 10 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 /** Longest wait on close for running requests, so a stuck one cannot hold the process. */
 const DRAIN_TIMEOUT_MS = 10_000;
-/** Occupancy older than this without its appointment is a booking that died half-way. */
-const ORPHAN_GRACE_MS = 5 * 60_000;
+/** How often the clean-ups run, by default. */
+const CLEANUP_EVERY_MS = 60_000;
+/** How often each instance looks for changes of the directory made by any other. */
+const DIRECTORY_POLL_MS = 1000;
 
 function directoryToSeed(
   seed: AppConfig['seed'],
@@ -123,6 +130,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const handles: AnyHandle[] = [];
   let personalHandle: DatabaseHandle<PersonalDb>;
   let directoryHandle: DatabaseHandle<DirectoryDb>;
+  let codeKey: Buffer;
+  let directory: DirectoryStore;
   try {
     personalHandle = await openDatabase<PersonalDb>(config.personalDb);
     handles.push(personalHandle);
@@ -132,6 +141,17 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await migrateDirectory(directoryHandle);
     const seed = directoryToSeed(config.seed);
     if (seed) await seedDirectory(directoryHandle.db, seed.directory, seed.name);
+    // Without a setting, the first instance of the region makes the key and all use it.
+    codeKey = config.codeSecret
+      ? createHash('sha256').update(config.codeSecret).digest()
+      : Buffer.from(
+          await new RegionState(personalHandle.db).sharedValue('code-key', () =>
+            randomBytes(32).toString('hex'),
+          ),
+          'hex',
+        );
+    directory = new DirectoryStore(directoryHandle.db);
+    await directory.watchChanges(DIRECTORY_POLL_MS);
   } catch (error) {
     await Promise.all(handles.map((h) => h.close()));
     throw error;
@@ -140,18 +160,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
   const passwordPool = config.passwordPool ?? new PasswordPool(config.passwordPoolOptions);
   const personal = new PersonalStore(personalHandle.db);
-  const directory = new DirectoryStore(directoryHandle.db);
-
-  // Bookings that took a start in the shared table but died before storing their appointment.
-  await directory.releaseOrphans(
-    config.region,
-    new Date(now().getTime() - ORPHAN_GRACE_MS),
-    (ids) => personal.existingAppointmentIds(ids),
-  );
-  await personal.deleteExpired(
-    new Date(now().getTime() - DAY_MS),
-    new Date(now().getTime() - (config.sessionIdleDays ?? 14) * DAY_MS),
-  );
+  const state = new RegionState(personalHandle.db);
+  const sessionIdleMs = (config.sessionIdleDays ?? 14) * DAY_MS;
 
   // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
   const quietLog =
@@ -176,7 +186,15 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     inFlight -= 1;
     if (inFlight === 0) drained?.();
   };
+  const scheduler = new Scheduler({ state, now, log: quietLog ?? app.log }).add(
+    ...cleanupJobs(
+      { region: config.region, personal, directory, state, now, sessionIdleMs },
+      config.cleanupEveryMs ?? CLEANUP_EVERY_MS,
+    ),
+  );
   app.addHook('onClose', async () => {
+    directory.stopWatching();
+    await scheduler.stop();
     if (inFlight > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, DRAIN_TIMEOUT_MS);
@@ -248,16 +266,14 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       devTools,
     ),
   );
-  app.decorate('limiter', new RateLimiter(limits.windowMinutes * 60_000, () => now().getTime()));
+  app.decorate('limiter', new RateLimiter(state, limits.windowMinutes * 60_000, now));
   app.decorate('booking', new Booking({ region: config.region, personal, directory, now }));
   app.decorate('accountPolicy', {
     limits,
     passwords: new PasswordHasher(passwordPool, config.passwordCostLog2 ?? DEFAULT_COST_LOG2),
-    codeKey: config.codeSecret
-      ? createHash('sha256').update(config.codeSecret).digest()
-      : randomBytes(32),
+    codeKey,
     sessionTtlMs: (config.sessionTtlDays ?? 30) * DAY_MS,
-    sessionIdleMs: (config.sessionIdleDays ?? 14) * DAY_MS,
+    sessionIdleMs,
     codeTtlMs: CODE_TTL_MS,
   });
   app.decorate('supportEmail', config.supportEmail ?? 'support@mirvel.example');
@@ -278,5 +294,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     scope.get('/openapi.json', { schema: { hide: true } }, async () => scope.swagger());
   });
   await app.ready();
+  // Clean-ups that are due run before the first request, as after a crash.
+  await scheduler.start();
   return app;
 }

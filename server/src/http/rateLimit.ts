@@ -1,5 +1,5 @@
-// Fixed-window counters in memory, per client address and per account. One process holds its
-// own counts; a deployment with many processes puts a shared limiter in front as well.
+// The limits of logins and codes, and the limiter that counts them.
+import type { RegionState } from '../db/regionState.ts';
 
 export interface RateLimits {
   windowMinutes: number;
@@ -28,49 +28,28 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   codeAttempts: 5,
 };
 
-interface Bucket {
-  count: number;
-  resetAt: number;
-}
-
+/**
+ * Fixed-window counters per client address, account or phone, kept in the region's database so
+ * that every instance of the region counts into the same windows and a restart forgets nothing.
+ */
 export class RateLimiter {
-  private readonly buckets = new Map<string, Bucket>();
-  private lastSweep = 0;
-
   constructor(
+    private readonly state: RegionState,
     private readonly windowMs: number,
-    private readonly now: () => number,
+    private readonly now: () => Date,
   ) {}
 
-  private bucket(key: string): Bucket {
-    const now = this.now();
-    if (now - this.lastSweep > this.windowMs) {
-      for (const [k, b] of this.buckets) if (b.resetAt <= now) this.buckets.delete(k);
-      this.lastSweep = now;
-    }
-    let bucket = this.buckets.get(key);
-    if (!bucket || bucket.resetAt <= now) {
-      bucket = { count: 0, resetAt: now + this.windowMs };
-      this.buckets.set(key, bucket);
-    }
-    return bucket;
-  }
-
-  /** Seconds until `key` may act again, or 0 when it is under `limit`. */
-  blockedFor(key: string, limit: number): number {
-    const bucket = this.bucket(key);
-    return bucket.count >= limit ? Math.ceil((bucket.resetAt - this.now()) / 1000) : 0;
+  private waitUntil(resetAt: string): number {
+    return Math.max(1, Math.ceil((new Date(resetAt).getTime() - this.now().getTime()) / 1000));
   }
 
   /** Counts one hit; answers the seconds to wait when this hit is over the limit, else 0. */
-  hit(key: string, limit: number): number {
-    const wait = this.blockedFor(key, limit);
-    if (wait > 0) return wait;
-    this.bucket(key).count += 1;
-    return 0;
+  async hit(key: string, limit: number): Promise<number> {
+    const { hits, resetAt } = await this.state.hit(key, this.windowMs, this.now());
+    return hits > limit ? this.waitUntil(resetAt) : 0;
   }
 
-  clear(key: string): void {
-    this.buckets.delete(key);
+  clear(key: string): Promise<void> {
+    return this.state.clear(key);
   }
 }

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { silentAdapter } from '../../delivery/outbox.ts';
+import { buildApp } from '../app.ts';
 import {
   body,
   lastCode,
@@ -223,6 +225,27 @@ for (const backend of testBackends()) {
       const blocked = await attempt(user.password);
       assert.equal(blocked.statusCode, 429);
       assert.ok(Number(blocked.headers['retry-after']) > 0);
+      // Counted in the region's database: another instance, or this one restarted, refuses too.
+      const other = await buildApp({
+        region: 'global',
+        personalDb: regions.databases.global,
+        directoryDb: regions.databases.directory,
+        delivery: silentAdapter,
+        // Like the instance beside it: one that is not would drop the development codes.
+        devTools: true,
+        logger: false,
+        now: regions.clock.now,
+      });
+      try {
+        const elsewhere = await other.inject({
+          method: 'POST',
+          url: '/users/login',
+          payload: { credential: user.email, password: user.password, role: 'user' },
+        });
+        assert.equal(elsewhere.statusCode, 429);
+      } finally {
+        await other.close();
+      }
 
       const pending = newUser();
       const statuses: number[] = [];

@@ -67,13 +67,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     pickLocale(request.headers['accept-language']);
   const expiresAt = (ms: number) => new Date(app.clock().getTime() + ms).toISOString();
 
-  function limitAddress(request: FastifyRequest, action: string, limit: number) {
-    const wait = limiter.hit(`${action}:${request.ip}`, limit);
+  async function limitAddress(request: FastifyRequest, action: string, limit: number) {
+    const wait = await limiter.hit(`${action}:${request.ip}`, limit);
     if (wait > 0) throw tooManyRequests(wait);
   }
 
-  function limitAccount(key: string, limit: number) {
-    const wait = limiter.hit(key, limit);
+  async function limitAccount(key: string, limit: number) {
+    const wait = await limiter.hit(key, limit);
     if (wait > 0) throw tooManyRequests(wait);
   }
 
@@ -156,27 +156,24 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'login', limits.loginPerAddress);
+      await limitAddress(request, 'login', limits.loginPerAddress);
       const { credential, password } = request.body;
       const user = await findAccount(credential);
       // Wrong passwords count per account and address, so a stranger elsewhere cannot lock the
       // owner out; the account's own, higher ceiling bounds the guesses from all addresses.
       const accountKey = `login-failures:${user ? user.id : credential.trim().toLowerCase()}`;
       const pairKey = `${accountKey}:${clientOf(request.ip)}`;
-      const wait = Math.max(
-        limiter.blockedFor(pairKey, limits.loginFailuresPerAccountAndAddress),
-        limiter.blockedFor(accountKey, limits.loginFailuresPerAccount),
-      );
-      if (wait > 0) throw tooManyRequests(wait);
+      // Counted before the check, so tries running at once on several instances are all
+      // counted; a right password clears the counts again. The account's ceiling counts only
+      // the tries its address limit let through.
+      await limitAccount(pairKey, limits.loginFailuresPerAccountAndAddress);
+      await limitAccount(accountKey, limits.loginFailuresPerAccount);
       let valid = false;
       if (user) valid = await passwords.verify(password, user.password_hash, request.ip);
       else await passwords.burn(password, request.ip);
-      if (!user || !valid) {
-        limiter.hit(pairKey, limits.loginFailuresPerAccountAndAddress);
-        limiter.hit(accountKey, limits.loginFailuresPerAccount);
-        throw new ApiError(401, 'wrongCredentials');
-      }
-      limiter.clear(pairKey);
+      if (!user || !valid) throw new ApiError(401, 'wrongCredentials');
+      await limiter.clear(pairKey);
+      await limiter.clear(accountKey);
       const token = newToken();
       const now = app.clock().toISOString();
       await personal.insertSession({
@@ -200,13 +197,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-send', limits.codeSendPerAddress);
+      await limitAddress(request, 'code-send', limits.codeSendPerAddress);
       const body = request.body;
       checkNewPassword(body.password);
       const email = normalizeEmail(body.email);
       if (await personal.userByEmail(email)) throw new ApiError(409, 'emailInUse');
       if (await personal.userByPhone(body.phone)) throw new ApiError(409, 'phoneInUse');
-      limitAccount(`code-send:${body.phone}`, limits.codeSendsPerAccount);
+      await limitAccount(`code-send:${body.phone}`, limits.codeSendsPerAccount);
       const pending: PendingRegistration = {
         email,
         phone: body.phone,
@@ -241,7 +238,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      await limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const verification = await consumeCode(REGISTER, request.query.token, request.body.code);
       const pending = JSON.parse(verification.payload ?? '{}') as PendingRegistration;
       if (await personal.userByEmail(pending.email)) throw new ApiError(409, 'emailInUse');
@@ -279,11 +276,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-send', limits.codeSendPerAddress);
+      await limitAddress(request, 'code-send', limits.codeSendPerAddress);
       const identifier = request.body.phone;
       const user = await findAccount(identifier);
       if (!user) throw new ApiError(404, 'accountNotFound');
-      limitAccount(`code-send:${user.id}`, limits.codeSendsPerAccount);
+      await limitAccount(`code-send:${user.id}`, limits.codeSendsPerAccount);
       const { token, code } = await openVerification(RESET, user.id, {
         userId: user.id,
         withCode: true,
@@ -311,7 +308,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      await limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const verification = await consumeCode(RESET, request.query.token, request.body.code);
       const userId = verification.user_id!;
       const { token } = await openVerification(RESET_PASSWORD, userId, { userId, withCode: false });
@@ -330,7 +327,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      limitAddress(request, 'code-check', limits.codeCheckPerAddress);
+      await limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const { password, passwordVerify } = request.body;
       if (password !== passwordVerify) throw new ApiError(400, 'passwordsDiffer');
       checkNewPassword(password);
