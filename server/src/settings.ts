@@ -3,7 +3,12 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfig, Region } from './http/app.ts';
-import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rateLimit.ts';
+import {
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_USER_LIMITS,
+  type RateLimits,
+  type UserLimits,
+} from './http/rateLimit.ts';
 import { isPostgresUrl } from './db/connection.ts';
 import { defaultPasswordWorkers } from './domain/passwordPool.ts';
 
@@ -107,10 +112,37 @@ export function loadSettings(env: Env = process.env): Settings {
       DEFAULT_RATE_LIMITS.codeCheckPerAddress,
       1,
     ),
-    loginFailuresPerAccountAndAddress: DEFAULT_RATE_LIMITS.loginFailuresPerAccountAndAddress,
-    loginFailuresPerAccount: DEFAULT_RATE_LIMITS.loginFailuresPerAccount,
+    loginFailuresPerAccountAndAddress: int(
+      env,
+      'RATE_LIMIT_LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS',
+      DEFAULT_RATE_LIMITS.loginFailuresPerAccountAndAddress,
+      1,
+    ),
+    loginFailuresPerAccount: int(
+      env,
+      'RATE_LIMIT_LOGIN_FAILURES_PER_ACCOUNT',
+      DEFAULT_RATE_LIMITS.loginFailuresPerAccount,
+      1,
+    ),
     codeSendsPerAccount: DEFAULT_RATE_LIMITS.codeSendsPerAccount,
     codeAttempts: DEFAULT_RATE_LIMITS.codeAttempts,
+  };
+
+  const userLimits: UserLimits = {
+    upcomingPerUser: int(
+      env,
+      'LIMIT_UPCOMING_APPOINTMENTS',
+      DEFAULT_USER_LIMITS.upcomingPerUser,
+      1,
+    ),
+    perUserProviderDay: int(
+      env,
+      'LIMIT_APPOINTMENTS_PER_PROVIDER_DAY',
+      DEFAULT_USER_LIMITS.perUserProviderDay,
+      1,
+    ),
+    messagesPerHour: int(env, 'LIMIT_MESSAGES_PER_HOUR', DEFAULT_USER_LIMITS.messagesPerHour, 1),
+    medicationsPerUser: int(env, 'LIMIT_MEDICATIONS', DEFAULT_USER_LIMITS.medicationsPerUser, 1),
   };
 
   const seed = env.SEED_DIRECTORY ?? 'demo';
@@ -153,6 +185,7 @@ export function loadSettings(env: Env = process.env): Settings {
         },
         cleanupEveryMs: int(env, 'CLEANUP_INTERVAL_SECONDS', 60, 1) * 1000,
         rateLimits,
+        userLimits,
         corsOrigin: cors ? (cors === '*' ? '*' : cors.split(',').map((o) => o.trim())) : '*',
         publicUrl: env[`PUBLIC_URL_${upper}`] || undefined,
         supportEmail: env.SUPPORT_EMAIL || undefined,

@@ -1,6 +1,6 @@
 // Repository of one region's personal data. Every user-owned record is read and written by its
 // owner's id together with its own id.
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import { readerOf, writerOf, type Reader, type Writer } from './connection.ts';
 import type { PersonalDb } from './schema.ts';
 
@@ -23,6 +23,26 @@ interface IdempotencyTable {
   };
 }
 export type IdempotencyRow = IdempotencyTable['idempotency_keys'];
+
+/** Caps a booking is stored under: see `insertAppointment`. */
+export interface BookingCaps {
+  /** Where "upcoming" starts: the provider's present minute, as an appointment date. */
+  from: string;
+  upcoming: number;
+  sameDay: number;
+}
+
+/**
+ * Holds the user's row until the transaction ends (PostgreSQL's row lock; SQLite's write lock),
+ * so a count and the insert it allows are not interleaved with another request of the user's.
+ */
+async function lockUser(db: Kysely<PersonalDb>, userId: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ id: eb.ref('id') }))
+    .where('id', '=', userId)
+    .execute();
+}
 
 export class PersonalStore {
   private readonly read: Reader;
@@ -245,8 +265,19 @@ export class PersonalStore {
       .executeTakeFirst();
   }
 
-  async insertMedication(row: MedicationRow): Promise<void> {
-    await this.db.insertInto('medications').values(row).execute();
+  /** Stores the medication unless the user holds `cap` already; false then. */
+  async insertMedication(row: MedicationRow, cap: number): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      await lockUser(trx, row.user_id);
+      const { count } = await trx
+        .selectFrom('medications')
+        .select((eb) => eb.fn.countAll().as('count'))
+        .where('user_id', '=', row.user_id)
+        .executeTakeFirstOrThrow();
+      if (Number(count) >= cap) return false;
+      await trx.insertInto('medications').values(row).execute();
+      return true;
+    });
   }
 
   async updateMedication(
@@ -274,11 +305,60 @@ export class PersonalStore {
 
   // Appointments -------------------------------------------------------------------------------
 
-  /** Stores the appointment; with a claimed key, records its answer in the same transaction. */
+  /** How many appointments the user holds from `from` on, and on `day` with `supervisorId`. */
+  async bookedCounts(
+    userId: string,
+    supervisorId: string,
+    from: string,
+    day: string,
+    db: Kysely<PersonalDb> = this.db,
+  ): Promise<{ upcoming: number; sameDay: number }> {
+    const { rows } = await sql<{ upcoming: number | string; same_day: number | string }>`
+      select
+        (select count(*) from appointments where user_id = ${userId} and date >= ${from}) as upcoming,
+        (select count(*) from appointments where user_id = ${userId} and supervisor_id = ${supervisorId}
+          and date >= ${`${day}T00:00`} and date <= ${`${day}T23:59:59.999Z`}) as same_day`.execute(
+      db,
+    );
+    const counts = rows[0]!;
+    return { upcoming: Number(counts.upcoming), sameDay: Number(counts.same_day) };
+  }
+
+  /**
+   * Stores the appointment; with a claimed key, records its answer in the same transaction.
+   * With `caps`, only while the user holds fewer upcoming appointments (from `caps.from` on) and
+   * fewer on that day with that provider than the caps: answers which cap stopped it, checked
+   * under a lock of the user's row, so bookings at once (from any instance) cannot pass it.
+   */
   async insertAppointment(
     row: AppointmentRow,
     idempotency?: { key: string; response: string },
-  ): Promise<void> {
+    caps?: BookingCaps,
+  ): Promise<'upcoming' | 'sameDay' | undefined> {
+    if (caps) {
+      return this.keyed.transaction().execute(async (trx) => {
+        await lockUser(trx, row.user_id);
+        const counts = await this.bookedCounts(
+          row.user_id,
+          row.supervisor_id,
+          caps.from,
+          row.date.slice(0, 10),
+          trx,
+        );
+        if (counts.upcoming >= caps.upcoming) return 'upcoming';
+        if (counts.sameDay >= caps.sameDay) return 'sameDay';
+        await trx.insertInto('appointments').values(row).execute();
+        if (idempotency) {
+          await trx
+            .updateTable('idempotency_keys')
+            .set({ response: idempotency.response })
+            .where('user_id', '=', row.user_id)
+            .where('key', '=', idempotency.key)
+            .execute();
+        }
+        return undefined;
+      });
+    }
     if (!idempotency) {
       // Not built with the query builder: every booking writes it.
       await this.write(
@@ -295,7 +375,7 @@ export class PersonalStore {
           row.created_at,
         ],
       );
-      return;
+      return undefined;
     }
     await this.keyed.transaction().execute(async (trx) => {
       await trx.insertInto('appointments').values(row).execute();
@@ -306,6 +386,7 @@ export class PersonalStore {
         .where('key', '=', idempotency.key)
         .execute();
     });
+    return undefined;
   }
 
   /**

@@ -26,7 +26,13 @@ import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
 import { TRUSTED_ANSWERS, trustedSerializerCompiler } from './serializers.ts';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimit.ts';
+import {
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_USER_LIMITS,
+  RateLimiter,
+  type RateLimits,
+  type UserLimits,
+} from './rateLimit.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -64,6 +70,8 @@ export interface AppConfig {
   /** A session unused this long is dead. */
   sessionIdleDays?: number;
   rateLimits?: Partial<RateLimits>;
+  /** What one account may hold or send. */
+  userLimits?: Partial<UserLimits>;
   /** Allowed origins of browser callers, "*" for any. */
   corsOrigin?: string | string[];
   /** This host's address as clients reach it, for picture addresses. */
@@ -158,6 +166,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
+  const userLimits = { ...DEFAULT_USER_LIMITS, ...config.userLimits };
   const passwordPool = config.passwordPool ?? new PasswordPool(config.passwordPoolOptions);
   const personal = new PersonalStore(personalHandle.db);
   const state = new RegionState(personalHandle.db);
@@ -267,7 +276,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     ),
   );
   app.decorate('limiter', new RateLimiter(state, limits.windowMinutes * 60_000, now));
-  app.decorate('booking', new Booking({ region: config.region, personal, directory, now }));
+  app.decorate(
+    'booking',
+    new Booking({ region: config.region, personal, directory, now, limits: userLimits }),
+  );
+  app.decorate('userLimits', userLimits);
   app.decorate('accountPolicy', {
     limits,
     passwords: new PasswordHasher(passwordPool, config.passwordCostLog2 ?? DEFAULT_COST_LOG2),

@@ -86,6 +86,22 @@ const MESSAGES = {
     en: 'This start time has just been booked. Please choose another one.',
     tr: 'Bu saat az önce alındı. Lütfen başka bir saat seçin.',
   },
+  tooManyUpcoming: {
+    en: 'An account can hold at most {limit} upcoming appointments. Please cancel one before booking another.',
+    tr: 'Bir hesapta en fazla {limit} yaklaşan randevu olabilir. Yeni bir randevu için lütfen birini iptal edin.',
+  },
+  tooManyWithProvider: {
+    en: 'You can book at most {limit} appointments with the same provider on one day.',
+    tr: 'Aynı sağlayıcıdan bir günde en fazla {limit} randevu alabilirsiniz.',
+  },
+  tooManyMedications: {
+    en: 'Your list can hold at most {limit} medications. Please remove one before adding another.',
+    tr: 'Listenizde en fazla {limit} ilaç olabilir. Yeni bir ilaç eklemek için lütfen birini silin.',
+  },
+  tooManyMessages: {
+    en: 'You have sent too many of these in the last hour. Please try again in {minutes} minutes.',
+    tr: 'Son bir saatte bunlardan çok fazla gönderdiniz. Lütfen {minutes} dakika sonra tekrar deneyin.',
+  },
   appointmentPast: {
     en: 'Past appointments cannot be deleted.',
     tr: 'Geçmiş randevular silinemez.',

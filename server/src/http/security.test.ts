@@ -146,6 +146,53 @@ for (const backend of testBackends()) {
       );
       const owner = await loginFrom(regions, '10.9.0.1', user.email, user.password);
       assert.equal(owner.statusCode, 200, owner.body);
+
+      // 100 wrong passwords from anywhere lock the account for the window, the owner too.
+      for (let address = 0; address < 10; address += 1) {
+        for (let i = 0; i < 10; i += 1) {
+          const wrong = await loginFrom(regions, `10.9.1.${address}`, user.email, 'wrong');
+          assert.equal(wrong.statusCode, 401);
+        }
+      }
+      const locked = await loginFrom(regions, '10.9.0.1', user.email, user.password);
+      assert.equal(locked.statusCode, 429);
+      regions.clock.advance(16 * 60_000);
+      assert.equal(
+        (await loginFrom(regions, '10.9.0.1', user.email, user.password)).statusCode,
+        200,
+      );
+      regions.clock.set(MONDAY_8AM);
+    });
+
+    it('takes the client address from X-Forwarded-For only when a listed proxy sends it', async () => {
+      const proxied = await startRegions(backend, {
+        seed: 'none',
+        passwordCostLog2: 14,
+        trustProxy: ['127.0.0.1'],
+      });
+      try {
+        const user = newUser();
+        await register(proxied.global, user);
+        const attempt = (remoteAddress: string, forwardedFor: string, password = 'wrong') =>
+          proxied.global.inject({
+            method: 'POST',
+            url: '/users/login',
+            remoteAddress,
+            headers: { 'x-forwarded-for': forwardedFor },
+            payload: { credential: user.email, password, role: 'user' },
+          });
+        // A client's own header picks nothing: its tries count against its own address.
+        for (let i = 0; i < 10; i += 1)
+          assert.equal((await attempt('10.5.0.9', `198.51.100.${i}`)).statusCode, 401);
+        assert.equal((await attempt('10.5.0.9', '198.51.100.77')).statusCode, 429);
+        // Through the proxy, the address it names is the client's.
+        for (let i = 0; i < 10; i += 1)
+          assert.equal((await attempt('127.0.0.1', '198.51.100.1')).statusCode, 401);
+        assert.equal((await attempt('127.0.0.1', '198.51.100.1')).statusCode, 429);
+        assert.equal((await attempt('127.0.0.1', '198.51.100.2', user.password)).statusCode, 200);
+      } finally {
+        await proxied.close();
+      }
     });
 
     it('answers the development outbox only to a direct local caller, never to a web page', async () => {
@@ -246,6 +293,141 @@ for (const backend of testBackends()) {
         headers: user.headers,
       });
       assert.equal(wrong.statusCode, 400);
+    });
+
+    it('caps what one account holds: upcoming appointments, per provider and day, medications', async () => {
+      const user = await signedInUser(regions.global);
+      const { personal } = regions.global;
+      const book = (date: string, supervisorId = IDS.cardiologist) =>
+        regions.global.inject({
+          method: 'POST',
+          url: '/appointments',
+          headers: { ...user.headers, 'accept-language': 'tr' },
+          payload: { supervisorId, date, type: 1 },
+        });
+      assert.equal((await book('2030-03-04T09:00:00.000Z')).statusCode, 200);
+      assert.equal((await book('2030-03-04T09:20:00.000Z')).statusCode, 200);
+      const third = await book('2030-03-04T09:40:00.000Z');
+      assert.equal(third.statusCode, 429);
+      assert.match(body(third).message, /bir günde en fazla 2/);
+      const free = await regions.global.inject({
+        method: 'GET',
+        url: `/appointments/doctors/${IDS.cardiologist}/slots?date=2030-03-04`,
+      });
+      assert.deepEqual(body(free).takenSlots, ['09:00', '09:20'], 'the refused start stays free');
+
+      // Past appointments do not count; 20 upcoming do, also for bookings sent at once.
+      const stored = (i: number, date: string) =>
+        personal.insertAppointment({
+          id: `e${String(i).padStart(23, '0')}`,
+          user_id: user.account._id,
+          supervisor_id: IDS.homeCare,
+          type: 2,
+          date,
+          info: null,
+          has_same_info: 0,
+          rating: null,
+          created_at: MONDAY_8AM,
+        });
+      for (let i = 0; i < 30; i += 1)
+        await stored(i, `2029-01-${String(i + 1).padStart(2, '0')}T08:00:00.000Z`);
+      for (let i = 30; i < 47; i += 1)
+        await stored(i, `2031-02-${String(i - 29).padStart(2, '0')}T08:00:00.000Z`);
+      const atOnce = await Promise.all(
+        ['2030-03-05T13:00:00.000Z', '2030-03-05T13:20:00.000Z', '2030-03-11T09:00:00.000Z'].map(
+          (date) => book(date),
+        ),
+      );
+      assert.deepEqual(atOnce.map((a) => a.statusCode).sort(), [200, 429, 429]);
+      const over = atOnce.find((a) => a.statusCode === 429)!;
+      assert.match(body(over).message, /en fazla 20 yaklaşan/);
+
+      const medication = (name: string) =>
+        regions.global.inject({
+          method: 'POST',
+          url: '/users/medications',
+          headers: user.headers,
+          payload: {
+            name,
+            description: 'Test',
+            days: [1],
+            frequency: 1,
+            time: ['08:00'],
+            dose: '1',
+          },
+        });
+      for (let i = 0; i < 199; i += 1) {
+        await personal.db
+          .insertInto('medications')
+          .values({
+            id: `m${String(i).padStart(23, '0')}`,
+            user_id: user.account._id,
+            name: `Pill ${i}`,
+            description: 'Test',
+            days: '[1]',
+            frequency: 1,
+            time: '["08:00"]',
+            dose: '1',
+            created_at: MONDAY_8AM,
+            updated_at: MONDAY_8AM,
+          })
+          .execute();
+      }
+      assert.equal((await medication('The 200th')).statusCode, 200);
+      const refused = await medication('The 201st');
+      assert.equal(refused.statusCode, 429);
+      assert.match(body(refused).message, /at most 200 medications/);
+    });
+
+    it('limits appointment SMS, call requests and contact messages to 10 an hour each', async () => {
+      const user = await signedInUser(regions.global);
+      const booked = await regions.global.inject({
+        method: 'POST',
+        url: '/appointments',
+        headers: user.headers,
+        payload: { supervisorId: IDS.cardiologist, date: '2030-03-05T13:40:00.000Z', type: 1 },
+      });
+      const requests: [string, () => Promise<LightMyRequestResponse>][] = [
+        [
+          'SMS',
+          () =>
+            regions.global.inject({
+              method: 'POST',
+              url: `/appointments/${body(booked)._id}/sms`,
+              headers: user.headers,
+            }),
+        ],
+        [
+          'call',
+          () =>
+            regions.global.inject({
+              method: 'GET',
+              url: `/users/call/${IDS.cardiologist}?type=1`,
+              headers: user.headers,
+            }),
+        ],
+        [
+          'contact',
+          () =>
+            regions.global.inject({
+              method: 'POST',
+              url: '/users/contact-us',
+              headers: user.headers,
+              payload: { fullName: user.fullName, email: user.email, message: 'Hello' },
+            }),
+        ],
+      ];
+      for (const [what, send] of requests) {
+        for (let i = 0; i < 10; i += 1)
+          assert.equal((await send()).statusCode, 200, `${what} ${i}`);
+        const stopped = await send();
+        assert.equal(stopped.statusCode, 429, what);
+        assert.match(body(stopped).message, /last hour/);
+        assert.ok(Number(stopped.headers['retry-after']) > 0);
+      }
+      regions.clock.advance(61 * 60_000);
+      for (const [what, send] of requests) assert.equal((await send()).statusCode, 200, what);
+      regions.clock.set(MONDAY_8AM);
     });
 
     it('marks personal answers as not to be stored, and leaves the directory cacheable', async () => {

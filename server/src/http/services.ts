@@ -7,7 +7,7 @@ import type { PersonalStore, UserRow } from '../db/personalStore.ts';
 import type { Outbox } from '../delivery/outbox.ts';
 import type { Booking } from '../domain/booking.ts';
 import type { PasswordHasher } from '../domain/passwords.ts';
-import type { RateLimiter, RateLimits } from './rateLimit.ts';
+import type { RateLimiter, RateLimits, UserLimits } from './rateLimit.ts';
 
 export type Region = 'global' | 'tr';
 
@@ -30,6 +30,7 @@ declare module 'fastify' {
     directory: DirectoryStore;
     outbox: Outbox;
     limiter: RateLimiter;
+    userLimits: UserLimits;
     booking: Booking;
     accountPolicy: AccountPolicy;
     supportEmail: string;

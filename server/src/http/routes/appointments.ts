@@ -52,7 +52,11 @@ const KEY_BUSY = {
 function refusalAnswer(refusal: BookingRefused): Error {
   if (refusal.reason === 'keyReused') return new TextError(refusal.status, KEY_REUSED);
   if (refusal.reason === 'keyBusy') return new TextError(refusal.status, KEY_BUSY);
-  return new ApiError(refusal.status, refusal.reason);
+  return new ApiError(
+    refusal.status,
+    refusal.reason,
+    refusal.limit === undefined ? {} : { limit: refusal.limit },
+  );
 }
 
 function idempotencyKey(request: FastifyRequest): string | undefined {
@@ -228,6 +232,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = currentUser(request);
       const row = await ownAppointment(request, request.params.id);
+      await app.limiter.countMessage(user.id, 'sms', app.userLimits.messagesPerHour);
       const provider = (await directory.provider(row.supervisor_id))?.record;
       const text = appointmentSmsText(
         pickLocale(request.headers['accept-language']),

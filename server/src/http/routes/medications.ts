@@ -92,7 +92,7 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
         security: SESSION,
         tags: ['medications'],
         body: MedicationInputSchema,
-        response: { 200: MedicationSchema, 400: ErrorBodySchema },
+        response: { 200: MedicationSchema, 400: ErrorBodySchema, 429: ErrorBodySchema },
       },
     },
     async (request) => {
@@ -105,7 +105,9 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
         created_at: now,
         updated_at: now,
       };
-      await personal.insertMedication(row);
+      const cap = app.userLimits.medicationsPerUser;
+      if (!(await personal.insertMedication(row, cap)))
+        throw new ApiError(429, 'tooManyMedications', { limit: cap });
       return toRecord(row, request);
     },
   );

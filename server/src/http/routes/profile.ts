@@ -74,6 +74,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const user = currentUser(request);
+      await app.limiter.countMessage(user.id, 'contact', app.userLimits.messagesPerHour);
       const { fullName, email, message } = request.body;
       await personal.insertContactMessage({
         id: newId(),
@@ -131,6 +132,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (!provider) throw new ApiError(404, 'providerNotFound');
       const expected = provider.kind === 'doctor' ? 1 : 2;
       if (request.query.type !== expected) throw new ApiError(400, 'typeMismatch');
+      await app.limiter.countMessage(user.id, 'call', app.userLimits.messagesPerHour);
       await app.outbox.send({
         channel: 'call',
         to: user.phone,
