@@ -146,7 +146,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         description:
           'An optional Idempotency-Key header (1 to 255 visible ASCII characters) makes retries safe: the same key with the same body answers the first answer without booking again; with another body it answers 422.',
         body: AppointmentRequestSchema,
-        response: { 200: AppointmentSchema, ...failures },
+        response: { 200: AppointmentSchema, ...failures, 429: ErrorBodySchema },
       },
     },
     async (request, reply) => {
@@ -226,7 +226,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
-        response: { 200: SuccessSchema, 404: ErrorBodySchema },
+        response: { 200: SuccessSchema, 404: ErrorBodySchema, 429: ErrorBodySchema },
       },
     },
     async (request) => {

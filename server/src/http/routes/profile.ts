@@ -69,7 +69,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         security: SESSION,
         tags: ['profile'],
         body: ContactMessageSchema,
-        response: { 200: SuccessSchema, 400: ErrorBodySchema },
+        response: { 200: SuccessSchema, 400: ErrorBodySchema, 429: ErrorBodySchema },
       },
     },
     async (request) => {
@@ -123,7 +123,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         tags: ['profile'],
         params: IdParams,
         querystring: CallQuerySchema,
-        response: { 200: SuccessSchema, 400: ErrorBodySchema, 404: ErrorBodySchema },
+        response: {
+          200: SuccessSchema,
+          400: ErrorBodySchema,
+          404: ErrorBodySchema,
+          429: ErrorBodySchema,
+        },
       },
     },
     async (request) => {
