@@ -3,9 +3,12 @@
 // passwords of real accounts instead of unknown ones)
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { fork } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { silentAdapter } from '../src/delivery/outbox.ts';
 import { buildApp } from '../src/http/app.ts';
 import { PasswordPool } from '../src/domain/passwordPool.ts';
 import { newUser, register } from '../src/testing/harness.ts';
@@ -56,7 +59,15 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-async function main() {
+interface Served {
+  port: number;
+  workers: number;
+  user: { email: string; password: string };
+  victims: { email: string }[];
+}
+
+/** The backend, in a process of its own so the flood's clients do not share its thread. */
+async function serve() {
   const dir = mkdtempSync(path.join(tmpdir(), 'mirvel-flood-'));
   const pool = new PasswordPool(
     process.env.PASSWORD_WORKERS ? { workers: Number(process.env.PASSWORD_WORKERS) } : {},
@@ -67,17 +78,50 @@ async function main() {
     directoryDb: path.join(dir, 'directory.sqlite'),
     seed: 'none',
     devTools: true,
+    delivery: silentAdapter,
     passwordPool: pool,
     logger: false,
     // The queue is what is measured, not the per-address limits in front of it.
     rateLimits: { loginPerAddress: 1e9 },
   });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const user = newUser();
+  await register(app, user);
+  const victims = KNOWN ? await Promise.all([1, 2, 3].map(() => register(app, newUser()))) : [];
+  const served: Served = {
+    port: (app.server.address() as { port: number }).port,
+    workers: pool.size,
+    user,
+    victims: victims as { email: string }[],
+  };
+  const memory = setInterval(() => process.send!({ rss: process.memoryUsage().rss }), 50);
+  process.send!(served);
+  process.once('message', () => {
+    clearInterval(memory);
+    void app
+      .close()
+      .then(() => pool.close())
+      .finally(() => {
+        rmSync(dir, { recursive: true, force: true });
+        process.exit(0);
+      });
+  });
+}
+
+async function main() {
+  const child = fork(fileURLToPath(import.meta.url), ['serve'], {
+    execArgv: ['--import', 'tsx'],
+  });
+  let peakRss = 0;
+  const backend = await new Promise<Served>((resolve) =>
+    child.on('message', (message: Served | { rss: number }) => {
+      if ('rss' in message) peakRss = Math.max(peakRss, message.rss);
+      else resolve(message);
+    }),
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const port = (app.server.address() as { port: number }).port;
-    const user = newUser();
-    await register(app, user);
-    const victims = KNOWN ? await Promise.all([1, 2, 3].map(() => register(app, newUser()))) : [];
+    const { port, user, victims } = backend;
     // Each real login is one person signing in once, from a device of their own.
     let people = 0;
     const real = () => {
@@ -99,7 +143,6 @@ async function main() {
     loop.enable();
     let flooding = true;
     const counts = new Map<number, number>();
-    let peakRss = process.memoryUsage().rss;
     const clients = Array.from({ length: CLIENTS }, async (_, i) => {
       const address = `127.0.${1 + Math.floor(i / 250)}.${2 + (i % 250)}`;
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -114,9 +157,6 @@ async function main() {
       }
       agent.destroy();
     });
-    const memory = setInterval(() => {
-      peakRss = Math.max(peakRss, process.memoryUsage().rss);
-    }, 50);
     await new Promise((r) => setTimeout(r, 1000));
     const during: Answer[] = [];
     const until = performance.now() + SECONDS * 1000;
@@ -126,7 +166,6 @@ async function main() {
     }
     flooding = false;
     await Promise.all(clients);
-    clearInterval(memory);
     loop.disable();
 
     const served = during.filter((a) => a.status === 200).map((a) => a.ms);
@@ -135,7 +174,7 @@ async function main() {
       JSON.stringify(
         {
           flood: `${CLIENTS} clients, each from its own loopback address, ${KNOWN ? 'wrong passwords of real accounts' : 'unknown accounts'}, for ${SECONDS} s`,
-          workers: pool.size,
+          workers: backend.workers,
           aloneMedianMs: Math.round(aloneMs),
           realLogins: during.length,
           realServed: served.length,
@@ -145,8 +184,8 @@ async function main() {
           ratioMedian: served.length ? +(median(served) / aloneMs).toFixed(2) : null,
           ratioMax: served.length ? +(Math.max(...served) / aloneMs).toFixed(2) : null,
           floodAnswers: Object.fromEntries(counts),
-          peakRssMiB: Math.round(peakRss / 2 ** 20),
-          eventLoopDelayMs: {
+          serverPeakRssMiB: Math.round(peakRss / 2 ** 20),
+          clientEventLoopDelayMs: {
             p50: Math.round(loop.percentile(50) / 1e6),
             p99: Math.round(loop.percentile(99) / 1e6),
             max: Math.round(loop.max / 1e6),
@@ -157,13 +196,12 @@ async function main() {
       ),
     );
   } finally {
-    await app.close();
-    await pool.close();
-    rmSync(dir, { recursive: true, force: true });
+    child.send('stop');
+    await exited;
   }
 }
 
-main().catch((error: unknown) => {
+(process.argv[2] === 'serve' ? serve() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

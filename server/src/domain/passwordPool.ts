@@ -160,6 +160,21 @@ export class PasswordPool {
     });
   }
 
+  /**
+   * Turns a request away at once (PasswordPoolBusy) when a check for `client` would be: lets the
+   * caller skip the work it would do before the check.
+   */
+  checkRoom(client: string, standIn = false): void {
+    const now = this.now();
+    this.dropExpired(now);
+    if (this.waiting.length < this.maxWaiting) return;
+    if (this.slots.length < this.size || this.slots.some((s) => !s.job)) return;
+    const probe = { client: clientOf(client), standIn, seq: this.arrivals + 1 } as Job;
+    if (this.worst([...this.waiting, probe], now) !== probe) return;
+    this.countDemand(probe.client, now);
+    throw this.busy();
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     for (const job of this.waiting.splice(0)) job.reject(new Error('the password pool is closed'));

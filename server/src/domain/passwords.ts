@@ -42,6 +42,11 @@ export class PasswordHasher {
     return this.pool.derive(client, password.normalize('NFC'), salt, KEY_LENGTH, options, standIn);
   }
 
+  /** Turns a check of `client` away now when the pool would; `standIn`: see `burn`. */
+  checkRoom(client: string, standIn: boolean): void {
+    this.pool.checkRoom(client, standIn);
+  }
+
   /** `client`: the caller's address, whose share of the pool is counted. */
   async hash(password: string, client: string): Promise<string> {
     const salt = randomBytes(16);

@@ -156,9 +156,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      await limitAddress(request, 'login', limits.loginPerAddress);
       const { credential, password } = request.body;
       const user = await findAccount(credential);
+      // A flood is turned away before it costs the counts below.
+      passwords.checkRoom(request.ip, !user);
+      await limitAddress(request, 'login', limits.loginPerAddress);
       // Wrong passwords count per account and address, so a stranger elsewhere cannot lock the
       // owner out; the account's own, higher ceiling bounds the guesses from all addresses.
       const accountKey = `login-failures:${user ? user.id : credential.trim().toLowerCase()}`;
