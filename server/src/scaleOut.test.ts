@@ -3,6 +3,7 @@
 // everywhere within two seconds, and each scheduled clean-up runs on one of them at a time.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from './db/connection.ts';
 import type { DirectoryDb } from './db/schema.ts';
@@ -240,13 +241,20 @@ for (const [name, sharedOf] of backends) {
           20_000,
         );
 
-        const runs = instances.flatMap((instance) =>
-          instance.logs.filter(
-            (line) => line.msg === 'scheduled job done' && line.job === 'release-orphan-claims',
-          ),
+        const runsOf = () =>
+          instances.flatMap((instance) =>
+            instance.logs.filter(
+              (line) => line.msg === 'scheduled job done' && line.job === 'release-orphan-claims',
+            ),
+          );
+        const releasing = () => runsOf().filter((line) => Number(line.released) > 0);
+        // The log line follows the release; another period gives a second release time to show.
+        await eventually('the release to be logged', async () =>
+          releasing().length ? true : undefined,
         );
-        const releasing = runs.filter((line) => Number(line.released) > 0);
-        assert.equal(releasing.length, 1, 'one instance released it');
+        await sleep(CLEANUP_SECONDS * 1500);
+        assert.equal(releasing().length, 1, 'one instance released it');
+        const runs = runsOf();
         // However many instances ask, one run per period.
         const times = runs.map((line) => Number(line.time)).sort((x, y) => x - y);
         for (let i = 1; i < times.length; i++)

@@ -207,6 +207,7 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('name', 'text', (c) => c.primaryKey())
           .addColumn('holder', 'text', (c) => c.notNull())
           .addColumn('started_at', 'text', (c) => c.notNull())
+          .addColumn('running_until', 'text', (c) => c.notNull())
           .execute();
         // The scheduled clean-ups find expired rows by these.
         await db.schema

@@ -49,25 +49,48 @@ export class RegionState {
 
   /**
    * Takes the run of a job for `holder` when its last start, by any instance, is at least
-   * `everyMs` ago. One conditional write, so of instances asking at once exactly one gets it.
-   * A last start more than a period ahead of this clock (one set back) does not block it.
+   * `everyMs` ago and that run is over (done, or its lease of `leaseMs` ended: its instance
+   * died). One conditional write, so of instances asking at once exactly one gets it. A last
+   * start more than a period ahead of this clock (one set back) does not block it.
    */
-  async claimRun(name: string, holder: string, everyMs: number, now: Date): Promise<boolean> {
+  async claimRun(
+    name: string,
+    holder: string,
+    timing: { everyMs: number; leaseMs: number },
+    now: Date,
+  ): Promise<boolean> {
     const at = now.toISOString();
-    const due = new Date(now.getTime() - everyMs).toISOString();
-    const ahead = new Date(now.getTime() + everyMs).toISOString();
+    const due = new Date(now.getTime() - timing.everyMs).toISOString();
+    const ahead = new Date(now.getTime() + timing.everyMs).toISOString();
+    const until = new Date(now.getTime() + timing.leaseMs).toISOString();
     const result = await this.db
       .insertInto('job_runs')
-      .values({ name, holder, started_at: at })
+      .values({ name, holder, started_at: at, running_until: until })
       .onConflict((oc) =>
         oc
           .column('name')
-          .doUpdateSet({ holder, started_at: at })
+          .doUpdateSet({ holder, started_at: at, running_until: until })
           .where((eb) =>
-            eb.or([eb('job_runs.started_at', '<=', due), eb('job_runs.started_at', '>', ahead)]),
+            eb.or([
+              eb.and([
+                eb('job_runs.started_at', '<=', due),
+                eb('job_runs.running_until', '<=', at),
+              ]),
+              eb('job_runs.started_at', '>', ahead),
+            ]),
           ),
       )
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+
+  /** Ends a run `holder` took, so the next is not held back by its lease. */
+  async finishRun(name: string, holder: string, now: Date): Promise<void> {
+    await this.db
+      .updateTable('job_runs')
+      .set({ running_until: now.toISOString() })
+      .where('name', '=', name)
+      .where('holder', '=', holder)
+      .execute();
   }
 }

@@ -103,6 +103,8 @@ export interface PersonalDb {
     name: string;
     holder: string;
     started_at: string;
+    /** While the run is under way, when its lease ends; once done, when it finished. */
+    running_until: string;
   };
 }
 

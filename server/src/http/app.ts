@@ -64,7 +64,7 @@ export interface AppConfig {
   passwordPool?: PasswordPool;
   /** Size of the pool made when none is given. */
   passwordPoolOptions?: PasswordPoolOptions;
-  /** Key of the verification-code hashes; must be the same on every process of a region. Default: random per start. */
+  /** Key of the verification-code hashes. Default: one made by the first instance of the region and kept in its database. */
   codeSecret?: string;
   sessionTtlDays?: number;
   /** A session unused this long is dead. */

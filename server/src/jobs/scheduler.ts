@@ -1,7 +1,8 @@
 // Jobs that run every so often on one instance of a region at a time. Each instance asks at a
 // quarter of a job's period whether it is due; the region's database hands each run to exactly
-// one of them (see `RegionState.claimRun`), so N instances run a job as often as one would, and
-// an instance that dies mid-run leaves the next run to the others.
+// one of them and holds the job while that run lasts (see `RegionState.claimRun`), so N
+// instances run a job as often as one would, never two runs at once, and the run of an instance
+// that died mid-way is taken over once its lease ends.
 import { hostname } from 'node:os';
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
@@ -11,6 +12,8 @@ export interface Job {
   /** Unique per region: the lease is kept under it. */
   name: string;
   everyMs: number;
+  /** Longest a run may take; one whose instance dies holds the job this long. Default 5 periods. */
+  leaseMs?: number;
   /** Safe to run again after a crash half-way; answers what it did, for the log. */
   run(): Promise<Record<string, number> | void>;
 }
@@ -59,8 +62,14 @@ export class Scheduler {
   private async runIfDue(job: Job): Promise<void> {
     const { state, now, log } = this.options;
     try {
-      if (!(await state.claimRun(job.name, this.holder, job.everyMs, now()))) return;
-      const done = await job.run();
+      const timing = { everyMs: job.everyMs, leaseMs: job.leaseMs ?? 5 * job.everyMs };
+      if (!(await state.claimRun(job.name, this.holder, timing, now()))) return;
+      let done: Awaited<ReturnType<Job['run']>>;
+      try {
+        done = await job.run();
+      } finally {
+        await state.finishRun(job.name, this.holder, now());
+      }
       const level = done && Object.values(done).some((n) => n > 0) ? 'info' : 'debug';
       log[level]({ job: job.name, holder: this.holder, ...done }, 'scheduled job done');
     } catch (error) {
