@@ -221,6 +221,34 @@ for (const backend of testBackends()) {
       }
     });
 
+    it('keeps no code in a table of its own outside development', async () => {
+      const deployed = await startRegions(backend, { seed: 'none', devTools: false });
+      try {
+        const sent = await deployed.global.inject({
+          method: 'POST',
+          url: '/users/send-verification-code',
+          payload: { ...newUser(), playerId: '', userAgreement: true },
+        });
+        assert.equal(sent.statusCode, 200, sent.body);
+        const location = deployed.databases.global;
+        const schema = location.startsWith('postgres')
+          ? new URL(location).searchParams.get('schema')
+          : undefined;
+        const tables = (await deployed.global.personal.db.introspection.getTables()).filter(
+          (t) => !schema || t.schema === schema,
+        );
+        const names = tables.map((t) => t.name);
+        assert.ok(names.includes('outbox'));
+        assert.ok(!names.includes('dev_outbox_codes'));
+        const outbox = tables.find((t) => t.name === 'outbox')!;
+        assert.ok(!outbox.columns.some((c) => c.name === 'code'));
+        const local = await deployed.global.inject({ method: 'GET', url: '/dev/outbox' });
+        assert.equal(local.statusCode, 404);
+      } finally {
+        await deployed.close();
+      }
+    });
+
     it('pages the appointment and medication lists, saying in headers that more exist', async () => {
       const user = await signedInUser(regions.global);
       const { personal } = regions.global;
