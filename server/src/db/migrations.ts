@@ -328,6 +328,29 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '007_session_last_use': {
+      async up(db) {
+        // Sessions die after a while unused; the ones already open count from their start.
+        await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
+        await db
+          .updateTable('sessions')
+          .set((eb) => ({ last_used_at: eb.ref('created_at') }))
+          .execute();
+        // The scheduled clean-up finds idle sessions by it.
+        await db.schema
+          .createIndex('sessions_last_used')
+          .on('sessions')
+          .column('last_used_at')
+          .execute();
+      },
+    },
+    '008_outbox_without_codes': {
+      async up(db) {
+        // A code in plain text beside its keyed hash voids the hash; only the development
+        // outbox keeps codes, in a table of its own that exists only there.
+        await db.schema.alterTable('outbox').dropColumn('code').execute();
+      },
+    },
   };
 }
 

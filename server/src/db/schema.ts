@@ -24,6 +24,8 @@ export interface PersonalDb {
     user_id: string;
     created_at: string;
     expires_at: string;
+    /** Written at most once an hour per session. */
+    last_used_at: string;
   };
   verifications: {
     id: string;
@@ -92,7 +94,6 @@ export interface PersonalDb {
     channel: string;
     recipient: string;
     text: string;
-    code: string | null;
     user_id: string | null;
     created_at: string;
     /** Stable id providers see on every attempt. */

@@ -70,7 +70,7 @@ for (const backend of testBackends()) {
       await migratePersonal(handle);
       clock = new TestClock();
       clock.set(START);
-      outbox = new Outbox(handle.db, 'global', clock.now);
+      outbox = await Outbox.open(handle.db, 'global', clock.now, true);
     });
     afterEach(async () => {
       await handle.close();

@@ -1,6 +1,7 @@
 // The clean-ups of a region: starts claimed by bookings that died half-way, and rows whose time
-// is over (sessions, codes and pending registrations, idempotency keys, rate-limit windows,
-// waiting lists of past days, delivered messages); and the delivery's follow-up work.
+// is over (sessions expired or idle, codes and pending registrations, idempotency keys,
+// rate-limit windows, waiting lists of past days, delivered messages); and the delivery's
+// follow-up work.
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore } from '../db/personalStore.ts';
 import type { RegionState } from '../db/regionState.ts';
@@ -30,12 +31,15 @@ export interface CleanupDeps {
   /** The delivery adapters' follow-up work (push receipts). */
   deliveryFollowUp: () => Promise<void>;
   now: () => Date;
+  /** Sessions unused this long are dead. */
+  sessionIdleMs: number;
   /** Called after a half-done move was finished, with the appointment's id. */
   onMended?: (appointmentId: string) => Promise<unknown>;
 }
 
 export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
-  const { region, personal, directory, state, waitlist, outbox, now, onMended } = deps;
+  const { region, personal, directory, state, waitlist, outbox, now, sessionIdleMs, onMended } =
+    deps;
   return [
     {
       name: 'release-orphan-claims',
@@ -60,7 +64,10 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
       name: 'delete-expired',
       everyMs,
       run: async () => {
-        await personal.deleteExpired(new Date(now().getTime() - EXPIRED_KEPT_MS));
+        await personal.deleteExpired(
+          new Date(now().getTime() - EXPIRED_KEPT_MS),
+          new Date(now().getTime() - sessionIdleMs),
+        );
         await state.deleteEndedWindows(now());
       },
     },
