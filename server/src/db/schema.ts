@@ -111,6 +111,8 @@ export interface PersonalDb {
     /** Set on visit reminders: the appointment they are about. */
     appointment_id: string | null;
     dedupe_key: string | null;
+    /** 1: the text carries a code and is removed once the message is delivered or given up. */
+    holds_code: Generated<number>;
   };
   push_tokens: {
     token: string;

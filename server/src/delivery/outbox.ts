@@ -27,6 +27,9 @@ export interface OutgoingMessage {
   dedupeKey?: string;
 }
 
+/** What is left of the text of a message that carried a code, once it went or never will. */
+export const REDACTED_TEXT = '[removed: it held a code]';
+
 /** A message as the development outbox lists it, with where it stands. */
 export type ListedMessage = OutboxMessage & {
   status: string;
@@ -123,6 +126,8 @@ export class Outbox {
       next_attempt_at: (message.sendAt ?? this.now()).toISOString(),
       appointment_id: message.appointmentId ?? null,
       dedupe_key: message.dedupeKey ?? null,
+      // The development outbox keeps the code anyway; elsewhere the text is its only copy.
+      holds_code: message.code && !this.keepsCodes ? 1 : 0,
     }));
     const inserted = await this.db
       .insertInto('outbox')
@@ -150,6 +155,25 @@ export class Outbox {
     if (dueAfter)
       query = query.where('attempts', '=', 0).where('next_attempt_at', '>', dueAfter.toISOString());
     await query.execute();
+  }
+
+  /**
+   * Gives up the messages carrying a code that are still waiting since before `before` (their
+   * codes are dead by then) and removes their texts; answers how many.
+   */
+  async giveUpCodes(before: Date): Promise<number> {
+    const result = await this.db
+      .updateTable('outbox')
+      .set({
+        status: 'failed',
+        text: REDACTED_TEXT,
+        last_error: 'its code expired before delivery',
+      })
+      .where('holds_code', '=', 1)
+      .where('status', '=', 'pending')
+      .where('created_at', '<', before.toISOString())
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   /** Deletes the messages delivered before `before`; answers how many. */

@@ -18,6 +18,8 @@ const WAITLIST_EVERY_MS = 60 * 60_000;
 /** Delivered messages are kept this long, for a look at what went out. */
 const DELIVERED_KEPT_MS = 3 * 24 * 60 * 60_000;
 const DELIVERED_EVERY_MS = 60 * 60_000;
+/** Well past the life of a code: a code message still waiting is given up. */
+const CODE_MESSAGE_KEPT_MS = 60 * 60_000;
 /** Expo keeps receipts for about a day; tickets are read a quarter of an hour after sending. */
 const FOLLOW_UP_EVERY_MS = 5 * 60_000;
 
@@ -84,6 +86,7 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
       everyMs: Math.max(everyMs, DELIVERED_EVERY_MS),
       run: async () => ({
         deleted: await outbox.deleteDelivered(new Date(now().getTime() - DELIVERED_KEPT_MS)),
+        codesGivenUp: await outbox.giveUpCodes(new Date(now().getTime() - CODE_MESSAGE_KEPT_MS)),
       }),
     },
     {
