@@ -477,7 +477,15 @@ export class PersonalStore {
   }
 
   appointment(userId: string, id: string): Promise<AppointmentRow | undefined> {
-    return this.db
+    return this.appointmentIn(this.db, userId, id);
+  }
+
+  private appointmentIn(
+    db: Kysely<PersonalDb>,
+    userId: string,
+    id: string,
+  ): Promise<AppointmentRow | undefined> {
+    return db
       .selectFrom('appointments')
       .selectAll()
       .where('user_id', '=', userId)
@@ -530,18 +538,42 @@ export class PersonalStore {
   }
 
   /**
-   * Moves an appointment to another start, if it is still at `from`; false when it was deleted or
-   * moved meanwhile.
+   * Moves an appointment to another start, if it is still at `from`: "gone" when it was deleted
+   * or moved meanwhile. With `sameDayCap` (a move to another day), only while the user holds
+   * fewer appointments with that provider on the new day, checked under a lock of the user's row
+   * as bookings are: "sameDay" when the cap stopped it.
    */
-  async moveAppointment(userId: string, id: string, from: string, to: string): Promise<boolean> {
-    const result = await this.db
-      .updateTable('appointments')
-      .set({ date: to })
-      .where('user_id', '=', userId)
-      .where('id', '=', id)
-      .where('date', '=', from)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
+  async moveAppointment(
+    userId: string,
+    id: string,
+    from: string,
+    to: string,
+    sameDayCap?: number,
+  ): Promise<'moved' | 'gone' | 'sameDay'> {
+    const update = async (db: Kysely<PersonalDb>) => {
+      const result = await db
+        .updateTable('appointments')
+        .set({ date: to })
+        .where('user_id', '=', userId)
+        .where('id', '=', id)
+        .where('date', '=', from)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1 ? 'moved' : 'gone';
+    };
+    if (sameDayCap === undefined) return update(this.db);
+    return this.db.transaction().execute(async (trx) => {
+      await lockUser(trx, userId);
+      const row = await this.appointmentIn(trx, userId, id);
+      if (!row) return 'gone';
+      const { sameDay } = await this.bookedCounts(
+        userId,
+        row.supervisor_id,
+        to,
+        to.slice(0, 10),
+        trx,
+      );
+      return sameDay >= sameDayCap ? 'sameDay' : update(trx);
+    });
   }
 
   /** Puts an appointment at the start its hold in the directory names. */

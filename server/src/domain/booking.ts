@@ -228,6 +228,20 @@ export class Booking {
     if (from <= this.providerNow(provider)) throw new BookingRefused(400, 'movePast');
     const to = this.bookableStart(provider, date);
     if (to === from) return present(row, provider.record);
+    // A move adds no upcoming appointment, but one more on the day it goes to.
+    const sameDayCap =
+      to.slice(0, 10) === from.slice(0, 10)
+        ? undefined
+        : (this.deps.limits ?? DEFAULT_BOOKING_LIMITS).perUserProviderDay;
+    if (sameDayCap !== undefined) {
+      const { sameDay } = await personal.bookedCounts(
+        userId,
+        provider.record._id,
+        toWire(to),
+        to.slice(0, 10),
+      );
+      if (sameDay >= sameDayCap) throw this.overCap('sameDay');
+    }
 
     const outcome = await directory.moveStart(provider.record._id, from, to, id, now(), now());
     if (outcome === 'taken') throw new BookingRefused(409, 'startTaken');
@@ -237,15 +251,19 @@ export class Booking {
         ? new BookingRefused(409, 'appointmentChanged')
         : new BookingRefused(404, 'appointmentNotFound');
     }
-    let moved: boolean;
+    let moved: 'moved' | 'gone' | 'sameDay';
     try {
-      moved = await personal.moveAppointment(userId, id, row.date, toWire(to));
+      moved = await personal.moveAppointment(userId, id, row.date, toWire(to), sameDayCap);
     } catch (error) {
       await directory.moveStart(provider.record._id, to, from, id, now()).catch(() => {});
       throw error;
     }
+    if (moved === 'sameDay') {
+      await directory.moveStart(provider.record._id, to, from, id, now()).catch(() => {});
+      throw this.overCap('sameDay');
+    }
     // Deleted meanwhile: the deletion frees whichever start the hold names.
-    if (!moved) throw new BookingRefused(404, 'appointmentNotFound');
+    if (moved === 'gone') throw new BookingRefused(404, 'appointmentNotFound');
     const record = present({ ...row, date: toWire(to) }, provider.record);
     notify(() => this.deps.onStartsFreed?.());
     await settle(() => this.deps.onMoved?.(record, row.date));
