@@ -53,6 +53,8 @@ const failures = {
   409: ErrorBodySchema,
   429: ErrorBodySchema,
 };
+/** The routes that hash or check a password answer 503 when the password queue is full. */
+const hashing = { ...failures, 503: ErrorBodySchema };
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
@@ -155,7 +157,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         security: [],
         tags: ['account'],
         body: LoginRequestSchema,
-        response: { 200: LoginResponseSchema, 401: ErrorBodySchema, 429: ErrorBodySchema },
+        response: {
+          200: LoginResponseSchema,
+          401: ErrorBodySchema,
+          429: ErrorBodySchema,
+          503: ErrorBodySchema,
+        },
       },
     },
     async (request) => {
@@ -201,7 +208,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         security: [],
         tags: ['account'],
         body: RegistrationRequestSchema,
-        response: { 200: TokenResponseSchema, ...failures },
+        response: { 200: TokenResponseSchema, ...hashing },
       },
     },
     async (request) => {
@@ -344,7 +351,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         tags: ['account'],
         querystring: TokenQuerySchema,
         body: ResetPasswordRequestSchema,
-        response: { 200: SuccessSchema, ...failures },
+        response: { 200: SuccessSchema, ...hashing },
       },
     },
     async (request) => {

@@ -216,7 +216,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         tags: ['appointments'],
         params: IdParams,
         body: AppointmentMoveRequestSchema,
-        response: { 200: AppointmentSchema, ...failures },
+        response: { 200: AppointmentSchema, ...failures, 429: ErrorBodySchema },
       },
     },
     async (request) => {
