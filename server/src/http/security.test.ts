@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { setImmediate as tick } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import { NOT_AUTHENTICATED } from 'contract';
+import { NOT_AUTHENTICATED, type Doctor } from 'contract';
 import { PasswordPool } from '../domain/passwordPool.ts';
 import { fixtureDirectory, IDS, MONDAY_8AM } from '../testing/fixtureDirectory.ts';
 import {
@@ -203,9 +203,16 @@ for (const backend of testBackends()) {
       const direct = await ask({ host: '127.0.0.1:4000', origin: 'http://evil.example' });
       assert.equal(direct.statusCode, 200);
       assert.equal(direct.headers['access-control-allow-origin'], undefined);
-      assert.ok(
-        body(direct).some((m: { to: string; code?: string }) => m.to === user.phone && m.code),
-      );
+      const listed = body(direct) as {
+        to: string;
+        code?: string;
+        status: string;
+        sendAt: string;
+      }[];
+      const sent = listed.find((m) => m.to === user.phone && m.code);
+      assert.ok(sent);
+      assert.match(sent.status, /^(pending|sending|delivered)$/);
+      assert.ok(!Number.isNaN(Date.parse(sent.sendAt)));
       const refused: [string, Record<string, string>, string?][] = [
         ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.9' }],
         ['Forwarded', { forwarded: 'for=203.0.113.9' }],
@@ -294,7 +301,11 @@ for (const backend of testBackends()) {
           assert.equal(page.headers['cache-control'], 'no-store');
           const link = page.headers.link as string | undefined;
           assert.equal(page.headers['x-more-results'], link ? 'true' : undefined);
-          pages.push(body(page).map((r: { _id: string; name?: string }) => r.name ?? r._id));
+          const items = body(page) as { _id: string; name?: string; supervisor?: Doctor }[];
+          // Appointments keep their provider's zone on every page.
+          for (const item of items)
+            if (item.supervisor) assert.equal(item.supervisor.timeZone, 'Europe/Istanbul');
+          pages.push(items.map((r) => r.name ?? r._id));
           url = link ? /^<([^>]+)>; rel="next"$/.exec(link)![1] : undefined;
         }
         return pages;
