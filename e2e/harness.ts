@@ -89,6 +89,8 @@ export async function startHarness(options: HarnessOptions): Promise<() => Promi
       env: {
         ...process.env,
         NODE_ENV: 'development',
+        // The journeys read the codes the backend would have sent from its outbox.
+        DEV_OUTBOX: '1',
         HOST,
         PORT_GLOBAL: String(ports.global),
         PORT_TR: String(ports.tr),

@@ -62,7 +62,14 @@ async function main() {
   const server = startProcess('[backend]', 'npm', ['--silent', ...serverCommand], {
     cwd: root,
     // Request logs would drown the printed codes; LOG_LEVEL=info brings them back.
-    env: { ...env, PORT_GLOBAL: String(globalPort), PORT_TR: String(trPort), LOG_LEVEL: env.LOG_LEVEL || 'warn' },
+    env: {
+      ...env,
+      PORT_GLOBAL: String(globalPort),
+      PORT_TR: String(trPort),
+      LOG_LEVEL: env.LOG_LEVEL || 'warn',
+      // A development run: codes are printed and readable at /dev/outbox from this machine.
+      DEV_OUTBOX: env.NODE_ENV === 'production' ? '' : '1',
+    },
   });
   children.push(server);
 

@@ -510,6 +510,7 @@ async function startBackend(dataDir: string): Promise<StartedProcess> {
     env: {
       ...process.env,
       NODE_ENV: 'development',
+      DEV_OUTBOX: '1',
       HOST,
       PORT_GLOBAL: String(PORTS.global),
       PORT_TR: String(PORTS.tr),

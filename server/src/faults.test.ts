@@ -103,6 +103,8 @@ describe('PostgreSQL stopped mid-run', { skip: !process.env.TEST_DATABASE_URL },
         passwordCostLog2: 14,
         now: clock.now,
         logger: false,
+        // One account books the whole burst.
+        userLimits: { upcomingPerUser: 10_000, perUserProviderDay: 10_000 },
       });
       const running = app;
       const user = await signedInUser(running);
@@ -367,7 +369,14 @@ describe('logging above info level', () => {
 
 async function startService(locations: Locations, port: number): Promise<ChildProcess> {
   const { child } = await startInstance(
-    { ...locations.env, LOG_LEVEL: 'error', CODE_SECRET: 'fault-test' },
+    {
+      ...locations.env,
+      LOG_LEVEL: 'error',
+      CODE_SECRET: 'fault-test',
+      // A few accounts book the whole burst.
+      LIMIT_UPCOMING_APPOINTMENTS: '100000',
+      LIMIT_APPOINTMENTS_PER_PROVIDER_DAY: '100000',
+    },
     port,
   );
   return child;

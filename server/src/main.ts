@@ -1,21 +1,25 @@
 // Starts the backend: both regions on two ports, or the one named by REGION.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { PasswordPool } from './domain/passwordPool.ts';
 import { buildApp } from './http/app.ts';
 import { loadSettings } from './settings.ts';
 
 async function main() {
   const settings = loadSettings();
   const apps: FastifyInstance[] = [];
+  // One pool for the process: the regions share its cores and memory.
+  const passwordPool = new PasswordPool(settings.regions[0]?.config.passwordPoolOptions);
   const stop = async () => {
     await Promise.allSettled(apps.map((app) => app.close()));
+    await passwordPool.close();
     process.exit(0);
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
   for (const { region, port, config } of settings.regions) {
-    const app = await buildApp(config);
+    const app = await buildApp({ ...config, passwordPool });
     apps.push(app);
     await app.listen({ host: settings.host, port });
     const name = region === 'tr' ? 'Turkish-local' : 'global';

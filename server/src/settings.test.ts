@@ -31,7 +31,14 @@ describe('settings', () => {
       ],
     );
     assert.equal(path.basename(path.dirname(regions[0]!.config.personalDb)), '.data');
-    assert.equal(regions[0]!.config.devTools, true);
+    assert.equal(regions[0]!.config.devTools, false, 'the development outbox is asked for');
+    assert.equal(loadSettings({ DEV_OUTBOX: '1' }).regions[0]!.config.devTools, true);
+    assert.equal(regions[0]!.config.trustProxy, false);
+  });
+
+  it('believes forwarded addresses only from the proxies listed', () => {
+    const { regions } = loadSettings({ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1,loopback' });
+    assert.deepEqual(regions[0]!.config.trustProxy, ['127.0.0.1', '10.0.0.0/8', '::1', 'loopback']);
   });
 
   it('takes ports, a data folder relative to where npm was started, and one region', () => {
@@ -97,6 +104,11 @@ describe('settings', () => {
       { REMINDER_OFFSETS_MINUTES: '1440,,120' },
       { REMINDER_OFFSETS_MINUTES: '90.5' },
       { DELIVERY_MAX_ATTEMPTS: '0' },
+      { DEV_OUTBOX: '1', NODE_ENV: 'production' },
+      { TRUST_PROXY: 'true' },
+      { TRUST_PROXY: '2' },
+      { TRUST_PROXY: '10.0.0.0/33' },
+      { TRUST_PROXY: 'proxy.internal' },
     ]) {
       assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
     }

@@ -1,11 +1,18 @@
 // Reads the backend's settings from the environment.
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfig, Region } from './http/app.ts';
-import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rateLimit.ts';
+import {
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_USER_LIMITS,
+  type RateLimits,
+  type UserLimits,
+} from './http/rateLimit.ts';
 import { isPostgresUrl } from './db/connection.ts';
 import { DEFAULT_BACKOFF, DEFAULT_LEASE_MS, DEFAULT_MAX_ATTEMPTS } from './delivery/worker.ts';
 import { DEFAULT_REMINDER_OFFSETS_MINUTES } from './domain/reminders.ts';
+import { defaultPasswordWorkers } from './domain/passwordPool.ts';
 
 export interface RegionSettings {
   region: Region;
@@ -44,6 +51,39 @@ function minutesList(env: Env, name: string, fallback: number[]): number[] {
   if (values.some((v) => !Number.isInteger(v) || v < 1))
     throw new Error(`${name} must be whole minutes separated by commas, not "${raw}"`);
   return values;
+}
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * The proxies whose X-Forwarded-For is believed: addresses, ranges (10.0.0.0/8) or the names
+ * loopback, linklocal, uniquelocal. Never "true" or a hop count: with those, any client could
+ * name its own address and pick its rate-limit key.
+ */
+function trustedProxies(raw: string | undefined): string[] | false {
+  const text = raw?.trim();
+  if (!text) return false;
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const prefix = Number(bits);
+    const valid =
+      extra === undefined &&
+      (PROXY_RANGES.has(entry) ||
+        (isIP(address) !== 0 &&
+          (bits === undefined ||
+            (Number.isInteger(prefix) &&
+              prefix >= 0 &&
+              prefix <= (isIP(address) === 4 ? 32 : 128)))));
+    if (!valid)
+      throw new Error(
+        `TRUST_PROXY takes the addresses of the proxies in front (e.g. 127.0.0.1,10.0.0.0/8), not "${entry}"`,
+      );
+  }
+  return entries;
 }
 
 /** A PostgreSQL URL with the schema to use, unless the URL names one itself. */
@@ -122,15 +162,47 @@ export function loadSettings(env: Env = process.env): Settings {
       DEFAULT_RATE_LIMITS.codeCheckPerAddress,
       1,
     ),
-    loginFailuresPerAccount: DEFAULT_RATE_LIMITS.loginFailuresPerAccount,
+    loginFailuresPerAccountAndAddress: int(
+      env,
+      'RATE_LIMIT_LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS',
+      DEFAULT_RATE_LIMITS.loginFailuresPerAccountAndAddress,
+      1,
+    ),
+    loginFailuresPerAccount: int(
+      env,
+      'RATE_LIMIT_LOGIN_FAILURES_PER_ACCOUNT',
+      DEFAULT_RATE_LIMITS.loginFailuresPerAccount,
+      1,
+    ),
     codeSendsPerAccount: DEFAULT_RATE_LIMITS.codeSendsPerAccount,
     codeAttempts: DEFAULT_RATE_LIMITS.codeAttempts,
+  };
+
+  const userLimits: UserLimits = {
+    upcomingPerUser: int(
+      env,
+      'LIMIT_UPCOMING_APPOINTMENTS',
+      DEFAULT_USER_LIMITS.upcomingPerUser,
+      1,
+    ),
+    perUserProviderDay: int(
+      env,
+      'LIMIT_APPOINTMENTS_PER_PROVIDER_DAY',
+      DEFAULT_USER_LIMITS.perUserProviderDay,
+      1,
+    ),
+    messagesPerHour: int(env, 'LIMIT_MESSAGES_PER_HOUR', DEFAULT_USER_LIMITS.messagesPerHour, 1),
+    medicationsPerUser: int(env, 'LIMIT_MEDICATIONS', DEFAULT_USER_LIMITS.medicationsPerUser, 1),
   };
 
   const seed = env.SEED_DIRECTORY ?? 'demo';
   if (seed !== 'demo' && seed !== 'large' && seed !== 'none')
     throw new Error('SEED_DIRECTORY must be demo, large or none');
   const production = env.NODE_ENV === 'production';
+  const devOutbox = env.DEV_OUTBOX === '1';
+  if (devOutbox && production)
+    throw new Error('DEV_OUTBOX is for development, not with NODE_ENV=production');
+  const trustProxy = trustedProxies(env.TRUST_PROXY);
   const cors = env.CORS_ORIGIN?.trim();
 
   const channels = {
@@ -173,16 +245,23 @@ export function loadSettings(env: Env = process.env): Settings {
         ),
         directoryDb,
         seed,
-        devTools: !production,
+        devTools: devOutbox,
         passwordCostLog2: int(env, 'PASSWORD_COST_LOG2', 17, 17),
         codeSecret: env.CODE_SECRET || undefined,
         sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30, 1),
+        sessionIdleDays: int(env, 'SESSION_IDLE_DAYS', 14, 1),
+        passwordPoolOptions: {
+          workers: int(env, 'PASSWORD_WORKERS', defaultPasswordWorkers(), 1),
+          maxWaiting: env.PASSWORD_QUEUE ? int(env, 'PASSWORD_QUEUE', 0, 0) : undefined,
+          maxWaitMs: int(env, 'PASSWORD_WAIT_MS', 2_000, 1),
+        },
         cleanupEveryMs: int(env, 'CLEANUP_INTERVAL_SECONDS', 60, 1) * 1000,
         rateLimits,
+        userLimits,
         corsOrigin: cors ? (cors === '*' ? '*' : cors.split(',').map((o) => o.trim())) : '*',
         publicUrl: env[`PUBLIC_URL_${upper}`] || undefined,
         supportEmail: env.SUPPORT_EMAIL || undefined,
-        trustProxy: env.TRUST_PROXY ? (env.TRUST_PROXY === 'true' ? true : env.TRUST_PROXY) : false,
+        trustProxy,
         logger: { level: env.LOG_LEVEL ?? 'info' },
         waitlistLimit: int(env, 'WAITLIST_LIMIT', 5, 1),
         waitlistPollMs: int(env, 'WAITLIST_POLL_SECONDS', 5, 0) * 1000,

@@ -89,6 +89,8 @@ function buildRows(
     (startsCache[p][weekdays[d]] ??= startsOfDay(providers[p].slot, days[d]));
 
   const rows: Rows = { users: [], sessions: [], appointments: [], occupancy: [] };
+  // Sessions die after some days unused: these are used from now on.
+  const lastUsedAt = new Date().toISOString();
   const tokens: string[] = [];
   for (let u = 0; u < userCount; u++) {
     const id = `e0${hex(u + 1, 22)}`;
@@ -114,6 +116,7 @@ function buildRows(
       user_id: id,
       created_at: CREATED_AT,
       expires_at: SESSION_EXPIRES,
+      last_used_at: lastUsedAt,
     });
   }
 

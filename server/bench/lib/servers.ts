@@ -49,6 +49,11 @@ export function startServer(
       SEED_DIRECTORY: 'large',
       CODE_SECRET: 'bench',
       CORS_ORIGIN: '*',
+      // A few thousand generated accounts book and list far more than one person would; the
+      // per-account caps are still checked on every booking, only set out of reach.
+      LIMIT_UPCOMING_APPOINTMENTS: '1000000000',
+      LIMIT_APPOINTMENTS_PER_PROVIDER_DAY: '1000000000',
+      LIMIT_MESSAGES_PER_HOUR: '1000000000',
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

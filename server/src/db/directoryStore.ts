@@ -68,6 +68,9 @@ const RATINGS_MARK = 'ratings-mark';
 /** Key in `directory_meta` of the version that changes with any change of the directory's content. */
 const DIRECTORY_VERSION = 'directory-version';
 
+/** Id lists and answers of searches that matched more than they answer. */
+const cutLists = new WeakSet<object>();
+
 export class DirectoryStore {
   private definitionCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
   private textIndex: Promise<TextIndex> | undefined;
@@ -294,15 +297,15 @@ export class DirectoryStore {
   private async found(
     filter: ProviderFilter,
     searched?: Searched,
-  ): Promise<{ providers: StaticProvider[]; snapshot: RatingSnapshot }> {
+  ): Promise<{ providers: StaticProvider[]; snapshot: RatingSnapshot; cut: boolean }> {
     const { words, required, index, snapshot, key } = searched ?? (await this.searchKey(filter));
     let ids = snapshot.orders.get(key);
     if (!ids) {
       const { rank } = snapshot;
       const place = (id: string) => rank.get(id) ?? Number.MAX_SAFE_INTEGER;
-      ids = matchText(index, filter, required, words)
-        .sort((a, b) => place(a) - place(b))
-        .slice(0, SEARCH_LIMIT);
+      const matched = matchText(index, filter, required, words);
+      ids = matched.sort((a, b) => place(a) - place(b)).slice(0, SEARCH_LIMIT);
+      if (matched.length > SEARCH_LIMIT) cutLists.add(ids);
       rememberOrder(snapshot, key, ids);
     }
     const providers: StaticProvider[] = [];
@@ -311,7 +314,7 @@ export class DirectoryStore {
       const known = statics.get(id);
       if (known && snapshot.ratings.has(id)) providers.push(known);
     }
-    return { providers, snapshot };
+    return { providers, snapshot, cut: cutLists.has(ids) };
   }
 
   async search(filter: ProviderFilter): Promise<(Doctor | Institution)[]> {
@@ -332,7 +335,7 @@ export class DirectoryStore {
     const answerKey = `${pictureBase}\n${searched.key}`;
     const kept = searched.snapshot.answers.get(answerKey);
     if (kept) return kept;
-    const { providers, snapshot } = await this.found(filter, searched);
+    const { providers, snapshot, cut } = await this.found(filter, searched);
     const answer = providerListBytes(providers, pictureBase, (p) => {
       let rest = snapshot.rest.get(p.id);
       if (!rest) {
@@ -341,7 +344,13 @@ export class DirectoryStore {
       }
       return rest;
     });
+    if (cut) cutLists.add(answer);
     return keepAnswer(searched.snapshot, answerKey, answer);
+  }
+
+  /** Whether a search answer left out matches beyond its limit. */
+  isCut(answer: Buffer): boolean {
+    return cutLists.has(answer);
   }
 
   /** The unchanging parts of these providers, read from the database only the first time. */

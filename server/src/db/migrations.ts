@@ -1,5 +1,6 @@
 // Schema migrations of both database kinds. Append new migrations; never edit a released one.
 import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { REDACTED_TEXT } from '../delivery/outbox.ts';
 import type { AnyHandle, Dialect } from './connection.ts';
 
 function personalMigrations(dialect: Dialect): Record<string, Migration> {
@@ -325,6 +326,46 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .createIndex('push_tickets_created')
           .on('push_tickets')
           .column('created_at')
+          .execute();
+      },
+    },
+    '007_session_last_use': {
+      async up(db) {
+        // Sessions die after a while unused; the ones already open count from their start.
+        await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
+        await db
+          .updateTable('sessions')
+          .set((eb) => ({ last_used_at: eb.ref('created_at') }))
+          .execute();
+        // The scheduled clean-up finds idle sessions by it.
+        await db.schema
+          .createIndex('sessions_last_used')
+          .on('sessions')
+          .column('last_used_at')
+          .execute();
+      },
+    },
+    '008_outbox_without_codes': {
+      async up(db) {
+        // A code in plain text beside its keyed hash voids the hash; only the development
+        // outbox keeps codes, in a table of its own that exists only there.
+        await db.schema.alterTable('outbox').dropColumn('code').execute();
+      },
+    },
+    '009_outbox_code_texts': {
+      async up(db) {
+        // Outside development, the text of a message that carries a code is its only plain
+        // copy: marked, so that it is removed once the message has gone or never will.
+        await db.schema
+          .alterTable('outbox')
+          .addColumn('holds_code', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        // Closed before there was a worker, never to be sent; some of them carry codes.
+        await db
+          .updateTable('outbox' as never)
+          .set({ text: REDACTED_TEXT } as never)
+          .where('status' as never, '=', 'failed' as never)
+          .where('last_error' as never, '=', 'recorded before delivery was enabled' as never)
           .execute();
       },
     },

@@ -9,6 +9,8 @@ export type VerificationRow = Selectable<PersonalDb['verifications']>;
 export type MedicationRow = Selectable<PersonalDb['medications']>;
 export type AppointmentRow = Selectable<PersonalDb['appointments']>;
 export type WaitlistRow = Selectable<PersonalDb['waitlist']>;
+/** A signed-in user's account, with when the session was last marked as used. */
+export type SessionUser = UserRow & { session_last_used_at: string };
 
 /** Booking requests by `Idempotency-Key`, per user. */
 interface IdempotencyTable {
@@ -22,6 +24,26 @@ interface IdempotencyTable {
   };
 }
 export type IdempotencyRow = IdempotencyTable['idempotency_keys'];
+
+/** Caps a booking is stored under: see `insertAppointment`. */
+export interface BookingCaps {
+  /** Where "upcoming" starts: the provider's present minute, as an appointment date. */
+  from: string;
+  upcoming: number;
+  sameDay: number;
+}
+
+/**
+ * Holds the user's row until the transaction ends (PostgreSQL's row lock; SQLite's write lock),
+ * so a count and the insert it allows are not interleaved with another request of the user's.
+ */
+async function lockUser(db: Kysely<PersonalDb>, userId: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ id: eb.ref('id') }))
+    .where('id', '=', userId)
+    .execute();
+}
 
 export class PersonalStore {
   private readonly read: Reader;
@@ -126,14 +148,30 @@ export class PersonalStore {
     await this.db.insertInto('sessions').values(row).execute();
   }
 
-  async sessionUser(tokenHash: string, now: Date): Promise<UserRow | undefined> {
+  /** The account of a session that has neither expired nor been idle since `idleSince`. */
+  async sessionUser(
+    tokenHash: string,
+    now: Date,
+    idleSince: Date,
+  ): Promise<SessionUser | undefined> {
     // Not built with the query builder: every signed-in request asks this, and building the
     // query cost more than running it.
-    const rows = await this.read<UserRow>(
-      'select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ? and sessions.expires_at > ?',
-      [tokenHash, now.toISOString()],
+    const rows = await this.read<SessionUser>(
+      'select users.*, sessions.last_used_at as session_last_used_at from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ? and sessions.expires_at > ? and sessions.last_used_at > ?',
+      [tokenHash, now.toISOString(), idleSince.toISOString()],
     );
     return rows[0];
+  }
+
+  async touchSession(tokenHash: string, now: Date): Promise<void> {
+    await this.write('update sessions set last_used_at = ? where token_hash = ?', [
+      now.toISOString(),
+      tokenHash,
+    ]);
+  }
+
+  async revokeSession(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }
 
   async revokeSessions(userId: string): Promise<void> {
@@ -189,13 +227,21 @@ export class PersonalStore {
     return Number(result.numUpdatedRows) === 1;
   }
 
-  /** Drops verifications and sessions that expired before `before`. */
-  async deleteExpired(before: Date): Promise<void> {
+  /** Drops verifications and sessions that expired before `before`, and sessions idle since `idleSince`. */
+  async deleteExpired(before: Date, idleSince: Date): Promise<void> {
     await this.db
       .deleteFrom('verifications')
       .where('expires_at', '<', before.toISOString())
       .execute();
-    await this.db.deleteFrom('sessions').where('expires_at', '<', before.toISOString()).execute();
+    await this.db
+      .deleteFrom('sessions')
+      .where((eb) =>
+        eb.or([
+          eb('expires_at', '<', before.toISOString()),
+          eb('last_used_at', '<', idleSince.toISOString()),
+        ]),
+      )
+      .execute();
     // Retries of a booking come within minutes; a key is remembered at least as long as `before`.
     await this.keyed
       .deleteFrom('idempotency_keys')
@@ -205,14 +251,19 @@ export class PersonalStore {
 
   // Medications --------------------------------------------------------------------------------
 
-  medications(userId: string): Promise<MedicationRow[]> {
-    return this.db
-      .selectFrom('medications')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('created_at')
-      .orderBy('id')
-      .execute();
+  /** A user's medications, oldest first, at most `limit`, after the row at `after` (created_at, id). */
+  medications(userId: string, limit: number, after?: readonly string[]): Promise<MedicationRow[]> {
+    let query = this.db.selectFrom('medications').selectAll().where('user_id', '=', userId);
+    if (after) {
+      const [createdAt = '', id = ''] = after;
+      query = query.where((eb) =>
+        eb.or([
+          eb('created_at', '>', createdAt),
+          eb.and([eb('created_at', '=', createdAt), eb('id', '>', id)]),
+        ]),
+      );
+    }
+    return query.orderBy('created_at').orderBy('id').limit(limit).execute();
   }
 
   medication(userId: string, id: string): Promise<MedicationRow | undefined> {
@@ -224,8 +275,19 @@ export class PersonalStore {
       .executeTakeFirst();
   }
 
-  async insertMedication(row: MedicationRow): Promise<void> {
-    await this.db.insertInto('medications').values(row).execute();
+  /** Stores the medication unless the user holds `cap` already; false then. */
+  async insertMedication(row: MedicationRow, cap: number): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      await lockUser(trx, row.user_id);
+      const { count } = await trx
+        .selectFrom('medications')
+        .select((eb) => eb.fn.countAll().as('count'))
+        .where('user_id', '=', row.user_id)
+        .executeTakeFirstOrThrow();
+      if (Number(count) >= cap) return false;
+      await trx.insertInto('medications').values(row).execute();
+      return true;
+    });
   }
 
   async updateMedication(
@@ -253,11 +315,60 @@ export class PersonalStore {
 
   // Appointments -------------------------------------------------------------------------------
 
-  /** Stores the appointment; with a claimed key, records its answer in the same transaction. */
+  /** How many appointments the user holds from `from` on, and on `day` with `supervisorId`. */
+  async bookedCounts(
+    userId: string,
+    supervisorId: string,
+    from: string,
+    day: string,
+    db: Kysely<PersonalDb> = this.db,
+  ): Promise<{ upcoming: number; sameDay: number }> {
+    const { rows } = await sql<{ upcoming: number | string; same_day: number | string }>`
+      select
+        (select count(*) from appointments where user_id = ${userId} and date >= ${from}) as upcoming,
+        (select count(*) from appointments where user_id = ${userId} and supervisor_id = ${supervisorId}
+          and date >= ${`${day}T00:00`} and date <= ${`${day}T23:59:59.999Z`}) as same_day`.execute(
+      db,
+    );
+    const counts = rows[0]!;
+    return { upcoming: Number(counts.upcoming), sameDay: Number(counts.same_day) };
+  }
+
+  /**
+   * Stores the appointment; with a claimed key, records its answer in the same transaction.
+   * With `caps`, only while the user holds fewer upcoming appointments (from `caps.from` on) and
+   * fewer on that day with that provider than the caps: answers which cap stopped it, checked
+   * under a lock of the user's row, so bookings at once (from any instance) cannot pass it.
+   */
   async insertAppointment(
     row: AppointmentRow,
     idempotency?: { key: string; response: string },
-  ): Promise<void> {
+    caps?: BookingCaps,
+  ): Promise<'upcoming' | 'sameDay' | undefined> {
+    if (caps) {
+      return this.keyed.transaction().execute(async (trx) => {
+        await lockUser(trx, row.user_id);
+        const counts = await this.bookedCounts(
+          row.user_id,
+          row.supervisor_id,
+          caps.from,
+          row.date.slice(0, 10),
+          trx,
+        );
+        if (counts.upcoming >= caps.upcoming) return 'upcoming';
+        if (counts.sameDay >= caps.sameDay) return 'sameDay';
+        await trx.insertInto('appointments').values(row).execute();
+        if (idempotency) {
+          await trx
+            .updateTable('idempotency_keys')
+            .set({ response: idempotency.response })
+            .where('user_id', '=', row.user_id)
+            .where('key', '=', idempotency.key)
+            .execute();
+        }
+        return undefined;
+      });
+    }
     if (!idempotency) {
       // Not built with the query builder: every booking writes it.
       await this.write(
@@ -274,7 +385,7 @@ export class PersonalStore {
           row.created_at,
         ],
       );
-      return;
+      return undefined;
     }
     await this.keyed.transaction().execute(async (trx) => {
       await trx.insertInto('appointments').values(row).execute();
@@ -285,6 +396,7 @@ export class PersonalStore {
         .where('key', '=', idempotency.key)
         .execute();
     });
+    return undefined;
   }
 
   /**
@@ -333,10 +445,20 @@ export class PersonalStore {
     await query.execute();
   }
 
-  async appointments(userId: string, from?: string, to?: string): Promise<AppointmentRow[]> {
+  /**
+   * A user's appointments in answer order, at most `limit`, after the row at `after` (its date,
+   * created_at and id) when given.
+   */
+  async appointments(
+    userId: string,
+    from: string | undefined,
+    to: string | undefined,
+    limit: number,
+    after?: readonly string[],
+  ): Promise<AppointmentRow[]> {
     // Not built with the query builder, like the session lookup: the day listing is among the
     // busiest requests.
-    const params: string[] = [userId];
+    const params: (string | number)[] = [userId];
     let text = 'select * from appointments where user_id = ?';
     if (from) {
       text += ' and date >= ?';
@@ -346,11 +468,24 @@ export class PersonalStore {
       text += ' and date <= ?';
       params.push(to);
     }
-    return this.read<AppointmentRow>(`${text} order by date, created_at, id limit 1000`, params);
+    if (after) {
+      text += ' and (date, created_at, id) > (?, ?, ?)';
+      params.push(...after);
+    }
+    params.push(limit);
+    return this.read<AppointmentRow>(`${text} order by date, created_at, id limit ?`, params);
   }
 
   appointment(userId: string, id: string): Promise<AppointmentRow | undefined> {
-    return this.db
+    return this.appointmentIn(this.db, userId, id);
+  }
+
+  private appointmentIn(
+    db: Kysely<PersonalDb>,
+    userId: string,
+    id: string,
+  ): Promise<AppointmentRow | undefined> {
+    return db
       .selectFrom('appointments')
       .selectAll()
       .where('user_id', '=', userId)
@@ -403,18 +538,42 @@ export class PersonalStore {
   }
 
   /**
-   * Moves an appointment to another start, if it is still at `from`; false when it was deleted or
-   * moved meanwhile.
+   * Moves an appointment to another start, if it is still at `from`: "gone" when it was deleted
+   * or moved meanwhile. With `sameDayCap` (a move to another day), only while the user holds
+   * fewer appointments with that provider on the new day, checked under a lock of the user's row
+   * as bookings are: "sameDay" when the cap stopped it.
    */
-  async moveAppointment(userId: string, id: string, from: string, to: string): Promise<boolean> {
-    const result = await this.db
-      .updateTable('appointments')
-      .set({ date: to })
-      .where('user_id', '=', userId)
-      .where('id', '=', id)
-      .where('date', '=', from)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
+  async moveAppointment(
+    userId: string,
+    id: string,
+    from: string,
+    to: string,
+    sameDayCap?: number,
+  ): Promise<'moved' | 'gone' | 'sameDay'> {
+    const update = async (db: Kysely<PersonalDb>) => {
+      const result = await db
+        .updateTable('appointments')
+        .set({ date: to })
+        .where('user_id', '=', userId)
+        .where('id', '=', id)
+        .where('date', '=', from)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1 ? 'moved' : 'gone';
+    };
+    if (sameDayCap === undefined) return update(this.db);
+    return this.db.transaction().execute(async (trx) => {
+      await lockUser(trx, userId);
+      const row = await this.appointmentIn(trx, userId, id);
+      if (!row) return 'gone';
+      const { sameDay } = await this.bookedCounts(
+        userId,
+        row.supervisor_id,
+        to,
+        to.slice(0, 10),
+        trx,
+      );
+      return sameDay >= sameDayCap ? 'sameDay' : update(trx);
+    });
   }
 
   /** Puts an appointment at the start its hold in the directory names. */

@@ -24,6 +24,8 @@ export interface PersonalDb {
     user_id: string;
     created_at: string;
     expires_at: string;
+    /** Written at most once an hour per session. */
+    last_used_at: string;
   };
   verifications: {
     id: string;
@@ -92,7 +94,6 @@ export interface PersonalDb {
     channel: string;
     recipient: string;
     text: string;
-    code: string | null;
     user_id: string | null;
     created_at: string;
     /** Stable id providers see on every attempt. */
@@ -110,6 +111,8 @@ export interface PersonalDb {
     /** Set on visit reminders: the appointment they are about. */
     appointment_id: string | null;
     dedupe_key: string | null;
+    /** 1: the text carries a code and is removed once the message is delivered or given up. */
+    holds_code: Generated<number>;
   };
   push_tokens: {
     token: string;

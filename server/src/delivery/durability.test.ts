@@ -63,6 +63,10 @@ function serviceEnv(dir: string, databases: Record<string, string>, sms: string)
     DELIVERY_RETRY_BASE_SECONDS: '1',
     // An attempt cut off by a kill is taken over this soon after.
     DELIVERY_LEASE_SECONDS: '3',
+    // Dozens of registrations at once, which the password queue would turn away; here they
+    // only make messages.
+    PASSWORD_QUEUE: '100',
+    PASSWORD_WAIT_MS: '120000',
   };
 }
 

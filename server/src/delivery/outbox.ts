@@ -1,7 +1,7 @@
 // Outgoing messages (codes, appointment SMS, call requests, contact messages, visit reminders).
 // Every message is recorded in the region's outbox table first; the delivery worker
 // (worker.ts) then hands it to the adapter of its channel. In development the adapter prints
-// it, and the outbox can be read back by the browser journeys.
+// it, and the outbox can be read back, codes too, by the browser journeys.
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { OutboxMessage } from 'contract';
@@ -13,7 +13,7 @@ export interface OutgoingMessage {
   channel: Channel;
   to: string;
   text: string;
-  /** The verification code a message carries, listed separately for development tools. */
+  /** The verification code a message carries, kept apart for the development outbox only. */
   code?: string;
   /** Account the message concerns; its messages go when the account is deleted. */
   userId?: string;
@@ -26,6 +26,9 @@ export interface OutgoingMessage {
   /** A message with a key already in the outbox is not recorded again. */
   dedupeKey?: string;
 }
+
+/** What is left of the text of a message that carried a code, once it went or never will. */
+export const REDACTED_TEXT = '[removed: it held a code]';
 
 /** A message as the development outbox lists it, with where it stands. */
 export type ListedMessage = OutboxMessage & {
@@ -61,14 +64,45 @@ export const consoleAdapter: DeliveryAdapter = {
 /** Records only, for tests and for deployments whose adapter reads the table itself. */
 export const silentAdapter: DeliveryAdapter = { async send() {} };
 
+/** Codes of the development outbox, by message; the table exists only while it is on. */
+interface DevCodesTable {
+  dev_outbox_codes: { outbox_id: number; code: string };
+}
+
 export class Outbox {
-  constructor(
-    private readonly db: Kysely<PersonalDb>,
+  private constructor(
+    private readonly db: Kysely<PersonalDb & DevCodesTable>,
     private readonly region: string,
     private readonly now: () => Date,
+    private readonly keepsCodes: boolean,
     /** Tells the worker that a message is due now. */
-    private readonly queued: () => void = () => {},
+    private readonly queued: () => void,
   ) {}
+
+  /**
+   * `development`: codes are kept readable for the development outbox. Otherwise any codes a
+   * development run left in this database are dropped.
+   */
+  static async open(
+    db: Kysely<PersonalDb>,
+    region: string,
+    now: () => Date,
+    development: boolean,
+    queued: () => void = () => {},
+  ): Promise<Outbox> {
+    const withCodes = db as Kysely<PersonalDb & DevCodesTable>;
+    if (development) {
+      await withCodes.schema
+        .createTable('dev_outbox_codes')
+        .ifNotExists()
+        .addColumn('outbox_id', 'integer', (c) => c.primaryKey())
+        .addColumn('code', 'text', (c) => c.notNull())
+        .execute();
+    } else {
+      await withCodes.schema.dropTable('dev_outbox_codes').ifExists().execute();
+    }
+    return new Outbox(withCodes, region, now, development, queued);
+  }
 
   async send(message: OutgoingMessage): Promise<void> {
     await this.record([message]);
@@ -83,7 +117,6 @@ export class Outbox {
       channel: message.channel,
       recipient: message.to,
       text: message.text,
-      code: message.code ?? null,
       user_id: message.userId ?? null,
       created_at: createdAt,
       message_id: `${this.region}-${randomUUID()}`,
@@ -93,12 +126,21 @@ export class Outbox {
       next_attempt_at: (message.sendAt ?? this.now()).toISOString(),
       appointment_id: message.appointmentId ?? null,
       dedupe_key: message.dedupeKey ?? null,
+      // The development outbox keeps the code anyway; elsewhere the text is its only copy.
+      holds_code: message.code && !this.keepsCodes ? 1 : 0,
     }));
-    await this.db
+    const inserted = await this.db
       .insertInto('outbox')
       .values(rows)
       .onConflict((oc) => oc.column('dedupe_key').doNothing())
+      .returning(['id', 'message_id'])
       .execute();
+    if (!this.keepsCodes) return;
+    const codes = inserted.flatMap((row) => {
+      const code = messages[rows.findIndex((r) => r.message_id === row.message_id)]?.code;
+      return code ? [{ outbox_id: row.id, code }] : [];
+    });
+    if (codes.length > 0) await this.db.insertInto('dev_outbox_codes').values(codes).execute();
   }
 
   /**
@@ -115,6 +157,25 @@ export class Outbox {
     await query.execute();
   }
 
+  /**
+   * Gives up the messages carrying a code that are still waiting since before `before` (their
+   * codes are dead by then) and removes their texts; answers how many.
+   */
+  async giveUpCodes(before: Date): Promise<number> {
+    const result = await this.db
+      .updateTable('outbox')
+      .set({
+        status: 'failed',
+        text: REDACTED_TEXT,
+        last_error: 'its code expired before delivery',
+      })
+      .where('holds_code', '=', 1)
+      .where('status', '=', 'pending')
+      .where('created_at', '<', before.toISOString())
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
   /** Deletes the messages delivered before `before`; answers how many. */
   async deleteDelivered(before: Date): Promise<number> {
     const result = await this.db
@@ -125,12 +186,14 @@ export class Outbox {
     return Number(result.numDeletedRows);
   }
 
-  /** Oldest first. */
+  /** Oldest first, with their codes; development only. */
   async list(limit = 1000): Promise<ListedMessage[]> {
+    if (!this.keepsCodes) return [];
     const rows = await this.db
       .selectFrom('outbox')
-      .selectAll()
-      .orderBy('id', 'desc')
+      .leftJoin('dev_outbox_codes', 'dev_outbox_codes.outbox_id', 'outbox.id')
+      .select(['channel', 'recipient', 'text', 'created_at', 'status', 'next_attempt_at', 'code'])
+      .orderBy('outbox.id', 'desc')
       .limit(limit)
       .execute();
     return rows.reverse().map((row) => ({

@@ -11,6 +11,7 @@ import { testBackends, TestClock } from '../testing/harness.ts';
 import {
   Outbox,
   PermanentDeliveryError,
+  REDACTED_TEXT,
   type DeliveryAdapter,
   type DeliveryMessage,
 } from './outbox.ts';
@@ -70,7 +71,7 @@ for (const backend of testBackends()) {
       await migratePersonal(handle);
       clock = new TestClock();
       clock.set(START);
-      outbox = new Outbox(handle.db, 'global', clock.now);
+      outbox = await Outbox.open(handle.db, 'global', clock.now, true);
     });
     afterEach(async () => {
       await handle.close();
@@ -144,6 +145,57 @@ for (const backend of testBackends()) {
           reason: undefined,
         },
       );
+    });
+
+    it('keeps the text of a code message only until it went or never will, outside development', async () => {
+      const deployed = await Outbox.open(handle.db, 'global', clock.now, false);
+      const sms = recorder();
+      const email = recorder(Infinity, () => new PermanentDeliveryError('no such mailbox'));
+      const w = worker({ adapters: { sms: sms.adapter, email: email.adapter } });
+      const code = { text: 'Your code is 123456.', code: '123456' };
+      await deployed.send({ channel: 'sms', to: '+905320000001', ...code });
+      await deployed.send({ channel: 'email', to: 'a@example.com', ...code });
+      await deployed.send({ channel: 'call', to: '+905320000002', ...code });
+      await deployed.send({ channel: 'sms', to: '+905320000003', text: 'See you at 10:00.' });
+      await w.runOnce();
+      assert.deepEqual(
+        sms.calls.map((c) => c.text),
+        ['Your code is 123456.', 'See you at 10:00.'],
+      );
+      const texts = async () =>
+        (
+          await handle.db
+            .selectFrom('outbox')
+            .select(['recipient', 'status', 'text'])
+            .orderBy('id')
+            .execute()
+        ).map((r) => [r.recipient, r.status, r.text]);
+      assert.deepEqual(await texts(), [
+        ['+905320000001', 'delivered', REDACTED_TEXT],
+        ['a@example.com', 'failed', REDACTED_TEXT],
+        // No adapter: it waits, with its text, until the clean-up gives it up.
+        ['+905320000002', 'pending', 'Your code is 123456.'],
+        ['+905320000003', 'delivered', 'See you at 10:00.'],
+      ]);
+      clock.advance(60_000);
+      assert.equal(await deployed.giveUpCodes(clock.now()), 1);
+      assert.deepEqual((await texts())[2], ['+905320000002', 'failed', REDACTED_TEXT]);
+    });
+
+    it('keeps the texts and lists the codes in development', async () => {
+      const sms = recorder();
+      await outbox.send({
+        channel: 'sms',
+        to: '+905320000001',
+        text: 'Code 654321',
+        code: '654321',
+      });
+      await worker({ adapters: { sms: sms.adapter } }).runOnce();
+      assert.deepEqual(
+        (await outbox.list()).map((m) => [m.text, m.code, m.status]),
+        [['Code 654321', '654321', 'delivered']],
+      );
+      assert.equal(await outbox.giveUpCodes(new Date(clock.now().getTime() + 60_000)), 0);
     });
 
     it('clears delivered messages once they are old, and keeps every other', async () => {

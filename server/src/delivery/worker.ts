@@ -9,6 +9,7 @@ import type { Dialect } from '../db/connection.ts';
 import type { PersonalDb } from '../db/schema.ts';
 import {
   PermanentDeliveryError,
+  REDACTED_TEXT,
   type Channel,
   type DeliveryAdapter,
   type DeliveryMessage,
@@ -31,6 +32,11 @@ export const DEFAULT_LEASE_MS = 60_000;
 export function retryDelayMs(attempts: number, backoff: Backoff, random: () => number): number {
   const full = Math.min(backoff.maxMs, backoff.baseMs * 2 ** Math.max(0, attempts - 1));
   return Math.round(full / 2 + (full / 2) * random());
+}
+
+/** A code is kept in a message's text only while the message may still be sent. */
+function redacted(row: OutboxRow): { text?: string } {
+  return row.holds_code === 1 ? { text: REDACTED_TEXT } : {};
 }
 
 export interface WorkerLog {
@@ -198,6 +204,7 @@ export class DeliveryWorker {
         delivered_at: this.options.now().toISOString(),
         locked_until: null,
         last_error: null,
+        ...redacted(row),
       })
       .where('id', '=', row.id)
       .execute();
@@ -224,7 +231,7 @@ export class DeliveryWorker {
         last_error: reason,
         locked_until: null,
         ...(final
-          ? {}
+          ? redacted(row)
           : {
               next_attempt_at: new Date(
                 now + retryDelayMs(row.attempts, this.backoff, this.random),

@@ -33,17 +33,29 @@ export type RefusalReason =
   | 'keyBusy'
   | 'appointmentNotFound'
   | 'movePast'
-  | 'appointmentChanged';
+  | 'appointmentChanged'
+  | 'tooManyUpcoming'
+  | 'tooManyWithProvider';
 
 /** A booking the rules refuse; the HTTP layer words it. */
 export class BookingRefused extends Error {
   constructor(
-    readonly status: 400 | 404 | 409 | 422,
+    readonly status: 400 | 404 | 409 | 422 | 429,
     readonly reason: RefusalReason,
+    /** The cap a 429 refers to. */
+    readonly limit?: number,
   ) {
     super(reason);
   }
 }
+
+/** What one user may hold: upcoming appointments, and appointments with one provider on one day. */
+export interface BookingLimits {
+  upcomingPerUser: number;
+  perUserProviderDay: number;
+}
+
+export const DEFAULT_BOOKING_LIMITS: BookingLimits = { upcomingPerUser: 20, perUserProviderDay: 2 };
 
 /** Turns a stored appointment and its provider into the answer sent for it. */
 export type Presenter = (row: AppointmentRow, provider: Doctor | Institution) => Appointment;
@@ -69,6 +81,7 @@ export interface BookingDeps {
   onMoved?: (appointment: Appointment, oldStart: string) => unknown;
   /** Called after a cancellation or a move gave a start up. */
   onStartsFreed?: () => unknown;
+  limits?: BookingLimits;
 }
 
 /** Runs a hook without letting its failure undo what already happened. */
@@ -215,6 +228,20 @@ export class Booking {
     if (from <= this.providerNow(provider)) throw new BookingRefused(400, 'movePast');
     const to = this.bookableStart(provider, date);
     if (to === from) return present(row, provider.record);
+    // A move adds no upcoming appointment, but one more on the day it goes to.
+    const sameDayCap =
+      to.slice(0, 10) === from.slice(0, 10)
+        ? undefined
+        : (this.deps.limits ?? DEFAULT_BOOKING_LIMITS).perUserProviderDay;
+    if (sameDayCap !== undefined) {
+      const { sameDay } = await personal.bookedCounts(
+        userId,
+        provider.record._id,
+        toWire(to),
+        to.slice(0, 10),
+      );
+      if (sameDay >= sameDayCap) throw this.overCap('sameDay');
+    }
 
     const outcome = await directory.moveStart(provider.record._id, from, to, id, now(), now());
     if (outcome === 'taken') throw new BookingRefused(409, 'startTaken');
@@ -224,15 +251,19 @@ export class Booking {
         ? new BookingRefused(409, 'appointmentChanged')
         : new BookingRefused(404, 'appointmentNotFound');
     }
-    let moved: boolean;
+    let moved: 'moved' | 'gone' | 'sameDay';
     try {
-      moved = await personal.moveAppointment(userId, id, row.date, toWire(to));
+      moved = await personal.moveAppointment(userId, id, row.date, toWire(to), sameDayCap);
     } catch (error) {
       await directory.moveStart(provider.record._id, to, from, id, now()).catch(() => {});
       throw error;
     }
+    if (moved === 'sameDay') {
+      await directory.moveStart(provider.record._id, to, from, id, now()).catch(() => {});
+      throw this.overCap('sameDay');
+    }
     // Deleted meanwhile: the deletion frees whichever start the hold names.
-    if (!moved) throw new BookingRefused(404, 'appointmentNotFound');
+    if (moved === 'gone') throw new BookingRefused(404, 'appointmentNotFound');
     const record = present({ ...row, date: toWire(to) }, provider.record);
     notify(() => this.deps.onStartsFreed?.());
     await settle(() => this.deps.onMoved?.(record, row.date));
@@ -253,6 +284,20 @@ export class Booking {
     if (body.type === 2 && !body.info) throw new BookingRefused(400, 'infoRequired');
 
     const start = this.bookableStart(provider, body.date);
+    const day = start.slice(0, 10);
+
+    // Checked before the start is claimed, so a refused booking holds no start even briefly;
+    // checked again, under a lock, when the appointment is stored.
+    const limits = this.deps.limits ?? DEFAULT_BOOKING_LIMITS;
+    const caps = {
+      from: toWire(this.providerNow(provider)),
+      upcoming: limits.upcomingPerUser,
+      sameDay: limits.perUserProviderDay,
+    };
+    const counts = await personal.bookedCounts(userId, provider.record._id, caps.from, day);
+    if (counts.upcoming >= caps.upcoming) throw this.overCap('upcoming');
+    if (counts.sameDay >= caps.sameDay) throw this.overCap('sameDay');
+
     const id = newId();
     if (!(await directory.claimStart(provider.record._id, start, region, id, now())))
       throw new BookingRefused(409, 'startTaken');
@@ -276,16 +321,29 @@ export class Booking {
       created_at: now().toISOString(),
     };
     const record = present(row, provider.record);
+    let over: 'upcoming' | 'sameDay' | undefined;
     try {
-      await personal.insertAppointment(
+      over = await personal.insertAppointment(
         row,
         key ? { key, response: JSON.stringify(record) } : undefined,
+        caps,
       );
     } catch (error) {
       await this.releaseUnbooked(id);
       throw error;
     }
+    if (over) {
+      await this.releaseUnbooked(id);
+      throw this.overCap(over);
+    }
     return record;
+  }
+
+  private overCap(cap: 'upcoming' | 'sameDay'): BookingRefused {
+    const limits = this.deps.limits ?? DEFAULT_BOOKING_LIMITS;
+    return cap === 'upcoming'
+      ? new BookingRefused(429, 'tooManyUpcoming', limits.upcomingPerUser)
+      : new BookingRefused(429, 'tooManyWithProvider', limits.perUserProviderDay);
   }
 
   /** Cancels a future appointment of the user; false when it was gone already. */

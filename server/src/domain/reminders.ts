@@ -208,9 +208,8 @@ export async function resyncReminders(
 ): Promise<void> {
   // A day back covers every provider's time zone; planning skips the moments already past.
   const from = new Date(now.getTime() - 86_400_000).toISOString();
-  const rows = await stores.personal.appointments(user.id, from);
   const recipient = reminderRecipient(user);
-  for (const row of rows) {
+  for await (const row of upcomingOf(stores.personal, user.id, from)) {
     const provider = await stores.directory.provider(row.supervisor_id);
     if (!provider) continue;
     // A reminder already being retried is left to finish.
@@ -222,5 +221,22 @@ export async function resyncReminders(
       offsetsMinutes,
       now,
     );
+  }
+}
+
+/** The user's appointments from `from` on, a page at a time. */
+async function* upcomingOf(
+  personal: PersonalStore,
+  userId: string,
+  from: string,
+): AsyncGenerator<AppointmentRow> {
+  const page = 200;
+  let after: string[] | undefined;
+  for (;;) {
+    const rows = await personal.appointments(userId, from, undefined, page, after);
+    yield* rows;
+    const last = rows.at(-1);
+    if (!last || rows.length < page) return;
+    after = [last.date, last.created_at, last.id];
   }
 }

@@ -21,6 +21,24 @@ const INVALID_INPUT = {
   required: ['message'],
 };
 
+const RETRY_AFTER = {
+  'Retry-After': { type: 'integer', description: 'Seconds to wait before trying again.' },
+};
+
+/** What the refusals of limits and of a full queue say, on every route that answers them. */
+const LIMIT_DESCRIPTIONS: Record<string, { description: string; headers: JsonSchema }> = {
+  429: {
+    description:
+      "A limit of the account or of the client address was reached; the `message`, in the caller's language, says which. `Retry-After` comes where waiting helps.",
+    headers: RETRY_AFTER,
+  },
+  503: {
+    description:
+      'Too busy for now (the password queue is full, or a database does not answer); try again after `Retry-After`.',
+    headers: RETRY_AFTER,
+  },
+};
+
 /**
  * The failures every route of a kind shares, which the route files leave to the error
  * handler: 401 where a session is read, 400 where input is validated.
@@ -32,6 +50,10 @@ function withSharedFailures(schema: JsonSchema): JsonSchema {
     response[401] = NOT_AUTHENTICATED;
   if ((schema.body || schema.querystring || schema.params) && !response[400])
     response[400] = INVALID_INPUT;
+  for (const [status, described] of Object.entries(LIMIT_DESCRIPTIONS)) {
+    const answer = response[status] as JsonSchema | undefined;
+    if (answer) response[status] = { ...answer, ...described };
+  }
   return { ...schema, response };
 }
 

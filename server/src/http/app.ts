@@ -16,7 +16,8 @@ import { channelAdapters, type ChannelSettings } from '../delivery/adapters/inde
 import { consoleAdapter, Outbox, type Channel, type DeliveryAdapter } from '../delivery/outbox.ts';
 import { DeliveryWorker, type DeliveryWorkerOptions } from '../delivery/worker.ts';
 import { DEFAULT_REMINDER_OFFSETS_MINUTES, followMovedAppointment } from '../domain/reminders.ts';
-import { DEFAULT_COST_LOG2 } from '../domain/passwords.ts';
+import { PasswordPool, type PasswordPoolOptions } from '../domain/passwordPool.ts';
+import { DEFAULT_COST_LOG2, PasswordHasher } from '../domain/passwords.ts';
 import { cleanupJobs } from '../jobs/cleanups.ts';
 import { Scheduler } from '../jobs/scheduler.ts';
 import { Booking } from '../domain/booking.ts';
@@ -27,7 +28,13 @@ import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
 import { TRUSTED_ANSWERS, trustedSerializerCompiler } from './serializers.ts';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimit.ts';
+import {
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_USER_LIMITS,
+  RateLimiter,
+  type RateLimits,
+  type UserLimits,
+} from './rateLimit.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -48,7 +55,10 @@ export interface AppConfig {
   directoryDb: string;
   /** Directory loaded into an empty directory database. Default "demo". */
   seed?: 'demo' | 'large' | 'none' | Directory;
-  /** `GET /dev/outbox`. Default: on unless NODE_ENV is "production". */
+  /**
+   * Development outbox: `GET /dev/outbox`, messages printed, codes kept readable. Off unless set;
+   * never set it where the service is reachable from elsewhere.
+   */
   devTools?: boolean;
   /** Sends the messages of channels with no adapter of their own. Default: printed to the console with the development tools, else they wait in the outbox. */
   delivery?: DeliveryAdapter;
@@ -64,10 +74,18 @@ export interface AppConfig {
   reminderOffsetsMinutes?: number[];
   /** scrypt cost as a power of two; at least 17 in deployments. */
   passwordCostLog2?: number;
+  /** The threads that hash passwords, shared by the regions of one process; else one of its own. */
+  passwordPool?: PasswordPool;
+  /** Size of the pool made when none is given. */
+  passwordPoolOptions?: PasswordPoolOptions;
   /** Key of the verification-code hashes. Default: one made by the first instance of the region and kept in its database. */
   codeSecret?: string;
   sessionTtlDays?: number;
+  /** A session unused this long is dead. */
+  sessionIdleDays?: number;
   rateLimits?: Partial<RateLimits>;
+  /** What one account may hold or send. */
+  userLimits?: Partial<UserLimits>;
   /** Allowed origins of browser callers, "*" for any. */
   corsOrigin?: string | string[];
   /** This host's address as clients reach it, for picture addresses. */
@@ -89,6 +107,7 @@ export interface AppConfig {
 }
 
 const CODE_TTL_MS = 10 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 /** Longest wait on close for running requests, so a stuck one cannot hold the process. */
 const DRAIN_TIMEOUT_MS = 10_000;
 /** How often the clean-ups run, by default. */
@@ -135,7 +154,7 @@ function loggerOptions(logger: AppConfig['logger']): FastifyServerOptions['logge
 
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const now = config.now ?? (() => new Date());
-  const devTools = config.devTools ?? process.env.NODE_ENV !== 'production';
+  const devTools = config.devTools ?? false;
   const handles: AnyHandle[] = [];
   let personalHandle: DatabaseHandle<PersonalDb>;
   let directoryHandle: DatabaseHandle<DirectoryDb>;
@@ -167,6 +186,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
+  const userLimits = { ...DEFAULT_USER_LIMITS, ...config.userLimits };
+  const passwordPool = config.passwordPool ?? new PasswordPool(config.passwordPoolOptions);
   const personal = new PersonalStore(personalHandle.db, personalHandle.dialect);
   const state = new RegionState(personalHandle.db);
   const pushTokens = new PushTokenStore(personalHandle.db);
@@ -179,7 +200,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     now,
     ...config.deliveryWorker,
   });
-  const outbox = new Outbox(personalHandle.db, config.region, now, () => worker.wake());
+  const outbox = await Outbox.open(personalHandle.db, config.region, now, devTools, () =>
+    worker.wake(),
+  );
   const waitlist = new Waitlist({
     region: config.region,
     personal,
@@ -190,6 +213,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   const tellWaiting = () => waitlist.deliverFreed().catch(() => {});
   const reminderOffsets = config.reminderOffsetsMinutes ?? DEFAULT_REMINDER_OFFSETS_MINUTES;
+  const sessionIdleMs = (config.sessionIdleDays ?? 14) * DAY_MS;
 
   // Above info level Fastify runs without a logger of its own (see quietLogging.ts).
   const quietLog =
@@ -242,6 +266,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
         outbox,
         deliveryFollowUp: () => worker.maintain(),
         now,
+        sessionIdleMs,
         onMended: remindersFollow,
       },
       config.cleanupEveryMs ?? CLEANUP_EVERY_MS,
@@ -264,6 +289,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       });
     }
     await Promise.all(handles.map((h) => h.close()));
+    if (!config.passwordPool) await passwordPool.close();
   });
   const corsOptions = {
     origin: config.corsOrigin ?? '*',
@@ -317,14 +343,17 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
         await config.onMoved?.(appointment, oldStart);
       },
       onStartsFreed: tellWaiting,
+      limits: userLimits,
     }),
   );
   app.decorate('waitlist', waitlist);
+  app.decorate('userLimits', userLimits);
   app.decorate('accountPolicy', {
     limits,
-    passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,
+    passwords: new PasswordHasher(passwordPool, config.passwordCostLog2 ?? DEFAULT_COST_LOG2),
     codeKey,
-    sessionTtlMs: (config.sessionTtlDays ?? 30) * 24 * 60 * 60_000,
+    sessionTtlMs: (config.sessionTtlDays ?? 30) * DAY_MS,
+    sessionIdleMs,
     codeTtlMs: CODE_TTL_MS,
   });
   app.decorate('supportEmail', config.supportEmail ?? 'support@mirvel.example');

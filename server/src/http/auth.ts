@@ -1,11 +1,13 @@
 // Sessions travel in a request header literally named "Bearer" whose value is the token.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken } from '../domain/secrets.ts';
-import type { UserRow } from '../db/personalStore.ts';
+import type { SessionUser, UserRow } from '../db/personalStore.ts';
 import { NotAuthenticatedError } from './errors.ts';
 import { pickLocale } from './messages.ts';
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
+/** How stale a session's last use may be before it is written again: one write an hour at most. */
+const TOUCH_EVERY_MS = 60 * 60_000;
 
 function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers.bearer;
@@ -13,14 +15,26 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return value ? value : undefined;
 }
 
-async function userOf(request: FastifyRequest, token: string): Promise<UserRow | undefined> {
+async function userOf(request: FastifyRequest, token: string): Promise<SessionUser | undefined> {
   if (!TOKEN_SHAPE.test(token)) return undefined;
-  const { personal, clock } = request.server;
-  return personal.sessionUser(hashToken(token), clock());
+  const { personal, clock, accountPolicy } = request.server;
+  const now = clock();
+  const tokenHash = hashToken(token);
+  const user = await personal.sessionUser(
+    tokenHash,
+    now,
+    new Date(now.getTime() - accountPolicy.sessionIdleMs),
+  );
+  if (!user) return undefined;
+  if (now.getTime() - Date.parse(user.session_last_used_at) >= TOUCH_EVERY_MS)
+    await personal.touchSession(tokenHash, now);
+  request.sessionTokenHash = tokenHash;
+  return user;
 }
 
-/** Route guard: the request must carry a live session. */
-export async function authenticate(request: FastifyRequest): Promise<void> {
+/** Route guard: the request must carry a live session. Its answer is personal. */
+export async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('cache-control', 'no-store');
   const token = tokenOf(request);
   const user = token ? await userOf(request, token) : undefined;
   if (!user) throw new NotAuthenticatedError();
@@ -42,9 +56,13 @@ async function rememberLocale(request: FastifyRequest, user: UserRow) {
  * For reads that make sense without an account: no header means an anonymous caller, while a
  * header with a dead token still answers "not authenticated" so the app signs out.
  */
-export async function authenticateIfPresent(request: FastifyRequest): Promise<void> {
+export async function authenticateIfPresent(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
   const token = tokenOf(request);
   if (!token) return;
+  reply.header('cache-control', 'no-store');
   const user = await userOf(request, token);
   if (!user) throw new NotAuthenticatedError();
   request.user = user;

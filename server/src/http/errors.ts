@@ -9,6 +9,7 @@ import type {
 } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { NOT_AUTHENTICATED, type Locale } from 'contract';
+import { PasswordPoolBusy } from '../domain/passwordPool.ts';
 import { fieldMessage, message, pickLocale, type MessageKey } from './messages.ts';
 import { requestLogger } from './quietLogging.ts';
 
@@ -125,6 +126,10 @@ export function installErrorHandling(app: FastifyInstance, quietLog?: FastifyBas
       return sendMessage(reply, error.status, message(locale, error.key, error.params));
     }
     if (error instanceof TextError) return sendMessage(reply, error.status, error.texts[locale]);
+    if (error instanceof PasswordPoolBusy) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
+      return sendMessage(reply, 503, message(locale, 'busy'));
+    }
     if (hasZodFastifySchemaValidationErrors(error)) {
       const [field, part] = (error.validation[0]?.instancePath ?? '').split('/').slice(1);
       return sendMessage(reply, 400, fieldMessage(locale, field, part));

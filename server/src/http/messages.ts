@@ -53,6 +53,14 @@ const MESSAGES = {
     tr: 'Bu e-posta adresi veya telefon numarasıyla kayıtlı bir hesap bulunamadı.',
   },
   passwordsDiffer: { en: 'The passwords do not match.', tr: 'Şifreler eşleşmiyor.' },
+  passwordCommon: {
+    en: 'This password is among the most used ones and easy to guess. Please choose another.',
+    tr: 'Bu şifre en çok kullanılanlardan biri ve kolayca tahmin edilir. Lütfen başka bir şifre seçin.',
+  },
+  busy: {
+    en: 'The service is busy. Please try again in a moment.',
+    tr: 'Hizmet şu anda yoğun. Lütfen birazdan tekrar deneyin.',
+  },
 
   providerNotFound: { en: 'This provider was not found.', tr: 'Sağlayıcı bulunamadı.' },
   appointmentNotFound: { en: 'This appointment was not found.', tr: 'Randevu bulunamadı.' },
@@ -77,6 +85,22 @@ const MESSAGES = {
   startTaken: {
     en: 'This start time has just been booked. Please choose another one.',
     tr: 'Bu saat az önce alındı. Lütfen başka bir saat seçin.',
+  },
+  tooManyUpcoming: {
+    en: 'An account can hold at most {limit} upcoming appointments. Please cancel one before booking another.',
+    tr: 'Bir hesapta en fazla {limit} yaklaşan randevu olabilir. Yeni bir randevu için lütfen birini iptal edin.',
+  },
+  tooManyWithProvider: {
+    en: 'You can book at most {limit} appointments with the same provider on one day.',
+    tr: 'Aynı sağlayıcıdan bir günde en fazla {limit} randevu alabilirsiniz.',
+  },
+  tooManyMedications: {
+    en: 'Your list can hold at most {limit} medications. Please remove one before adding another.',
+    tr: 'Listenizde en fazla {limit} ilaç olabilir. Yeni bir ilaç eklemek için lütfen birini silin.',
+  },
+  tooManyMessages: {
+    en: 'You have sent too many of these in the last hour. Please try again in {minutes} minutes.',
+    tr: 'Son bir saatte bunlardan çok fazla gönderdiniz. Lütfen {minutes} dakika sonra tekrar deneyin.',
   },
   appointmentPast: {
     en: 'Past appointments cannot be deleted.',
@@ -195,6 +219,14 @@ const MESSAGES = {
     tr: 'Lütfen en fazla 5000 karakterlik bir mesaj yazın.',
   },
   'field.type': { en: 'The type is not valid.', tr: 'Tür geçerli değil.' },
+  'field.after': {
+    en: 'This page address is not valid. Please load the list again.',
+    tr: 'Bu sayfa adresi geçerli değil. Lütfen listeyi yeniden yükleyin.',
+  },
+  'field.limit': {
+    en: 'A page holds 1 to 500 entries.',
+    tr: 'Bir sayfada 1 ile 500 arasında kayıt olabilir.',
+  },
   'field.info': {
     en: "Please fill in the patient's name and contact details.",
     tr: 'Lütfen hastanın adını ve iletişim bilgisini doldurun.',

@@ -8,18 +8,19 @@ import type { PushTokenStore } from '../db/pushTokenStore.ts';
 import type { Outbox } from '../delivery/outbox.ts';
 import type { Booking } from '../domain/booking.ts';
 import type { Waitlist } from '../domain/waitlist.ts';
-import type { RateLimiter, RateLimits } from './rateLimit.ts';
+import type { PasswordHasher } from '../domain/passwords.ts';
+import type { RateLimiter, RateLimits, UserLimits } from './rateLimit.ts';
 
 export type Region = 'global' | 'tr';
 
 /** Sessions, codes and limits of the account routes. */
 export interface AccountPolicy {
   limits: RateLimits;
-  /** scrypt cost as a power of two. */
-  passwordCost: number;
+  passwords: PasswordHasher;
   /** Key of the code hashes. */
   codeKey: Buffer;
   sessionTtlMs: number;
+  sessionIdleMs: number;
   codeTtlMs: number;
 }
 
@@ -34,6 +35,7 @@ declare module 'fastify' {
     /** Minutes before a visit at which its reminders go. */
     reminderOffsets: number[];
     limiter: RateLimiter;
+    userLimits: UserLimits;
     booking: Booking;
     waitlist: Waitlist;
     accountPolicy: AccountPolicy;
@@ -43,6 +45,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user?: UserRow;
+    /** Hash of the session token the request came with, once it is checked. */
+    sessionTokenHash?: string;
   }
 }
 

@@ -1,6 +1,7 @@
 // The clean-ups of a region: starts claimed by bookings that died half-way, and rows whose time
-// is over (sessions, codes and pending registrations, idempotency keys, rate-limit windows,
-// waiting lists of past days, delivered messages); and the delivery's follow-up work.
+// is over (sessions expired or idle, codes and pending registrations, idempotency keys,
+// rate-limit windows, waiting lists of past days, delivered messages); and the delivery's
+// follow-up work.
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore } from '../db/personalStore.ts';
 import type { RegionState } from '../db/regionState.ts';
@@ -17,6 +18,8 @@ const WAITLIST_EVERY_MS = 60 * 60_000;
 /** Delivered messages are kept this long, for a look at what went out. */
 const DELIVERED_KEPT_MS = 3 * 24 * 60 * 60_000;
 const DELIVERED_EVERY_MS = 60 * 60_000;
+/** Well past the life of a code: a code message still waiting is given up. */
+const CODE_MESSAGE_KEPT_MS = 60 * 60_000;
 /** Expo keeps receipts for about a day; tickets are read a quarter of an hour after sending. */
 const FOLLOW_UP_EVERY_MS = 5 * 60_000;
 
@@ -30,12 +33,15 @@ export interface CleanupDeps {
   /** The delivery adapters' follow-up work (push receipts). */
   deliveryFollowUp: () => Promise<void>;
   now: () => Date;
+  /** Sessions unused this long are dead. */
+  sessionIdleMs: number;
   /** Called after a half-done move was finished, with the appointment's id. */
   onMended?: (appointmentId: string) => Promise<unknown>;
 }
 
 export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
-  const { region, personal, directory, state, waitlist, outbox, now, onMended } = deps;
+  const { region, personal, directory, state, waitlist, outbox, now, sessionIdleMs, onMended } =
+    deps;
   return [
     {
       name: 'release-orphan-claims',
@@ -60,7 +66,10 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
       name: 'delete-expired',
       everyMs,
       run: async () => {
-        await personal.deleteExpired(new Date(now().getTime() - EXPIRED_KEPT_MS));
+        await personal.deleteExpired(
+          new Date(now().getTime() - EXPIRED_KEPT_MS),
+          new Date(now().getTime() - sessionIdleMs),
+        );
         await state.deleteEndedWindows(now());
       },
     },
@@ -77,6 +86,7 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
       everyMs: Math.max(everyMs, DELIVERED_EVERY_MS),
       run: async () => ({
         deleted: await outbox.deleteDelivered(new Date(now().getTime() - DELIVERED_KEPT_MS)),
+        codesGivenUp: await outbox.giveUpCodes(new Date(now().getTime() - CODE_MESSAGE_KEPT_MS)),
       }),
     },
     {

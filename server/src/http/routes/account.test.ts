@@ -231,6 +231,8 @@ for (const backend of testBackends()) {
         personalDb: regions.databases.global,
         directoryDb: regions.databases.directory,
         delivery: silentAdapter,
+        // Like the instance beside it: one that is not would drop the development codes.
+        devTools: true,
         logger: false,
         now: regions.clock.now,
       });

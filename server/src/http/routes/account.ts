@@ -1,6 +1,7 @@
 // Login, registration with a verification code, and password recovery.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import {
   CodeRequestSchema,
   ErrorBodySchema,
@@ -22,10 +23,12 @@ import {
   phoneLookup,
 } from '../../domain/identifiers.ts';
 import { registrationCodeText, resetCodeText } from '../../domain/notices.ts';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../../domain/passwords.ts';
+import { clientOf } from '../../domain/passwordPool.ts';
+import { isCommonPassword } from '../../domain/passwords.ts';
 import { hashCode, hashToken, newCode, newId, newToken, sameHash } from '../../domain/secrets.ts';
 import { isUniqueViolation } from '../../db/migrations.ts';
 import type { UserRow, VerificationRow } from '../../db/personalStore.ts';
+import { authenticate, SESSION } from '../auth.ts';
 import { userRecord } from '../services.ts';
 import { ApiError, tooManyRequests } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
@@ -50,11 +53,18 @@ const failures = {
   409: ErrorBodySchema,
   429: ErrorBodySchema,
 };
+/** The routes that hash or check a password answer 503 when the password queue is full. */
+const hashing = { ...failures, 503: ErrorBodySchema };
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { limiter, personal, accountPolicy: policy } = app;
-  const { limits } = policy;
+  const { limits, passwords } = policy;
+  // Everything these routes answer is personal or a secret: tokens, profiles, refusals.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('cache-control', 'no-store');
+    done();
+  });
   const locale = (request: FastifyRequest): Locale =>
     pickLocale(request.headers['accept-language']);
   const expiresAt = (ms: number) => new Date(app.clock().getTime() + ms).toISOString();
@@ -67,6 +77,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   async function limitAccount(key: string, limit: number) {
     const wait = await limiter.hit(key, limit);
     if (wait > 0) throw tooManyRequests(wait);
+  }
+
+  /** New passwords: the length rule is the schema's; a well-known one is refused here. */
+  function checkNewPassword(password: string) {
+    if (isCommonPassword(password)) throw new ApiError(400, 'passwordCommon');
   }
 
   /** The account an e-mail address or phone number names; a number without its calling code must fit one account only. */
@@ -142,29 +157,43 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         security: [],
         tags: ['account'],
         body: LoginRequestSchema,
-        response: { 200: LoginResponseSchema, 401: ErrorBodySchema, 429: ErrorBodySchema },
+        response: {
+          200: LoginResponseSchema,
+          401: ErrorBodySchema,
+          429: ErrorBodySchema,
+          503: ErrorBodySchema,
+        },
       },
     },
     async (request) => {
-      await limitAddress(request, 'login', limits.loginPerAddress);
       const { credential, password } = request.body;
       const user = await findAccount(credential);
+      // A flood is turned away before it costs the counts below.
+      passwords.checkRoom(request.ip, !user);
+      await limitAddress(request, 'login', limits.loginPerAddress);
+      // Wrong passwords count per account and address, so a stranger elsewhere cannot lock the
+      // owner out; the account's own, higher ceiling bounds the guesses from all addresses.
       const accountKey = `login-failures:${user ? user.id : credential.trim().toLowerCase()}`;
+      const pairKey = `${accountKey}:${clientOf(request.ip)}`;
       // Counted before the check, so tries running at once on several instances are all
-      // counted; a right password clears the count again.
+      // counted; a right password clears the counts again. The account's ceiling counts only
+      // the tries its address limit let through.
+      await limitAccount(pairKey, limits.loginFailuresPerAccountAndAddress);
       await limitAccount(accountKey, limits.loginFailuresPerAccount);
       let valid = false;
-      if (user) valid = await verifyPassword(password, user.password_hash);
-      else await burnPasswordCheck(password, policy.passwordCost);
+      if (user) valid = await passwords.verify(password, user.password_hash, request.ip);
+      else await passwords.burn(password, request.ip);
       if (!user || !valid) throw new ApiError(401, 'wrongCredentials');
+      await limiter.clear(pairKey);
       await limiter.clear(accountKey);
       const token = newToken();
-      const now = app.clock();
+      const now = app.clock().toISOString();
       await personal.insertSession({
         token_hash: hashToken(token),
         user_id: user.id,
-        created_at: now.toISOString(),
+        created_at: now,
         expires_at: expiresAt(policy.sessionTtlMs),
+        last_used_at: now,
       });
       return { token, user: userRecord(user, app.region) };
     },
@@ -179,12 +208,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         security: [],
         tags: ['account'],
         body: RegistrationRequestSchema,
-        response: { 200: TokenResponseSchema, ...failures },
+        response: { 200: TokenResponseSchema, ...hashing },
       },
     },
     async (request) => {
       await limitAddress(request, 'code-send', limits.codeSendPerAddress);
       const body = request.body;
+      checkNewPassword(body.password);
       const email = normalizeEmail(body.email);
       if (await personal.userByEmail(email)) throw new ApiError(409, 'emailInUse');
       if (await personal.userByPhone(body.phone)) throw new ApiError(409, 'phoneInUse');
@@ -193,7 +223,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         email,
         phone: body.phone,
         fullName: body.fullName,
-        passwordHash: await hashPassword(body.password, policy.passwordCost),
+        passwordHash: await passwords.hash(body.password, request.ip),
         playerId: body.playerId ?? '',
         userAgreement: body.userAgreement,
         dataApprovement: body.dataApprovement ?? false,
@@ -321,13 +351,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         tags: ['account'],
         querystring: TokenQuerySchema,
         body: ResetPasswordRequestSchema,
-        response: { 200: SuccessSchema, ...failures },
+        response: { 200: SuccessSchema, ...hashing },
       },
     },
     async (request) => {
       await limitAddress(request, 'code-check', limits.codeCheckPerAddress);
       const { password, passwordVerify } = request.body;
       if (password !== passwordVerify) throw new ApiError(400, 'passwordsDiffer');
+      checkNewPassword(password);
       const verification = await personal.verification(
         RESET_PASSWORD,
         hashToken(request.query.token),
@@ -341,12 +372,32 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       }
       const user = await personal.userById(verification.user_id);
       if (!user) throw new ApiError(400, 'tokenInvalid');
-      const passwordHash = await hashPassword(password, policy.passwordCost);
+      const passwordHash = await passwords.hash(password, request.ip);
       if (!(await personal.useVerification(verification.id, app.clock())))
         throw new ApiError(400, 'tokenInvalid');
       await personal.setPassword(user.id, passwordHash);
       await personal.revokeSessions(user.id);
       await personal.closeVerifications(RESET, user.id, app.clock());
+      return { success: true as const };
+    },
+  );
+
+  api.post(
+    '/users/logout',
+    {
+      preHandler: authenticate,
+      schema: {
+        operationId: 'logout',
+        summary: 'End the current session',
+        security: SESSION,
+        tags: ['account'],
+        description: 'Ends the session the request came with; its token answers 401 afterwards.',
+        body: z.object({}).nullish(),
+        response: { 200: SuccessSchema },
+      },
+    },
+    async (request) => {
+      await personal.revokeSession(request.sessionTokenHash!);
       return { success: true as const };
     },
   );

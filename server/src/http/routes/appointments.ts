@@ -38,6 +38,7 @@ import { pictureBaseJson, withPictureBase } from '../services.ts';
 import { sendJsonText } from '../serializers.ts';
 import { ApiError, TextError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
+import { cursorOf, DEFAULT_PAGE, markMore, MAX_PAGE, PageQuery, parseCursor } from '../paging.ts';
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
 
@@ -61,7 +62,11 @@ const KEY_BUSY = {
 function refusalAnswer(refusal: BookingRefused): Error {
   if (refusal.reason === 'keyReused') return new TextError(refusal.status, KEY_REUSED);
   if (refusal.reason === 'keyBusy') return new TextError(refusal.status, KEY_BUSY);
-  return new ApiError(refusal.status, refusal.reason);
+  return new ApiError(
+    refusal.status,
+    refusal.reason,
+    refusal.limit === undefined ? {} : { limit: refusal.limit },
+  );
 }
 
 function idempotencyKey(request: FastifyRequest): string | undefined {
@@ -169,7 +174,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         description:
           'An optional Idempotency-Key header (1 to 255 visible ASCII characters) makes retries safe: the same key with the same body answers the first answer without booking again; with another body it answers 422.',
         body: AppointmentRequestSchema,
-        response: { 200: AppointmentSchema, ...failures },
+        response: { 200: AppointmentSchema, ...failures, 429: ErrorBodySchema },
       },
     },
     async (request, reply) => {
@@ -211,7 +216,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         tags: ['appointments'],
         params: IdParams,
         body: AppointmentMoveRequestSchema,
-        response: { 200: AppointmentSchema, ...failures },
+        response: { 200: AppointmentSchema, ...failures, 429: ErrorBodySchema },
       },
     },
     async (request) => {
@@ -313,13 +318,27 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         summary: "The user's appointments in a time window",
         security: SESSION,
         tags: ['appointments'],
-        querystring: AppointmentListQuerySchema,
+        description: `Pages of ${DEFAULT_PAGE} (\`limit\` up to ${MAX_PAGE}); a cut page answers \`X-More-Results: true\` and a \`Link\` to the next.`,
+        querystring: AppointmentListQuerySchema.extend(PageQuery),
         response: { 200: z.array(AppointmentSchema), 400: ErrorBodySchema },
       },
     },
     async (request, reply) => {
-      const { fromDate, toDate } = request.query;
-      const rows = await personal.appointments(currentUser(request).id, fromDate, toDate);
+      const { fromDate, toDate, after, limit = DEFAULT_PAGE } = request.query;
+      const from = after === undefined ? undefined : parseCursor(after, 3);
+      if (after !== undefined && !from) throw new ApiError(400, 'field.after');
+      const rows = await personal.appointments(
+        currentUser(request).id,
+        fromDate,
+        toDate,
+        limit + 1,
+        from,
+      );
+      if (rows.length > limit) {
+        rows.length = limit;
+        const last = rows[limit - 1]!;
+        markMore(reply, request, cursorOf([last.date, last.created_at, last.id]));
+      }
       return sendJsonText(reply, await listJson(rows, request));
     },
   );
@@ -357,12 +376,13 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
-        response: { 200: SuccessSchema, 404: ErrorBodySchema },
+        response: { 200: SuccessSchema, 404: ErrorBodySchema, 429: ErrorBodySchema },
       },
     },
     async (request) => {
       const user = currentUser(request);
       const row = await ownAppointment(request, request.params.id);
+      await app.limiter.countMessage(user.id, 'sms', app.userLimits.messagesPerHour);
       const provider = (await directory.provider(row.supervisor_id))?.record;
       const text = appointmentSmsText(
         pickLocale(request.headers['accept-language']),

@@ -18,6 +18,7 @@ import { avatarSvg } from '../../../seed/index.ts';
 import type { ProviderFilter } from '../../db/directoryStore.ts';
 import { pictureBaseJson } from '../services.ts';
 import { acceptsGzip, gzipKept, varyOn } from '../encoding.ts';
+import { markMore } from '../paging.ts';
 import { sendJsonText } from '../serializers.ts';
 
 export async function directoryRoutes(app: FastifyInstance): Promise<void> {
@@ -33,6 +34,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
   ) => {
     const gzip = acceptsGzip(request.headers['accept-encoding']);
     const found = await directory.searchAnswer(filter, pictureBaseJson(request));
+    if (directory.isCut(found)) markMore(reply);
     varyOn(reply, 'Accept-Encoding');
     if (!gzip) return sendJsonText(reply, found);
     reply.header('content-encoding', 'gzip');

@@ -16,6 +16,7 @@ import type { MedicationRow } from '../../db/personalStore.ts';
 import { authenticate, currentUser, SESSION } from '../auth.ts';
 import { ApiError } from '../errors.ts';
 import { pickLocale } from '../messages.ts';
+import { cursorOf, DEFAULT_PAGE, markMore, MAX_PAGE, PageQuery, parseCursor } from '../paging.ts';
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
 
@@ -66,11 +67,21 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
         summary: "The user's medications",
         security: SESSION,
         tags: ['medications'],
-        response: { 200: z.array(MedicationSchema) },
+        description: `Pages of ${DEFAULT_PAGE} (\`limit\` up to ${MAX_PAGE}); a cut page answers \`X-More-Results: true\` and a \`Link\` to the next.`,
+        querystring: z.object(PageQuery),
+        response: { 200: z.array(MedicationSchema), 400: ErrorBodySchema },
       },
     },
-    async (request) => {
-      const rows = await personal.medications(currentUser(request).id);
+    async (request, reply) => {
+      const { after, limit = DEFAULT_PAGE } = request.query;
+      const from = after === undefined ? undefined : parseCursor(after, 2);
+      if (after !== undefined && !from) throw new ApiError(400, 'field.after');
+      const rows = await personal.medications(currentUser(request).id, limit + 1, from);
+      if (rows.length > limit) {
+        rows.length = limit;
+        const last = rows[limit - 1]!;
+        markMore(reply, request, cursorOf([last.created_at, last.id]));
+      }
       return rows.map((row) => toRecord(row, request));
     },
   );
@@ -85,7 +96,7 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
         security: SESSION,
         tags: ['medications'],
         body: MedicationInputSchema,
-        response: { 200: MedicationSchema, 400: ErrorBodySchema },
+        response: { 200: MedicationSchema, 400: ErrorBodySchema, 429: ErrorBodySchema },
       },
     },
     async (request) => {
@@ -98,7 +109,9 @@ export async function medicationRoutes(app: FastifyInstance): Promise<void> {
         created_at: now,
         updated_at: now,
       };
-      await personal.insertMedication(row);
+      const cap = app.userLimits.medicationsPerUser;
+      if (!(await personal.insertMedication(row, cap)))
+        throw new ApiError(429, 'tooManyMedications', { limit: cap });
       return toRecord(row, request);
     },
   );

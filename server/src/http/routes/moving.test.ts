@@ -182,6 +182,30 @@ for (const backend of testBackends()) {
       assert.deepEqual(await taken(MONDAY), ['09:00', '09:20']);
     });
 
+    it('counts a move to another day against the cap per provider and day, not a move within one', async () => {
+      // A week on, where the other tests book nothing.
+      const [monday, tuesday] = [addDays(MONDAY, 7), addDays(TUESDAY, 7)];
+      const owner = await signedInUser(regions.global);
+      const [first, second, early] = await Promise.all(
+        [at(tuesday, '13:00'), at(tuesday, '13:20'), at(monday, '09:20')].map(async (date) =>
+          body<Appointment>(await book(regions.global, owner.headers, date)),
+        ),
+      );
+
+      const over = await move(regions.global, owner.headers, early!._id, at(tuesday, '13:40'));
+      assert.equal(over.statusCode, 429, over.body);
+      assert.match(body<{ message: string }>(over).message, /2/);
+      assert.deepEqual(await taken(tuesday), ['13:00', '13:20'], 'the new start is given back');
+      assert.deepEqual(await taken(monday), ['09:20'], 'the old start is kept');
+
+      // Within the day it adds none; to a day with room it is free to go.
+      const within = await move(regions.global, owner.headers, first!._id, at(tuesday, '13:40'));
+      assert.equal(within.statusCode, 200, within.body);
+      const away = await move(regions.global, owner.headers, second!._id, at(monday, '09:40'));
+      assert.equal(away.statusCode, 200, away.body);
+      assert.deepEqual(await taken(monday), ['09:20', '09:40']);
+    });
+
     it('gives one of two moves racing into one start the start, in either region', async () => {
       const movers = [await signedInUser(regions.global), await signedInUser(regions.tr)];
       const apps = [regions.global, regions.tr];

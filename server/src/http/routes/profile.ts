@@ -83,11 +83,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         security: SESSION,
         tags: ['profile'],
         body: ContactMessageSchema,
-        response: { 200: SuccessSchema, 400: ErrorBodySchema },
+        response: { 200: SuccessSchema, 400: ErrorBodySchema, 429: ErrorBodySchema },
       },
     },
     async (request) => {
       const user = currentUser(request);
+      await app.limiter.countMessage(user.id, 'contact', app.userLimits.messagesPerHour);
       const { fullName, email, message } = request.body;
       await personal.insertContactMessage({
         id: newId(),
@@ -146,7 +147,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         tags: ['profile'],
         params: IdParams,
         querystring: CallQuerySchema,
-        response: { 200: SuccessSchema, 400: ErrorBodySchema, 404: ErrorBodySchema },
+        response: {
+          200: SuccessSchema,
+          400: ErrorBodySchema,
+          404: ErrorBodySchema,
+          429: ErrorBodySchema,
+        },
       },
     },
     async (request) => {
@@ -155,6 +161,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (!provider) throw new ApiError(404, 'providerNotFound');
       const expected = provider.kind === 'doctor' ? 1 : 2;
       if (request.query.type !== expected) throw new ApiError(400, 'typeMismatch');
+      await app.limiter.countMessage(user.id, 'call', app.userLimits.messagesPerHour);
       await app.outbox.send({
         channel: 'call',
         to: user.phone,
