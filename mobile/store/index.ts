@@ -37,6 +37,7 @@ export {
   updateNation,
 } from './storage';
 export { saveUser } from './user';
+export { bindPushToken, registeredPushToken, type PushTokenSource } from './pushToken';
 // The two booking flows use action pairs with the same names; each flow imports its own group.
 export * as homeCareActions from './homeCare';
 export * as medicalTouristsActions from './medicalTourists';
