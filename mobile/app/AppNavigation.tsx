@@ -9,6 +9,7 @@ import { useLocale } from '../locale';
 import { bindPushToken, type AppStore } from '../store';
 import { appStore } from './appStore';
 import { bindStore } from '../navigation/session';
+import { push } from '../platform/push';
 import { RootNavigator } from './RootNavigator';
 import { useTreeHandOver } from '../web/startup/treeHandOver';
 import { LocaleLayer } from './LocaleLayer';
@@ -43,7 +44,7 @@ export function AppNavigation({ store, persistor, onMenuShown }: AppNavigationPr
 function Tree({ store, onMenuShown }: { store: AppStore; onMenuShown?: () => void }) {
   // Before any screen can send a request.
   useState(() => bindStore(store));
-  useEffect(() => bindPushToken(store), [store]);
+  useEffect(() => bindPushToken(store, push), [store]);
   // Switched while drawing, so the screens drawn in the same pass format dates in the new
   // language already.
   const locale = useLocale();

@@ -148,6 +148,7 @@ export const en = {
       next: 'NEXT',
       availableHours: "There aren't any available hours for the doctor.",
       successBooked: 'Booked Successfully!',
+      getReminder: 'Get a reminder before your visit',
       addCalendar: 'Add to Calendar',
       sendMessage: 'Send as Message',
       cancel: 'Cancel',

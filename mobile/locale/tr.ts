@@ -151,6 +151,7 @@ export const tr = {
       next: 'İLERİ',
       availableHours: 'Doktorun uygun saati bulunmuyor.',
       successBooked: 'Randevunuz Başarıyla Alındı!',
+      getReminder: 'Randevunuzdan önce hatırlatma alın',
       addCalendar: 'Takvime Ekle',
       sendMessage: 'Mesaj Olarak Gönder',
       cancel: 'İptal',

@@ -1,6 +1,5 @@
 import { errorMessage, registerPushToken } from '../api';
 import { logger } from '../platform/logger';
-import { push } from '../platform/push';
 import type { Push, PushToken } from '../platform/push/types';
 import type { StorageState } from './types';
 
@@ -23,7 +22,7 @@ export function registeredPushToken(): string | null {
  * Registers this phone's push token with each new session and again whenever the push
  * service replaces it; a phone without one (the web) registers nothing. Answers the unbind.
  */
-export function bindPushToken(store: SessionStore, source: PushTokenSource = push): () => void {
+export function bindPushToken(store: SessionStore, source: PushTokenSource): () => void {
   let askedFor = '';
 
   const register = async (pushToken: PushToken | null) => {
