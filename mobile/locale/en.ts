@@ -75,6 +75,7 @@ export const en = {
       haveAnAccount: 'Do you have an account ?',
     },
     home: {
+      cancelledByProvider: 'Cancelled by the provider',
       medication: {
         title: 'Medications',
         placeholder:

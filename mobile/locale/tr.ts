@@ -78,6 +78,7 @@ export const tr = {
       haveAnAccount: 'Hesabınız var mı?',
     },
     home: {
+      cancelledByProvider: 'Sağlayıcı tarafından iptal edildi',
       medication: {
         title: 'İlaçlarım',
         placeholder:
