@@ -14,3 +14,9 @@ delete globalThis.XMLHttpRequest;
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The test runner's stand-in for the native event emitter hands back no subscription.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  addPushTokenListener: () => ({ remove: () => undefined }),
+}));

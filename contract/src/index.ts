@@ -355,6 +355,10 @@ export const AppointmentSchema = z.looseObject({
   hasSameInfo: z.boolean().optional(),
   /** The user's rating of this appointment, once given. */
   rating: z.number().optional(),
+  /** Set when the provider cancelled the visit; the list keeps it on its day until it passes. */
+  cancelledByProvider: z.boolean().optional(),
+  /** The provider's reason for the cancellation, as they gave it. */
+  cancelReason: z.string().optional(),
   createdAt: z.string(),
 });
 /** A booked appointment as the server lists it. */

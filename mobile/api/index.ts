@@ -20,7 +20,17 @@ export {
   postResetCode,
   postResetCodeRequest,
 } from './account';
-export { call, sendDataConfirmLog, sendMail, sendNotification, userDelete } from './user';
+export {
+  call,
+  postLogout,
+  registerPushToken,
+  removePushToken,
+  sendDataConfirmLog,
+  sendMail,
+  sendNotification,
+  SIGN_OUT_TIMEOUT_MS,
+  userDelete,
+} from './user';
 export {
   createMedication,
   deleteMedication,

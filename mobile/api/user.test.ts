@@ -7,7 +7,16 @@ import {
   type WireExpectation,
 } from '../testing/testServer';
 import { bindSession } from './client';
-import { call, sendDataConfirmLog, sendMail, sendNotification, userDelete } from './user';
+import {
+  call,
+  postLogout,
+  registerPushToken,
+  removePushToken,
+  sendDataConfirmLog,
+  sendMail,
+  sendNotification,
+  userDelete,
+} from './user';
 
 let servers: RegionServers;
 
@@ -55,6 +64,21 @@ const cases: [string, (nation: Nation) => Promise<unknown>, WireExpectation][] =
     },
   ],
   ['delete the account', (n) => userDelete(n), { method: 'DELETE', path: '/users' }],
+  ['revoke the session', (n) => postLogout(n), { method: 'POST', path: '/users/logout' }],
+  [
+    'register the push token',
+    (n) => registerPushToken({ token: 'ExponentPushToken[abc]', platform: 'ios' }, n),
+    {
+      method: 'POST',
+      path: '/users/push-token',
+      body: { token: 'ExponentPushToken[abc]', platform: 'ios' },
+    },
+  ],
+  [
+    'remove the push token',
+    (n) => removePushToken({ token: 'ExponentPushToken[abc]' }, n),
+    { method: 'DELETE', path: '/users/push-token', body: { token: 'ExponentPushToken[abc]' } },
+  ],
 ];
 
 describe.each<Nation>(['tr', 'eu', ''])('region %p', (nation) => {
@@ -90,4 +114,12 @@ it('keeps an identifier in one path segment', async () => {
 it.each(cases)('%s raises the server message', async (_name, send) => {
   servers.global.reply({ status: 422, body: { message: ['First problem', 'Second'] } });
   await expect(send('eu')).rejects.toThrow(new Error('First problem'));
+});
+
+it.each([
+  ['revoking the session', () => postLogout('eu', 50)],
+  ['removing the push token', () => removePushToken({ token: 'ExponentPushToken[abc]' }, 'eu', 50)],
+])('%s gives up after its short time limit', async (_name, send) => {
+  servers.global.reply({ body: {}, delayMs: 1000 });
+  await expect(send()).rejects.toThrow(/timeout/i);
 });

@@ -4,6 +4,8 @@ import type {
   ContactMessage,
   Nation,
   NotificationChannels,
+  PushTokenRemoval,
+  PushTokenRequest,
 } from 'contract';
 
 import { bodyOf, buildQuery, clientFor, segment } from './client';
@@ -34,4 +36,26 @@ export async function sendNotification(
 /** Deletes the account of the signed-in user, named by the session header only. */
 export async function userDelete(nation: Nation) {
   return bodyOf(clientFor(nation).delete('users'));
+}
+
+/** Time limit of the requests sign-out makes: it waits for them, but never for long. */
+export const SIGN_OUT_TIMEOUT_MS = 3000;
+
+/** Revokes the current session on the server. */
+export async function postLogout(nation: Nation, timeout = SIGN_OUT_TIMEOUT_MS) {
+  return bodyOf(clientFor(nation).post('users/logout', undefined, { timeout }));
+}
+
+/** Registers this phone's push token with the account, so reminders reach it. */
+export async function registerPushToken(body: PushTokenRequest, nation: Nation) {
+  return bodyOf(clientFor(nation).post('users/push-token', body));
+}
+
+/** Removes this phone's push token from the account, before the session ends. */
+export async function removePushToken(
+  body: PushTokenRemoval,
+  nation: Nation,
+  timeout = SIGN_OUT_TIMEOUT_MS,
+) {
+  return bodyOf(clientFor(nation).delete('users/push-token', { data: body, timeout }));
 }

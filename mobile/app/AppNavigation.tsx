@@ -1,14 +1,15 @@
 import { dayjs } from '../locale/dates';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { TypedToast } from '../components';
 import { useLocale } from '../locale';
-import type { AppStore } from '../store';
+import { bindPushToken, type AppStore } from '../store';
 import { appStore } from './appStore';
 import { bindStore } from '../navigation/session';
+import { push } from '../platform/push';
 import { RootNavigator } from './RootNavigator';
 import { useTreeHandOver } from '../web/startup/treeHandOver';
 import { LocaleLayer } from './LocaleLayer';
@@ -43,6 +44,7 @@ export function AppNavigation({ store, persistor, onMenuShown }: AppNavigationPr
 function Tree({ store, onMenuShown }: { store: AppStore; onMenuShown?: () => void }) {
   // Before any screen can send a request.
   useState(() => bindStore(store));
+  useEffect(() => bindPushToken(store, push), [store]);
   // Switched while drawing, so the screens drawn in the same pass format dates in the new
   // language already.
   const locale = useLocale();

@@ -75,6 +75,7 @@ export const en = {
       haveAnAccount: 'Do you have an account ?',
     },
     home: {
+      cancelledByProvider: 'Cancelled by the provider',
       medication: {
         title: 'Medications',
         placeholder:
@@ -148,6 +149,7 @@ export const en = {
       next: 'NEXT',
       availableHours: "There aren't any available hours for the doctor.",
       successBooked: 'Booked Successfully!',
+      getReminder: 'Get a reminder before your visit',
       addCalendar: 'Add to Calendar',
       sendMessage: 'Send as Message',
       cancel: 'Cancel',

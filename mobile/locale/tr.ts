@@ -78,6 +78,7 @@ export const tr = {
       haveAnAccount: 'Hesabınız var mı?',
     },
     home: {
+      cancelledByProvider: 'Sağlayıcı tarafından iptal edildi',
       medication: {
         title: 'İlaçlarım',
         placeholder:
@@ -151,6 +152,7 @@ export const tr = {
       next: 'İLERİ',
       availableHours: 'Doktorun uygun saati bulunmuyor.',
       successBooked: 'Randevunuz Başarıyla Alındı!',
+      getReminder: 'Randevunuzdan önce hatırlatma alın',
       addCalendar: 'Takvime Ekle',
       sendMessage: 'Mesaj Olarak Gönder',
       cancel: 'İptal',

@@ -23,6 +23,7 @@ import { createSessionStorage, type KeyValueStorage } from './persistence';
 import { storageReducer } from './storage';
 import { userReducer } from './user';
 import { PERSIST_KEY } from './persistKey';
+import { checkedRecord } from './restoredRecord';
 
 export * from './actionTypes';
 export type { PatientForm, PatientFormState, StorageState, UserProfile } from './types';
@@ -36,6 +37,7 @@ export {
   updateNation,
 } from './storage';
 export { saveUser } from './user';
+export { bindPushToken, registeredPushToken, type PushTokenSource } from './pushToken';
 // The two booking flows use action pairs with the same names; each flow imports its own group.
 export * as homeCareActions from './homeCare';
 export * as medicalTouristsActions from './medicalTourists';
@@ -97,7 +99,9 @@ export function makeStore(options: MakeStoreOptions = {}) {
     // The engine writes the record itself (to split off the token), so hand it objects.
     serialize: false,
     getStoredState: (config) =>
-      withTimeout(engine.getItem(config.key), RESTORE_TIMEOUT_MS) as Promise<PersistedState>,
+      withTimeout(engine.getItem(config.key).then(checkedRecord), RESTORE_TIMEOUT_MS) as Promise<
+        PersistedState | undefined
+      >,
     // Replaced by the time limit above, whose timer does not outlive the restore.
     timeout: 0,
     writeFailHandler: (error) => logger.warn('store: could not save the session state', error),

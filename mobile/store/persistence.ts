@@ -62,7 +62,9 @@ export function createSessionStorage(base: KeyValueStorage, secrets: SecureStora
       const text = await base.getItem(key);
       if (!text) return null;
       const record = JSON.parse(text) as PersistedRecord;
-      if (record.storage && !('token' in record.storage)) {
+      // A record of another shape is refused at restore; here it must only not throw.
+      const storage: unknown = record?.storage;
+      if (typeof storage === 'object' && storage !== null && !('token' in storage)) {
         let token: string | null = null;
         try {
           token = await secrets.getItem(tokenKey(key));

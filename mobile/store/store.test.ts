@@ -3,6 +3,7 @@ import type { Persistor } from 'redux-persist';
 
 import {
   homeCareActions,
+  initialStorage,
   makeStore,
   medicalTouristsActions,
   medicationApprove,
@@ -253,5 +254,43 @@ describe('persistence', () => {
     await AsyncStorage.setItem('root', '{not json');
     const { store } = await startedStore();
     expect(store.getState().storage.token).toBeNull();
+  });
+
+  const storage = {
+    credential: '+90555',
+    medicationApprove: true,
+    locale: 'tr',
+    nation: 'tr',
+  };
+  it.each<[string, unknown]>([
+    ['no storage slice', { storage: null, user: {} }],
+    ['a storage slice that is a list', { storage: [], user: {} }],
+    ['a storage slice that is a text', { storage: 'tr', user: {} }],
+    ['a storage slice without its locale', { storage: { ...storage, locale: undefined } }],
+    ['an unknown locale', { storage: { ...storage, locale: 'de' } }],
+    ['an unknown region', { storage: { ...storage, nation: 'us' } }],
+    ['a credential that is a number', { storage: { ...storage, credential: 90555 } }],
+    ['a token that is an object', { storage: { ...storage, token: { value: 'x' } } }],
+    ['an approval that is a text', { storage: { ...storage, medicationApprove: 'yes' } }],
+    ['a profile that is null', { storage, user: null }],
+    ['a profile name that is a number', { storage, user: { fullName: 7 } }],
+    ['a record that is a list', [storage]],
+    ['a record that is a number', 7],
+    ['a record that is null', null],
+  ])('starts fresh from a record with %s', async (_, record) => {
+    quietConsole();
+    const secrets = memorySecureStorage({ 'root.token': 'kept-token' });
+    await AsyncStorage.setItem('root', JSON.stringify(record));
+    const { store } = await startedStore(secrets);
+    expect(store.getState().storage).toEqual(initialStorage);
+    expect(store.getState().user).toEqual({});
+  });
+
+  it('restores a well-formed record with its token from secure storage', async () => {
+    const secrets = memorySecureStorage({ 'root.token': 'kept-token' });
+    await AsyncStorage.setItem('root', JSON.stringify({ storage, user: { fullName: 'Ada' } }));
+    const { store } = await startedStore(secrets);
+    expect(store.getState().storage).toEqual({ ...storage, token: 'kept-token' });
+    expect(store.getState().user).toEqual({ fullName: 'Ada' });
   });
 });

@@ -46,6 +46,8 @@ jest.mock('../platform/push', () => ({
     initPush: () => undefined,
     requestPushPermission: async () => false,
     getDeviceIdentifier: () => mockDeviceIdentifier(),
+    getPushToken: async () => null,
+    onPushTokenChange: () => () => undefined,
   },
 }));
 

@@ -41,6 +41,7 @@ const probeRoutes = [
   'GetCare',
   'HomeCareSuccess',
   'HomeStack',
+  'SettingsStack',
   'Login',
   'LoginSignup',
   'DoctorDetails',

@@ -7,6 +7,7 @@ import type { Locale, Nation } from 'contract';
 import type { NavigationState } from '@react-navigation/native';
 
 import { bindStore } from '../navigation/session';
+import type { PushToken } from '../platform/push/types';
 import { startRegionServers, type RegionServers, type TestServer } from './testServer';
 import { goBack, navigationRef } from '../navigation/NavigationService';
 import { Root } from '../app/Root';
@@ -28,12 +29,15 @@ jest.mock('react-native-webview', () => {
     WebView: ({ source }: { source: { uri: string } }) => <Text>{`page ${source.uri}`}</Text>,
   };
 });
-// The phone's push service is not part of these screens.
+// The phone's push service: the token registered with the session, none unless a test gives one.
+export const mockPushToken = jest.fn(async (): Promise<PushToken | null> => null);
 jest.mock('../platform/push', () => ({
   push: {
     initPush: () => undefined,
     requestPushPermission: async () => false,
     getDeviceIdentifier: async () => 'device-1',
+    getPushToken: () => mockPushToken(),
+    onPushTokenChange: () => () => undefined,
   },
 }));
 // Safe-area insets come from the native side; the library's mock gives fixed ones.

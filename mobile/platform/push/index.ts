@@ -7,9 +7,9 @@ import { Platform } from 'react-native';
 import { config } from '../../config';
 import { logger } from '../logger';
 import { installationId } from './installationId';
-import type { Push } from './types';
+import type { Push, PushToken } from './types';
 
-export type { Push } from './types';
+export type { Push, PushToken } from './types';
 
 let ready: Promise<void> | null = null;
 
@@ -86,4 +86,32 @@ export async function getDeviceIdentifier(): Promise<string> {
   );
 }
 
-export const push = { initPush, requestPushPermission, getDeviceIdentifier } satisfies Push;
+export async function getPushToken(): Promise<PushToken | null> {
+  const platform = Platform.OS;
+  if (!config.pushAppId || (platform !== 'ios' && platform !== 'android')) return null;
+  try {
+    const permission = await Notifications.getPermissionsAsync();
+    if (!permission.granted) return null;
+    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: config.pushAppId });
+    return typeof data === 'string' && data ? { token: data, platform } : null;
+  } catch (error) {
+    logger.warn('push: no push token on this device', error);
+    return null;
+  }
+}
+
+export function onPushTokenChange(listener: (token: PushToken) => void): () => void {
+  // The event carries the device's own token; the push service's one is asked for anew.
+  const subscription = Notifications.addPushTokenListener(() => {
+    void getPushToken().then((token) => token && listener(token));
+  });
+  return () => subscription.remove();
+}
+
+export const push = {
+  initPush,
+  requestPushPermission,
+  getDeviceIdentifier,
+  getPushToken,
+  onPushTokenChange,
+} satisfies Push;

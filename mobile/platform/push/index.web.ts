@@ -1,8 +1,8 @@
 import { logger } from '../logger';
 import { installationId } from './installationId';
-import type { Push } from './types';
+import type { Push, PushToken } from './types';
 
-export type { Push } from './types';
+export type { Push, PushToken } from './types';
 
 // The web build has no push service: permission is the browser's, the identifier this browser's.
 
@@ -20,4 +20,19 @@ export async function getDeviceIdentifier(): Promise<string> {
   return installationId(window.localStorage);
 }
 
-export const push = { initPush, requestPushPermission, getDeviceIdentifier } satisfies Push;
+// Reminders reach the browser by the other channels only.
+export async function getPushToken(): Promise<PushToken | null> {
+  return null;
+}
+
+export function onPushTokenChange(): () => void {
+  return () => undefined;
+}
+
+export const push = {
+  initPush,
+  requestPushPermission,
+  getDeviceIdentifier,
+  getPushToken,
+  onPushTokenChange,
+} satisfies Push;

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 
 import { errorMessage, userDelete } from '../../api';
-import { logout } from '../../navigation/logout';
+import { logout, signOut } from '../../navigation/logout';
 import { ConfirmModal, LoadingOverlay } from '../../components';
 import { useT } from '../../locale';
 import { logger } from '../../platform/logger';
@@ -21,6 +21,7 @@ export function SettingsScreen() {
   const [isDeleteOpen, setDeleteOpen] = useState(false);
   const [isSignOutOpen, setSignOutOpen] = useState(false);
   const [isDeleting, setDeleting] = useState(false);
+  const [isSigningOut, setSigningOut] = useState(false);
 
   const onRowPressed = (row: SettingsMenuRow) => {
     if ('route' in row) {
@@ -47,9 +48,10 @@ export function SettingsScreen() {
     dispatch(logout());
   };
 
-  const onSignOutConfirmed = () => {
+  const onSignOutConfirmed = async () => {
     setSignOutOpen(false);
-    dispatch(logout());
+    setSigningOut(true);
+    await dispatch(signOut());
   };
 
   return (
@@ -67,11 +69,11 @@ export function SettingsScreen() {
           <ConfirmModal
             visible={isSignOutOpen}
             message={t('common.signOut')}
-            onPressConfirm={onSignOutConfirmed}
+            onPressConfirm={() => void onSignOutConfirmed()}
             onPressCancel={() => setSignOutOpen(false)}
             onClose={() => setSignOutOpen(false)}
           />
-          <LoadingOverlay visible={isDeleting} />
+          <LoadingOverlay visible={isDeleting || isSigningOut} />
         </>
       }
     >

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setApiBaseUrls } from '../../../api';
 import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
-import { renderBooking, stackRoutes } from '../../../testing/calendarHarness';
+import { paramsOf, renderBooking, stackRoutes } from '../../../testing/calendarHarness';
 import { addEventWithDialog } from '../../../platform/calendar';
 import { HomeCareSuccessScreen } from './HomeCareSuccessScreen';
 
@@ -78,5 +78,42 @@ describe('booking success', () => {
 
     await fireEvent.press(screen.getByText('Cancel'));
     expect(stackRoutes()).toEqual(['HomeStack']);
+  });
+
+  test.each([
+    ['no permissions', {}],
+    ['every channel off', { permissions: { notification: false, mail: false, sms: false } }],
+  ])('with %s, links to the channels once with a reminder line', async (_, profile) => {
+    server.setDefault({ body: profile });
+    await show();
+    await fireEvent.press(
+      await screen.findByRole('link', { name: 'Get a reminder before your visit' }),
+    );
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/users/me' });
+    expect(stackRoutes()).toEqual(['HomeCareSuccess', 'SettingsStack']);
+    expect(paramsOf('SettingsStack')).toEqual({
+      screen: 'Notification',
+      params: { language: 'tr' },
+    });
+  });
+
+  test.each([
+    ['push', { notification: true, mail: false, sms: false }],
+    ['e-mail', { notification: false, mail: true, sms: false }],
+    ['sms', { notification: false, mail: false, sms: true }],
+  ])('with %s on, suggests no reminder', async (_, permissions) => {
+    server.setDefault({ body: { permissions } });
+    await show();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Get a reminder before your visit')).toBeNull();
+  });
+
+  test('suggests no reminder when the profile cannot be read', async () => {
+    server.setDefault({ status: 500, body: { message: 'down' } });
+    await show();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Get a reminder before your visit')).toBeNull();
   });
 });

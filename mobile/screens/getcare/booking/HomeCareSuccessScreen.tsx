@@ -1,8 +1,14 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sendSmsAppointment } from '../../../api';
+import { errorMessage, getUser, sendSmsAppointment } from '../../../api';
 import { reset } from '../../../navigation/NavigationService';
 import {
   Button,
@@ -21,14 +27,37 @@ import { addEventWithDialog } from '../../../platform/calendar';
 import { logger } from '../../../platform/logger';
 import { useAppSelector } from '../../../store/hooks';
 import type { BookingSuccessParams } from '../../../navigation/routes';
+import type { Nation } from 'contract';
 import { BookingStepPage } from './BookingStepPage';
 import { isPresent } from './useBooking';
 import { appointmentEvent } from './appointmentEvent';
 import { Routes } from '../../../navigation/routes';
+import { documentLanguage } from '../../settings/parts/documentLanguage';
+import { channelsFromProfile } from '../../settings/parts/notificationChannels';
 
 export type HomeCareSuccessParams = BookingSuccessParams;
 
 const CALENDAR_DELAY_MS = 1000;
+
+/** Whether the server has every channel off, so no reminder of this visit will be sent. */
+function useRemindersOff(nation: Nation): boolean {
+  const [off, setOff] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    getUser(nation).then(
+      (profile) => {
+        const { notification, mail, sms } = channelsFromProfile(profile);
+        if (alive) setOff(!notification && !mail && !sms);
+      },
+      // Without the profile nothing is suggested.
+      (error) => logger.debug('booking: could not read the channels', errorMessage(error)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [nation]);
+  return off;
+}
 
 /** The end of every booking: offers the phone's calendar and an SMS with the details. */
 export function HomeCareSuccessScreen() {
@@ -39,6 +68,8 @@ export function HomeCareSuccessScreen() {
   const { details, selectedDate, response } = params;
   const nation = useAppSelector((state) => state.storage.nation);
   const userName = useAppSelector((state) => state.user.fullName);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const remindersOff = useRemindersOff(nation);
 
   const event = useMemo(
     () => appointmentEvent(details.fullName ?? '', selectedDate, t('pages.getCare.appointment')),
@@ -76,6 +107,12 @@ export function HomeCareSuccessScreen() {
     );
   };
 
+  const openChannels = () =>
+    navigation.navigate(Routes.SettingsStack, {
+      screen: Routes.Notification,
+      params: { language: documentLanguage(nation) },
+    });
+
   // The Get Care tab starts again at its menu the next time it is opened.
   const cancel = () => reset([{ name: Routes.HomeStack }]);
 
@@ -102,6 +139,16 @@ export function HomeCareSuccessScreen() {
             style={styles.button}
           />
         </ButtonRow>
+        {remindersOff ? (
+          <Pressable
+            accessibilityRole="link"
+            onPress={openChannels}
+            style={styles.reminder}
+            hitSlop={8}
+          >
+            <Text style={styles.reminderText}>{t('pages.getCare.getReminder')}</Text>
+          </Pressable>
+        ) : null}
         <Pressable accessibilityRole="link" onPress={cancel} style={styles.cancel} hitSlop={8}>
           <Text style={styles.cancelText}>{t('pages.getCare.cancel')}</Text>
         </Pressable>
@@ -136,6 +183,14 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 24 },
   // Taller for a label that takes two lines at a large font.
   button: { flex: 1, width: 'auto', minHeight: 44, maxHeight: 96 },
+  reminder: { alignSelf: 'center', marginTop: 18, padding: 4 },
+  reminderText: {
+    ...fontFace('medium'),
+    fontSize: 15,
+    color: colors.primary,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 4 },
   cancelText: {
     ...fontFace('medium'),

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton, TrashIcon, colors, fontFace, useNarrowWindow } from '../../../components';
-import { useLocale } from '../../../locale';
+import { useLocale, useT } from '../../../locale';
 import { accentFor, isPastAppointment, timeRange } from './appointmentDays';
 
 const pastTint = '#EEF0F4';
@@ -41,12 +41,15 @@ export const AppointmentCard = memo(function AppointmentCard({
   onPressDelete,
 }: AppointmentCardProps) {
   const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   const accent = accentFor(index);
   const past = isPastAppointment(data.date);
+  const cancelled = data.cancelledByProvider === true;
   const supervisor = data.supervisor as Partial<Appointment['supervisor']> | undefined;
   const tags = supervisor?.tags?.[locale] ?? [];
-  const colours = tinted(accent, past);
+  // A cancelled visit is drawn as one that will not take place.
+  const colours = tinted(accent, past || cancelled);
   const time = timeRange(data.date);
   return (
     <View
@@ -60,7 +63,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           <Text style={styles.name} numberOfLines={2}>
             {supervisor?.fullName}
           </Text>
-          <Text style={styles.time}>{time}</Text>
+          <Text style={[styles.time, cancelled && styles.struck]}>{time}</Text>
         </View>
         {!past ? (
           <IconButton
@@ -71,7 +74,16 @@ export const AppointmentCard = memo(function AppointmentCard({
           </IconButton>
         ) : null}
       </View>
-      {tags.length > 0 ? (
+      {cancelled ? (
+        <View style={styles.cancelled}>
+          <Text style={styles.cancelledTitle}>{t('pages.home.cancelledByProvider')}</Text>
+          {data.cancelReason ? (
+            <Text style={styles.cancelReason} numberOfLines={3}>
+              {data.cancelReason}
+            </Text>
+          ) : null}
+        </View>
+      ) : tags.length > 0 ? (
         <View style={styles.tags}>
           {tags.map((tag, i) => (
             <Text key={`${i}-${tag}`} style={[styles.tag, colours.tag]}>
@@ -93,6 +105,10 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   name: { ...fontFace('bold'), fontSize: 15, color: colors.text },
   time: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
+  struck: { textDecorationLine: 'line-through' },
+  cancelled: { marginTop: 10, marginLeft: 12 },
+  cancelledTitle: { ...fontFace('semiBold'), fontSize: 13, color: colors.caution },
+  cancelReason: { ...fontFace('regular'), fontSize: 13, color: colors.text, marginTop: 2 },
   // Chips wrap, and a long name wraps within its chip, rather than being cut at large text.
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10, marginLeft: 12 },
   tag: {

@@ -158,6 +158,47 @@ describe('the hour groups', () => {
   });
 });
 
+describe('a visit the provider cancelled', () => {
+  const cancelled = (id: string, offset: number, reason?: string) => ({
+    ...appointment(id, offset, '10:00'),
+    cancelledByProvider: true,
+    ...(reason === undefined ? {} : { cancelReason: reason }),
+  });
+
+  test.each([
+    ['en', 'with its reason', 'Cancelled by the provider', 'The clinic is closed', 'Cardiology'],
+    ['tr', 'without a reason', 'Sağlayıcı tarafından iptal edildi', undefined, 'Kardiyoloji'],
+  ] as const)(
+    'in %p, %s, is drawn as one that will not take place',
+    async (locale, _, title, reason, tag) => {
+      await show([], { locale });
+      server.setDefault(answer([cancelled('x', 1, reason), appointment('y', 1, '10:20')]));
+      await pressDay(1);
+      const card = within(tint('x'));
+      expect(card.getByText(title)).toBeTruthy();
+      if (reason) expect(card.getByText(reason)).toBeTruthy();
+      expect(card.queryByText(tag)).toBeNull();
+      expect(tint('x')).toHaveStyle({ backgroundColor: '#EEF0F4' });
+      expect(within(tint('y')).queryByText(title)).toBeNull();
+      expect(within(tint('y')).getByText(tag)).toBeTruthy();
+    },
+  );
+
+  test('is dismissed by deleting it, as any visit', async () => {
+    await show();
+    server.setDefault(answer([cancelled('x', 1, 'Closed')]));
+    await pressDay(1);
+    await press(screen.getByRole('button', { name: 'Delete Dr. x' }));
+    server.reply(answer({}), answer([]));
+    await press(screen.getByRole('button', { name: 'Agree' }));
+    await idle();
+    expect(server.requests.find((r) => r.method === 'DELETE')).toMatchObject({
+      path: '/appointments/x',
+    });
+    expect(screen.getByText('There is no appointment for this day.')).toBeTruthy();
+  });
+});
+
 describe('deleting', () => {
   test('deletes after confirmation, tells for 8 seconds and lists the day again', async () => {
     await show();

@@ -2,6 +2,7 @@ import {
   back,
   currentRoute,
   focusedPath,
+  mockPushToken,
   openTab,
   press,
   rootNames,
@@ -20,6 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => servers.close());
 beforeEach(() => servers.reset());
+afterEach(() => mockPushToken.mockResolvedValue(null));
 
 async function openSettings(nation: Nation = 'eu') {
   const store = await startApp(undefined, { nation });
@@ -96,17 +98,59 @@ describe('signing out and deleting the account', () => {
     expect(screen.queryByText('Are you sure you want to sign out?')).toBeNull();
   });
 
-  it('signs out after "Agree" without a request, keeping language and region', async () => {
-    const store = await openSettings('tr');
+  it.each<[string, { status: number; body: unknown }]>([
+    ['accepts', { status: 200, body: { success: true } }],
+    ['fails', { status: 500, body: { message: 'Server error' } }],
+    ['calls the session dead', { status: 401, body: 'not authenticated' }],
+  ])(
+    'signs out after "Agree" when the server %s: push token removed, then the session revoked',
+    async (_, answer) => {
+      mockPushToken.mockResolvedValue({ token: 'ExponentPushToken[abc]', platform: 'ios' });
+      const store = await openSettings('tr');
+      await untilRequests(servers.local, 1);
+      expect(servers.local.last()).toMatchObject({
+        method: 'POST',
+        path: '/users/push-token',
+        body: { token: 'ExponentPushToken[abc]', platform: 'ios' },
+      });
+      servers.local.setDefault(answer);
+      await press('Sign-Out');
+      expect(screen.getByText('Are you sure you want to sign out?')).toBeOnTheScreen();
+      await press('Agree');
+      await untilRequests(servers.local, answer.status === 401 ? 2 : 3);
+      await settle();
+      const [, removal, revocation] = servers.local.requests;
+      expect(removal).toMatchObject({
+        method: 'DELETE',
+        path: '/users/push-token',
+        body: { token: 'ExponentPushToken[abc]' },
+      });
+      expect(removal.headers.bearer).toBe('session-token');
+      if (answer.status === 401) {
+        // The dead session signed the user out already; there is nothing left to revoke.
+        expect(servers.local.requests).toHaveLength(2);
+      } else {
+        expect(revocation).toMatchObject({ method: 'POST', path: '/users/logout' });
+        expect(revocation.headers.bearer).toBe('session-token');
+      }
+      expect(rootNames()).toEqual(['Login']);
+      expect(store.getState().storage).toMatchObject({ token: '', nation: 'tr', locale: 'en' });
+      expect(store.getState().user).toEqual({});
+      expect(servers.global.requests).toHaveLength(0);
+    },
+  );
+
+  it('without a push token, signs out after revoking the session only', async () => {
+    const store = await openSettings('eu');
     await press('Sign-Out');
-    expect(screen.getByText('Are you sure you want to sign out?')).toBeOnTheScreen();
     await press('Agree');
+    await untilRequests(servers.global, 1);
     await settle();
+    expect(servers.global.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /users/logout',
+    ]);
     expect(rootNames()).toEqual(['Login']);
-    expect(store.getState().storage).toMatchObject({ token: '', nation: 'tr', locale: 'en' });
-    expect(store.getState().user).toEqual({});
-    expect(servers.local.requests).toHaveLength(0);
-    expect(servers.global.requests).toHaveLength(0);
+    expect(store.getState().storage.token).toBe('');
   });
 
   it.each<Nation>(['tr', 'eu'])(
