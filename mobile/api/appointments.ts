@@ -1,4 +1,10 @@
-import type { Appointment, AppointmentRequest, AppointmentRequestBody, Nation } from 'contract';
+import type {
+  Appointment,
+  AppointmentMoveRequest,
+  AppointmentRequest,
+  AppointmentRequestBody,
+  Nation,
+} from 'contract';
 
 import { bodyOf, clientFor, formEncode, responseOf, segment } from './client';
 
@@ -16,6 +22,16 @@ export async function getAllAppointments(
 ) {
   const window = `fromDate=${formEncode(query.fromDate ?? '')}&toDate=${formEncode(query.toDate ?? '')}`;
   return bodyOf<Appointment[]>(clientFor(nation).get(`appointments/me?${window}`));
+}
+
+/** Moves an appointment to another start of its provider; the answer is the moved record. */
+export async function moveAppointment(
+  appointmentId: string,
+  request: AppointmentMoveRequest,
+  nation: Nation,
+) {
+  const body: AppointmentMoveRequest = { date: request.date };
+  return bodyOf<Appointment>(clientFor(nation).put(`appointments/${segment(appointmentId)}`, body));
 }
 
 /** Only the `_id` of the appointment reaches the server. */

@@ -4,8 +4,10 @@ export {
   bindSession,
   buildQuery,
   clientFor,
+  errorStatus,
   formEncode,
   REQUEST_TIMEOUT_MS,
+  ServerError,
   setApiBaseUrls,
   to,
   type QueryValue,
@@ -32,6 +34,7 @@ export {
   createAppointment,
   deleteAppointment,
   getAllAppointments,
+  moveAppointment,
   sendSmsAppointment,
 } from './appointments';
 export {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton, TrashIcon, colors, fontFace, useNarrowWindow } from '../../../components';
-import { useLocale } from '../../../locale';
+import { useLocale, useT } from '../../../locale';
 import { accentFor, isPastAppointment, timeRange } from './appointmentDays';
 
 const pastTint = '#EEF0F4';
@@ -33,14 +33,18 @@ export type AppointmentCardProps = {
   /** Position within its hour group, from 0. */
   index: number;
   onPressDelete: (id: string) => void;
+  /** "Change time" on an upcoming appointment. */
+  onPressMove?: (appointment: Appointment) => void;
 };
 
 export const AppointmentCard = memo(function AppointmentCard({
   data,
   index,
   onPressDelete,
+  onPressMove,
 }: AppointmentCardProps) {
   const locale = useLocale();
+  const t = useT();
   const narrow = useNarrowWindow();
   const accent = accentFor(index);
   const past = isPastAppointment(data.date);
@@ -71,6 +75,15 @@ export const AppointmentCard = memo(function AppointmentCard({
           </IconButton>
         ) : null}
       </View>
+      {!past && onPressMove ? (
+        <Text
+          accessibilityRole="button"
+          style={[styles.move, colours.tag]}
+          onPress={() => onPressMove(data)}
+        >
+          {t('pages.home.appointment.changeTime')}
+        </Text>
+      ) : null}
       {tags.length > 0 ? (
         <View style={styles.tags}>
           {tags.map((tag, i) => (
@@ -93,6 +106,14 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   name: { ...fontFace('bold'), fontSize: 15, color: colors.text },
   time: { ...fontFace('regular'), fontSize: 13, color: colors.muted, marginTop: 2 },
+  move: {
+    ...fontFace('semiBold'),
+    fontSize: 13,
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    marginLeft: 12,
+    textDecorationLine: 'underline',
+  },
   // Chips wrap, and a long name wraps within its chip, rather than being cut at large text.
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10, marginLeft: 12 },
   tag: {

@@ -201,3 +201,58 @@ describe('deleting', () => {
     expect(screen.getByText('Dr. a1')).toBeTruthy();
   });
 });
+
+describe('changing the time', () => {
+  const slotReads = () =>
+    server.requests.filter((r) => r.path === '/appointments/doctors/s-a1/slots');
+
+  async function openMove(slots: object) {
+    await show([appointment('a1', 1, '10:00')]);
+    server.reply(answer(slots));
+    await press(screen.getByRole('button', { name: 'Change time' }));
+    await waitFor(() => expect(slotReads()).toHaveLength(1));
+    await screen.findByRole('button', { name: '23:59' });
+  }
+
+  test('moves to the chosen start, tells so and lists the new time', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    await openMove({ slots: ['23:59'], takenSlots: [] });
+    expect(slotReads()[0].rawQuery).toBe(`date=${dayText(0)}`);
+    const moved = { ...appointment('a1', 0, '23:59') };
+    server.reply(answer(moved), answer([moved]));
+    await press(screen.getByRole('button', { name: '23:59' }));
+    await press(screen.getByRole('button', { name: 'Move here' }));
+
+    await waitFor(() => expect(listings()).toHaveLength(2));
+    await idle();
+    expect(server.requests.find((r) => r.method === 'PUT')).toMatchObject({
+      path: '/appointments/a1',
+      body: { date: `${dayText(0)}T23:59:00.000Z` },
+    });
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Appointment moved' }));
+    shown.mockRestore();
+    expect(screen.queryByTestId('move-sheet')).toBeNull();
+    expect(screen.getByText('23:59 - 00:19')).toBeTruthy();
+  });
+
+  test('a taken start keeps the choice, shows it taken and offers the nearest free one', async () => {
+    await openMove({ slots: ['23:58', '23:59'], takenSlots: [] });
+    server.reply(
+      { status: 409, body: { message: 'This time is already taken' }, delayMs: LATENCY },
+      answer({ slots: ['23:58', '23:59'], takenSlots: ['23:58'] }),
+    );
+    await press(screen.getByRole('button', { name: '23:58' }));
+    await press(screen.getByRole('button', { name: 'Move here' }));
+
+    await waitFor(() => expect(screen.getByText('Nearest free time: 23:59')).toBeTruthy());
+    expect(screen.getByText('This time is already taken')).toBeTruthy();
+    expect(slotReads()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '23:58' })).toBeDisabled();
+    expect(screen.getByTestId('calendar-heading')).toHaveTextContent(/- 23:58$/);
+
+    await press(screen.getByRole('button', { name: 'Choose' }));
+    expect(screen.getByTestId('calendar-heading')).toHaveTextContent(/- 23:59$/);
+    expect(screen.queryByText('Nearest free time: 23:59')).toBeNull();
+    expect(listings()).toHaveLength(1);
+  });
+});
