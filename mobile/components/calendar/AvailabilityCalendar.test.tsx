@@ -163,3 +163,33 @@ describe('institution calendar options', () => {
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
   });
 });
+
+describe('a start answered as taken', () => {
+  test('reads its day again and reads on to the first following day with a free start', async () => {
+    server.reply(
+      { body: todaySlots },
+      { body: { slots: ['09:40', '10:00'], takenSlots: ['09:40', '10:00'] } },
+      { body: { slots: [], takenSlots: [] } },
+      { body: { slots: ['11:00', '11:20'], takenSlots: ['11:00'] } },
+    );
+    await showCalendar({
+      details: doctor,
+      takenStart: { selectedDate: '2025-03-05 09:40', count: 1 },
+    });
+
+    expect(await screen.findByText('Nearest free time: 11:20')).toBeTruthy();
+    expect(server.requests.map((r) => r.rawQuery)).toEqual([
+      'date=2025-03-05',
+      'date=2025-03-05',
+      'date=2025-03-06',
+      'date=2025-03-07',
+    ]);
+    expect(hourButton('09:40')).toBeDisabled();
+
+    server.reply({ body: { slots: ['11:00', '11:20'], takenSlots: ['11:00'] } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+    expect(heading()).toBe('07.03.2025 - 11:20');
+    expect(await screen.findByRole('button', { name: '11:20' })).toBeEnabled();
+    expect(screen.queryByText(/Nearest free time/)).toBeNull();
+  });
+});
