@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call, errorMessage, searchAvailableSlotsOfDoctor } from '../../api';
-import { type TextKey, useLocale, useT } from '../../locale';
+import { type TextKey, useLocale, useProviderTime, useT } from '../../locale';
 import { dayjs } from '../../locale/dates';
 import { useAppSelector } from '../../store/hooks';
 import { ConfirmModal, LoadingOverlay, PlainToast, showTypedToast } from '../index';
@@ -97,6 +97,7 @@ export function AvailabilityCalendar({
 }: AvailabilityCalendarProps) {
   const locale = useLocale();
   const t = useT();
+  const withDeviceTime = useProviderTime();
   const nation = useAppSelector((state) => state.storage.nation);
   const [months] = useState(() => monthMarkers(new Date()));
   const [days, setDays] = useState<Date[]>(() => dayList(new Date(), new Date()));
@@ -197,6 +198,9 @@ export function AvailabilityCalendar({
       ? chosenText(selection.month, selection.day, selection.hour)
       : undefined;
 
+  // Abroad, the chosen start also reads in the device's own time.
+  const zonedChoice = chosen ? withDeviceTime(chosen, details.timeZone) : null;
+
   const confirmCall = async () => {
     if (!callOption || isCalling.current) return;
     isCalling.current = true;
@@ -241,7 +245,9 @@ export function AvailabilityCalendar({
         />
       ) : null}
       <Text style={styles.heading} testID="calendar-heading">
-        {headingText(selection.month, selection.day, selection.hour, dashWithoutHour)}
+        {zonedChoice
+          ? `${headingText(selection.month, selection.day, undefined, true)}${zonedChoice}`
+          : headingText(selection.month, selection.day, selection.hour, dashWithoutHour)}
       </Text>
       <MonthRow months={months} selected={selection.month} locale={locale} onPress={chooseMonth} />
       <DayRow days={days} selected={selection.day} locale={locale} onPress={chooseDay} />

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton, TrashIcon, colors, fontFace, useNarrowWindow } from '../../../components';
-import { useLocale, useT } from '../../../locale';
+import { useLocale, useProviderTime, useT } from '../../../locale';
 import { accentFor, isPastAppointment, timeRange } from './appointmentDays';
 
 const pastTint = '#EEF0F4';
@@ -45,6 +45,7 @@ export const AppointmentCard = memo(function AppointmentCard({
 }: AppointmentCardProps) {
   const locale = useLocale();
   const t = useT();
+  const withDeviceTime = useProviderTime();
   const narrow = useNarrowWindow();
   const accent = accentFor(index);
   const past = isPastAppointment(data.date);
@@ -52,6 +53,7 @@ export const AppointmentCard = memo(function AppointmentCard({
   const tags = supervisor?.tags?.[locale] ?? [];
   const colours = tinted(accent, past);
   const time = timeRange(data.date);
+  const zoned = withDeviceTime(data.date, supervisor?.timeZone);
   return (
     <View
       style={[styles.card, narrow && styles.narrowCard, colours.card]}
@@ -65,6 +67,11 @@ export const AppointmentCard = memo(function AppointmentCard({
             {supervisor?.fullName}
           </Text>
           <Text style={styles.time}>{time}</Text>
+          {zoned ? (
+            <Text style={styles.time} testID={`appointment-zone-${data._id}`}>
+              {zoned}
+            </Text>
+          ) : null}
         </View>
         {!past ? (
           <IconButton

@@ -6,6 +6,7 @@ import { setApiBaseUrls } from '../../../api';
 import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
 import { focusedPath, renderHome } from '../../../testing/homeHarness';
+import * as dates from '../../../locale/dates';
 import { AppointmentList } from './AppointmentList';
 
 const LATENCY = 25;
@@ -255,4 +256,23 @@ describe('changing the time', () => {
     expect(screen.queryByText('Nearest free time: 23:59')).toBeNull();
     expect(listings()).toHaveLength(1);
   });
+});
+
+test("a provider abroad shows its place and the device's own time beside the start", async () => {
+  const zone = jest.spyOn(dates, 'deviceTimeZone').mockReturnValue('America/New_York');
+  // Two winter days, so New York is eight hours behind İstanbul whatever today is.
+  const inWinter = (id: string, date: string, timeZone: string) => ({
+    ...appointment(id, 1, '10:00'),
+    date,
+    supervisor: { ...appointment(id, 1, '10:00').supervisor, timeZone },
+  });
+  await show([
+    inWinter('a1', '2031-01-15T10:00:00.000Z', 'Europe/Istanbul'),
+    inWinter('a2', '2031-01-15T11:00:00.000Z', 'America/New_York'),
+  ]);
+  expect(screen.getByTestId('appointment-zone-a1')).toHaveTextContent(
+    '10:00 İstanbul time (02:00 your time)',
+  );
+  expect(screen.queryByTestId('appointment-zone-a2')).toBeNull();
+  zone.mockRestore();
 });
