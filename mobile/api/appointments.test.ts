@@ -4,6 +4,9 @@ import {
   createAppointment,
   deleteAppointment,
   getAllAppointments,
+  getWaitlist,
+  joinWaitlist,
+  leaveWaitlist,
   moveAppointment,
   sendSmsAppointment,
 } from './appointments';
@@ -51,6 +54,29 @@ const cases: [string, (nation: Nation) => Promise<unknown>, WireExpectation][] =
     'move to a new start: only the date',
     (n) => moveAppointment('ap-9', { date: '2031-05-07T10:20:00.000Z' }, n),
     { method: 'PUT', path: '/appointments/ap-9', body: { date: '2031-05-07T10:20:00.000Z' } },
+  ],
+  [
+    "join a day's waiting list",
+    (n) => joinWaitlist({ supervisorId: 'doc-1', day: '2031-05-07' }, n),
+    {
+      method: 'POST',
+      path: '/appointments/waitlist',
+      body: { supervisorId: 'doc-1', day: '2031-05-07' },
+    },
+  ],
+  [
+    'leave it with the same body',
+    (n) => leaveWaitlist({ supervisorId: 'doc-1', day: '2031-05-07' }, n),
+    {
+      method: 'DELETE',
+      path: '/appointments/waitlist',
+      body: { supervisorId: 'doc-1', day: '2031-05-07' },
+    },
+  ],
+  [
+    'list the waited days',
+    (n) => getWaitlist(n),
+    { method: 'GET', path: '/appointments/waitlist' },
   ],
   [
     'ask for the SMS with an empty record',

@@ -4,6 +4,8 @@ import type {
   AppointmentRequest,
   AppointmentRequestBody,
   Nation,
+  WaitlistEntry,
+  WaitlistRequest,
 } from 'contract';
 
 import { bodyOf, clientFor, formEncode, responseOf, segment } from './client';
@@ -42,4 +44,21 @@ export async function deleteAppointment(appointment: { _id: string }, nation: Na
 /** Has the appointment's details sent to the user by SMS; the body is an empty record. */
 export async function sendSmsAppointment(appointmentId: string, nation: Nation) {
   return bodyOf(clientFor(nation).post(`appointments/${segment(appointmentId)}/sms`, {}));
+}
+
+/** Puts the user on a provider's list for a day, to be told when one of its starts frees up. */
+export async function joinWaitlist(request: WaitlistRequest, nation: Nation) {
+  const body: WaitlistRequest = { supervisorId: request.supervisorId, day: request.day };
+  return bodyOf<WaitlistEntry>(clientFor(nation).post('appointments/waitlist', body));
+}
+
+/** Takes the user off a provider's list for a day. */
+export async function leaveWaitlist(request: WaitlistRequest, nation: Nation) {
+  const data: WaitlistRequest = { supervisorId: request.supervisorId, day: request.day };
+  return responseOf(clientFor(nation).delete('appointments/waitlist', { data }));
+}
+
+/** The days the user waits for. */
+export async function getWaitlist(nation: Nation) {
+  return bodyOf<WaitlistEntry[]>(clientFor(nation).get('appointments/waitlist'));
 }

@@ -34,6 +34,9 @@ export {
   createAppointment,
   deleteAppointment,
   getAllAppointments,
+  getWaitlist,
+  joinWaitlist,
+  leaveWaitlist,
   moveAppointment,
   sendSmsAppointment,
 } from './appointments';

@@ -158,6 +158,8 @@ export const en = {
       call: 'Call',
       continueWithSelect: 'Create',
       moveHere: 'Move here',
+      waitlist: 'Tell me when a time frees up',
+      waitlistJoined: 'We will tell you when a time frees up on this day.',
       nearestFree: 'Nearest free time:',
       chooseNearest: 'Choose',
       providerTime: '{time} {zone} time ({own} your time)',

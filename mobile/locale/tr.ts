@@ -161,6 +161,8 @@ export const tr = {
       call: 'Ara',
       continueWithSelect: 'Oluştur',
       moveHere: 'Buraya taşı',
+      waitlist: 'Bir saat boşalınca haber ver',
+      waitlistJoined: 'Bu günde bir saat boşalınca size haber vereceğiz.',
       nearestFree: 'En yakın boş saat:',
       chooseNearest: 'Seç',
       providerTime: '{time} {zone} saati (sizin saatinizle {own})',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { searchSlotsOfInstitutions, setApiBaseUrls } from '../../api';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -192,4 +193,25 @@ describe('a start answered as taken', () => {
     expect(await screen.findByRole('button', { name: '11:20' })).toBeEnabled();
     expect(screen.queryByText(/Nearest free time/)).toBeNull();
   });
+});
+
+test('a day without a free start offers its waiting list', async () => {
+  const shown = jest.spyOn(Toast, 'show');
+  server.reply({ body: { slots: ['09:40', '10:00'], takenSlots: ['09:40', '10:00'] } });
+  await showCalendar({ details: doctor });
+  const link = await screen.findByRole('link', { name: 'Tell me when a time frees up' });
+  server.reply({
+    body: { supervisorId: 'd1', day: '2025-03-05', createdAt: '2025-03-05T06:00:00Z' },
+  });
+  await fireEvent.press(link);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(server.requests[1]).toMatchObject({
+    method: 'POST',
+    path: '/appointments/waitlist',
+    body: { supervisorId: 'd1', day: '2025-03-05' },
+  });
+  expect(shown).toHaveBeenCalledWith(
+    expect.objectContaining({ text1: 'We will tell you when a time frees up on this day.' }),
+  );
+  shown.mockRestore();
 });

@@ -2,7 +2,7 @@ import type { Nation } from 'contract';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call, errorMessage, searchAvailableSlotsOfDoctor } from '../../api';
+import { call, errorMessage, joinWaitlist, searchAvailableSlotsOfDoctor } from '../../api';
 import { type TextKey, useLocale, useProviderTime, useT } from '../../locale';
 import { dayjs } from '../../locale/dates';
 import { useAppSelector } from '../../store/hooks';
@@ -220,7 +220,17 @@ export function AvailabilityCalendar({
     }
   };
 
+  const joinList = () => {
+    if (!selectedDay) return;
+    joinWaitlist({ supervisorId: details._id, day: selectedDay }, nation).then(
+      () => showTypedToast({ type: 'success', text1: t('pages.getCare.waitlistJoined') }),
+      (error: unknown) => PlainToast.show({ description: errorMessage(error) }),
+    );
+  };
+
   const hasHours = hours.length > 0;
+  // A day without a start left to choose can still free one up later.
+  const isFull = !isLoading && (!hasHours || hours.every((hour) => takenSet.has(hour)));
   const continueButton = hasHours ? (
     <Button
       title={t(continueText)}
@@ -256,6 +266,11 @@ export function AvailabilityCalendar({
       ) : (
         <EmptyState text={t(noHoursText)} width={120} />
       )}
+      {isFull && selectedDay ? (
+        <Text accessibilityRole="link" style={styles.waitlist} onPress={joinList}>
+          {t('pages.getCare.waitlist')}
+        </Text>
+      ) : null}
       {nearest ? (
         <View style={styles.nearest} testID="calendar-nearest">
           <Text style={styles.nearestText}>
@@ -292,6 +307,14 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
     marginBottom: 8,
+  },
+  waitlist: {
+    ...fontFace('semiBold'),
+    fontSize: 15,
+    color: colors.primary,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    marginVertical: 8,
   },
   nearest: {
     flexDirection: 'row',
