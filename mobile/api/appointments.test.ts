@@ -4,8 +4,13 @@ import {
   createAppointment,
   deleteAppointment,
   getAllAppointments,
+  getWaitlist,
+  joinWaitlist,
+  leaveWaitlist,
+  moveAppointment,
   sendSmsAppointment,
 } from './appointments';
+import { errorStatus } from './client';
 import { expectWire, regionServersForFile, type WireExpectation } from '../testing/testServer';
 
 const servers = regionServersForFile();
@@ -46,6 +51,34 @@ const cases: [string, (nation: Nation) => Promise<unknown>, WireExpectation][] =
     { method: 'DELETE', path: '/appointments/ap-9' },
   ],
   [
+    'move to a new start: only the date',
+    (n) => moveAppointment('ap-9', { date: '2031-05-07T10:20:00.000Z' }, n),
+    { method: 'PUT', path: '/appointments/ap-9', body: { date: '2031-05-07T10:20:00.000Z' } },
+  ],
+  [
+    "join a day's waiting list",
+    (n) => joinWaitlist({ supervisorId: 'doc-1', day: '2031-05-07' }, n),
+    {
+      method: 'POST',
+      path: '/appointments/waitlist',
+      body: { supervisorId: 'doc-1', day: '2031-05-07' },
+    },
+  ],
+  [
+    'leave it with the same body',
+    (n) => leaveWaitlist({ supervisorId: 'doc-1', day: '2031-05-07' }, n),
+    {
+      method: 'DELETE',
+      path: '/appointments/waitlist',
+      body: { supervisorId: 'doc-1', day: '2031-05-07' },
+    },
+  ],
+  [
+    'list the waited days',
+    (n) => getWaitlist(n),
+    { method: 'GET', path: '/appointments/waitlist' },
+  ],
+  [
     'ask for the SMS with an empty record',
     (n) => sendSmsAppointment('ap-9', n),
     { method: 'POST', path: '/appointments/ap-9/sms', body: {} },
@@ -76,4 +109,14 @@ it('resolves a booking to the new appointment and a listing to its records', asy
 it.each(cases)('%s raises the server message', async (_name, send) => {
   servers.global.reply({ status: 409, body: { message: ['This time is already taken'] } });
   await expect(send('eu')).rejects.toThrow(new Error('This time is already taken'));
+});
+
+it('resolves a move to the moved record and keeps the status of a taken start', async () => {
+  const moved = { _id: 'ap-9', ...doctorBooking, date: '2031-05-07T10:20:00.000Z' };
+  servers.global.reply({ status: 200, body: moved });
+  await expect(moveAppointment('ap-9', { date: moved.date }, 'eu')).resolves.toEqual(moved);
+  servers.global.reply({ status: 409, body: { message: 'This time is already taken' } });
+  const failure = await moveAppointment('ap-9', { date: moved.date }, 'eu').catch((e) => e);
+  expect(failure).toEqual(new Error('This time is already taken'));
+  expect(errorStatus(failure)).toBe(409);
 });

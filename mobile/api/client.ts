@@ -88,13 +88,32 @@ function serverMessage(error: unknown): string | null {
   return String(message);
 }
 
+/** A failure the server answered, with its status so callers can tell a taken start apart. */
+export class ServerError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | undefined,
+  ) {
+    super(message);
+  }
+}
+
+/** The HTTP status a failure was answered with, when the server answered at all. */
+export function errorStatus(error: unknown): number | undefined {
+  if (error instanceof ServerError) return error.status;
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
 /** Waits for a request and returns [error, response] instead of throwing. */
 export async function to<T = AxiosResponse>(request: Promise<T>): Promise<ResultPair<T>> {
   try {
     return [null, await request];
   } catch (error) {
     const message = serverMessage(error);
-    if (message !== null) return [new Error(message), undefined];
+    if (message !== null) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      return [new ServerError(message, status), undefined];
+    }
     return [error instanceof Error ? error : new Error(String(error)), undefined];
   }
 }

@@ -4,8 +4,10 @@ export {
   bindSession,
   buildQuery,
   clientFor,
+  errorStatus,
   formEncode,
   REQUEST_TIMEOUT_MS,
+  ServerError,
   setApiBaseUrls,
   to,
   type QueryValue,
@@ -42,6 +44,10 @@ export {
   createAppointment,
   deleteAppointment,
   getAllAppointments,
+  getWaitlist,
+  joinWaitlist,
+  leaveWaitlist,
+  moveAppointment,
   sendSmsAppointment,
 } from './appointments';
 export {

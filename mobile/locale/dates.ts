@@ -13,3 +13,80 @@ dayjs.extend(localizedFormat);
 
 export { dayjs };
 export type { Dayjs } from 'dayjs';
+
+/** The zone the device's clock runs in, by its IANA name. */
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+// How far the zone's wall clock is ahead of UTC at an instant, in milliseconds.
+function offsetAt(zone: string, instant: number): number {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    zoneFormats.set(zone, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(instant).map((p) => [p.type, p.value]));
+  const wall = Date.UTC(
+    Number(part.year),
+    Number(part.month) - 1,
+    Number(part.day),
+    Number(part.hour) % 24,
+    Number(part.minute),
+    Number(part.second),
+  );
+  return wall - Math.floor(instant / 1000) * 1000;
+}
+
+// Place names that the zone database writes without their own letters.
+const PLACE_NAMES: Record<string, string> = { Istanbul: 'İstanbul' };
+
+/** A zone's place for people: "Europe/Istanbul" is İstanbul, "America/New_York" New York. */
+export function zonePlace(zone: string): string {
+  const place = zone.split('/').pop()?.replace(/_/g, ' ') ?? zone;
+  return PLACE_NAMES[place] ?? place;
+}
+
+export type ProviderTime = { time: string; zone: string; own: string };
+
+/**
+ * A provider's wall-clock start ("YYYY-MM-DD HH:mm" or the server's "YYYY-MM-DDTHH:mm…Z") with
+ * the device's own time for the same moment, or null when both clocks read alike then (or the
+ * provider's zone is unknown).
+ */
+export function providerTime(
+  wallClock: string,
+  providerZone: string | undefined,
+  deviceZone: string,
+): ProviderTime | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(wallClock);
+  if (!match || !providerZone) return null;
+  const [, y, mo, d, h, mi] = match.map(Number);
+  const wall = Date.UTC(y, mo - 1, d, h, mi);
+  try {
+    // Twice, so a start next to a change of the provider's offset lands on the right side of it.
+    const guess = wall - offsetAt(providerZone, wall);
+    const instant = wall - offsetAt(providerZone, guess);
+    const own = offsetAt(deviceZone, instant);
+    if (own === offsetAt(providerZone, instant)) return null;
+    return {
+      time: `${match[4]}:${match[5]}`,
+      zone: zonePlace(providerZone),
+      own: dayjs.utc(instant + own).format('HH:mm'),
+    };
+  } catch {
+    // A zone name the device does not know: the provider's time alone is still right.
+    return null;
+  }
+}

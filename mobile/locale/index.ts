@@ -15,3 +15,4 @@ try {
 } catch (error) {
   logger.warn('Could not read the device locale', error);
 }
+export { useProviderTime } from './useProviderTime';

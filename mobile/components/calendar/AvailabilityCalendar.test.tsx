@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { searchSlotsOfInstitutions, setApiBaseUrls } from '../../api';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -162,4 +163,55 @@ describe('institution calendar options', () => {
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
   });
+});
+
+describe('a start answered as taken', () => {
+  test('reads its day again and reads on to the first following day with a free start', async () => {
+    server.reply(
+      { body: todaySlots },
+      { body: { slots: ['09:40', '10:00'], takenSlots: ['09:40', '10:00'] } },
+      { body: { slots: [], takenSlots: [] } },
+      { body: { slots: ['11:00', '11:20'], takenSlots: ['11:00'] } },
+    );
+    await showCalendar({
+      details: doctor,
+      takenStart: { selectedDate: '2025-03-05 09:40', count: 1 },
+    });
+
+    expect(await screen.findByText('Nearest free time: 11:20')).toBeTruthy();
+    expect(server.requests.map((r) => r.rawQuery)).toEqual([
+      'date=2025-03-05',
+      'date=2025-03-05',
+      'date=2025-03-06',
+      'date=2025-03-07',
+    ]);
+    expect(hourButton('09:40')).toBeDisabled();
+
+    server.reply({ body: { slots: ['11:00', '11:20'], takenSlots: ['11:00'] } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+    expect(heading()).toBe('07.03.2025 - 11:20');
+    expect(await screen.findByRole('button', { name: '11:20' })).toBeEnabled();
+    expect(screen.queryByText(/Nearest free time/)).toBeNull();
+  });
+});
+
+test('a day without a free start offers its waiting list', async () => {
+  const shown = jest.spyOn(Toast, 'show');
+  server.reply({ body: { slots: ['09:40', '10:00'], takenSlots: ['09:40', '10:00'] } });
+  await showCalendar({ details: doctor });
+  const link = await screen.findByRole('link', { name: 'Tell me when a time frees up' });
+  server.reply({
+    body: { supervisorId: 'd1', day: '2025-03-05', createdAt: '2025-03-05T06:00:00Z' },
+  });
+  await fireEvent.press(link);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(server.requests[1]).toMatchObject({
+    method: 'POST',
+    path: '/appointments/waitlist',
+    body: { supervisorId: 'd1', day: '2025-03-05' },
+  });
+  expect(shown).toHaveBeenCalledWith(
+    expect.objectContaining({ text1: 'We will tell you when a time frees up on this day.' }),
+  );
+  shown.mockRestore();
 });

@@ -71,3 +71,41 @@ export function headingText(
   if (hour) return `${date} - ${hour}`;
   return dashWithoutHour ? `${date} - ` : date;
 }
+
+/** The starts of a day that can still be chosen: offered, ahead of now, and not taken. */
+export function freeHours(
+  answer: { slots?: readonly string[] | null; takenSlots?: readonly string[] | null },
+  day: string,
+  now: Date,
+): string[] {
+  const taken = new Set(answer.takenSlots ?? []);
+  return hoursToOffer(answer.slots ?? [], day, now).filter((hour) => !taken.has(hour));
+}
+
+function minutesOf(hour: string): number {
+  const [h, m] = hour.split(':').map(Number);
+  return h * 60 + m;
+}
+
+/** The free start of the taken start's own day closest to it, a later one on a tie. */
+export function closestHour(free: readonly string[], hour: string): string | undefined {
+  const target = minutesOf(hour);
+  let best: string | undefined;
+  for (const candidate of free) {
+    if (best === undefined) {
+      best = candidate;
+      continue;
+    }
+    const gap = Math.abs(minutesOf(candidate) - target);
+    const bestGap = Math.abs(minutesOf(best) - target);
+    if (gap < bestGap || (gap === bestGap && minutesOf(candidate) > minutesOf(best))) {
+      best = candidate;
+    }
+  }
+  return best;
+}
+
+/** "YYYY-MM-DD" of the day `count` days after `day`. */
+export function dayAfter(day: string, count: number): string {
+  return dayjs(day, 'YYYY-MM-DD').add(count, 'day').format('YYYY-MM-DD');
+}

@@ -4,5 +4,6 @@ export {
   type CalendarCallOption,
   type LoadSlots,
   type SlotsAnswer,
+  type TakenStart,
 } from './AvailabilityCalendar';
 export { CHOSEN_FORMAT, WALL_CLOCK_FORMAT, wallClockText } from './calendarDates';

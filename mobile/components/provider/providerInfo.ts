@@ -4,6 +4,8 @@ import type { Locale } from 'contract';
 export type ProviderRecord = {
   _id: string;
   fullName?: string;
+  /** IANA zone of the provider's wall-clock times. */
+  timeZone?: string;
   location?: string;
   photoUrl?: string;
   rating?: { point?: number | null; rater?: number | null } | null;

@@ -22,7 +22,9 @@ import {
   useNarrowTitle,
 } from '../../../components';
 import { ProviderSummary } from '../../../components/provider';
-import { useT } from '../../../locale';
+import { useProviderTime, useT } from '../../../locale';
+import { dayjs } from '../../../locale/dates';
+import { CHOSEN_FORMAT } from '../../../components/calendar';
 import { addEventWithDialog } from '../../../platform/calendar';
 import { logger } from '../../../platform/logger';
 import { useAppSelector } from '../../../store/hooks';
@@ -70,6 +72,11 @@ export function HomeCareSuccessScreen() {
   const userName = useAppSelector((state) => state.user.fullName);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const remindersOff = useRemindersOff(nation);
+  const withDeviceTime = useProviderTime();
+  const zoned = withDeviceTime(
+    typeof selectedDate === 'string' ? selectedDate : dayjs(selectedDate).format(CHOSEN_FORMAT),
+    details.timeZone,
+  );
 
   const event = useMemo(
     () => appointmentEvent(details.fullName ?? '', selectedDate, t('pages.getCare.appointment')),
@@ -125,6 +132,11 @@ export function HomeCareSuccessScreen() {
         </Text>
         <Text style={styles.provider}>{capitalizeWords(details.fullName ?? '')}</Text>
         <Text style={styles.user}>{capitalizeWords(userName ?? '')}</Text>
+        {zoned ? (
+          <Text style={styles.user} testID="success-zone">
+            {zoned}
+          </Text>
+        ) : null}
         <ButtonRow style={styles.buttons}>
           <Button
             kind="bordered"

@@ -57,11 +57,17 @@ describe('a doctor booking', () => {
   });
 
   test("a refused one shows the server's message and stays on the calendar", async () => {
-    server.reply({ body: todaySlots }, { status: 409, body: { message: 'startTaken' } });
+    // The refused start's day is read again, now with that start taken.
+    server.reply(
+      { body: todaySlots },
+      { status: 409, body: { message: 'startTaken' } },
+      { body: { ...todaySlots, takenSlots: ['09:40'] } },
+    );
     await chooseAndCreate();
 
     expect(await screen.findByText('startTaken')).toBeTruthy();
     expect(stackRoutes()).toEqual(['Host']);
+    expect(await screen.findByRole('button', { name: '09:40' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
   });
 });

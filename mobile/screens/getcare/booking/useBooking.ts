@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { AppointmentRequest, Doctor, Institution } from 'contract';
+import type { Appointment, AppointmentRequest, Doctor, Institution } from 'contract';
 import { APPOINTMENT_TYPE } from 'contract/src/constants';
 import { useRef, useState } from 'react';
 
-import { createAppointment, errorMessage } from '../../../api';
+import { createAppointment, errorMessage, errorStatus, moveAppointment } from '../../../api';
 import { PlainToast, showTypedToast } from '../../../components';
-import { wallClockText } from '../../../components/calendar';
+import { wallClockText, type TakenStart } from '../../../components/calendar';
 import { useT } from '../../../locale';
 import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
 import { useAppSelector } from '../../../store/hooks';
@@ -62,10 +62,13 @@ export function isPresent(answer: unknown): boolean {
   return Boolean(answer);
 }
 
+const TAKEN = 409;
+
 /**
- * Sends a booking once at a time. A made one shows the success toast and leaves the Get Care
+ * Sends a booking or a move once at a time. A made one shows the success toast and leaves the Get Care
  * stack with its menu below the success screen, so going back leads to the menu; a failed one
- * shows the server's message and leaves everything as it was.
+ * shows the server's message and leaves everything as it was. A start the server answers as
+ * taken becomes `takenStart`, for the calendar to show it taken and offer the nearest free one.
  */
 export function useBooking() {
   const t = useT();
@@ -74,36 +77,72 @@ export function useBooking() {
   const [isBooking, setBooking] = useState(false);
   const isInFlight = useRef(false);
 
-  const book = async (booking: Booking, onBooked?: () => void): Promise<void> => {
+  const [takenStart, setTakenStart] = useState<TakenStart>();
+
+  const send = async <T>(
+    selectedDate: string,
+    request: () => Promise<T>,
+    done: (answer: T) => void,
+  ): Promise<void> => {
     if (isInFlight.current) return;
     isInFlight.current = true;
     setBooking(true);
     try {
-      const answer = await createAppointment(booking.request, nation);
-      if (!isPresent(answer)) return;
-      showTypedToast({ type: 'success', text1: t('pages.getCare.created'), visibilityTime: 8000 });
-      navigation.reset({
-        index: 1,
-        routes: [
-          { name: Routes.GetCare },
-          {
-            name: Routes.HomeCareSuccess,
-            params: {
-              details: booking.details,
-              selectedDate: booking.selectedDate,
-              response: answer,
-            },
-          },
-        ],
-      });
-      onBooked?.();
+      const answer = await request();
+      if (isPresent(answer)) done(answer);
     } catch (error) {
       PlainToast.show({ description: errorMessage(error) });
+      if (errorStatus(error) === TAKEN) {
+        setTakenStart((last) => ({ selectedDate, count: (last?.count ?? 0) + 1 }));
+      }
     } finally {
       isInFlight.current = false;
       setBooking(false);
     }
   };
 
-  return { isBooking, book };
+  const book = (booking: Booking, onBooked?: () => void): Promise<void> =>
+    send(
+      booking.selectedDate,
+      () => createAppointment(booking.request, nation),
+      (answer) => {
+        showTypedToast({
+          type: 'success',
+          text1: t('pages.getCare.created'),
+          visibilityTime: 8000,
+        });
+        navigation.reset({
+          index: 1,
+          routes: [
+            { name: Routes.GetCare },
+            {
+              name: Routes.HomeCareSuccess,
+              params: {
+                details: booking.details,
+                selectedDate: booking.selectedDate,
+                response: answer,
+              },
+            },
+          ],
+        });
+        onBooked?.();
+      },
+    );
+
+  /** Moves a booked appointment to the chosen start of the same provider. */
+  const move = (
+    appointment: Appointment,
+    selectedDate: string,
+    onMoved: (moved: Appointment) => void,
+  ): Promise<void> =>
+    send(
+      selectedDate,
+      () => moveAppointment(appointment._id, { date: wallClockText(selectedDate) }, nation),
+      (moved) => {
+        showTypedToast({ type: 'success', text1: t('pages.home.appointment.moved') });
+        onMoved(moved);
+      },
+    );
+
+  return { isBooking, book, move, takenStart };
 }

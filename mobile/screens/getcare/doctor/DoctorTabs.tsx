@@ -23,11 +23,12 @@ export function DoctorTabs({ details, initialTab = 0 }: DoctorTabsProps) {
 
 /** The doctor's free hours; "Create" books the chosen start. */
 export function DoctorAvailability({ details }: { details: Doctor }) {
-  const { isBooking, book } = useBooking();
+  const { isBooking, book, takenStart } = useBooking();
   return (
     <AvailabilityCalendar
       details={details}
       isBusy={isBooking}
+      takenStart={takenStart}
       onChosen={(selectedDate) => void book(doctorBooking(details, selectedDate))}
     />
   );

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton, TrashIcon, colors, fontFace, useNarrowWindow } from '../../../components';
-import { useLocale, useT } from '../../../locale';
+import { useLocale, useProviderTime, useT } from '../../../locale';
 import { accentFor, isPastAppointment, timeRange } from './appointmentDays';
 
 const pastTint = '#EEF0F4';
@@ -33,15 +33,19 @@ export type AppointmentCardProps = {
   /** Position within its hour group, from 0. */
   index: number;
   onPressDelete: (id: string) => void;
+  /** "Change time" on an upcoming appointment. */
+  onPressMove?: (appointment: Appointment) => void;
 };
 
 export const AppointmentCard = memo(function AppointmentCard({
   data,
   index,
   onPressDelete,
+  onPressMove,
 }: AppointmentCardProps) {
   const locale = useLocale();
   const t = useT();
+  const withDeviceTime = useProviderTime();
   const narrow = useNarrowWindow();
   const accent = accentFor(index);
   const past = isPastAppointment(data.date);
@@ -51,6 +55,7 @@ export const AppointmentCard = memo(function AppointmentCard({
   // A cancelled visit is drawn as one that will not take place.
   const colours = tinted(accent, past || cancelled);
   const time = timeRange(data.date);
+  const zoned = withDeviceTime(data.date, supervisor?.timeZone);
   return (
     <View
       style={[styles.card, narrow && styles.narrowCard, colours.card]}
@@ -64,6 +69,11 @@ export const AppointmentCard = memo(function AppointmentCard({
             {supervisor?.fullName}
           </Text>
           <Text style={[styles.time, cancelled && styles.struck]}>{time}</Text>
+          {zoned ? (
+            <Text style={styles.time} testID={`appointment-zone-${data._id}`}>
+              {zoned}
+            </Text>
+          ) : null}
         </View>
         {!past ? (
           <IconButton
@@ -83,7 +93,16 @@ export const AppointmentCard = memo(function AppointmentCard({
             </Text>
           ) : null}
         </View>
-      ) : tags.length > 0 ? (
+      ) : !past && onPressMove ? (
+        <Text
+          accessibilityRole="button"
+          style={[styles.move, colours.tag]}
+          onPress={() => onPressMove(data)}
+        >
+          {t('pages.home.appointment.changeTime')}
+        </Text>
+      ) : null}
+      {!cancelled && tags.length > 0 ? (
         <View style={styles.tags}>
           {tags.map((tag, i) => (
             <Text key={`${i}-${tag}`} style={[styles.tag, colours.tag]}>
@@ -109,6 +128,14 @@ const styles = StyleSheet.create({
   cancelled: { marginTop: 10, marginLeft: 12 },
   cancelledTitle: { ...fontFace('semiBold'), fontSize: 13, color: colors.caution },
   cancelReason: { ...fontFace('regular'), fontSize: 13, color: colors.text, marginTop: 2 },
+  move: {
+    ...fontFace('semiBold'),
+    fontSize: 13,
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    marginLeft: 12,
+    textDecorationLine: 'underline',
+  },
   // Chips wrap, and a long name wraps within its chip, rather than being cut at large text.
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10, marginLeft: 12 },
   tag: {

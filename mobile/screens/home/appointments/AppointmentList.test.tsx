@@ -6,6 +6,7 @@ import { setApiBaseUrls } from '../../../api';
 import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { hideToast } from '../../../components';
 import { focusedPath, renderHome } from '../../../testing/homeHarness';
+import * as dates from '../../../locale/dates';
 import { AppointmentList } from './AppointmentList';
 
 const LATENCY = 25;
@@ -241,4 +242,78 @@ describe('deleting', () => {
     expect(screen.queryByText('Are you sure want to delete this?')).toBeNull();
     expect(screen.getByText('Dr. a1')).toBeTruthy();
   });
+});
+
+describe('changing the time', () => {
+  const slotReads = () =>
+    server.requests.filter((r) => r.path === '/appointments/doctors/s-a1/slots');
+
+  async function openMove(slots: object) {
+    await show([appointment('a1', 1, '10:00')]);
+    server.reply(answer(slots));
+    await press(screen.getByRole('button', { name: 'Change time' }));
+    await waitFor(() => expect(slotReads()).toHaveLength(1));
+    await screen.findByRole('button', { name: '23:59' });
+  }
+
+  test('moves to the chosen start, tells so and lists the new time', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    await openMove({ slots: ['23:59'], takenSlots: [] });
+    expect(slotReads()[0].rawQuery).toBe(`date=${dayText(0)}`);
+    const moved = { ...appointment('a1', 0, '23:59') };
+    server.reply(answer(moved), answer([moved]));
+    await press(screen.getByRole('button', { name: '23:59' }));
+    await press(screen.getByRole('button', { name: 'Move here' }));
+
+    await waitFor(() => expect(listings()).toHaveLength(2));
+    await idle();
+    expect(server.requests.find((r) => r.method === 'PUT')).toMatchObject({
+      path: '/appointments/a1',
+      body: { date: `${dayText(0)}T23:59:00.000Z` },
+    });
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Appointment moved' }));
+    shown.mockRestore();
+    expect(screen.queryByTestId('move-sheet')).toBeNull();
+    expect(screen.getByText('23:59 - 00:19')).toBeTruthy();
+  });
+
+  test('a taken start keeps the choice, shows it taken and offers the nearest free one', async () => {
+    await openMove({ slots: ['23:58', '23:59'], takenSlots: [] });
+    server.reply(
+      { status: 409, body: { message: 'This time is already taken' }, delayMs: LATENCY },
+      answer({ slots: ['23:58', '23:59'], takenSlots: ['23:58'] }),
+    );
+    await press(screen.getByRole('button', { name: '23:58' }));
+    await press(screen.getByRole('button', { name: 'Move here' }));
+
+    await waitFor(() => expect(screen.getByText('Nearest free time: 23:59')).toBeTruthy());
+    expect(screen.getByText('This time is already taken')).toBeTruthy();
+    expect(slotReads()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '23:58' })).toBeDisabled();
+    expect(screen.getByTestId('calendar-heading')).toHaveTextContent(/- 23:58$/);
+
+    await press(screen.getByRole('button', { name: 'Choose' }));
+    expect(screen.getByTestId('calendar-heading')).toHaveTextContent(/- 23:59$/);
+    expect(screen.queryByText('Nearest free time: 23:59')).toBeNull();
+    expect(listings()).toHaveLength(1);
+  });
+});
+
+test("a provider abroad shows its place and the device's own time beside the start", async () => {
+  const zone = jest.spyOn(dates, 'deviceTimeZone').mockReturnValue('America/New_York');
+  // Two winter days, so New York is eight hours behind İstanbul whatever today is.
+  const inWinter = (id: string, date: string, timeZone: string) => ({
+    ...appointment(id, 1, '10:00'),
+    date,
+    supervisor: { ...appointment(id, 1, '10:00').supervisor, timeZone },
+  });
+  await show([
+    inWinter('a1', '2031-01-15T10:00:00.000Z', 'Europe/Istanbul'),
+    inWinter('a2', '2031-01-15T11:00:00.000Z', 'America/New_York'),
+  ]);
+  expect(screen.getByTestId('appointment-zone-a1')).toHaveTextContent(
+    '10:00 İstanbul time (02:00 your time)',
+  );
+  expect(screen.queryByTestId('appointment-zone-a2')).toBeNull();
+  zone.mockRestore();
 });

@@ -27,6 +27,7 @@ import {
   type HourGroup,
 } from './appointmentDays';
 import { DayStrip } from './DayStrip';
+import { MoveAppointment } from './MoveAppointment';
 import { Routes } from '../../../navigation/routes';
 
 const LISTING_TOAST_ID = 'toast-slot-data';
@@ -52,6 +53,7 @@ export function AppointmentList() {
   const [deleteId, setDeleteId] = useState<string | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [isDeleting, setIsDeleting] = useState(false);
+  const [moving, setMoving] = useState<Appointment | null>(null);
   const deleting = useRef(false);
 
   const stripRef = useRef<FlatList<Dayjs>>(null);
@@ -133,8 +135,23 @@ export function AppointmentList() {
     }
   };
 
+  const closeMove = useCallback(() => setMoving(null), []);
+  // The list turns to the moved appointment's day when the strip holds it, so the new time shows.
+  const onMoved = useCallback(
+    (moved: Appointment) => {
+      setMoving(null);
+      const day = dayjs(moved.date.slice(0, 10), 'YYYY-MM-DD');
+      const inStrip = days.find((d) => d.isSame(day, 'day'));
+      if (inStrip) onDayPressed(inStrip);
+      else void load(latest.current.selected);
+    },
+    [days, onDayPressed, load],
+  );
+
   const renderGroup: ListRenderItem<HourGroup> = useCallback(
-    ({ item }) => <HourGroupRow group={item} onPressDelete={onPressDelete} />,
+    ({ item }) => (
+      <HourGroupRow group={item} onPressDelete={onPressDelete} onPressMove={setMoving} />
+    ),
     [onPressDelete],
   );
 
@@ -203,15 +220,24 @@ export function AppointmentList() {
         onPressCancel={closeConfirmation}
         onPressConfirm={() => void onConfirmDelete()}
       />
+      <MoveAppointment appointment={moving} onClose={closeMove} onMoved={onMoved} />
     </View>
   );
 }
 
-type HourGroupRowProps = { group: HourGroup; onPressDelete: (id: string) => void };
+type HourGroupRowProps = {
+  group: HourGroup;
+  onPressDelete: (id: string) => void;
+  onPressMove: (appointment: Appointment) => void;
+};
 
 // An hour holds a handful of cards, so its row is a plain scroll view: a list of its
 // own per row would cost more to mount than the few cards it could leave out.
-const HourGroupRow = memo(function HourGroupRow({ group, onPressDelete }: HourGroupRowProps) {
+const HourGroupRow = memo(function HourGroupRow({
+  group,
+  onPressDelete,
+  onPressMove,
+}: HourGroupRowProps) {
   return (
     <View style={styles.group} testID={`hour-${group.hour}`}>
       <Text style={styles.hour}>{`${group.hour}:00`}</Text>
@@ -222,6 +248,7 @@ const HourGroupRow = memo(function HourGroupRow({ group, onPressDelete }: HourGr
             data={item}
             index={index}
             onPressDelete={onPressDelete}
+            onPressMove={onPressMove}
           />
         ))}
       </ScrollView>
