@@ -9,6 +9,7 @@ import { useLocale } from '../locale';
 import type { AppStore } from '../store';
 import { appStore } from './appStore';
 import { bindStore } from '../navigation/session';
+import { bindFailureTextsTo } from './failureTexts';
 import { RootNavigator } from './RootNavigator';
 import { useTreeHandOver } from '../web/startup/treeHandOver';
 import { LocaleLayer } from './LocaleLayer';
@@ -42,7 +43,10 @@ export function AppNavigation({ store, persistor, onMenuShown }: AppNavigationPr
 
 function Tree({ store, onMenuShown }: { store: AppStore; onMenuShown?: () => void }) {
   // Before any screen can send a request.
-  useState(() => bindStore(store));
+  useState(() => {
+    bindStore(store);
+    bindFailureTextsTo(store);
+  });
   // Switched while drawing, so the screens drawn in the same pass format dates in the new
   // language already.
   const locale = useLocale();
