@@ -142,3 +142,16 @@ test('account deletion signs out and the account can no longer log in', async ({
   await expect(page.getByRole('tab', { name: 'settings', exact: true })).toBeHidden();
   expect((await login(user)).ok).toBe(false);
 });
+
+test('a legal page ends inside the window, so its last line can be scrolled to', async ({ page }) => {
+  await registerAndLogin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Privacy', exact: true }).click();
+  await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  const frame = page.locator('iframe[title="Privacy Policy"]');
+  await expect(frame).toBeVisible();
+  const box = await frame.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box && viewport && box.y + box.height).toBeLessThanOrEqual(viewport?.height ?? 0);
+  expect(box?.height).toBeGreaterThan(200);
+});
