@@ -228,6 +228,7 @@ export const en = {
       sessionEnded: 'Your session has ended. Please log in again.',
       server: 'Something went wrong. Please try again.',
     },
+    retry: 'Try again',
     a11y: {
       goBack: 'Go back',
       close: 'Close',

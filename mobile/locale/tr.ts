@@ -231,6 +231,7 @@ export const tr = {
       sessionEnded: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
       server: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.',
     },
+    retry: 'Tekrar dene',
     a11y: {
       goBack: 'Geri dön',
       close: 'Kapat',
