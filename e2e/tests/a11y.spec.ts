@@ -153,7 +153,7 @@ async function signedInScreens(page: Page, t: Catalog, findings: Finding[]): Pro
   });
   await visit(page, t, findings, 'doctor results', async () => {
     await page
-      .getByRole('button', { name: 'Close', exact: true })
+      .getByRole('button', { name: t.app.a11y.close, exact: true })
       .first()
       .click({ position: { x: 20, y: 20 } });
     await button(page, t.pages.getCare.search).click();

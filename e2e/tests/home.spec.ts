@@ -152,3 +152,37 @@ test('appointments: a booking shows under its day and hour and can be deleted; a
   await expect(card).toBeHidden();
   await expect(page.getByText('There is no appointment for this day.')).toBeVisible();
 });
+
+test('appointments offline: another day shows the no-connection message and none of the shown cards', async ({ page, context }) => {
+  const user = await registerAndLogin(page, { region: 'tr' });
+  const { day, booked } = await bookThroughApi(user);
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Appointments' }).click();
+  await page.getByTestId(`day-${dayText(day)}`).click();
+  const card = page.getByTestId(`appointment-${booked._id}`);
+  await expect(card).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByTestId(`day-${dayText(inDays(-1))}`).click();
+  await expect(page.getByTestId('appointments-failure')).toHaveText(
+    'No connection. Check your internet connection and try again.',
+  );
+  await expect(card).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('offline-day-en.png') });
+
+  await context.setOffline(false);
+  await page.getByRole('tab', { name: 'settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await page.getByRole('button', { name: 'Turkish' }).click();
+  await page.getByRole('tab', { name: 'Anasayfa', exact: true }).click();
+  await page.getByRole('tab', { name: 'Randevularım' }).click();
+  await page.getByTestId(`day-${dayText(day)}`).click();
+  await expect(card).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId(`day-${dayText(inDays(-2))}`).click();
+  await expect(page.getByTestId('appointments-failure')).toHaveText(
+    'Bağlantı yok. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  );
+  await expect(card).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('offline-day-tr.png') });
+});

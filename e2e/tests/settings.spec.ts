@@ -142,3 +142,19 @@ test('account deletion signs out and the account can no longer log in', async ({
   await expect(page.getByRole('tab', { name: 'settings', exact: true })).toBeHidden();
   expect((await login(user)).ok).toBe(false);
 });
+
+test('a legal page ends inside the window, so its last line can be scrolled to', async ({ page }) => {
+  await registerAndLogin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Privacy', exact: true }).click();
+  await page.getByRole('button', { name: 'Mirvel Health App Privacy Notice', exact: true }).click();
+  const frame = page.locator('iframe[title="Mirvel Health App Privacy Notice"]');
+  await expect(frame).toBeVisible();
+  const box = await frame.boundingBox();
+  // The floating tab bar, when shown, covers the window's bottom.
+  const tabs = page.getByRole('tablist');
+  const bottom = (await tabs.isVisible()) ? (await tabs.boundingBox())?.y : page.viewportSize()?.height;
+  expect(box && box.y + box.height).toBeLessThanOrEqual(bottom ?? 0);
+  expect(box?.height).toBeGreaterThan(200);
+  await page.screenshot({ path: test.info().outputPath('legal-page-en.png') });
+});

@@ -65,4 +65,4 @@ export {
   searchMedicalTourists,
   searchSlotsOfInstitutions,
 } from './institutions';
-export { errorMessage } from './errorMessage';
+export { bindFailureTexts, errorMessage, failureKind, type FailureKind } from './errorMessage';

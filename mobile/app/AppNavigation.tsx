@@ -10,6 +10,7 @@ import { bindPushToken, type AppStore } from '../store';
 import { appStore } from './appStore';
 import { bindStore } from '../navigation/session';
 import { push } from '../platform/push';
+import { bindFailureTextsTo } from './failureTexts';
 import { RootNavigator } from './RootNavigator';
 import { useTreeHandOver } from '../web/startup/treeHandOver';
 import { LocaleLayer } from './LocaleLayer';
@@ -43,7 +44,10 @@ export function AppNavigation({ store, persistor, onMenuShown }: AppNavigationPr
 
 function Tree({ store, onMenuShown }: { store: AppStore; onMenuShown?: () => void }) {
   // Before any screen can send a request.
-  useState(() => bindStore(store));
+  useState(() => {
+    bindStore(store);
+    bindFailureTextsTo(store);
+  });
   useEffect(() => bindPushToken(store, push), [store]);
   // Switched while drawing, so the screens drawn in the same pass format dates in the new
   // language already.

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '../locale';
+
 import { appTheme, colors } from './theme/appTheme';
 
 export type BottomSheetProps = {
@@ -44,6 +46,7 @@ export function BottomSheet({
   backdropTestID,
   children,
 }: BottomSheetProps) {
+  const t = useT();
   if (isFullScreen) {
     return (
       <Modal
@@ -75,7 +78,7 @@ export function BottomSheet({
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('app.a11y.close')}
           testID={backdropTestID}
         />
         <View style={[styles.sheet, sheetStyle]} testID={testID}>

@@ -49,7 +49,7 @@ describe('ConfirmModal', () => {
     expect(screen.getByText('Şimdi aramak istiyor musunuz?')).toBeTruthy();
     expect(screen.getByText('ek bilgi')).toBeTruthy();
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(labels).toEqual(['Close', 'Kabul et', 'Reddet']);
+    expect(labels).toEqual(['Kapat', 'Kabul et', 'Reddet']);
   });
 
   it('works with no handlers given', async () => {

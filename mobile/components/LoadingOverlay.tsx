@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useT } from '../locale';
 import { colors } from './theme/appTheme';
 
 export type LoadingOverlayProps = {
@@ -8,6 +9,7 @@ export type LoadingOverlayProps = {
 
 /** Covers the whole screen with a spinner and swallows every touch while work runs. */
 export function LoadingOverlay({ visible = false }: LoadingOverlayProps) {
+  const t = useT();
   return (
     <Modal
       visible={visible}
@@ -20,7 +22,7 @@ export function LoadingOverlay({ visible = false }: LoadingOverlayProps) {
       <View
         style={styles.backdrop}
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('app.a11y.loading')}
         accessibilityState={{ busy: true }}
       >
         <ActivityIndicator size="large" color={colors.white} />

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ModalCard } from './ModalCard';
 import { Button } from './primitives/Button';
 import { colors, fontFace } from './theme/appTheme';
+import { hideToast } from './toasts/TypedToast';
 
 export type MessageModalProps = {
   visible?: boolean;
@@ -13,7 +15,10 @@ export type MessageModalProps = {
   buttonTitle: string;
 };
 
-/** A message with one button; it stays open until the caller hides it. */
+/**
+ * A message with one button; it stays open until the caller hides it. A toast of the step
+ * before would lie over it, so opening clears it.
+ */
 export function MessageModal({
   visible = false,
   onClose = () => {},
@@ -21,6 +26,9 @@ export function MessageModal({
   message,
   buttonTitle,
 }: MessageModalProps) {
+  useEffect(() => {
+    if (visible) hideToast();
+  }, [visible]);
   return (
     <ModalCard visible={visible} onClose={onClose} accessibilityLabel={message}>
       <Text style={styles.message}>{message}</Text>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../locale';
 import { appTheme, colors } from './theme/appTheme';
 
 type ModalCardProps = {
@@ -13,6 +14,7 @@ type ModalCardProps = {
 
 /** A centred white card over a dimmed backdrop; tapping the backdrop reports a close. */
 export function ModalCard({ visible, onClose, children, accessibilityLabel }: ModalCardProps) {
+  const t = useT();
   return (
     <Modal
       visible={visible}
@@ -27,7 +29,7 @@ export function ModalCard({ visible, onClose, children, accessibilityLabel }: Mo
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('app.a11y.close')}
           testID="modal-backdrop"
         >
           <View style={styles.backdrop} />

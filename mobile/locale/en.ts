@@ -231,4 +231,20 @@ export const en = {
       successMail: 'Sent your mail successfully',
     },
   },
+  app: {
+    failure: {
+      offline: 'No connection. Check your internet connection and try again.',
+      timeout: 'The server took too long to answer. Please try again.',
+      sessionEnded: 'Your session has ended. Please log in again.',
+      server: 'Something went wrong. Please try again.',
+    },
+    retry: 'Try again',
+    a11y: {
+      goBack: 'Go back',
+      close: 'Close',
+      showPassword: 'Show password',
+      hidePassword: 'Hide password',
+      loading: 'Loading',
+    },
+  },
 } as const;

@@ -234,4 +234,20 @@ export const tr = {
       successMail: 'Mesajınız başarıyla gönderildi',
     },
   },
+  app: {
+    failure: {
+      offline: 'Bağlantı yok. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+      timeout: 'Sunucu çok geç yanıt verdi. Lütfen tekrar deneyin.',
+      sessionEnded: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
+      server: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.',
+    },
+    retry: 'Tekrar dene',
+    a11y: {
+      goBack: 'Geri dön',
+      close: 'Kapat',
+      showPassword: 'Şifreyi göster',
+      hidePassword: 'Şifreyi gizle',
+      loading: 'Yükleniyor',
+    },
+  },
 } as const satisfies TextCatalog;

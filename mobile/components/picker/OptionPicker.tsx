@@ -154,7 +154,11 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
           accessibilityLabel={t('pages.getCare.search')}
           style={styles.searchInput}
         />
-        <IconButton accessibilityLabel="Clear search" onPress={clearSearch} style={styles.icon}>
+        <IconButton
+          accessibilityLabel={t('pages.getCare.clearSearch')}
+          onPress={clearSearch}
+          style={styles.icon}
+        >
           <CloseSquareIcon size={22} />
         </IconButton>
       </View>

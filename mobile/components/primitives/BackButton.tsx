@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '../../locale';
 import { goBack } from '../../navigation/NavigationService';
 import { GoBackIcon } from '../icons/GeneralIcons';
 import { appTheme, colors } from '../theme/appTheme';
@@ -12,11 +13,12 @@ export type BackButtonProps = {
 };
 
 /** The 48 by 48 white rounded button with the back arrow. */
-export function BackButton({ onPress, accessibilityLabel = 'Go back', style }: BackButtonProps) {
+export function BackButton({ onPress, accessibilityLabel, style }: BackButtonProps) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('app.a11y.goBack')}
       onPress={onPress ?? (() => goBack())}
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}

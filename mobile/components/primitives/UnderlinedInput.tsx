@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from '../../locale';
 import { FormIcons, type FormIconName } from '../icons/FormIcons';
 import { appTheme, colors } from '../theme/appTheme';
 
@@ -48,6 +49,7 @@ export function UnderlinedInput({
   editable = true,
   ...inputProps
 }: UnderlinedInputProps) {
+  const t = useT();
   const [ownRevealed, setOwnRevealed] = useState(false);
   const [focused, setFocused] = useState(false);
   const isRevealed = revealed ?? ownRevealed;
@@ -93,7 +95,7 @@ export function UnderlinedInput({
         {secure ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={isRevealed ? 'Hide password' : 'Show password'}
+            accessibilityLabel={t(isRevealed ? 'app.a11y.hidePassword' : 'app.a11y.showPassword')}
             accessibilityState={{ checked: isRevealed }}
             onPress={toggle}
             hitSlop={10}

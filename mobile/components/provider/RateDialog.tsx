@@ -33,13 +33,13 @@ export function RateDialog({ visible, stars, onStarsChosen, onRateNow, onClose }
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('app.a11y.close')}
       >
         <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
           <IconButton
             style={styles.close}
             onPress={onClose}
-            accessibilityLabel="Close"
+            accessibilityLabel={t('app.a11y.close')}
             hitSlop={10}
           >
             <Text style={styles.closeText}>x</Text>

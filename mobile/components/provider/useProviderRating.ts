@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { getRate, getRateable } from '../../api';
+import { errorMessage, getRate, getRateable } from '../../api';
 import { useT } from '../../locale';
 import { useAppSelector } from '../../store/hooks';
 import { showTypedToast } from '../index';
@@ -14,7 +14,7 @@ export type ProviderRating = {
   /** Stars last chosen in the dialog; kept after a rating. */
   stars: number;
   setStars: (stars: number) => void;
-  /** Closes the dialog and sends the whole-number part of the chosen stars. */
+  /** Closes the dialog, sends the whole-number part of the chosen stars and tells how it went. */
   rateNow: () => void;
 };
 
@@ -55,7 +55,8 @@ export function useProviderRating(providerId: string): ProviderRating {
     if (!id) return;
     getRate({ rating }, id, nation).then(
       () => showTypedToast({ type: 'success', text1: t('pages.getCare.successRate') }),
-      () => undefined,
+      // A refused rating (no stars, rated already) must not pass for one that counted.
+      (error: unknown) => showTypedToast({ type: 'error', text1: errorMessage(error) }),
     );
   }, [stars, nation, t]);
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sendCodeToReset } from './accountOperations';
-import { Button, appTheme } from '../../components';
+import { BackButton, Button, appTheme } from '../../components';
 import { useT } from '../../locale';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
@@ -33,7 +33,7 @@ export function ForgotPasswordFormScreen() {
   };
 
   return (
-    <AccountFrame title={t('pages.login.forgotMyPass')} loading={busy}>
+    <AccountFrame title={t('pages.login.forgotMyPass')} loading={busy} header={<BackButton />}>
       <IdentifierField
         value={email}
         onChangeText={setEmail}

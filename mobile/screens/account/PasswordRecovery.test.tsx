@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import {
   focusedParams,
@@ -145,6 +146,25 @@ describe('password recovery', () => {
     expect(screen.getByText('The reset has expired')).toBeOnTheScreen();
     expect(screen.queryByText('Successful Reset Password')).toBeNull();
     expect(screen.getByPlaceholderText('Password Again').props.value).toBe('abcdef');
+
+    // The success message opens with the refusal taken away, not lying over it.
+    const hidden = jest.spyOn(Toast, 'hide');
+    servers.global.reply({ body: {} });
+    await pressAndSettle(button('Reset Password'), servers.global);
+    expect(screen.getByText('Successful Reset Password')).toBeOnTheScreen();
+    expect(hidden).toHaveBeenCalled();
+    hidden.mockRestore();
+  });
+
+  it('leaves the recovery form and the new-password form by the back button', async () => {
+    await renderApp();
+    await openForm();
+    await fireEvent.press(button('Go back'));
+    expect(focusedPath()).toEqual(['Login']);
+
+    await open('ResetPassword', { token: 'reset-2' });
+    await fireEvent.press(button('Go back'));
+    expect(focusedPath()).toEqual(['Login']);
   });
 });
 

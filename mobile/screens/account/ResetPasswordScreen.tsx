@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { requestResetPassword } from './accountOperations';
 import { reset } from '../../navigation/NavigationService';
-import { Button, MessageModal } from '../../components';
+import { BackButton, Button, MessageModal } from '../../components';
 import { useT } from '../../locale';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
@@ -44,6 +44,7 @@ export function ResetPasswordScreen() {
     <AccountFrame
       title={t('pages.login.setNewPassword')}
       loading={busy}
+      header={<BackButton />}
       overlay={
         <MessageModal
           visible={success}

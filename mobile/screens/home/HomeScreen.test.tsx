@@ -5,6 +5,8 @@ import { setApiBaseUrls } from '../../api';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { navigate } from '../../navigation/NavigationService';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics';
+import type { Locale } from 'contract';
+
 import { updateLocale, type UserProfile } from '../../store';
 import { HomeScreen } from './HomeScreen';
 import { focusedPath, renderHome } from '../../testing/homeHarness';
@@ -23,8 +25,9 @@ beforeEach(() => {
 
 async function show(
   user: UserProfile = { fullName: 'ayşe kaya', email: 'ayse@example.com', insurance: 'Gold Plan' },
+  locale?: Locale,
 ) {
-  const store = await renderHome(HomeScreen, { user });
+  const store = await renderHome(HomeScreen, { user, locale });
   // Both record tabs load when the screen is created.
   await waitFor(() => expect(server.requests).toHaveLength(2));
   // Past the strip's scroll to today, which comes 100 ms after it is built.
@@ -54,6 +57,15 @@ describe('profile summary', () => {
     // The avatar's initial, then the lines beside it.
     expect(screen.getByTestId('user-summary')).toHaveTextContent(lines.join(''));
     expect(screen.queryByText('Gold Plan') !== null).toBe(lines.includes('Gold Plan'));
+  });
+
+  it.each([
+    ['tr', 'Deniz Yılmaz', 'DDENİZ YILMAZ'],
+    ['tr', 'ilker ışık', 'İİLKER IŞIK'],
+    ['en', 'ilker ışık', 'IILKER IŞIK'],
+  ] as const)('is upper-cased by the rules of %s: %s', async (locale, fullName, shown) => {
+    await show({ fullName }, locale);
+    expect(screen.getByTestId('user-summary')).toHaveTextContent(shown);
   });
 });
 

@@ -103,7 +103,11 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
             autoFocus
             style={styles.searchInput}
           />
-          <IconButton accessibilityLabel="Close" hitSlop={10} onPress={() => setOpen(false)}>
+          <IconButton
+            accessibilityLabel={t('app.a11y.close')}
+            hitSlop={10}
+            onPress={() => setOpen(false)}
+          >
             <CloseSquareIcon />
           </IconButton>
         </View>

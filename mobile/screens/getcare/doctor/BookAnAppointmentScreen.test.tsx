@@ -105,3 +105,19 @@ describe('doctor search', () => {
     expect(screen.getByText('Select Location')).toBeTruthy();
   });
 });
+
+describe('filter lists that fail', () => {
+  test('tell why at once and are asked for again by the retry', async () => {
+    server.setDefault({ status: 503, body: { message: 'Lists are unavailable' } });
+    await show({ token: 'session' });
+    expect(await screen.findByText('Lists are unavailable')).toBeTruthy();
+    expect(server.requests).toHaveLength(3);
+
+    server.setDefault({ body: definitions });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('lists-failure')).toBeNull());
+    await waitFor(() => expect(server.requests).toHaveLength(6));
+    await fireEvent.press(screen.getByTestId('doctor-city'));
+    expect(await screen.findByText('Ankara')).toBeTruthy();
+  });
+});

@@ -10,6 +10,7 @@ import { useLocale, useT } from '../../../locale';
 import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
 import { useAppSelector } from '../../../store/hooks';
 import { ClearableOptionPicker, FilterSection, useDateFilter } from '../search/filters';
+import { ListsFailure } from '../search/ListsFailure';
 import { ProviderSearchPage } from '../search/ProviderSearchPage';
 import { useProviderSearch } from '../search/useProviderSearch';
 import { redirectToSignIn } from './signInRedirect';
@@ -56,6 +57,7 @@ export function BookAnAppointmentScreen() {
 
   const filters = (
     <View>
+      {lists.failure ? <ListsFailure message={lists.failure} onRetry={lists.retry} /> : null}
       <FilterSection title={t('pages.getCare.selectLocation')}>
         <ClearableOptionPicker
           data={lists.cities}

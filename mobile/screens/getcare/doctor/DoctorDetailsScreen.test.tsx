@@ -75,4 +75,18 @@ describe('doctor details', () => {
     // The link stays for another try.
     expect(screen.getByText('Rate')).toBeTruthy();
   });
+
+  test.each([
+    [400, 'Rating must be between 1 and 5'],
+    [409, 'This appointment has already been rated'],
+  ])('shows the server message when it refuses a rating (%i)', async (status, message) => {
+    server.setDefault({ body: { _id: 'a9', slots: [], takenSlots: [] } });
+    await show();
+    await fireEvent.press(await screen.findByText('Rate'));
+    server.reply({ status, body: { message } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Rate Now' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Your rating has been sent.')).toBeNull();
+    expect(server.last().path).toBe('/appointments/a9/rate');
+  });
 });

@@ -1,7 +1,7 @@
 import type { Locale } from 'contract';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getCategory, getCities, getInsurances } from '../../../api';
+import { errorMessage, getCategory, getCities, getInsurances } from '../../../api';
 import type { OptionPickerOption } from '../../../components';
 import { definitionOptions } from '../search/definitionOptions';
 
@@ -11,11 +11,14 @@ export type DefinitionOptions = {
   insurances: OptionPickerOption<string>[];
   /** True until the city list has arrived or failed. */
   isLoadingCities: boolean;
+  /** Why a list could not be had, until `retry` asks again. */
+  failure: string | null;
+  retry: () => void;
 };
 
 /**
  * The three filter lists, requested side by side once the user is signed in, in the language that
- * was current when the screen was created. A list that fails stays empty.
+ * was current when the screen was created. A list that fails stays empty and tells why.
  */
 export function useDefinitionLists(isSignedIn: boolean, locale: Locale): DefinitionOptions {
   const [creationLocale] = useState(locale);
@@ -24,27 +27,27 @@ export function useDefinitionLists(isSignedIn: boolean, locale: Locale): Definit
   const [insurances, setInsurances] = useState<OptionPickerOption<string>[]>([]);
   // Only a signed-in screen waits for the cities; without a session nothing is requested.
   const [isLoadingCities, setLoadingCities] = useState(isSignedIn);
-  const requested = useRef(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const requested = useRef(-1);
 
   useEffect(() => {
-    if (!isSignedIn || requested.current) return;
-    requested.current = true;
+    if (!isSignedIn || requested.current === attempt) return;
+    requested.current = attempt;
+    const failed = (error: unknown) => setFailure(errorMessage(error));
     // The overlay waits for the cities only, and must not stay up when they fail.
     getCities()
-      .then(
-        (list) => setCities(definitionOptions(list, creationLocale)),
-        () => undefined,
-      )
+      .then((list) => setCities(definitionOptions(list, creationLocale)), failed)
       .finally(() => setLoadingCities(false));
-    getInsurances().then(
-      (list) => setInsurances(definitionOptions(list, creationLocale)),
-      () => undefined,
-    );
-    getCategory().then(
-      (list) => setCategories(definitionOptions(list, creationLocale)),
-      () => undefined,
-    );
-  }, [isSignedIn, creationLocale]);
+    getInsurances().then((list) => setInsurances(definitionOptions(list, creationLocale)), failed);
+    getCategory().then((list) => setCategories(definitionOptions(list, creationLocale)), failed);
+  }, [isSignedIn, creationLocale, attempt]);
 
-  return { cities, categories, insurances, isLoadingCities };
+  const retry = useCallback(() => {
+    setFailure(null);
+    setLoadingCities(true);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return { cities, categories, insurances, isLoadingCities, failure, retry };
 }

@@ -13,6 +13,7 @@ import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
 import { useAppSelector } from '../../../store/hooks';
 import { redirectToSignIn } from '../doctor/signInRedirect';
 import { ClearableOptionPicker, FilterSection, useDateFilter } from '../search/filters';
+import { ListsFailure } from '../search/ListsFailure';
 import { ProviderSearchPage } from '../search/ProviderSearchPage';
 import { useProviderSearch } from '../search/useProviderSearch';
 import { useHomeCareLists } from './useHomeCareLists';
@@ -60,6 +61,7 @@ export function HomeCareSearchScreen() {
 
   const filters = (
     <View>
+      {lists.failure ? <ListsFailure message={lists.failure} onRetry={lists.retry} /> : null}
       <FilterSection title={t('pages.getCare.selectLocation')}>
         <ClearableOptionPicker
           data={lists.cities}

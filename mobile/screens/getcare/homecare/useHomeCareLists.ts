@@ -1,7 +1,7 @@
 import type { Locale } from 'contract';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { getCategory, getCities } from '../../../api';
+import { errorMessage, getCategory, getCities } from '../../../api';
 import type { OptionPickerOption } from '../../../components';
 import { definitionOptions } from '../search/definitionOptions';
 
@@ -10,35 +10,44 @@ export type HomeCareLists = {
   categories: OptionPickerOption<string>[];
   /** True until the city list has arrived or failed; never for a signed-out user. */
   isLoadingCities: boolean;
+  /** Why a list could not be had, until `retry` asks again. */
+  failure: string | null;
+  retry: () => void;
 };
 
 /**
  * The city and category options, requested side by side for a signed-in user in the language of
- * the screen's creation. A list that fails stays empty, and a failed city list still ends loading.
+ * the screen's creation. A list that fails stays empty and tells why, and a failed city list still ends loading.
  */
 export function useHomeCareLists(isSignedIn: boolean, locale: Locale): HomeCareLists {
   const [creation] = useState(() => ({ isSignedIn, locale }));
   const [cities, setCities] = useState<OptionPickerOption<string>[]>([]);
   const [categories, setCategories] = useState<OptionPickerOption<string>[]>([]);
   const [isLoadingCities, setLoadingCities] = useState(creation.isSignedIn);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!creation.isSignedIn) return;
     let alive = true;
+    const failed = (error: unknown) => alive && setFailure(errorMessage(error));
     getCities()
-      .then(
-        (list) => alive && setCities(definitionOptions(list, creation.locale)),
-        () => undefined,
-      )
+      .then((list) => alive && setCities(definitionOptions(list, creation.locale)), failed)
       .finally(() => alive && setLoadingCities(false));
     getCategory().then(
       (list) => alive && setCategories(definitionOptions(list, creation.locale)),
-      () => undefined,
+      failed,
     );
     return () => {
       alive = false;
     };
-  }, [creation]);
+  }, [creation, attempt]);
 
-  return { cities, categories, isLoadingCities };
+  const retry = useCallback(() => {
+    setFailure(null);
+    setLoadingCities(true);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return { cities, categories, isLoadingCities, failure, retry };
 }

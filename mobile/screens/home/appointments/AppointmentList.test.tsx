@@ -146,16 +146,23 @@ describe('the hour groups', () => {
     expect(within(tint('old')).queryByRole('button')).toBeNull();
   });
 
-  test('a failed listing tells once while its notice is shown and keeps the groups', async () => {
+  test('a failed listing of another day tells once and shows none of the earlier day', async () => {
     await show([appointment('a', 0, '23:59')]);
     const shown = jest.spyOn(Toast, 'show');
     server.reply(failure('Listing failed'), failure('Listing failed'));
     await pressDay(1);
     await pressDay(2);
-    expect(screen.getByText('Listing failed')).toBeTruthy();
     expect(shown).toHaveBeenCalledTimes(1);
-    expect(hours()).toEqual(['23:00']);
+    expect(hours()).toEqual([]);
+    expect(screen.getByTestId('appointments-failure')).toHaveTextContent('Listing failed');
+    // Not "no appointment": the day is unknown.
+    expect(screen.queryByText('There is no appointment for this day.')).toBeNull();
     shown.mockRestore();
+
+    server.reply(answer([appointment('b', 2, '10:00')]));
+    await pressDay(2);
+    expect(hours()).toEqual(['10:00']);
+    expect(screen.queryByTestId('appointments-failure')).toBeNull();
   });
 });
 

@@ -35,8 +35,14 @@ const DELETED_TOAST_MS = 8000;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_TO_TODAY = 240;
 
-type Listing = { appointments: Appointment[]; groups: HourGroup[] };
-const emptyListing: Listing = { appointments: [], groups: [] };
+/** The groups shown and the day they belong to; `failure` when that day could not be listed. */
+type Listing = {
+  appointments: Appointment[];
+  groups: HourGroup[];
+  day: Dayjs | null;
+  failure?: string;
+};
+const emptyListing: Listing = { appointments: [], groups: [], day: null };
 
 /** The appointments record tab: a strip of days and the chosen day's appointments by hour. */
 export function AppointmentList() {
@@ -71,10 +77,15 @@ export function AppointmentList() {
       const appointments = await getAllAppointments(dayWindow(day), latest.current.nation);
       if (seq !== loadSeq.current) return;
       const records = Array.isArray(appointments) ? appointments : [];
-      setListing({ appointments: records, groups: groupByHour(records) });
+      setListing({ appointments: records, groups: groupByHour(records), day });
     } catch (error) {
       if (seq !== loadSeq.current) return;
-      PlainToast.show({ description: errorMessage(error), id: LISTING_TOAST_ID });
+      const message = errorMessage(error);
+      // The same day's groups may stay; another day's would sit under this day's heading.
+      setListing((shown) =>
+        shown.day?.isSame(day, 'day') ? shown : { ...emptyListing, day, failure: message },
+      );
+      PlainToast.show({ description: message, id: LISTING_TOAST_ID });
     } finally {
       if (seq === loadSeq.current) setLoading(false);
     }
@@ -180,7 +191,13 @@ export function AppointmentList() {
     </View>
   );
 
-  const empty = (
+  const empty = listing.failure ? (
+    <View style={styles.empty}>
+      <Text style={styles.placeholder} testID="appointments-failure">
+        {listing.failure}
+      </Text>
+    </View>
+  ) : (
     <View style={styles.empty}>
       <AppointmentsPicture />
       <Text style={styles.placeholder}>{t('pages.home.appointment.placeholder')}</Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFace, useNarrowWindow } from '../../../components';
+import { useLocale } from '../../../locale';
 import { useAppSelector } from '../../../store/hooks';
 
 /** The signed-in user's initial, name, insurance and e-mail. */
@@ -10,18 +11,18 @@ export function UserSummary() {
   const email = useAppSelector((s) => s.user.email);
   // Beside the initial a zoomed window leaves too little width for a long name's words.
   const narrow = useNarrowWindow();
-  const name = typeof fullName === 'string' ? fullName : '';
+  // Turkish upper-cases i to İ: "Deniz" reads "DENİZ" there and "ilker" starts with "İ".
+  const casing = useLocale() === 'tr' ? 'tr' : 'en';
+  const name = typeof fullName === 'string' ? fullName.toLocaleUpperCase(casing) : '';
   // The first code point, so a name starting outside the basic plane is not cut in half.
-  const initial = Array.from(name)[0]?.toUpperCase() ?? '';
+  const initial = Array.from(name)[0] ?? '';
   return (
     <View style={[styles.row, narrow && styles.narrowRow]} testID="user-summary">
       <View style={[styles.avatar, narrow && styles.narrowAvatar]}>
         <Text style={[styles.initial, narrow && styles.narrowInitial]}>{initial}</Text>
       </View>
       <View style={narrow ? styles.narrowLines : styles.lines}>
-        {name ? (
-          <Text style={[styles.name, narrow && styles.narrowName]}>{name.toUpperCase()}</Text>
-        ) : null}
+        {name ? <Text style={[styles.name, narrow && styles.narrowName]}>{name}</Text> : null}
         {typeof insurance === 'string' && insurance !== '' ? (
           <Text style={[styles.detail, narrow && styles.narrowDetail]}>{insurance}</Text>
         ) : null}

@@ -98,7 +98,7 @@ export function MedicationForm({ visible, onClose, onSave, record }: MedicationF
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('app.a11y.close')}
           testID="medication-form-backdrop"
         />
         <View style={[styles.panel, panel]} testID="medication-form">

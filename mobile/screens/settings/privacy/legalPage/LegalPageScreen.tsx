@@ -22,7 +22,7 @@ export type LegalPageScreenProps = { document: LegalDocument };
 export function LegalPageScreen({ document }: LegalPageScreenProps) {
   const route = useRoute<LegalPageRoute>();
   const t = useT();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const titleKey = frameTitles[document];
   const uri = legalPageUrl(document, route.params?.language);
   return (
@@ -30,7 +30,8 @@ export function LegalPageScreen({ document }: LegalPageScreenProps) {
       <View style={[styles.bar, { width: width - 60 }]}>
         <TopBar />
       </View>
-      <View style={{ width: width - 60, height }} testID="legal-page">
+      {/* The rest of the page below the bar, so the document's own scrolling reaches its end. */}
+      <View style={[styles.frame, { width: width - 60 }]} testID="legal-page">
         <WebPage uri={uri} title={titleKey ? t(titleKey) : 'Privacy Policy'} />
       </View>
     </Screen>
@@ -40,4 +41,5 @@ export function LegalPageScreen({ document }: LegalPageScreenProps) {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   bar: { marginBottom: 8 },
+  frame: { flex: 1 },
 });
