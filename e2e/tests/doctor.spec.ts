@@ -68,7 +68,10 @@ test('a signed-in user finds a doctor, books a free start and the start is taken
   const hour = hours.first();
   const time = (await hour.textContent()) ?? '';
   await hour.click();
-  await expect(page.getByTestId('calendar-heading')).toHaveText(new RegExp(` - ${time}$`));
+  // Tokyo is ahead of the doctor's İstanbul, so the heading adds the device's own time.
+  await expect(page.getByTestId('calendar-heading')).toHaveText(
+    new RegExp(` - ${time} İstanbul time \\(\\d{2}:\\d{2} your time\\)$`),
+  );
   await page.getByRole('button', { name: 'Create', exact: true }).click();
 
   await expect(page.getByText('Booked Successfully!')).toBeVisible();
