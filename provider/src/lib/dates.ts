@@ -81,3 +81,11 @@ export function weekdaysFromMonday(locale: Locale): { key: '1' | '2' | '3' | '4'
     name: new Intl.DateTimeFormat(localeTag[locale], { timeZone: 'UTC', weekday: 'long' }).format(fromDay(addDays(monday, i))),
   }));
 }
+
+/** A week as one span: "21–27 December 2026". */
+export function formatSpan(first: string, last: string, locale: Locale): string {
+  return new Intl.DateTimeFormat(localeTag[locale], { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' }).formatRange(
+    fromDay(first),
+    fromDay(last),
+  );
+}

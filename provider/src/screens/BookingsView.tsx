@@ -5,7 +5,7 @@ import type { ProviderApi } from '../api/provider';
 import { ErrorNotice, errorText, Progress, SuccessNotice, type FailureHandler } from '../components/feedback';
 import { useLoaded } from '../components/useLoaded';
 import { fill, useLocale } from '../i18n/i18n';
-import { addDays, dayOf, formatDay, timeOf, todayIn, weekDays, weekStart } from '../lib/dates';
+import { addDays, dayOf, formatDay, formatSpan, timeOf, todayIn, weekDays, weekStart } from '../lib/dates';
 import { patientName } from '../lib/patient';
 import { CancelDialog } from './CancelDialog';
 
@@ -43,14 +43,15 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
   }
 
   const inDayOff = (a: ProviderAppointment) => week?.blocks.some((b) => a.date >= b.from && a.date < b.to) ?? false;
-  const thisWeek = weekStart(todayIn(me.timeZone));
+  const today = todayIn(me.timeZone);
+  const thisWeek = weekStart(today);
   const count = week?.appointments.length ?? 0;
 
   return (
     <section aria-labelledby="bookings-title">
       <div className="section-head">
         <h1 id="bookings-title">{t.bookings.title}</h1>
-        <div className="week-nav" role="group" aria-label={fill(t.bookings.week, { from: formatDay(monday, locale, 'short'), to: formatDay(sunday, locale, 'short') })}>
+        <div className="week-nav" role="group" aria-label={fill(t.bookings.week, { span: formatSpan(monday, sunday, locale) })}>
           <button type="button" className="button" onClick={() => move(-1)}>
             <span aria-hidden="true">← </span>
             {t.bookings.previousWeek}
@@ -65,7 +66,7 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
         </div>
       </div>
       <h2 className="week-title">
-        {fill(t.bookings.week, { from: formatDay(monday, locale), to: formatDay(sunday, locale) })}
+        {fill(t.bookings.week, { span: formatSpan(monday, sunday, locale) })}
       </h2>
       {done ? <SuccessNotice message={done} /> : null}
       {error ? (
@@ -81,8 +82,11 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
             {days.map((day) => {
               const list = week.appointments.filter((a) => dayOf(a.date) === day);
               return (
-                <li key={day} className="day">
-                  <h3 id={`day-${day}`}>{formatDay(day, locale)}</h3>
+                <li key={day} className="day" aria-current={day === today ? 'date' : undefined}>
+                  <h3 id={`day-${day}`}>
+                    {formatDay(day, locale)}
+                    {day === today ? <span className="tag">{t.bookings.today}</span> : null}
+                  </h3>
                   {list.length === 0 ? (
                     <p className="muted">{t.bookings.none}</p>
                   ) : (

@@ -63,10 +63,17 @@ export async function startProviderServer(seed: Partial<FakeProvider['state']> =
     requests.push({ method: req.method ?? '', path: url.pathname, query: url.search, headers: req.headers, body });
     const lang = req.headers['accept-language'] === 'tr' ? 'tr' : 'en';
     const send = (status: number, answer?: unknown) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
+      // Open to any origin, so a browser can look at the screens against it too.
+      res.writeHead(status, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': 'Content-Type, Bearer, Accept-Language',
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+      });
       res.end(answer === undefined ? '' : JSON.stringify(answer));
     };
 
+    if (req.method === 'OPTIONS') return send(204);
     const route = `${req.method} ${url.pathname.slice(1).replace(/\/[^/]+(?=\/cancel$)|(?<=blocks)\/[^/]+$/, '/:id')}`;
     const failure = failures.get(route);
     if (failure) {
