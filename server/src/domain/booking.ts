@@ -7,7 +7,9 @@ import type { Appointment, AppointmentRequest, Doctor, Institution } from 'contr
 import type { DirectoryStore, ProviderEntry, ProviderKind } from '../db/directoryStore.ts';
 import type { AppointmentRow, PersonalStore } from '../db/personalStore.ts';
 import { newId } from './secrets.ts';
-import { isListedStart, parseWallClock } from './slots.ts';
+import type { Outbox } from '../delivery/outbox.ts';
+import { providerCancelText } from './notices.ts';
+import { isOfferedStart, parseWallClock } from './slots.ts';
 import { addDays, toWire, wallClockNow } from './wallClock.ts';
 
 /** How far ahead a start may be booked: the app's calendar shows thirteen months. */
@@ -60,8 +62,12 @@ export interface BookingDeps {
   region: string;
   personal: PersonalStore;
   directory: DirectoryStore;
+  outbox: Outbox;
   now: () => Date;
 }
+
+/** How a provider's cancellation ended: done, or why not. */
+export type CancelOutcome = 'cancelled' | 'notFound' | 'past';
 
 export class Booking {
   constructor(private readonly deps: BookingDeps) {}
@@ -173,7 +179,8 @@ export class Booking {
     if (body.type === 2 && !body.info) throw new BookingRefused(400, 'infoRequired');
 
     const at = parseWallClock(body.date);
-    if (!at || !isListedStart(provider.record.slot, body.date))
+    const schedule = await directory.schedule(provider.record._id);
+    if (!at || !schedule || !isOfferedStart(schedule, body.date))
       throw new BookingRefused(400, 'startNotOffered');
     const start = `${at.day}T${at.time}`;
     const nowThere = this.providerNow(provider);
@@ -202,6 +209,8 @@ export class Booking {
       has_same_info: body.type === 2 ? (body.hasSameInfo ? 1 : 0) : null,
       rating: null,
       created_at: now().toISOString(),
+      cancelled_at: null,
+      cancel_reason: null,
     };
     const record = present(row, provider.record);
     try {
@@ -214,6 +223,37 @@ export class Booking {
       throw error;
     }
     return record;
+  }
+
+  /**
+   * The provider cancels a booking of this region's patient: the patient keeps seeing it, marked,
+   * its start is free at once, and the patient gets an SMS with the reason in their language.
+   * Whichever of this and the patient's own deletion comes first wins; the other finds nothing.
+   */
+  async cancelByProvider(
+    providerId: string,
+    appointmentId: string,
+    reason: string,
+  ): Promise<CancelOutcome> {
+    const { personal, directory, outbox, now, region } = this.deps;
+    const row = await personal.standingBooking(providerId, appointmentId);
+    const provider = row && (await directory.provider(providerId));
+    if (!row || !provider) return 'notFound';
+    if (row.date.slice(0, 16) <= this.providerNow(provider)) return 'past';
+    if (!(await personal.markCancelled(row.id, reason, now()))) return 'notFound';
+    await directory.releaseStarts([row.id]);
+    const user = await personal.userById(row.user_id);
+    if (user) {
+      const locale = user.locale === 'tr' || user.locale === 'en' ? user.locale : undefined;
+      const text = providerCancelText(
+        locale ?? (region === 'tr' ? 'tr' : 'en'),
+        provider.record.fullName,
+        row.date.slice(0, 16),
+        reason,
+      );
+      await outbox.send({ channel: 'sms', to: user.phone, text, userId: user.id });
+    }
+    return 'cancelled';
   }
 
   /** Cancels a future appointment of the user; false when it was gone already. */

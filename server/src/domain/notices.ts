@@ -35,6 +35,18 @@ export function appointmentSmsText(
     : `${BRAND}: your appointment with ${providerName} is on ${when}${where}. You can see or delete it in the app.`;
 }
 
+export function providerCancelText(
+  locale: Locale,
+  providerName: string,
+  start: string,
+  reason: string,
+): string {
+  const when = shownStart(start);
+  return locale === 'tr'
+    ? `${BRAND}: ${providerName}, ${when} tarihli randevunuzu iptal etti. Neden: ${reason}`
+    : `${BRAND}: ${providerName} cancelled your appointment on ${when}. Reason: ${reason}`;
+}
+
 export function callText(locale: Locale, providerName: string): string {
   return locale === 'tr'
     ? `${BRAND}: sizi şimdi ${providerName} ile bağlıyoruz.`

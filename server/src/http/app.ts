@@ -9,6 +9,7 @@ import { openDatabase, type AnyHandle, type DatabaseHandle } from '../db/connect
 import { DirectoryStore, seedDirectory } from '../db/directoryStore.ts';
 import { migrateDirectory, migratePersonal } from '../db/migrations.ts';
 import { PersonalStore } from '../db/personalStore.ts';
+import { ProviderStore } from '../db/providerStore.ts';
 import { RegionState } from '../db/regionState.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
 import { consoleAdapter, Outbox, silentAdapter, type DeliveryAdapter } from '../delivery/outbox.ts';
@@ -17,6 +18,7 @@ import { cleanupJobs } from '../jobs/cleanups.ts';
 import { Scheduler } from '../jobs/scheduler.ts';
 import { Booking } from '../domain/booking.ts';
 import { registerApiDocs } from './apiDocs.ts';
+import { keyDigest, PeerClient } from './peer.ts';
 import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
@@ -29,6 +31,8 @@ import { directoryRoutes } from './routes/directory.ts';
 import { legalRoutes } from './routes/legal.ts';
 import { medicationRoutes } from './routes/medications.ts';
 import { opsRoutes } from './routes/ops.ts';
+import { internalRoutes } from './routes/internal.ts';
+import { providerRoutes } from './routes/provider.ts';
 import { profileRoutes } from './routes/profile.ts';
 
 export type { Region } from './services.ts';
@@ -63,6 +67,13 @@ export interface AppConfig {
   cleanupEveryMs?: number;
   /** The clock; tests move it. */
   now?: () => Date;
+  /** Base address of the other region's host, for the provider dashboard's reads and cancels. */
+  peerUrl?: string;
+  /**
+   * Key of the calls between the two hosts; the same on both. Default: made by the first
+   * process of either region and kept in the shared directory.
+   */
+  internalSecret?: string;
 }
 
 const CODE_TTL_MS = 10 * 60_000;
@@ -118,6 +129,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   let directoryHandle: DatabaseHandle<DirectoryDb>;
   let codeKey: Buffer;
   let directory: DirectoryStore;
+  let providerSide: ProviderStore;
+  let internalKey: string;
   try {
     personalHandle = await openDatabase<PersonalDb>(config.personalDb);
     handles.push(personalHandle);
@@ -137,6 +150,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
           'hex',
         );
     directory = new DirectoryStore(directoryHandle.db);
+    providerSide = new ProviderStore(directoryHandle.db, directory);
+    internalKey =
+      config.internalSecret ??
+      (await providerSide.sharedValue('internal-key', () => randomBytes(32).toString('hex')));
     await directory.watchChanges(DIRECTORY_POLL_MS);
   } catch (error) {
     await Promise.all(handles.map((h) => h.close()));
@@ -172,7 +189,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   };
   const scheduler = new Scheduler({ state, now, log: quietLog ?? app.log }).add(
     ...cleanupJobs(
-      { region: config.region, personal, directory, state, now },
+      { region: config.region, personal, directory, providerSide, state, now },
       config.cleanupEveryMs ?? CLEANUP_EVERY_MS,
     ),
   );
@@ -226,17 +243,18 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('clock', now);
   app.decorate('personal', personal);
   app.decorate('directory', directory);
-  app.decorate(
-    'outbox',
-    new Outbox(
-      personalHandle.db,
-      config.region,
-      config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
-      now,
-    ),
+  const outbox = new Outbox(
+    personalHandle.db,
+    config.region,
+    config.delivery ?? (devTools ? consoleAdapter : silentAdapter),
+    now,
   );
+  app.decorate('outbox', outbox);
   app.decorate('limiter', new RateLimiter(state, limits.windowMinutes * 60_000, now));
-  app.decorate('booking', new Booking({ region: config.region, personal, directory, now }));
+  app.decorate('booking', new Booking({ region: config.region, personal, directory, outbox, now }));
+  app.decorate('providerSide', providerSide);
+  app.decorate('peer', new PeerClient(config.peerUrl, internalKey));
+  app.decorate('internalKeyDigest', keyDigest(internalKey));
   app.decorate('accountPolicy', {
     limits,
     passwordCost: config.passwordCostLog2 ?? DEFAULT_COST_LOG2,
@@ -253,6 +271,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(appointmentRoutes);
   await app.register(directoryRoutes);
   await app.register(legalRoutes);
+  await app.register(providerRoutes);
+  await app.register(internalRoutes);
   if (devTools) await app.register(devRoutes);
   await app.register(opsRoutes, {
     region: config.region,

@@ -158,6 +158,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       else await burnPasswordCheck(password, policy.passwordCost);
       if (!user || !valid) throw new ApiError(401, 'wrongCredentials');
       await limiter.clear(accountKey);
+      await personal.setLocale(user.id, locale(request));
       const token = newToken();
       const now = app.clock();
       await personal.insertSession({
@@ -243,6 +244,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         permissions: null,
         insurance: null,
         created_at: app.clock().toISOString(),
+        locale: locale(request),
       };
       try {
         await personal.insertUser(row);
