@@ -63,6 +63,20 @@ describe('the dashboard', () => {
     expect(server.requests.at(-1)).toMatchObject({ path: '/provider/appointments/a1/cancel', body: { reason: 'The doctor is ill' } });
   });
 
+  it('drops a booking the patient deleted meanwhile, with the server’s message', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('mirvel.provider.token', 'token-1');
+    renderApp();
+    await user.click(await screen.findByRole('button', { name: 'Cancel the booking of Elif Kaya at 10:20' }));
+    server.state.appointments = [];
+    server.failNext('POST provider/appointments/:id/cancel', 404, { message: 'The appointment was not found' });
+    await user.type(screen.getByLabelText('Reason for the patient'), 'Closed');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel booking' }));
+    expect(await screen.findByText('The appointment was not found')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByText('0 bookings this week')).toBeTruthy();
+  });
+
   it('keeps the edited hours when saving fails, and saves them on the next try', async () => {
     const user = userEvent.setup();
     localStorage.setItem('mirvel.provider.token', 'token-1');
@@ -85,6 +99,10 @@ describe('the dashboard', () => {
     expect(await screen.findByText('The hours could not be stored')).toBeTruthy();
     expect((screen.getByLabelText('Start spacing (minutes)') as HTMLInputElement).value).toBe('30');
     expect(screen.getByText('You have unsaved changes.')).toBeTruthy();
+    await user.click(screen.getByRole('link', { name: 'Bookings' }));
+    expect(await screen.findByRole('heading', { name: 'Bookings' })).toBeTruthy();
+    await user.click(screen.getByRole('link', { name: 'Weekly hours' }));
+    expect((screen.getByLabelText('Start spacing (minutes)') as HTMLInputElement).value).toBe('30');
 
     await user.click(screen.getByRole('button', { name: 'Save hours' }));
     expect(await screen.findByText('Your hours were saved.')).toBeTruthy();

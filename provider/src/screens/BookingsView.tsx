@@ -18,6 +18,7 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
   const [monday, setMonday] = useState(() => weekStart(todayIn(me.timeZone)));
   const [cancelling, setCancelling] = useState<ProviderAppointment | null>(null);
   const [done, setDone] = useState<string | null>(null);
+  const [gone, setGone] = useState<unknown>(null);
   const days = weekDays(monday);
   const sunday = addDays(monday, 6);
 
@@ -33,11 +34,13 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
 
   function move(weeks: number) {
     setDone(null);
+    setGone(null);
     setMonday((m) => addDays(m, 7 * weeks));
   }
 
   function cancelled(appointment: ProviderAppointment) {
     setCancelling(null);
+    setGone(null);
     setDone(fill(t.cancel.done, { name: patientName(appointment), time: timeOf(appointment.date) }));
     update((w) => ({ ...w, appointments: w.appointments.filter((a) => a._id !== appointment._id) }));
   }
@@ -69,6 +72,7 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
         {fill(t.bookings.week, { span: formatSpan(monday, sunday, locale) })}
       </h2>
       {done ? <SuccessNotice message={done} /> : null}
+      {gone ? <ErrorNotice message={errorText(gone, t)} /> : null}
       {error ? (
         <ErrorNotice message={errorText(error, t)} onRetry={reload} retryLabel={t.retry} />
       ) : !week ? (
@@ -109,6 +113,12 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
           fail={fail}
           onClose={() => setCancelling(null)}
           onCancelled={() => cancelled(cancelling)}
+          onGone={(error) => {
+            setCancelling(null);
+            setDone(null);
+            setGone(error);
+            reload();
+          }}
         />
       ) : null}
     </section>

@@ -1,6 +1,7 @@
 import { ProviderCancelRequestSchema, type ProviderAppointment } from 'contract';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 
+import { ApiError } from '../api/client';
 import type { ProviderApi } from '../api/provider';
 import { ErrorNotice, errorText, type FailureHandler } from '../components/feedback';
 import { fill, useLocale } from '../i18n/i18n';
@@ -13,10 +14,12 @@ export type CancelDialogProps = {
   fail: FailureHandler;
   onClose: () => void;
   onCancelled: () => void;
+  /** The booking no longer exists (the patient deleted it meanwhile); `error` says so. */
+  onGone: (error: unknown) => void;
 };
 
 /** Asks for the patient's reason and confirms before the booking is cancelled. */
-export function CancelDialog({ api, appointment, fail, onClose, onCancelled }: CancelDialogProps) {
+export function CancelDialog({ api, appointment, fail, onClose, onCancelled, onGone }: CancelDialogProps) {
   const { locale, t } = useLocale();
   const dialog = useRef<HTMLDialogElement>(null);
   const [reason, setReason] = useState('');
@@ -46,6 +49,7 @@ export function CancelDialog({ api, appointment, fail, onClose, onCancelled }: C
       onCancelled();
     } catch (e) {
       fail(e);
+      if (e instanceof ApiError && e.status === 404) return onGone(e);
       setError(e);
       setBusy(false);
     }

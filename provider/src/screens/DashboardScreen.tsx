@@ -29,6 +29,8 @@ export type DashboardScreenProps = {
 export function DashboardScreen({ api, onLocale, onSignedOut }: DashboardScreenProps) {
   const { t } = useLocale();
   const [section, setSection] = useState<Section>(sectionFromHash);
+  // The hours editor stays mounted once opened, so edits survive a look at another section.
+  const [isHoursOpened, setHoursOpened] = useState(section === 'hours');
   const [isSigningOut, setSigningOut] = useState(false);
 
   const fail = useCallback<FailureHandler>(
@@ -42,7 +44,11 @@ export function DashboardScreen({ api, onLocale, onSignedOut }: DashboardScreenP
   const { value: me, error: meError, reload: reloadMe } = useLoaded(loadMe, fail);
 
   useEffect(() => {
-    const onHash = () => setSection(sectionFromHash());
+    const onHash = () => {
+      const next = sectionFromHash();
+      setSection(next);
+      if (next === 'hours') setHoursOpened(true);
+    };
     window.addEventListener('hashchange', onHash);
     return () => window.removeEventListener('hashchange', onHash);
   }, []);
@@ -92,7 +98,11 @@ export function DashboardScreen({ api, onLocale, onSignedOut }: DashboardScreenP
           <>
             <p className="muted zone">{fill(t.timeZone, { zone: me.timeZone })}</p>
             {section === 'bookings' ? <BookingsView api={api} me={me} fail={fail} /> : null}
-            {section === 'hours' ? <HoursView api={api} fail={fail} /> : null}
+            {isHoursOpened ? (
+              <div hidden={section !== 'hours'}>
+                <HoursView api={api} fail={fail} />
+              </div>
+            ) : null}
             {section === 'days-off' ? <DaysOffView api={api} fail={fail} /> : null}
           </>
         )}

@@ -1,5 +1,5 @@
 import { SPACING_MINUTES, type WeekdayKey } from 'contract';
-import { useCallback, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
 
 import type { ProviderApi } from '../api/provider';
 import { ErrorNotice, errorText, Progress, SuccessNotice, type FailureHandler } from '../components/feedback';
@@ -32,12 +32,20 @@ export function HoursView({ api, fail }: HoursViewProps) {
   const loadHours = useCallback(() => api.hours().then(draftFromHours), [api]);
   const { value: saved, error: loadError, reload, update } = useLoaded(loadHours, fail);
   const draft = edited ?? saved;
+  const isChanged = Boolean(edited && saved && !sameHours(edited, saved));
+
+  // Leaving the page with edits not saved asks first.
+  useEffect(() => {
+    if (!isChanged) return;
+    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [isChanged]);
 
   if (loadError) return <ErrorNotice message={errorText(loadError, t)} onRetry={reload} retryLabel={t.retry} />;
   if (!draft || !saved) return <Progress label={t.loading} />;
 
   const problems = checkDraft(draft);
-  const isChanged = !sameHours(draft, saved);
 
   function change(next: HoursDraft | null) {
     setEdited(next);
