@@ -22,7 +22,7 @@ let stopping = false;
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  console.log('\nStopping the app and the backend…');
+  console.log('\nStopping the app, the dashboard and the backend…');
   await Promise.all(children.map((child) => stopProcess(child)));
   process.exit(code);
 }
@@ -78,7 +78,7 @@ async function main() {
       cwd: join(root, 'provider'),
       env: { ...env, VITE_API_URL: env.VITE_API_URL || `http://localhost:${globalPort}/` },
       // Vite's own banner names 127.0.0.1; the address to open is printed below.
-      onLine: (line) => (/Local:|Network:|press h|VITE v/.test(line) ? false : undefined),
+      onLine: (line) => (/^\s*$|Local:|Network:|press h|VITE v/.test(line) ? false : undefined),
     },
   );
   children.push(dashboard);
