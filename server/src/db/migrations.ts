@@ -442,7 +442,9 @@ function directoryMigrations(dialect: Dialect): Record<string, Migration> {
           "begin insert or replace into directory_meta (key, value) values ('directory-version', lower(hex(randomblob(8)))); end";
         await sql.raw('drop trigger providers_update_changed').execute(db);
         await sql
-          .raw(`create trigger providers_update_changed after update of ${columns} on providers ${bump}`)
+          .raw(
+            `create trigger providers_update_changed after update of ${columns} on providers ${bump}`,
+          )
           .execute(db);
         for (const table of LATER_CONTENT) {
           for (const event of ['insert', 'update', 'delete']) {

@@ -142,7 +142,8 @@ export function existsInZone(day: string, time: string, timeZone: string): boole
   const asUtc = Date.parse(`${wall}:00.000Z`);
   if (Number.isNaN(asUtc)) return false;
   // The zone's offset on either side of a change near that moment.
-  for (const guess of [asUtc - offsetAt(asUtc, timeZone), asUtc - offsetAt(asUtc - DAY_MS, timeZone)]) {
+  for (const offset of [offsetAt(asUtc - DAY_MS, timeZone), offsetAt(asUtc + DAY_MS, timeZone)]) {
+    const guess = asUtc - offset;
     if (wallClockAt(new Date(guess), timeZone).slice(0, 16) === wall) return true;
   }
   return false;

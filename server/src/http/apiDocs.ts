@@ -75,7 +75,7 @@ export async function registerApiDocs(
             in: 'header',
             name: 'Bearer',
             description:
-              'A provider account\'s session token from "provider/login"; patients\' tokens are refused here, and these tokens on patients\' routes.',
+              "A provider account's session token from \"provider/login\"; patients' tokens are refused here, and these tokens on patients' routes.",
           },
           internal: {
             type: 'apiKey',

@@ -87,8 +87,10 @@ function minutesOf(time: string): number {
 /** The wire hours as the directory keeps them, a provider's `slot`; refuses what cannot be meant. */
 function weeklySlots(input: ProviderHoursInput): WeeklySlots {
   const slot: WeeklySlots = {};
+  const seen = new Set<string>();
   for (const day of input.days) {
-    if (slot[day.weekday]) throw new TextError(400, WEEKDAY_TWICE);
+    if (seen.has(day.weekday)) throw new TextError(400, WEEKDAY_TWICE);
+    seen.add(day.weekday);
     const ranges = [...day.ranges].sort((a, b) => minutesOf(a.from) - minutesOf(b.from));
     ranges.forEach((range, i) => {
       const backwards = minutesOf(range.to) <= minutesOf(range.from);
@@ -243,7 +245,8 @@ export async function providerRoutes(app: FastifyInstance): Promise<void> {
       ...guarded,
       schema: {
         operationId: 'setProviderHours',
-        summary: 'Replace the weekly hours and the start spacing; patients are offered them at once',
+        summary:
+          'Replace the weekly hours and the start spacing; patients are offered them at once',
         security: PROVIDER_SESSION,
         tags: ['provider'],
         body: ProviderHoursInputSchema,
