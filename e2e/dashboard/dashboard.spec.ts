@@ -34,12 +34,19 @@ test('a provider sees a global and a Turkish-local booking and cancels one; the 
   await expect(trCard).toContainText(trPatient.phone);
   await expect(trCard).toContainText('Turkish-local patient');
 
-  // Cancel asks first; keeping the booking changes nothing.
+  // Cancel asks first; keeping the booking changes nothing. By keyboard: Enter opens, the reason
+  // has the focus, Escape closes and gives the focus back.
   const cancelButton = page.getByRole('button', {
     name: `Cancel the booking of ${globalPatient.fullName} at ${globalBooking.time}`,
   });
-  await cancelButton.click();
   const dialog = page.getByRole('dialog', { name: 'Cancel this booking?' });
+  await cancelButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByLabel('Reason for the patient')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(cancelButton).toBeFocused();
+  await cancelButton.click();
   await dialog.getByRole('button', { name: 'Keep booking' }).click();
   await expect(dialog).toBeHidden();
   await cancelButton.click();
@@ -88,9 +95,10 @@ test('changing the hours and taking a day off change the slots patients see', as
   await expect.poll(async () => (await slots('global', account.providerId, day, token)).slots).toEqual(['10:00', '10:30']);
 
   await page.getByRole('link', { name: 'Days off' }).click();
-  await page.getByLabel('From').fill(`${day}T10:00`);
-  await page.getByLabel('Until').fill(`${day}T10:30`);
-  await page.getByLabel('Reason').fill('Dentist');
+  const daysOff = page.getByRole('region', { name: 'Days off' });
+  await daysOff.getByLabel('From').fill(`${day}T10:00`);
+  await daysOff.getByLabel('Until').fill(`${day}T10:30`);
+  await daysOff.getByLabel('Reason').fill('Dentist');
   await page.getByRole('button', { name: 'Add day off' }).click();
   await expect(page.getByText('The day off was added.')).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: 'Dentist' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Block, ProviderAppointment, ProviderMe } from 'contract';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ProviderApi } from '../api/provider';
 import { ErrorNotice, errorText, Progress, SuccessNotice, type FailureHandler } from '../components/feedback';
@@ -19,6 +19,8 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
   const [cancelling, setCancelling] = useState<ProviderAppointment | null>(null);
   const [done, setDone] = useState<string | null>(null);
   const [gone, setGone] = useState<unknown>(null);
+  // Where the focus goes when the booking it was on leaves the list.
+  const weekTitle = useRef<HTMLHeadingElement>(null);
   const days = weekDays(monday);
   const sunday = addDays(monday, 6);
 
@@ -42,6 +44,7 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
     setCancelling(null);
     setGone(null);
     setDone(fill(t.cancel.done, { name: patientName(appointment), time: timeOf(appointment.date) }));
+    weekTitle.current?.focus();
     update((w) => ({ ...w, appointments: w.appointments.filter((a) => a._id !== appointment._id) }));
   }
 
@@ -68,7 +71,7 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
           </button>
         </div>
       </div>
-      <h2 className="week-title">
+      <h2 className="week-title" ref={weekTitle} tabIndex={-1}>
         {fill(t.bookings.week, { span: formatSpan(monday, sunday, locale) })}
       </h2>
       {done ? <SuccessNotice message={done} /> : null}
@@ -118,6 +121,7 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
             setDone(null);
             setGone(error);
             reload();
+            weekTitle.current?.focus();
           }}
         />
       ) : null}

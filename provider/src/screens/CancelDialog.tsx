@@ -29,11 +29,16 @@ export function CancelDialog({ api, appointment, fail, onClose, onCancelled, onG
 
   useEffect(() => {
     const node = dialog.current;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // A modal dialog keeps the focus inside and closes on Escape.
     if (node && !node.open) {
       if (typeof node.showModal === 'function') node.showModal();
       else node.setAttribute('open', '');
     }
+    // Back to the button that opened it, while that booking is still listed.
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
   }, []);
 
   async function submit(event: FormEvent) {
