@@ -112,3 +112,17 @@ test('changing the hours and taking a day off change the slots patients see', as
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
+
+test('an institution sees the patient form of a booking: who comes, the contact and the notes', async ({ page }) => {
+  const account = await addProviderAccount(0, 'institution');
+  const patient = await registerUser({ region: 'tr' });
+  const form = { fullName: 'Hatice Şahin', birthDate: '03.02.1948', contact: '+905559998877', note: 'Needs a wheelchair at the door' };
+  const booking = await book(patient, account.providerId, nextMonday(), form);
+
+  await signIn(page, account);
+  await page.getByRole('button', { name: 'Next week' }).click();
+  const card = page.locator('li.booking').filter({ hasText: patient.fullName });
+  await expect(card).toContainText(booking.time);
+  await expect(card).toContainText(patient.phone);
+  for (const text of [form.fullName, form.birthDate, form.contact, form.note]) await expect(card).toContainText(text);
+});

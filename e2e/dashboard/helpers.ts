@@ -27,18 +27,24 @@ export async function call<T>(region: Region, path: string, init: RequestInit = 
 
 let counter = 0;
 
+export type ProviderKind = 'doctor' | 'institution';
+
 /**
  * Adds a provider account with the operators' own command, on the data of the journeys' backend,
- * for a doctor of the demo directory that the app's journeys leave alone (the n-th from the end).
+ * for a doctor (or a home-care company) of the demo directory that the app's journeys leave
+ * alone: the n-th from the end.
  */
-export async function addProviderAccount(nthFromEnd: number): Promise<ProviderAccount> {
-  const doctors = await call<{ _id: string; fullName: string }[]>('global', 'doctors/search');
-  const doctor = doctors.filter((d) => !d.fullName.includes('Gündoğdu')).at(-1 - nthFromEnd);
-  if (!doctor) throw new Error('the demo directory has too few doctors');
+export async function addProviderAccount(nthFromEnd: number, kind: ProviderKind = 'doctor'): Promise<ProviderAccount> {
+  const listed = await call<{ _id: string; fullName: string }[]>(
+    'global',
+    kind === 'doctor' ? 'doctors/search' : 'institutions/search?type=2',
+  );
+  const provider = listed.filter((d) => !d.fullName.includes('Gündoğdu')).at(-1 - nthFromEnd);
+  if (!provider) throw new Error(`the demo directory has too few of kind ${kind}`);
   counter += 1;
   const account = {
-    providerId: doctor._id,
-    fullName: doctor.fullName,
+    providerId: provider._id,
+    fullName: provider.fullName,
     email: `clinic${Date.now() % 1_000_000}${process.pid % 100}${counter}@example.com`,
     password: 'Clinic-pass-2026',
   };
@@ -81,27 +87,41 @@ export async function patientToken(user: TestUser): Promise<string> {
   return token;
 }
 
-export async function slots(region: Region, providerId: string, day: string, token: string) {
-  return call<{ slots: string[]; takenSlots: string[] }>(region, `appointments/doctors/${providerId}/slots?date=${day}`, {}, token);
+export async function slots(region: Region, providerId: string, day: string, token: string, kind: ProviderKind = 'doctor') {
+  const path = kind === 'doctor' ? 'doctors' : 'institutions';
+  return call<{ slots: string[]; takenSlots: string[] }>(region, `appointments/${path}/${providerId}/slots?date=${day}`, {}, token);
 }
 
-/** Books the first free start of the doctor between `from` and the five days after it. */
-export async function book(user: TestUser, providerId: string, from: string) {
+export type PatientForm = { fullName: string; birthDate: string; contact: string; note: string };
+
+/**
+ * Books the first free start of the provider between `from` and the five days after it; an
+ * institution's booking carries a patient form.
+ */
+export async function book(user: TestUser, providerId: string, from: string, form?: PatientForm) {
   const token = await patientToken(user);
+  const kind: ProviderKind = form ? 'institution' : 'doctor';
   for (let i = 0; i < 5; i += 1) {
     const day = addDays(from, i);
-    const { slots: starts, takenSlots } = await slots(user.region, providerId, day, token);
+    const { slots: starts, takenSlots } = await slots(user.region, providerId, day, token, kind);
     const time = starts.find((s) => !takenSlots.includes(s));
     if (!time) continue;
     const booked = await call<{ _id: string; date: string }>(
       user.region,
       'appointments',
-      { method: 'POST', body: JSON.stringify({ supervisorId: providerId, date: `${day}T${time}:00.000Z`, type: 1 }) },
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          supervisorId: providerId,
+          date: `${day}T${time}:00.000Z`,
+          ...(form ? { type: 2, info: form, hasSameInfo: false } : { type: 1 }),
+        }),
+      },
       token,
     );
     return { ...booked, day, time, token };
   }
-  throw new Error(`the doctor has no free start from ${from}`);
+  throw new Error(`the ${kind} has no free start from ${from}`);
 }
 
 /** Signs in through the dashboard's form and waits for the week of bookings. */
