@@ -72,6 +72,28 @@ test('a provider sees a global and a Turkish-local booking and cancels one; the 
     .toBe(true);
 });
 
+test('a day off over a booking keeps it, listed and marked, until the provider cancels it', async ({ page }) => {
+  const account = await addProviderAccount(6);
+  const patient = await registerUser({ region: 'tr' });
+  const booking = await book(patient, account.providerId, nextMonday());
+
+  await signIn(page, account);
+  await page.getByRole('link', { name: 'Days off' }).click();
+  const daysOff = page.getByRole('region', { name: 'Days off' });
+  await daysOff.getByLabel('From').fill(`${booking.day}T00:00`);
+  await daysOff.getByLabel('Until').fill(`${addDays(booking.day, 1)}T00:00`);
+  await daysOff.getByLabel('Reason').fill('Congress');
+  await daysOff.getByRole('button', { name: 'Add day off' }).click();
+  await expect(page.getByText('A booking falls inside this day off.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: patient.fullName })).toContainText(booking.time);
+
+  await page.getByRole('link', { name: 'Go to the bookings' }).click();
+  await page.getByRole('button', { name: 'Next week' }).click();
+  const card = page.locator('li.booking').filter({ hasText: patient.fullName });
+  await expect(card).toContainText('Inside a day off');
+  await expect.poll(async () => (await slots('tr', account.providerId, booking.day, booking.token)).slots).toEqual([]);
+});
+
 test('changing the hours and taking a day off change the slots patients see', async ({ page }) => {
   const account = await addProviderAccount(1);
   const patient = await registerUser();

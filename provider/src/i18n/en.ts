@@ -100,6 +100,9 @@ export const en = {
     required: 'Choose when the day off starts and ends.',
     badOrder: 'The end must come after the start.',
     noReason: 'No reason given',
+    inside: '{n} bookings fall inside this day off. They stay booked until you cancel them:',
+    insideOne: 'A booking falls inside this day off. It stays booked until you cancel it:',
+    toBookings: 'Go to the bookings',
   },
 };
 

@@ -101,5 +101,8 @@ export const tr: Catalog = {
     required: 'İzin gününün başlangıcını ve bitişini seçin.',
     badOrder: 'Bitiş, başlangıçtan sonra olmalı.',
     noReason: 'Neden belirtilmedi',
+    inside: '{n} randevu bu izin gününe denk geliyor. Siz iptal edene kadar geçerli kalırlar:',
+    insideOne: 'Bir randevu bu izin gününe denk geliyor. Siz iptal edene kadar geçerli kalır:',
+    toBookings: 'Randevulara git',
   },
 };

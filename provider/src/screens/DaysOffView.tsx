@@ -1,11 +1,12 @@
-import type { Block } from 'contract';
+import type { Block, ProviderAppointment } from 'contract';
 import { useCallback, useState, type FormEvent } from 'react';
 
 import type { ProviderApi } from '../api/provider';
 import { ErrorNotice, errorText, Progress, SuccessNotice, type FailureHandler } from '../components/feedback';
 import { useLoaded } from '../components/useLoaded';
 import { fill, useLocale } from '../i18n/i18n';
-import { formatWallClock, wallClockFromInput } from '../lib/dates';
+import { dayOf, formatWallClock, wallClockFromInput } from '../lib/dates';
+import { patientName } from '../lib/patient';
 
 export type DaysOffViewProps = { api: ProviderApi; fail: FailureHandler };
 
@@ -21,6 +22,8 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
   const [actionError, setActionError] = useState<unknown>(null);
   const [removing, setRemoving] = useState<string | null>(null);
   const [done, setDone] = useState<string | null>(null);
+  // Bookings made before the day off that now fall inside it: they stay until cancelled.
+  const [inside, setInside] = useState<ProviderAppointment[]>([]);
 
   const loadBlocks = useCallback(() => api.blocks(), [api]);
   const { value: blocks, error: loadError, reload, update } = useLoaded(loadBlocks, fail);
@@ -28,6 +31,7 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
   async function add(event: FormEvent) {
     event.preventDefault();
     setDone(null);
+    setInside([]);
     const body = { from: wallClockFromInput(from) ?? '', to: wallClockFromInput(to) ?? '', reason: reason.trim() };
     if (!body.from || !body.to) {
       setProblem('required');
@@ -48,6 +52,8 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
       setTo('');
       setReason('');
       setDone(t.daysOff.added);
+      const booked = await api.appointments(dayOf(block.from), dayOf(block.to)).catch(() => []);
+      setInside(booked.filter((a) => a.date >= block.from && a.date < block.to));
     } catch (e) {
       // The form keeps what was typed.
       fail(e);
@@ -59,6 +65,7 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
 
   async function remove(block: Block) {
     setDone(null);
+    setInside([]);
     setActionError(null);
     setRemoving(block._id);
     try {
@@ -123,6 +130,21 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
 
       {actionError ? <ErrorNotice message={errorText(actionError, t)} /> : null}
       {done ? <SuccessNotice message={done} /> : null}
+      {inside.length > 0 ? (
+        <div className="notice notice-warn" role="status">
+          <div>
+            <p>{inside.length === 1 ? t.daysOff.insideOne : fill(t.daysOff.inside, { n: inside.length })}</p>
+            <ul>
+              {inside.map((a) => (
+                <li key={a._id}>
+                  {formatWallClock(a.date, locale)} · {patientName(a)}
+                </li>
+              ))}
+            </ul>
+            <a href="#/bookings">{t.daysOff.toBookings}</a>
+          </div>
+        </div>
+      ) : null}
 
       <h2>{t.daysOff.list}</h2>
       {loadError ? (
