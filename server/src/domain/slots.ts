@@ -157,10 +157,20 @@ function offsetAt(instant: number, timeZone: string): number {
   return Date.parse(`${wallClockAt(new Date(whole), timeZone).slice(0, 19)}.000Z`) - whole;
 }
 
+/** Answers of `clocksChangeAround`, which every slots answer asks. */
+const changeDays = new Map<string, boolean>();
+
 /** Whether the zone's clocks change anywhere near a day (its own span, widened by any offset). */
 function clocksChangeAround(day: string, timeZone: string): boolean {
-  const midnight = Date.parse(`${day}T00:00:00.000Z`);
-  return offsetAt(midnight - DAY_MS, timeZone) !== offsetAt(midnight + 2 * DAY_MS, timeZone);
+  const key = `${timeZone} ${day}`;
+  let changes = changeDays.get(key);
+  if (changes === undefined) {
+    const midnight = Date.parse(`${day}T00:00:00.000Z`);
+    changes = offsetAt(midnight - DAY_MS, timeZone) !== offsetAt(midnight + 2 * DAY_MS, timeZone);
+    if (changeDays.size >= 10_000) changeDays.clear();
+    changeDays.set(key, changes);
+  }
+  return changes;
 }
 
 /** "HH:mm" plus minutes, "24:00" at most past midnight of the same day. */
