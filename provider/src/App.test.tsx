@@ -91,6 +91,7 @@ describe('the dashboard', () => {
     await user.type(within(tuesday).getByLabelText('To'), '08:00');
     await user.click(screen.getByRole('button', { name: 'Save hours' }));
     expect(within(tuesday).getByText('The end must come after the start.')).toBeTruthy();
+    expect(document.activeElement).toBe(within(tuesday).getByLabelText('To'));
 
     await user.clear(within(tuesday).getByLabelText('To'));
     await user.type(within(tuesday).getByLabelText('To'), '18:00');

@@ -1,5 +1,5 @@
 import { SPACING_MINUTES, type WeekdayKey } from 'contract';
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 
 import type { ProviderApi } from '../api/provider';
 import { ErrorNotice, errorText, Progress, SuccessNotice, type FailureHandler } from '../components/feedback';
@@ -28,6 +28,9 @@ export function HoursView({ api, fail }: HoursViewProps) {
   const [isSaving, setSaving] = useState(false);
   const [isShowingProblems, setShowingProblems] = useState(false);
   const [isDone, setDone] = useState(false);
+  // Each refused save moves the focus to the first field to fix.
+  const [refusals, setRefusals] = useState(0);
+  const form = useRef<HTMLFormElement>(null);
 
   const loadHours = useCallback(() => api.hours().then(draftFromHours), [api]);
   const { value: saved, error: loadError, reload, update } = useLoaded(loadHours, fail);
@@ -41,6 +44,10 @@ export function HoursView({ api, fail }: HoursViewProps) {
     window.addEventListener('beforeunload', ask);
     return () => window.removeEventListener('beforeunload', ask);
   }, [isChanged]);
+
+  useEffect(() => {
+    if (refusals > 0) form.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [refusals]);
 
   if (loadError) return <ErrorNotice message={errorText(loadError, t)} onRetry={reload} retryLabel={t.retry} />;
   if (!draft || !saved) return <Progress label={t.loading} />;
@@ -61,6 +68,7 @@ export function HoursView({ api, fail }: HoursViewProps) {
     setDone(false);
     if (hasProblems(problems)) {
       setShowingProblems(true);
+      setRefusals((n) => n + 1);
       return;
     }
     setSaving(true);
@@ -89,7 +97,7 @@ export function HoursView({ api, fail }: HoursViewProps) {
     <section aria-labelledby="hours-title">
       <h1 id="hours-title">{t.hours.title}</h1>
       <p className="muted">{t.hours.intro}</p>
-      <form onSubmit={submit} noValidate className="hours-form">
+      <form ref={form} onSubmit={submit} noValidate className="hours-form">
         <div className="field field-narrow">
           <label htmlFor="spacing">{t.hours.spacing}</label>
           <input
@@ -176,7 +184,7 @@ export function HoursView({ api, fail }: HoursViewProps) {
         {saveError && !isSaving ? <ErrorNotice message={errorText(saveError, t)} /> : null}
         {isDone ? <SuccessNotice message={t.hours.saved} /> : null}
         <div className="actions sticky-actions">
-          {isChanged ? <span className="muted">{t.hours.unsaved}</span> : null}
+          {isChanged ? <span className="muted unsaved">{t.hours.unsaved}</span> : null}
           <button
             type="button"
             className="button"
