@@ -17,7 +17,8 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
   const { locale, t } = useLocale();
   const [monday, setMonday] = useState(() => weekStart(todayIn(me.timeZone)));
   const [cancelling, setCancelling] = useState<ProviderAppointment | null>(null);
-  const [done, setDone] = useState<string | null>(null);
+  // The booking just cancelled, for the notice that says so.
+  const [done, setDone] = useState<ProviderAppointment | null>(null);
   const [gone, setGone] = useState<unknown>(null);
   // Where the focus goes when the booking it was on leaves the list.
   const weekTitle = useRef<HTMLHeadingElement>(null);
@@ -43,7 +44,7 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
   function cancelled(appointment: ProviderAppointment) {
     setCancelling(null);
     setGone(null);
-    setDone(fill(t.cancel.done, { name: patientName(appointment), time: timeOf(appointment.date) }));
+    setDone(appointment);
     weekTitle.current?.focus();
     update((w) => ({ ...w, appointments: w.appointments.filter((a) => a._id !== appointment._id) }));
   }
@@ -74,7 +75,9 @@ export function BookingsView({ api, me, fail }: BookingsViewProps) {
       <h2 className="week-title" ref={weekTitle} tabIndex={-1}>
         {fill(t.bookings.week, { span: formatSpan(monday, sunday, locale) })}
       </h2>
-      {done ? <SuccessNotice message={done} /> : null}
+      {done ? (
+        <SuccessNotice message={fill(t.cancel.done, { name: patientName(done), time: timeOf(done.date) })} />
+      ) : null}
       {gone ? <ErrorNotice message={errorText(gone, t)} /> : null}
       {error ? (
         <ErrorNotice message={errorText(error, t)} onRetry={reload} retryLabel={t.retry} />

@@ -21,7 +21,7 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
   const [isAdding, setAdding] = useState(false);
   const [actionError, setActionError] = useState<unknown>(null);
   const [removing, setRemoving] = useState<string | null>(null);
-  const [done, setDone] = useState<string | null>(null);
+  const [done, setDone] = useState<'added' | 'removed' | null>(null);
   // Bookings made before the day off that now fall inside it: they stay until cancelled.
   const [inside, setInside] = useState<ProviderAppointment[]>([]);
 
@@ -51,7 +51,7 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
       setFrom('');
       setTo('');
       setReason('');
-      setDone(t.daysOff.added);
+      setDone('added');
       const booked = await api.appointments(dayOf(block.from), dayOf(block.to)).catch(() => []);
       setInside(booked.filter((a) => a.date >= block.from && a.date < block.to));
     } catch (e) {
@@ -71,7 +71,7 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
     try {
       await api.removeBlock(block._id);
       update((list) => list.filter((b) => b._id !== block._id));
-      setDone(t.daysOff.removed);
+      setDone('removed');
     } catch (e) {
       fail(e);
       setActionError(e);
@@ -129,7 +129,7 @@ export function DaysOffView({ api, fail }: DaysOffViewProps) {
       </form>
 
       {actionError ? <ErrorNotice message={errorText(actionError, t)} /> : null}
-      {done ? <SuccessNotice message={done} /> : null}
+      {done ? <SuccessNotice message={t.daysOff[done]} /> : null}
       {inside.length > 0 ? (
         <div className="notice notice-warn" role="status">
           <div>
