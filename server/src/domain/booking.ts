@@ -8,7 +8,9 @@ import type { Appointment, AppointmentRequestBody, Doctor, Institution } from 'c
 import type { DirectoryStore, ProviderEntry, ProviderKind } from '../db/directoryStore.ts';
 import type { AppointmentRow, PersonalStore } from '../db/personalStore.ts';
 import { newId } from './secrets.ts';
-import { isListedStart, parseWallClock } from './slots.ts';
+import type { Outbox } from '../delivery/outbox.ts';
+import { providerCancelText } from './notices.ts';
+import { isOfferedStart, parseWallClock } from './slots.ts';
 import { addDays, toWire, wallClockNow } from './wallClock.ts';
 
 /** How far ahead a start may be booked: the app's calendar shows thirteen months. */
@@ -64,6 +66,7 @@ export interface BookingDeps {
   region: string;
   personal: PersonalStore;
   directory: DirectoryStore;
+  outbox: Outbox;
   now: () => Date;
   /** Called after an appointment moved, with its new record and its old start (wire text). */
   onMoved?: (appointment: Appointment, oldStart: string) => unknown;
@@ -88,6 +91,9 @@ async function settle(run: () => unknown): Promise<void> {
     // the hook's own failure
   }
 }
+
+/** How a provider's cancellation ended: done, or why not. */
+export type CancelOutcome = 'cancelled' | 'notFound' | 'past';
 
 export class Booking {
   constructor(private readonly deps: BookingDeps) {}
@@ -185,10 +191,14 @@ export class Booking {
     }
   }
 
-  /** The start ("YYYY-MM-DDTHH:mm") a wire text names, if it is one the provider offers ahead. */
-  private bookableStart(provider: ProviderEntry, date: string): string {
+  /**
+   * The start ("YYYY-MM-DDTHH:mm") a wire text names, if it is one the provider offers ahead:
+   * inside its hours as they stand now and outside its times off.
+   */
+  private async bookableStart(provider: ProviderEntry, date: string): Promise<string> {
     const at = parseWallClock(date);
-    if (!at || !isListedStart(provider.record.slot, date))
+    const schedule = await this.deps.directory.schedule(provider.record._id);
+    if (!at || !schedule || !isOfferedStart(schedule, date))
       throw new BookingRefused(400, 'startNotOffered');
     const start = `${at.day}T${at.time}`;
     const nowThere = this.providerNow(provider);
@@ -213,7 +223,7 @@ export class Booking {
     if (!provider) throw new BookingRefused(404, 'providerNotFound');
     const from = row.date.slice(0, 16);
     if (from <= this.providerNow(provider)) throw new BookingRefused(400, 'movePast');
-    const to = this.bookableStart(provider, date);
+    const to = await this.bookableStart(provider, date);
     if (to === from) return present(row, provider.record);
 
     const outcome = await directory.moveStart(provider.record._id, from, to, id, now(), now());
@@ -252,7 +262,7 @@ export class Booking {
     if (provider.kind !== expected) throw new BookingRefused(400, 'typeMismatch');
     if (body.type === 2 && !body.info) throw new BookingRefused(400, 'infoRequired');
 
-    const start = this.bookableStart(provider, body.date);
+    const start = await this.bookableStart(provider, body.date);
     const id = newId();
     if (!(await directory.claimStart(provider.record._id, start, region, id, now())))
       throw new BookingRefused(409, 'startTaken');
@@ -274,6 +284,8 @@ export class Booking {
       has_same_info: body.type === 2 ? (body.hasSameInfo ? 1 : 0) : null,
       rating: null,
       created_at: now().toISOString(),
+      cancelled_at: null,
+      cancel_reason: null,
     };
     const record = present(row, provider.record);
     try {
@@ -286,6 +298,37 @@ export class Booking {
       throw error;
     }
     return record;
+  }
+
+  /**
+   * The provider cancels a booking of this region's patient: the patient keeps seeing it, marked,
+   * its start is free at once, and the patient gets an SMS with the reason in their language.
+   * Whichever of this and the patient's own deletion comes first wins; the other finds nothing.
+   */
+  async cancelByProvider(
+    providerId: string,
+    appointmentId: string,
+    reason: string,
+  ): Promise<CancelOutcome> {
+    const { personal, directory, outbox, now, region } = this.deps;
+    const row = await personal.standingBooking(providerId, appointmentId);
+    const provider = row && (await directory.provider(providerId));
+    if (!row || !provider) return 'notFound';
+    if (row.date.slice(0, 16) <= this.providerNow(provider)) return 'past';
+    if (!(await personal.markCancelled(row.id, reason, now()))) return 'notFound';
+    await directory.releaseStarts([row.id]);
+    const user = await personal.userById(row.user_id);
+    if (user) {
+      const locale = user.locale === 'tr' || user.locale === 'en' ? user.locale : undefined;
+      const text = providerCancelText(
+        locale ?? (region === 'tr' ? 'tr' : 'en'),
+        provider.record.fullName,
+        row.date.slice(0, 16),
+        reason,
+      );
+      await outbox.send({ channel: 'sms', to: user.phone, text, userId: user.id });
+    }
+    return 'cancelled';
   }
 
   /** Cancels a future appointment of the user; false when it was gone already. */

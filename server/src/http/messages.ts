@@ -78,6 +78,10 @@ const MESSAGES = {
     en: 'This start time has just been booked. Please choose another one.',
     tr: 'Bu saat az önce alındı. Lütfen başka bir saat seçin.',
   },
+  appointmentCancelled: {
+    en: 'The provider cancelled this appointment.',
+    tr: 'Bu randevu sağlayıcı tarafından iptal edildi.',
+  },
   appointmentPast: {
     en: 'Past appointments cannot be deleted.',
     tr: 'Geçmiş randevular silinemez.',

@@ -57,6 +57,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { limits } = policy;
   const locale = (request: FastifyRequest): Locale =>
     pickLocale(request.headers['accept-language']);
+  // Kept for messages sent later; a request that names no language speaks the region's.
+  const storedLocale = (request: FastifyRequest): Locale =>
+    request.headers['accept-language'] ? locale(request) : app.region === 'tr' ? 'tr' : 'en';
   const expiresAt = (ms: number) => new Date(app.clock().getTime() + ms).toISOString();
 
   async function limitAddress(request: FastifyRequest, action: string, limit: number) {
@@ -158,6 +161,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       else await burnPasswordCheck(password, policy.passwordCost);
       if (!user || !valid) throw new ApiError(401, 'wrongCredentials');
       await limiter.clear(accountKey);
+      if (request.headers['accept-language'] && user.locale !== locale(request))
+        await personal.setLocale(user.id, locale(request));
       const token = newToken();
       const now = app.clock();
       await personal.insertSession({
@@ -243,7 +248,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         permissions: null,
         insurance: null,
         created_at: app.clock().toISOString(),
-        locale: locale(request),
+        locale: storedLocale(request),
       };
       try {
         await personal.insertUser(row);
