@@ -9,7 +9,8 @@ import type { DirectoryStore, ProviderEntry, ProviderKind } from '../db/director
 import type { AppointmentRow, PersonalStore } from '../db/personalStore.ts';
 import { newId } from './secrets.ts';
 import type { Outbox } from '../delivery/outbox.ts';
-import { providerCancelText } from './notices.ts';
+import { providerCancelSubject, providerCancelText } from './notices.ts';
+import { chosenChannels, dropReminders, reminderRecipient } from './reminders.ts';
 import { isOfferedStart, parseWallClock } from './slots.ts';
 import { addDays, toWire, wallClockNow } from './wallClock.ts';
 
@@ -302,7 +303,8 @@ export class Booking {
 
   /**
    * The provider cancels a booking of this region's patient: the patient keeps seeing it, marked,
-   * its start is free at once, and the patient gets an SMS with the reason in their language.
+   * its reminders are dropped, its start is free at once (waiting users are told), and the
+   * patient is told with the reason, in their language, on the channels they chose.
    * Whichever of this and the patient's own deletion comes first wins; the other finds nothing.
    */
   async cancelByProvider(
@@ -310,23 +312,30 @@ export class Booking {
     appointmentId: string,
     reason: string,
   ): Promise<CancelOutcome> {
-    const { personal, directory, outbox, now, region } = this.deps;
+    const { personal, directory, outbox, now } = this.deps;
     const row = await personal.standingBooking(providerId, appointmentId);
     const provider = row && (await directory.provider(providerId));
     if (!row || !provider) return 'notFound';
     if (row.date.slice(0, 16) <= this.providerNow(provider)) return 'past';
     if (!(await personal.markCancelled(row.id, reason, now()))) return 'notFound';
-    await directory.releaseStarts([row.id]);
+    await dropReminders(outbox, row.id);
+    await directory.releaseStarts([row.id], now());
+    notify(() => this.deps.onStartsFreed?.());
     const user = await personal.userById(row.user_id);
     if (user) {
-      const locale = user.locale === 'tr' || user.locale === 'en' ? user.locale : undefined;
+      const recipient = reminderRecipient(user);
       const text = providerCancelText(
-        locale ?? (region === 'tr' ? 'tr' : 'en'),
+        recipient.locale,
         provider.record.fullName,
         row.date.slice(0, 16),
         reason,
       );
-      await outbox.send({ channel: 'sms', to: user.phone, text, userId: user.id });
+      const subject = providerCancelSubject(recipient.locale);
+      const targets = chosenChannels(recipient, user.id);
+      // A visit that will not happen must reach the patient: with no channel on, by SMS.
+      if (targets.length === 0) targets.push({ channel: 'sms', to: user.phone });
+      for (const { channel, to } of targets)
+        await outbox.send({ channel, to, text, subject, userId: user.id });
     }
     return 'cancelled';
   }

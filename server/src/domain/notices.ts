@@ -59,6 +59,10 @@ export function providerCancelText(
     : `${BRAND}: ${providerName} cancelled your appointment on ${when}. Reason: ${reason}`;
 }
 
+export function providerCancelSubject(locale: Locale): string {
+  return locale === 'tr' ? 'Randevunuz iptal edildi' : 'Your appointment was cancelled';
+}
+
 export function callText(locale: Locale, providerName: string): string {
   return locale === 'tr'
     ? `${BRAND}: sizi şimdi ${providerName} ile bağlıyoruz.`

@@ -601,6 +601,59 @@ for (const backend of testBackends()) {
       assert.deepEqual(rateable, {});
     });
 
+    it('cancelling drops the reminders, tells waiting users, and tells the patient on their channels', async () => {
+      const { global } = regions;
+      const provider = await signedInProvider(global, IDS.cardiologist);
+      await setHours(global, provider.headers, {
+        spacingMinutes: 20,
+        days: [{ weekday: '3', ranges: [{ from: '09:00', to: '09:40' }] }],
+      });
+      const patient = await signedInUser(global);
+      const chose = await global.inject({
+        method: 'POST',
+        url: '/users/settings/permission',
+        headers: { ...patient.headers, 'accept-language': 'tr' },
+        payload: { sms: false, notification: false, mail: true },
+      });
+      assert.equal(chose.statusCode, 200, chose.body);
+      const booked = await book(global, patient.headers, at(TUESDAY, '09:20'));
+      assert.equal(booked.statusCode, 200, booked.body);
+      const id = body(booked)._id;
+      const toPatient = async () =>
+        (await outbox(global)).filter(
+          (m) => !m.code && (m.to === patient.email || m.to === patient.phone),
+        );
+      const reminders = (await toPatient()).length;
+      assert.ok(reminders > 0, 'the visit has reminders waiting');
+
+      const waiting = await signedInUser(global);
+      const joined = await global.inject({
+        method: 'POST',
+        url: '/appointments/waitlist',
+        headers: waiting.headers,
+        payload: { supervisorId: IDS.cardiologist, day: TUESDAY },
+      });
+      assert.equal(joined.statusCode, 200, joined.body);
+
+      const cancel = await global.inject({
+        method: 'POST',
+        url: `/provider/appointments/${id}/cancel`,
+        headers: provider.headers,
+        payload: { reason: 'Kongre' },
+      });
+      assert.equal(cancel.statusCode, 200, cancel.body);
+      // The reminders are gone; the one notice goes by e-mail only, in Turkish, with the reason.
+      const told = await toPatient();
+      assert.equal(told.length, 1);
+      assert.equal(told[0]!.channel, 'email');
+      assert.match(told[0]!.text, /iptal etti.*Kongre/);
+
+      await global.waitlist.deliverFreed();
+      const freed = (await outbox(global)).filter((m) => m.to === waiting.phone && !m.code);
+      assert.equal(freed.length, 1);
+      assert.match(freed[0]!.text, /09:20/);
+    });
+
     it("lets a provider's cancel and the patient's own delete race to one outcome", async () => {
       const { global, tr } = regions;
       const provider = await signedInProvider(tr, IDS.homeCare);
