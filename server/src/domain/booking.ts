@@ -36,7 +36,8 @@ export type RefusalReason =
   | 'keyBusy'
   | 'appointmentNotFound'
   | 'movePast'
-  | 'appointmentChanged';
+  | 'appointmentChanged'
+  | 'appointmentCancelled';
 
 /** A booking the rules refuse; the HTTP layer words it. */
 export class BookingRefused extends Error {
@@ -220,6 +221,8 @@ export class Booking {
     const { personal, directory, now } = this.deps;
     const row = await personal.appointment(userId, id);
     if (!row) throw new BookingRefused(404, 'appointmentNotFound');
+    // Its start went back to the provider; the patient books anew instead.
+    if (row.cancelled_at !== null) throw new BookingRefused(409, 'appointmentCancelled');
     const provider = await directory.provider(row.supervisor_id);
     if (!provider) throw new BookingRefused(404, 'providerNotFound');
     const from = row.date.slice(0, 16);

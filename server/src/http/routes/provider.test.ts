@@ -654,6 +654,77 @@ for (const backend of testBackends()) {
       assert.match(freed[0]!.text, /09:20/);
     });
 
+    it('moves follow the hours, times off and passed starts; a cancelled visit neither moves nor calls waiting users', async () => {
+      const { global } = regions;
+      const provider = await signedInProvider(global, IDS.cardiologist);
+      await setHours(global, provider.headers, {
+        spacingMinutes: 20,
+        days: [{ weekday: '3', ranges: [{ from: '09:00', to: '10:00' }] }],
+      });
+      const patient = await signedInUser(global);
+      const booked = await book(global, patient.headers, at(TUESDAY, '09:00'));
+      assert.equal(booked.statusCode, 200, booked.body);
+      const id = body(booked)._id;
+      const move = (time: string) =>
+        global.inject({
+          method: 'PUT',
+          url: `/appointments/${id}`,
+          headers: patient.headers,
+          payload: { date: at(TUESDAY, time) },
+        });
+      const block = await global.inject({
+        method: 'POST',
+        url: '/provider/blocks',
+        headers: provider.headers,
+        payload: { from: at(TUESDAY, '09:20'), to: at(TUESDAY, '09:40'), reason: 'Meeting' },
+      });
+      assert.equal((await move('09:20')).statusCode, 400, 'in the time off');
+      assert.equal((await move('09:40')).statusCode, 200);
+      await global.inject({
+        method: 'DELETE',
+        url: `/provider/blocks/${body(block)._id}`,
+        headers: provider.headers,
+      });
+      // New spacing: 09:40 stays booked but is no longer a start.
+      await setHours(global, provider.headers, {
+        spacingMinutes: 30,
+        days: [{ weekday: '3', ranges: [{ from: '09:00', to: '10:00' }] }],
+      });
+      assert.deepEqual((await slotsOf(global, IDS.cardiologist, TUESDAY)).slots, [
+        '09:00',
+        '09:30',
+      ]);
+      assert.equal((await move('09:20')).statusCode, 400, 'outside the hours');
+      regions.clock.set('2030-03-05T06:05:00.000Z'); // Tuesday 09:05 in Istanbul
+      assert.deepEqual((await slotsOf(global, IDS.cardiologist, TUESDAY)).takenSlots, ['09:00']);
+      assert.equal((await move('09:00')).statusCode, 400, 'passed');
+
+      const waiting = await signedInUser(global);
+      await global.inject({
+        method: 'POST',
+        url: '/appointments/waitlist',
+        headers: waiting.headers,
+        payload: { supervisorId: IDS.cardiologist, day: TUESDAY },
+      });
+      const cancel = await global.inject({
+        method: 'POST',
+        url: `/provider/appointments/${id}/cancel`,
+        headers: provider.headers,
+        payload: { reason: 'New hours' },
+      });
+      assert.equal(cancel.statusCode, 200, cancel.body);
+      await global.waitlist.deliverFreed();
+      assert.deepEqual(
+        (await outbox(global)).filter((m) => m.to === waiting.phone && !m.code),
+        [],
+        'a start no longer offered is not announced',
+      );
+      regions.clock.set(MONDAY_8AM);
+      const moved = await move('09:00');
+      assert.equal(moved.statusCode, 409);
+      assert.equal(body(moved).message, 'The provider cancelled this appointment.');
+    });
+
     it("lets a provider's cancel and the patient's own delete race to one outcome", async () => {
       const { global, tr } = regions;
       const provider = await signedInProvider(tr, IDS.homeCare);
