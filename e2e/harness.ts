@@ -35,7 +35,24 @@ export type HarnessOptions = {
   appEnv?: Record<string, string>;
   /** Pass the backend's lines through to the console. */
   backendLog?: boolean;
+  /** Also build the providers' dashboard into `buildDir` and serve it on `port`. */
+  provider?: { port: number; buildDir: string };
 };
+
+/** Builds the providers' dashboard against the global host. */
+async function buildDashboard(outDir: string, apiUrl: string, fail: (message: string) => never): Promise<void> {
+  const output: string[] = [];
+  const child = startProcess('[dashboard]', 'npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: join(repo, 'provider'),
+    env: { ...process.env, VITE_API_URL: apiUrl },
+    onLine: (line) => {
+      output.push(line);
+      return false;
+    },
+  });
+  const { code } = await child.exited;
+  if (code !== 0) fail(`the dashboard build failed:\n${output.slice(-40).join('\n')}`);
+}
 
 /**
  * Exports the web app against a backend on loopback, starts that backend on a fresh data folder
@@ -77,6 +94,9 @@ export async function startHarness(options: HarnessOptions): Promise<() => Promi
     if (code !== 0) fail(`the web export failed:\n${output.slice(-40).join('\n')}`);
     prerender(options.buildDir);
   }
+  const { provider } = options;
+  if (provider && (!options.reuseBuild || !existsSync(join(provider.buildDir, 'index.html'))))
+    await buildDashboard(provider.buildDir, apiUrl.global, fail);
 
   const dataDir = await mkdtemp(join(tmpdir(), 'mirvel-e2e-'));
   const output: string[] = [];
@@ -123,8 +143,12 @@ export async function startHarness(options: HarnessOptions): Promise<() => Promi
   }
 
   const web = await serveStatic({ root: options.buildDir, host: HOST, port: ports.web });
+  const dashboard = provider ? await serveStatic({ root: provider.buildDir, host: HOST, port: provider.port }) : null;
+  // The journeys add provider accounts with the backend's own command, on its data.
+  process.env.E2E_DATA_DIR = dataDir;
   return async () => {
     await new Promise<void>((done) => web.close(() => done()));
+    if (dashboard) await new Promise<void>((done) => dashboard.close(() => done()));
     await stopProcess(backend);
     await rm(dataDir, { recursive: true, force: true });
   };

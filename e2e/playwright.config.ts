@@ -1,10 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './chromium';
-import { webUrl } from './ports';
+import { providerUrl, webUrl } from './ports';
 
 export default defineConfig({
   testDir: './tests',
+  // The app at a phone's size; the providers' dashboard on a desktop screen.
+  projects: [
+    { name: 'app' },
+    {
+      name: 'dashboard',
+      testDir: './dashboard',
+      use: { ...devices['Desktop Chrome'], baseURL: providerUrl },
+    },
+  ],
   // Exports the web app, starts the backend on a fresh data folder and serves the build.
   globalSetup: './global-setup.ts',
   timeout: 60_000,

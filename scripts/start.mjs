@@ -1,5 +1,5 @@
-// npm start: the reference backend (both regions, SQLite) and the app in the browser, together.
-// Ctrl-C stops both.
+// npm start: the reference backend (both regions, SQLite), the app in the browser and the
+// providers' dashboard, together. Ctrl-C stops them all.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ const env = process.env;
 const globalPort = Number(env.PORT_GLOBAL || 4000);
 const trPort = Number(env.PORT_TR || 4001);
 const webPort = Number(env.WEB_PORT || 8081);
+const providerPort = Number(env.PROVIDER_WEB_PORT || 8082);
 
 const rootScripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts ?? {};
 const serverCommand = rootScripts.server ? ['run', 'server'] : ['run', 'start', '-w', 'server'];
@@ -21,7 +22,7 @@ let stopping = false;
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  console.log('\nStopping the app and the backend…');
+  console.log('\nStopping the app, the dashboard and the backend…');
   await Promise.all(children.map((child) => stopProcess(child)));
   process.exit(code);
 }
@@ -51,6 +52,7 @@ async function main() {
     [globalPort, 'the global backend (PORT_GLOBAL)'],
     [trPort, 'the Turkish-local backend (PORT_TR)'],
     [webPort, 'the web app (WEB_PORT)'],
+    [providerPort, 'the providers\' dashboard (PROVIDER_WEB_PORT)'],
   ]) {
     if (await isPortTaken(port)) {
       console.error(`Port ${port}, for ${what}, is already in use. Stop what runs there or choose another port.`);
@@ -90,9 +92,24 @@ async function main() {
   });
   children.push(app);
 
+  console.log('Starting the providers\' dashboard…');
+  const dashboard = startProcess(
+    '[dashboard]',
+    'npx',
+    ['vite', '--port', String(providerPort), '--strictPort', '--host', '127.0.0.1'],
+    {
+      cwd: join(root, 'provider'),
+      env: { ...env, VITE_API_URL: env.VITE_API_URL || `http://localhost:${globalPort}/` },
+      // Vite's own banner names 127.0.0.1; the address to open is printed below.
+      onLine: (line) => (/^\s*$|Local:|Network:|press h|VITE v/.test(line) ? false : undefined),
+    },
+  );
+  children.push(dashboard);
+
   for (const [child, name] of [
     [server, 'backend'],
     [app, 'Expo dev server'],
+    [dashboard, 'dashboard'],
   ]) {
     child.exited.then(({ code, signal }) => {
       if (stopping) return;
@@ -103,7 +120,7 @@ async function main() {
 
   const web = `http://localhost:${webPort}`;
   const ready = await withProgress(
-    'Waiting for the backend and the dev server',
+    'Waiting for the backend, the dev server and the dashboard',
     Promise.all([
       waitForHttp(`http://127.0.0.1:${globalPort}/legal/user-agreement.html`, { stopped: () => stopping }).then(
         (up) => (up && say('The backend is up.'), up),
@@ -111,11 +128,14 @@ async function main() {
       waitForHttp(`http://127.0.0.1:${webPort}/`, { stopped: () => stopping }).then(
         (up) => (up && say('The dev server is up.'), up),
       ),
+      waitForHttp(`http://127.0.0.1:${providerPort}/`, { stopped: () => stopping }).then(
+        (up) => (up && say('The dashboard is up.'), up),
+      ),
     ]),
   );
   if (stopping) return;
   if (!ready.every(Boolean)) {
-    console.error('The backend or the dev server did not come up in time; see the lines above.');
+    console.error('The backend, the dev server or the dashboard did not come up in time; see the lines above.');
     await stopAll(1);
     return;
   }
@@ -135,8 +155,10 @@ async function main() {
       '',
       '  Mirvel Health is running.',
       '',
-      `  App:      ${web}`,
-      `  Backend:  http://localhost:${globalPort}/ (global), http://localhost:${trPort}/ (Turkish-local)`,
+      `  App:        ${web}`,
+      `  Dashboard:  http://localhost:${providerPort}/ (providers; add an account with`,
+      `              npm run provider:add -w server -- --provider <id> --email <address> --password <password>)`,
+      `  Backend:    http://localhost:${globalPort}/ (global), http://localhost:${trPort}/ (Turkish-local)`,
       `  Codes and SMS are not sent in development: they are printed above as [backend] lines`,
       `  and listed at http://localhost:${globalPort}/dev/outbox and http://localhost:${trPort}/dev/outbox.`,
       '',

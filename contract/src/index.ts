@@ -355,11 +355,14 @@ export const AppointmentSchema = z.looseObject({
   hasSameInfo: z.boolean().optional(),
   /** The user's rating of this appointment, once given. */
   rating: z.number().optional(),
-  /** Set when the provider cancelled the visit; the list keeps it on its day until it passes. */
-  cancelledByProvider: z.boolean().optional(),
-  /** The provider's reason for the cancellation, as they gave it. */
-  cancelReason: z.string().optional(),
   createdAt: z.string(),
+  /**
+   * Present and true when the provider cancelled the appointment: its start is free again, and
+   * the record stays listed on its day, with `cancelReason`, until that day has passed.
+   */
+  cancelledByProvider: z.literal(true).optional(),
+  /** The provider's reason, with `cancelledByProvider`. */
+  cancelReason: z.string().optional(),
 });
 /** A booked appointment as the server lists it. */
 export type Appointment = z.infer<typeof AppointmentSchema>;
@@ -416,6 +419,135 @@ export type PushTokenRequest = z.infer<typeof PushTokenRequestSchema>;
 export const PushTokenRemovalSchema = z.object({ token: PushTokenSchema });
 /** Body of "DELETE users/push-token", at sign-out. */
 export type PushTokenRemoval = z.infer<typeof PushTokenRemovalSchema>;
+
+// ---------------------------------------------------------------------------------------------
+// Provider dashboard: routes under "provider/", a session of its own in the same "Bearer" header
+
+export const ProviderLoginRequestSchema = z.object({
+  email: z.string().trim().min(1).max(254),
+  password: z.string().min(1).max(128),
+});
+export type ProviderLoginRequest = z.infer<typeof ProviderLoginRequestSchema>;
+/** Answer of "provider/login". */
+export const ProviderLoginResponseSchema = TokenResponseSchema;
+export type ProviderLoginResponse = TokenResponse;
+
+export const PROVIDER_KINDS = ['doctor', 'institution'] as const;
+
+export const ProviderMeSchema = z.object({
+  /** The signed-in account's e-mail address. */
+  email: z.string(),
+  /** The directory record the account manages. */
+  providerId: z.string(),
+  kind: z.enum(PROVIDER_KINDS),
+  /** Institution kind (`INSTITUTION_TYPE`); absent for doctors. */
+  institutionType: z.number().optional(),
+  fullName: z.string(),
+  location: z.string(),
+  photoUrl: z.string(),
+  /** IANA zone of the provider's wall clock; hours, blocks and appointments are in it. */
+  timeZone: z.string(),
+});
+/** Answer of "provider/me". */
+export type ProviderMe = z.infer<typeof ProviderMeSchema>;
+
+/** Allowed start spacing, in minutes; each start is also one appointment that long. */
+export const SPACING_MINUTES = { min: 5, max: 240, step: 5 } as const;
+
+export const HoursRangeSchema = z.object({
+  /** "HH:mm", the first start. */
+  from: z.string().regex(TIME_OF_DAY),
+  /** "HH:mm" or "24:00"; an appointment must end by it. */
+  to: z.string().regex(/^(([01]\d|2[0-3]):[0-5]\d|24:00)$/),
+});
+/** One working range of a day, in the provider's wall-clock time. */
+export type HoursRange = z.infer<typeof HoursRangeSchema>;
+
+export const HoursDaySchema = z.object({
+  /** `WeekdayKey`: "1" Sunday, "2" Monday … "7" Saturday, as in a provider's `slot`. */
+  weekday: z.enum(WEEKDAY_KEYS),
+  ranges: z.array(HoursRangeSchema).max(12),
+});
+export type HoursDay = z.infer<typeof HoursDaySchema>;
+
+export const ProviderHoursInputSchema = z.object({
+  spacingMinutes: z
+    .int()
+    .min(SPACING_MINUTES.min)
+    .max(SPACING_MINUTES.max)
+    .refine((n) => n % SPACING_MINUTES.step === 0, 'a multiple of 5'),
+  /** Weekdays with work, each at most once; a weekday left out has no starts. */
+  days: z.array(HoursDaySchema).max(7),
+});
+/** Body of PUT "provider/hours". */
+export type ProviderHoursInput = z.infer<typeof ProviderHoursInputSchema>;
+
+export const ProviderHoursSchema = z.object({
+  spacingMinutes: z.number(),
+  /** The seven weekdays in key order, a day without work with no ranges. */
+  days: z.array(HoursDaySchema),
+  timeZone: z.string(),
+});
+/** Answer of GET and PUT "provider/hours". */
+export type ProviderHours = z.infer<typeof ProviderHoursSchema>;
+
+export const BlockRequestSchema = z.object({
+  /** Wall-clock date-times as the app writes them (`WALL_CLOCK`), `to` after `from`. */
+  from: z.string().regex(WALL_CLOCK),
+  to: z.string().regex(WALL_CLOCK),
+  reason: z.string().trim().max(500),
+});
+/** Body of POST "provider/blocks": a time off, no start inside it is offered. */
+export type BlockRequest = z.infer<typeof BlockRequestSchema>;
+
+export const BlockSchema = z.object({
+  _id: z.string(),
+  from: z.string(),
+  to: z.string(),
+  reason: z.string(),
+  createdAt: z.string(),
+});
+/** A time off as "provider/blocks" lists it, ordered by `from`. */
+export type Block = z.infer<typeof BlockSchema>;
+
+export const ProviderAppointmentsQuerySchema = z.object({
+  /** First day, "YYYY-MM-DD", included. */
+  from: z.string().regex(DAY),
+  /** Last day, "YYYY-MM-DD", included. */
+  to: z.string().regex(DAY),
+});
+export type ProviderAppointmentsQuery = z.infer<typeof ProviderAppointmentsQuerySchema>;
+
+export const PatientContactSchema = z.object({
+  fullName: z.string(),
+  phone: z.string(),
+  email: z.string(),
+});
+/** The booking account's holder, read from the patient's own region at each listing. */
+export type PatientContact = z.infer<typeof PatientContactSchema>;
+
+export const ProviderAppointmentSchema = z.object({
+  _id: z.string(),
+  /** Wall-clock start, "YYYY-MM-DDTHH:mm:ss.SSSZ" with a literal Z. */
+  date: z.string(),
+  type: z.number(),
+  /** Region that holds the patient's data: "global" or "tr". */
+  region: z.enum(['global', 'tr']),
+  /** Null when the patient's region could not be reached just now. */
+  patient: PatientContactSchema.nullable(),
+  /** The patient form of an institution booking (patient, birth date, contact, note). */
+  info: PatientFormSchema.optional(),
+  hasSameInfo: z.boolean().optional(),
+  createdAt: z.string().optional(),
+});
+/** One booking as "provider/appointments" lists it, ordered by `date`. */
+export type ProviderAppointment = z.infer<typeof ProviderAppointmentSchema>;
+
+export const ProviderCancelRequestSchema = z.object({
+  reason: z.string().trim().min(1).max(500),
+});
+/** Body of POST "provider/appointments/{id}/cancel". */
+export type ProviderCancelRequest = z.infer<typeof ProviderCancelRequestSchema>;
 
 // ---------------------------------------------------------------------------------------------
 // Development outbox

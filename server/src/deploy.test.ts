@@ -168,6 +168,8 @@ describe('deployment kit', () => {
       HOST: '127.0.0.1',
       DATA_DIR: dir,
       CODE_SECRET: 'built-test',
+      INTERNAL_API_SECRET: 'built-test-internal',
+      INTERNAL_URL_TR: 'http://127.0.0.1:9/',
       CORS_ORIGIN: '*',
       SEED_DIRECTORY: 'demo',
       LOG_LEVEL: 'error',

@@ -29,6 +29,14 @@ async function main() {
       `Mirvel Health backend, ${name} region: http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${listening}/`,
     );
   }
+  // Both regions here on ports chosen at start: each reaches the other where it listens.
+  if (apps.length === 2 && settings.regions.some((r) => r.port === 0)) {
+    const [global, tr] = apps as [FastifyInstance, FastifyInstance];
+    const at = (app: FastifyInstance) =>
+      `http://localhost:${(app.server.address() as AddressInfo).port}/`;
+    global.peer.url = at(tr);
+    tr.peer.url = at(global);
+  }
   if (settings.regions.some((r) => r.config.devTools)) {
     console.log(
       'Development mode: messages (codes, SMS) are printed here and listed at /dev/outbox of each host.',

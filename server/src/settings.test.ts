@@ -8,6 +8,9 @@ import { loadSettings } from './settings.ts';
 /** What a production process of both regions must be given. */
 const PRODUCTION = {
   CODE_SECRET: 'a long random text',
+  INTERNAL_API_SECRET: 'another long random text',
+  INTERNAL_URL_GLOBAL: 'http://global.internal:8080/',
+  INTERNAL_URL_TR: 'http://tr.internal:8080/',
   CORS_ORIGIN: 'https://app.mirvel.example',
   SEED_DIRECTORY: 'none',
   DATABASE_URL: 'postgres://u:p@db:5432/mirvel',
@@ -121,9 +124,15 @@ describe('settings', () => {
         return [];
       } catch (error) {
         const text = (error as Error).message;
-        return ['CODE_SECRET', 'CORS_ORIGIN', 'SEED_DIRECTORY', 'DATABASE_URL_TR'].filter((name) =>
-          text.includes(name),
-        );
+        return [
+          'CODE_SECRET',
+          'CORS_ORIGIN',
+          'SEED_DIRECTORY',
+          'INTERNAL_API_SECRET',
+          'INTERNAL_URL_GLOBAL',
+          'INTERNAL_URL_TR',
+          'DATABASE_URL_TR',
+        ].filter((name) => text.includes(name));
       }
     };
     const without = (...names: (keyof typeof PRODUCTION)[]) =>
@@ -132,8 +141,23 @@ describe('settings', () => {
       );
     const cases: [string, Record<string, string>, string[]][] = [
       ['everything given', PRODUCTION, []],
-      ['nothing given', {}, ['CODE_SECRET', 'CORS_ORIGIN', 'SEED_DIRECTORY', 'DATABASE_URL_TR']],
+      [
+        'nothing given',
+        {},
+        ['CODE_SECRET', 'CORS_ORIGIN', 'SEED_DIRECTORY', 'INTERNAL_API_SECRET', 'DATABASE_URL_TR'],
+      ],
       ['no code key', without('CODE_SECRET'), ['CODE_SECRET']],
+      ['no key between the hosts', without('INTERNAL_API_SECRET'), ['INTERNAL_API_SECRET']],
+      [
+        'one region without the address of the other',
+        { ...without('INTERNAL_URL_TR'), REGION: 'global' },
+        ['INTERNAL_URL_TR'],
+      ],
+      [
+        'both regions in one process reach each other on their own ports',
+        without('INTERNAL_URL_TR', 'INTERNAL_URL_GLOBAL'),
+        [],
+      ],
       ['an empty origin list', { ...PRODUCTION, CORS_ORIGIN: ' ' }, ['CORS_ORIGIN']],
       ['any origin, said so', { ...PRODUCTION, CORS_ORIGIN: '*' }, []],
       ['no directory seed', without('SEED_DIRECTORY'), ['SEED_DIRECTORY']],
@@ -190,7 +214,10 @@ describe('settings', () => {
         timeout: 60_000,
       });
       assert.equal(started.status, 1, started.stderr);
-      assert.match(started.stderr, /CODE_SECRET, SEED_DIRECTORY, DATABASE_URL_TR\./);
+      assert.match(
+        started.stderr,
+        /CODE_SECRET, SEED_DIRECTORY, INTERNAL_API_SECRET, INTERNAL_URL_GLOBAL, DATABASE_URL_TR\./,
+      );
       assert.doesNotMatch(started.stdout, /region:/, 'it never listened');
     });
   });

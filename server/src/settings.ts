@@ -107,7 +107,13 @@ function databaseOf(location: string, callerDir: string): string {
  */
 function missingForProduction(env: Env, callerDir: string): string[] {
   const given = (name: string) => Boolean(env[name]?.trim());
-  const missing = ['CODE_SECRET', 'CORS_ORIGIN', 'SEED_DIRECTORY'].filter((name) => !given(name));
+  const missing = ['CODE_SECRET', 'CORS_ORIGIN', 'SEED_DIRECTORY', 'INTERNAL_API_SECRET'].filter(
+    (name) => !given(name),
+  );
+  // One region per process: it must be told where the other one is.
+  const only = env.REGION?.trim();
+  if (only === 'global' && !given('INTERNAL_URL_TR')) missing.push('INTERNAL_URL_TR');
+  if (only === 'tr' && !given('INTERNAL_URL_GLOBAL')) missing.push('INTERNAL_URL_GLOBAL');
   const servesTr = !env.REGION?.trim() || env.REGION.trim() === 'tr';
   if (servesTr) {
     const tr = env.DATABASE_URL_TR?.trim();
@@ -227,12 +233,19 @@ export function loadSettings(env: Env = process.env): Settings {
     DEFAULT_REMINDER_OFFSETS_MINUTES,
   );
 
+  const host = env.HOST ?? 'localhost';
+  const portOf = (region: Region) =>
+    env.REGION && env.PORT && env.REGION.trim() === region
+      ? int(env, 'PORT', 0)
+      : int(env, `PORT_${region === 'tr' ? 'TR' : 'GLOBAL'}`, region === 'tr' ? 4001 : 4000);
   const regionOf = (region: Region): RegionSettings => {
     const upper = region === 'tr' ? 'TR' : 'GLOBAL';
-    const port =
-      env.REGION && env.PORT
-        ? int(env, 'PORT', 0)
-        : int(env, `PORT_${upper}`, region === 'tr' ? 4001 : 4000);
+    const port = portOf(region);
+    const other: Region = region === 'tr' ? 'global' : 'tr';
+    const localHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+    const peerUrl =
+      env[`INTERNAL_URL_${other === 'tr' ? 'TR' : 'GLOBAL'}`]?.trim() ||
+      `http://${localHost}:${portOf(other)}/`;
     return {
       region,
       port,
@@ -268,6 +281,8 @@ export function loadSettings(env: Env = process.env): Settings {
         channels,
         deliveryWorker,
         reminderOffsetsMinutes,
+        peerUrl,
+        internalSecret: env.INTERNAL_API_SECRET || undefined,
       },
     };
   };
@@ -275,5 +290,5 @@ export function loadSettings(env: Env = process.env): Settings {
   const only = env.REGION?.trim();
   if (only && only !== 'global' && only !== 'tr') throw new Error('REGION must be global or tr');
   const regions: Region[] = only ? [only as Region] : ['global', 'tr'];
-  return { host: env.HOST ?? 'localhost', regions: regions.map(regionOf) };
+  return { host, regions: regions.map(regionOf) };
 }

@@ -157,6 +157,8 @@ function buildRows(
           has_same_info: provider.type === 2 ? 1 : null,
           rating: null,
           created_at: CREATED_AT,
+          cancelled_at: null,
+          cancel_reason: null,
         };
         rows.appointments.push(appointment);
         rows.occupancy.push({

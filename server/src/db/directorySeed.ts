@@ -74,6 +74,7 @@ function providerRows(
         rating_point: record.rating.point,
         rating_rater: record.rating.rater,
         search_text: searchText,
+        spacing_minutes: 20,
       },
       terms: [...terms].map((t) => {
         const [kind = '', term = ''] = t.split('\u0000');

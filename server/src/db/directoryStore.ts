@@ -11,6 +11,7 @@ import type {
 } from 'contract';
 import { newId } from '../domain/secrets.ts';
 import { foldForSearch } from '../domain/searchFold.ts';
+import type { Schedule, TimeOff } from '../domain/slots.ts';
 import {
   keepAnswer,
   loadSnapshot,
@@ -48,11 +49,10 @@ export type { ProviderEntry, ProviderKind } from './providerJson.ts';
 export type { ProviderFilter } from './searchIndex.ts';
 export { seedDirectory } from './directorySeed.ts';
 
-/** A provider's kind, time zone and weekly periods: what its free starts need. */
-export interface ProviderSchedule {
+/** A provider's kind, time zone, weekly periods, spacing and times off: what its free starts need. */
+export interface ProviderSchedule extends Schedule {
   id: string;
   kind: ProviderKind;
-  timeZone: string;
   slot: WeeklySlots;
 }
 
@@ -79,6 +79,7 @@ export class DirectoryStore {
   private statics = new Map<string, StaticProvider>();
   private foldedCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
   private termsOf = new Map<string, SearchTerms>();
+  private timesOff = new Map<string, Promise<TimeOff[]>>();
   private version: string | undefined;
   private watcher: NodeJS.Timeout | undefined;
 
@@ -126,8 +127,12 @@ export class DirectoryStore {
     clearInterval(this.watcher);
   }
 
-  /** Drops the caches; loads under way fill the old ones, which nothing reads any more. */
-  private forget(): void {
+  /**
+   * Drops the caches; loads under way fill the old ones, which nothing reads any more. Writers
+   * of this process call it at once; other processes follow the version row.
+   */
+  forget(): void {
+    this.timesOff = new Map();
     this.definitionCache = undefined;
     this.foldedCache = undefined;
     this.textIndex = undefined;
@@ -380,10 +385,36 @@ export class DirectoryStore {
     return found;
   }
 
-  /** Kind, time zone and periods of a provider, without its rating. */
+  /** What decides a provider's starts, without its rating. */
   async schedule(id: string): Promise<ProviderSchedule | undefined> {
     const known = this.statics.get(id) ?? (await this.staticsOf([id])).get(id);
-    return known && { id: known.id, kind: known.kind, timeZone: known.timeZone, slot: known.slot };
+    if (!known) return undefined;
+    return {
+      id: known.id,
+      kind: known.kind,
+      timeZone: known.timeZone,
+      slot: known.slot,
+      spacingMinutes: known.spacingMinutes,
+      blocks: await this.blocksOf(id),
+    };
+  }
+
+  /** A provider's times off, kept until the directory's version changes. */
+  private blocksOf(id: string): Promise<TimeOff[]> {
+    const map = this.timesOff;
+    let blocks = map.get(id);
+    if (!blocks) {
+      const loading = this.read<TimeOff>(
+        'select starts, ends from provider_blocks where provider_id = ? order by starts',
+        [id],
+      );
+      loading.catch(() => {
+        if (map.get(id) === loading) map.delete(id);
+      });
+      map.set(id, loading);
+      blocks = loading;
+    }
+    return blocks;
   }
 
   /** Ratings of these providers as they stand now; undefined for ids the directory lacks. */

@@ -369,11 +369,21 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '010_provider_cancel': {
+      async up(db) {
+        // A booking the provider cancelled stays listed to its patient, marked, until its day
+        // passes; its start is free again at once.
+        await db.schema.alterTable('appointments').addColumn('cancelled_at', 'text').execute();
+        await db.schema.alterTable('appointments').addColumn('cancel_reason', 'text').execute();
+      },
+    },
   };
 }
 
 /** Tables whose rows make up what the directory answers, apart from ratings. */
 const DIRECTORY_CONTENT = ['providers', 'provider_terms', 'definitions'] as const;
+/** Content tables added later: their changes move the version row too. */
+const LATER_CONTENT = ['provider_blocks'] as const;
 /** Columns of a provider that are not its rating. */
 const PROVIDER_COLUMNS = [
   'kind',
@@ -389,6 +399,8 @@ const PROVIDER_COLUMNS = [
   'description',
   'search_text',
 ];
+/** Provider columns added later that the version follows as well. */
+const LATER_PROVIDER_COLUMNS = ['spacing_minutes'];
 
 function directoryMigrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -518,6 +530,85 @@ function directoryMigrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('start', 'text', (c) => c.notNull())
           .addColumn('freed_at', 'text', (c) => c.notNull())
           .execute();
+      },
+    },
+    '005_provider_side': {
+      async up(db) {
+        // The step between two starts, which is also an appointment's length.
+        await db.schema
+          .alterTable('providers')
+          .addColumn('spacing_minutes', 'integer', (c) => c.notNull().defaultTo(20))
+          .execute();
+        // Times off: no start that overlaps one is offered.
+        await db.schema
+          .createTable('provider_blocks')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('provider_id', 'text', (c) => c.notNull())
+          .addColumn('starts', 'text', (c) => c.notNull())
+          .addColumn('ends', 'text', (c) => c.notNull())
+          .addColumn('reason', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('provider_blocks_provider')
+          .on('provider_blocks')
+          .columns(['provider_id', 'starts'])
+          .execute();
+        // Accounts of the people who manage a provider, apart from patients' accounts.
+        await db.schema
+          .createTable('provider_accounts')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('provider_id', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull().unique())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('provider_sessions')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('account_id', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('provider_sessions_account')
+          .on('provider_sessions')
+          .column('account_id')
+          .execute();
+        await db.schema
+          .createIndex('slot_occupancy_provider')
+          .on('slot_occupancy')
+          .columns(['provider_id', 'start'])
+          .execute();
+
+        const columns = [...PROVIDER_COLUMNS, ...LATER_PROVIDER_COLUMNS].join(', ');
+        if (dialect === 'postgres') {
+          await sql`drop trigger providers_changed on providers`.execute(db);
+          await sql`create trigger providers_changed after insert or ${sql.raw(`update of ${columns}`)} or delete on providers for each statement execute function directory_changed()`.execute(
+            db,
+          );
+          for (const table of LATER_CONTENT) {
+            await sql`create trigger ${sql.id(`${table}_changed`)} after insert or update or delete on ${sql.table(table)} for each statement execute function directory_changed()`.execute(
+              db,
+            );
+          }
+          return;
+        }
+        const bump =
+          "begin insert or replace into directory_meta (key, value) values ('directory-version', lower(hex(randomblob(8)))); end";
+        await sql.raw('drop trigger providers_update_changed').execute(db);
+        await sql
+          .raw(
+            `create trigger providers_update_changed after update of ${columns} on providers ${bump}`,
+          )
+          .execute(db);
+        for (const table of LATER_CONTENT) {
+          for (const event of ['insert', 'update', 'delete']) {
+            await sql
+              .raw(`create trigger ${table}_${event}_changed after ${event} on ${table} ${bump}`)
+              .execute(db);
+          }
+        }
       },
     },
   };

@@ -11,6 +11,8 @@ export type AppointmentRow = Selectable<PersonalDb['appointments']>;
 export type WaitlistRow = Selectable<PersonalDb['waitlist']>;
 /** A signed-in user's account, with when the session was last marked as used. */
 export type SessionUser = UserRow & { session_last_used_at: string };
+/** A booking with its patient's name and contact, for the provider's listing. */
+export type PatientBookingRow = AppointmentRow & Pick<UserRow, 'full_name' | 'phone' | 'email'>;
 
 /** Booking requests by `Idempotency-Key`, per user. */
 interface IdempotencyTable {
@@ -519,6 +521,7 @@ export class PersonalStore {
       .where('user_id', '=', userId)
       .where('supervisor_id', '=', supervisorId)
       .where('rating', 'is', null)
+      .where('cancelled_at', 'is', null)
       .where('date', '<', before)
       .orderBy('date', 'desc')
       .limit(1)
@@ -533,6 +536,7 @@ export class PersonalStore {
       .where('user_id', '=', userId)
       .where('id', '=', id)
       .where('rating', 'is', null)
+      .where('cancelled_at', 'is', null)
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
   }
@@ -595,6 +599,55 @@ export class PersonalStore {
     return found;
   }
 
+  /** A provider's bookings among these ids that still stand, with their patients. */
+  async bookingsWithPatients(providerId: string, ids: string[]): Promise<PatientBookingRow[]> {
+    const found: PatientBookingRow[] = [];
+    for (let i = 0; i < ids.length; i += 500) {
+      const rows = await this.db
+        .selectFrom('appointments')
+        .innerJoin('users', 'users.id', 'appointments.user_id')
+        .selectAll('appointments')
+        .select(['users.full_name', 'users.phone', 'users.email'])
+        .where('appointments.id', 'in', ids.slice(i, i + 500))
+        .where('appointments.supervisor_id', '=', providerId)
+        .where('appointments.cancelled_at', 'is', null)
+        .execute();
+      found.push(...rows);
+    }
+    return found;
+  }
+
+  /** A provider's booking that still stands, by its id alone. */
+  standingBooking(providerId: string, id: string): Promise<AppointmentRow | undefined> {
+    return this.db
+      .selectFrom('appointments')
+      .selectAll()
+      .where('id', '=', id)
+      .where('supervisor_id', '=', providerId)
+      .where('cancelled_at', 'is', null)
+      .executeTakeFirst();
+  }
+
+  /** Marks a booking cancelled by its provider; false when it was deleted or cancelled first. */
+  async markCancelled(id: string, reason: string, now: Date): Promise<boolean> {
+    const result = await this.db
+      .updateTable('appointments')
+      .set({ cancelled_at: now.toISOString(), cancel_reason: reason })
+      .where('id', '=', id)
+      .where('cancelled_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /** Drops provider-cancelled appointments that started before `before` (a wire text). */
+  async deleteCancelledBefore(before: string): Promise<void> {
+    await this.db
+      .deleteFrom('appointments')
+      .where('cancelled_at', 'is not', null)
+      .where('date', '<', before)
+      .execute();
+  }
+
   async existingAppointmentIds(ids: string[]): Promise<Set<string>> {
     const found = new Set<string>();
     for (let i = 0; i < ids.length; i += 500) {
@@ -602,6 +655,8 @@ export class PersonalStore {
         .selectFrom('appointments')
         .select('id')
         .where('id', 'in', ids.slice(i, i + 500))
+        // A cancelled one holds no start any more.
+        .where('cancelled_at', 'is', null)
         .execute();
       for (const row of rows) found.add(row.id);
     }

@@ -10,6 +10,7 @@ export interface ProviderEntry {
   kind: ProviderKind;
   institutionType: number | null;
   timeZone: string;
+  spacingMinutes: number;
 }
 
 export type ProviderRow = DirectoryDb['providers'];
@@ -29,6 +30,7 @@ export interface StaticProvider {
   kind: ProviderKind;
   institutionType: number | null;
   timeZone: string;
+  spacingMinutes: number;
   /** The provider's JSON up to its picture address, and from after its rating to the end. */
   jsonHead: string;
   jsonTail: string;
@@ -56,6 +58,7 @@ export const STATIC_COLUMNS = [
   'slot',
   'tags',
   'description',
+  'spacing_minutes',
 ] as const;
 
 export function toStatic(row: StaticRow): StaticProvider {
@@ -78,6 +81,7 @@ export function toStatic(row: StaticRow): StaticProvider {
     kind: row.kind as ProviderKind,
     institutionType: row.institution_type,
     timeZone: row.time_zone,
+    spacingMinutes: row.spacing_minutes,
     jsonHead: `{"_id":${JSON.stringify(row.id)},"fullName":${JSON.stringify(row.full_name)},"location":${JSON.stringify(row.location)},"photoUrl":`,
     jsonTail: `,"slot":${JSON.stringify(slot)},"tags":${JSON.stringify(tags)}${described},"timeZone":${JSON.stringify(row.time_zone)}}`,
     photoPath: row.photo_url.startsWith('/')
@@ -138,6 +142,7 @@ export function toEntry(p: StaticProvider, rating: RatingRow): ProviderEntry {
     kind: p.kind,
     institutionType: p.institutionType,
     timeZone: p.timeZone,
+    spacingMinutes: p.spacingMinutes,
   };
 }
 

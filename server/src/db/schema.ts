@@ -65,6 +65,9 @@ export interface PersonalDb {
     has_same_info: number | null;
     rating: number | null;
     created_at: string;
+    /** Set when the provider cancelled it; the row then stays until its day has passed. */
+    cancelled_at: string | null;
+    cancel_reason: string | null;
   };
   consents: {
     id: string;
@@ -168,6 +171,31 @@ export interface DirectoryDb {
     rating_rater: number;
     /** Folded name, place, tags and descriptions of both languages, for free-text search. */
     search_text: string;
+    /** Minutes between two starts of a working period, and the length of an appointment. */
+    spacing_minutes: number;
+  };
+  /** Times off of a provider, wall-clock "YYYY-MM-DDTHH:mm", `ends` not included. */
+  provider_blocks: {
+    id: string;
+    provider_id: string;
+    starts: string;
+    ends: string;
+    reason: string;
+    created_at: string;
+  };
+  /** Sign-ins of the people who manage a provider; not patients' accounts. */
+  provider_accounts: {
+    id: string;
+    provider_id: string;
+    email: string;
+    password_hash: string;
+    created_at: string;
+  };
+  provider_sessions: {
+    token_hash: string;
+    account_id: string;
+    created_at: string;
+    expires_at: string;
   };
   /** Folded city, tag and insurance texts of both languages, one row each. */
   provider_terms: {

@@ -8,7 +8,10 @@ import type { Appointment, AppointmentRequestBody, Doctor, Institution } from 'c
 import type { DirectoryStore, ProviderEntry, ProviderKind } from '../db/directoryStore.ts';
 import type { AppointmentRow, PersonalStore } from '../db/personalStore.ts';
 import { newId } from './secrets.ts';
-import { isListedStart, parseWallClock } from './slots.ts';
+import type { Outbox } from '../delivery/outbox.ts';
+import { providerCancelSubject, providerCancelText } from './notices.ts';
+import { chosenChannels, dropReminders, reminderRecipient } from './reminders.ts';
+import { isOfferedStart, parseWallClock } from './slots.ts';
 import { addDays, toWire, wallClockNow } from './wallClock.ts';
 
 /** How far ahead a start may be booked: the app's calendar shows thirteen months. */
@@ -35,7 +38,8 @@ export type RefusalReason =
   | 'movePast'
   | 'appointmentChanged'
   | 'tooManyUpcoming'
-  | 'tooManyWithProvider';
+  | 'tooManyWithProvider'
+  | 'appointmentCancelled';
 
 /** A booking the rules refuse; the HTTP layer words it. */
 export class BookingRefused extends Error {
@@ -76,6 +80,7 @@ export interface BookingDeps {
   region: string;
   personal: PersonalStore;
   directory: DirectoryStore;
+  outbox: Outbox;
   now: () => Date;
   /** Called after an appointment moved, with its new record and its old start (wire text). */
   onMoved?: (appointment: Appointment, oldStart: string) => unknown;
@@ -101,6 +106,9 @@ async function settle(run: () => unknown): Promise<void> {
     // the hook's own failure
   }
 }
+
+/** How a provider's cancellation ended: done, or why not. */
+export type CancelOutcome = 'cancelled' | 'notFound' | 'past';
 
 export class Booking {
   constructor(private readonly deps: BookingDeps) {}
@@ -198,10 +206,14 @@ export class Booking {
     }
   }
 
-  /** The start ("YYYY-MM-DDTHH:mm") a wire text names, if it is one the provider offers ahead. */
-  private bookableStart(provider: ProviderEntry, date: string): string {
+  /**
+   * The start ("YYYY-MM-DDTHH:mm") a wire text names, if it is one the provider offers ahead:
+   * inside its hours as they stand now and outside its times off.
+   */
+  private async bookableStart(provider: ProviderEntry, date: string): Promise<string> {
     const at = parseWallClock(date);
-    if (!at || !isListedStart(provider.record.slot, date))
+    const schedule = await this.deps.directory.schedule(provider.record._id);
+    if (!at || !schedule || !isOfferedStart(schedule, date))
       throw new BookingRefused(400, 'startNotOffered');
     const start = `${at.day}T${at.time}`;
     const nowThere = this.providerNow(provider);
@@ -222,11 +234,13 @@ export class Booking {
     const { personal, directory, now } = this.deps;
     const row = await personal.appointment(userId, id);
     if (!row) throw new BookingRefused(404, 'appointmentNotFound');
+    // Its start went back to the provider; the patient books anew instead.
+    if (row.cancelled_at !== null) throw new BookingRefused(409, 'appointmentCancelled');
     const provider = await directory.provider(row.supervisor_id);
     if (!provider) throw new BookingRefused(404, 'providerNotFound');
     const from = row.date.slice(0, 16);
     if (from <= this.providerNow(provider)) throw new BookingRefused(400, 'movePast');
-    const to = this.bookableStart(provider, date);
+    const to = await this.bookableStart(provider, date);
     if (to === from) return present(row, provider.record);
     // A move adds no upcoming appointment, but one more on the day it goes to.
     const sameDayCap =
@@ -283,7 +297,7 @@ export class Booking {
     if (provider.kind !== expected) throw new BookingRefused(400, 'typeMismatch');
     if (body.type === 2 && !body.info) throw new BookingRefused(400, 'infoRequired');
 
-    const start = this.bookableStart(provider, body.date);
+    const start = await this.bookableStart(provider, body.date);
     const day = start.slice(0, 10);
 
     // Checked before the start is claimed, so a refused booking holds no start even briefly;
@@ -319,6 +333,8 @@ export class Booking {
       has_same_info: body.type === 2 ? (body.hasSameInfo ? 1 : 0) : null,
       rating: null,
       created_at: now().toISOString(),
+      cancelled_at: null,
+      cancel_reason: null,
     };
     const record = present(row, provider.record);
     let over: 'upcoming' | 'sameDay' | undefined;
@@ -344,6 +360,45 @@ export class Booking {
     return cap === 'upcoming'
       ? new BookingRefused(429, 'tooManyUpcoming', limits.upcomingPerUser)
       : new BookingRefused(429, 'tooManyWithProvider', limits.perUserProviderDay);
+  }
+
+  /**
+   * The provider cancels a booking of this region's patient: the patient keeps seeing it, marked,
+   * its reminders are dropped, its start is free at once (waiting users are told), and the
+   * patient is told with the reason, in their language, on the channels they chose.
+   * Whichever of this and the patient's own deletion comes first wins; the other finds nothing.
+   */
+  async cancelByProvider(
+    providerId: string,
+    appointmentId: string,
+    reason: string,
+  ): Promise<CancelOutcome> {
+    const { personal, directory, outbox, now } = this.deps;
+    const row = await personal.standingBooking(providerId, appointmentId);
+    const provider = row && (await directory.provider(providerId));
+    if (!row || !provider) return 'notFound';
+    if (row.date.slice(0, 16) <= this.providerNow(provider)) return 'past';
+    if (!(await personal.markCancelled(row.id, reason, now()))) return 'notFound';
+    await dropReminders(outbox, row.id);
+    await directory.releaseStarts([row.id], now());
+    notify(() => this.deps.onStartsFreed?.());
+    const user = await personal.userById(row.user_id);
+    if (user) {
+      const recipient = reminderRecipient(user);
+      const text = providerCancelText(
+        recipient.locale,
+        provider.record.fullName,
+        row.date.slice(0, 16),
+        reason,
+      );
+      const subject = providerCancelSubject(recipient.locale);
+      const targets = chosenChannels(recipient, user.id);
+      // A visit that will not happen must reach the patient: with no channel on, by SMS.
+      if (targets.length === 0) targets.push({ channel: 'sms', to: user.phone });
+      for (const { channel, to } of targets)
+        await outbox.send({ channel, to, text, subject, userId: user.id });
+    }
+    return 'cancelled';
   }
 
   /** Cancels a future appointment of the user; false when it was gone already. */

@@ -47,6 +47,22 @@ export function freedStartSubject(locale: Locale): string {
   return locale === 'tr' ? 'Bir saat boşaldı' : 'A time has freed up';
 }
 
+export function providerCancelText(
+  locale: Locale,
+  providerName: string,
+  start: string,
+  reason: string,
+): string {
+  const when = shownStart(start);
+  return locale === 'tr'
+    ? `${BRAND}: ${providerName}, ${when} tarihli randevunuzu iptal etti. Neden: ${reason}`
+    : `${BRAND}: ${providerName} cancelled your appointment on ${when}. Reason: ${reason}`;
+}
+
+export function providerCancelSubject(locale: Locale): string {
+  return locale === 'tr' ? 'Randevunuz iptal edildi' : 'Your appointment was cancelled';
+}
+
 export function callText(locale: Locale, providerName: string): string {
   return locale === 'tr'
     ? `${BRAND}: sizi şimdi ${providerName} ile bağlıyoruz.`

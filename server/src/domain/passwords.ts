@@ -2,7 +2,7 @@
 // be raised later without breaking existing accounts. The work runs on the password pool.
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { dictionary } from '@zxcvbn-ts/language-common';
-import type { PasswordPool } from './passwordPool.ts';
+import { PasswordPool } from './passwordPool.ts';
 
 const KEY_LENGTH = 32;
 /** 2^17: the recommended minimum for interactive logins. */
@@ -70,5 +70,15 @@ export class PasswordHasher {
   /** Spends the time of one verification, so an unknown account answers as slowly as a known one. */
   async burn(password: string, client: string): Promise<void> {
     await this.derive(client, password, this.burnSalt, this.costLog2, true);
+  }
+}
+
+/** One hash outside a running server (operator commands, fixtures), on a pool of its own. */
+export async function hashPassword(password: string, costLog2 = DEFAULT_COST_LOG2): Promise<string> {
+  const pool = new PasswordPool({ workers: 1 });
+  try {
+    return await new PasswordHasher(pool, costLog2).hash(password, 'local');
+  } finally {
+    await pool.close();
   }
 }

@@ -7,7 +7,7 @@
 
 import type { WeekdayKey, WorkPeriod } from 'contract';
 
-/** Length of one appointment, and the step between two starts of a period. */
+/** Length of one appointment, and the step between two starts of a period, unless the provider set another. */
 export const SLOT_MINUTES = 20;
 
 /** Wall-clock zone of the demo providers. */
@@ -74,36 +74,136 @@ const timeText = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(mi
 
 /**
  * Start times ("HH:mm", ascending, without repeats) of a list of periods. A period is cut into
- * 20-minute appointments from its start, and an appointment must end by the period's end, so
- * a period ending off the grid loses its last, shorter piece. Periods that are unreadable or
- * end before they start give nothing.
+ * appointments of `spacing` minutes from its start, and an appointment must end by the period's
+ * end, so a period ending off the grid loses its last, shorter piece. Periods that are
+ * unreadable or end before they start give nothing.
  */
-export function startsOfPeriods(periods: readonly WorkPeriod[] | undefined): string[] {
+export function startsOfPeriods(
+  periods: readonly WorkPeriod[] | undefined,
+  spacing: number = SLOT_MINUTES,
+): string[] {
   const starts = new Set<number>();
   for (const period of periods ?? []) {
     if (typeof period?.start !== 'string' || typeof period?.end !== 'string') continue;
     const from = minutesOf(period.start, 'start');
     const to = minutesOf(period.end, 'end');
     if (from === null || to === null) continue;
-    for (let t = from; t + SLOT_MINUTES <= to; t += SLOT_MINUTES) starts.add(t);
+    for (let t = from; t + spacing <= to; t += spacing) starts.add(t);
   }
   return [...starts].sort((a, b) => a - b).map(timeText);
 }
 
-/** Starts of the period lists of stored providers, which never change once read. */
-const startsByPeriods = new WeakMap<readonly WorkPeriod[], readonly string[]>();
+/** Starts of the period lists of stored providers, which never change once read, by spacing. */
+const startsByPeriods = new WeakMap<readonly WorkPeriod[], Map<number, readonly string[]>>();
 
-/** Start times offered on a calendar day ("YYYY-MM-DD"); none for a text that is not a day. */
-export function startsOfDay(weekly: WeeklyPeriods | undefined, day: string): string[] {
+/** Start times of the weekly hours on a calendar day ("YYYY-MM-DD"); none for a text that is not a day. */
+export function startsOfDay(
+  weekly: WeeklyPeriods | undefined,
+  day: string,
+  spacing: number = SLOT_MINUTES,
+): string[] {
   const key = weekdayKey(day);
   const periods = key && weekly ? weekly[key] : undefined;
   if (!periods) return [];
-  let starts = startsByPeriods.get(periods);
+  let bySpacing = startsByPeriods.get(periods);
+  if (!bySpacing) {
+    bySpacing = new Map();
+    startsByPeriods.set(periods, bySpacing);
+  }
+  let starts = bySpacing.get(spacing);
   if (!starts) {
-    starts = Object.freeze(startsOfPeriods(periods));
-    startsByPeriods.set(periods, starts);
+    starts = Object.freeze(startsOfPeriods(periods, spacing));
+    bySpacing.set(spacing, starts);
   }
   return starts.slice();
+}
+
+/** A time off, wall-clock "YYYY-MM-DDTHH:mm"; `ends` is not part of it. */
+export interface TimeOff {
+  starts: string;
+  ends: string;
+}
+
+/** What decides a provider's offered starts. */
+export interface Schedule {
+  slot: WeeklyPeriods | undefined;
+  spacingMinutes: number;
+  timeZone: string;
+  /** Times off, in any order. */
+  blocks: readonly TimeOff[];
+}
+
+/**
+ * Whether a wall-clock time happens at all in a zone: on the day clocks jump forward, the
+ * skipped hour never shows on them.
+ */
+export function existsInZone(day: string, time: string, timeZone: string): boolean {
+  const wall = `${day}T${time}`;
+  const asUtc = Date.parse(`${wall}:00.000Z`);
+  if (Number.isNaN(asUtc)) return false;
+  // The zone's offset on either side of a change near that moment.
+  for (const offset of [offsetAt(asUtc - DAY_MS, timeZone), offsetAt(asUtc + DAY_MS, timeZone)]) {
+    const guess = asUtc - offset;
+    if (wallClockAt(new Date(guess), timeZone).slice(0, 16) === wall) return true;
+  }
+  return false;
+}
+
+const DAY_MS = 86_400_000;
+
+/** How far a zone's clocks are ahead of universal time at an instant, in milliseconds. */
+function offsetAt(instant: number, timeZone: string): number {
+  const whole = Math.floor(instant / 1000) * 1000;
+  return Date.parse(`${wallClockAt(new Date(whole), timeZone).slice(0, 19)}.000Z`) - whole;
+}
+
+/** Answers of `clocksChangeAround`, which every slots answer asks. */
+const changeDays = new Map<string, boolean>();
+
+/** Whether the zone's clocks change anywhere near a day (its own span, widened by any offset). */
+function clocksChangeAround(day: string, timeZone: string): boolean {
+  const key = `${timeZone} ${day}`;
+  let changes = changeDays.get(key);
+  if (changes === undefined) {
+    const midnight = Date.parse(`${day}T00:00:00.000Z`);
+    changes = offsetAt(midnight - DAY_MS, timeZone) !== offsetAt(midnight + 2 * DAY_MS, timeZone);
+    if (changeDays.size >= 10_000) changeDays.clear();
+    changeDays.set(key, changes);
+  }
+  return changes;
+}
+
+/** "HH:mm" plus minutes, "24:00" at most past midnight of the same day. */
+function laterTime(time: string, minutes: number): string {
+  const [h, m] = time.split(':').map(Number);
+  return timeText(h * 60 + m + minutes);
+}
+
+/**
+ * The starts ("HH:mm") a provider offers on a day: those of its weekly hours that happen on
+ * its clock that day and whose appointment overlaps no time off.
+ */
+export function offeredStarts(schedule: Schedule, day: string): string[] {
+  const starts = startsOfDay(schedule.slot, day, schedule.spacingMinutes);
+  if (starts.length === 0) return starts;
+  const dayStart = `${day}T00:00`;
+  const dayEnd = `${day}T24:00`;
+  const blocks = schedule.blocks.filter((b) => b.starts < dayEnd && b.ends > dayStart);
+  const shifts = clocksChangeAround(day, schedule.timeZone);
+  if (blocks.length === 0 && !shifts) return starts;
+  return starts.filter((time) => {
+    const from = `${day}T${time}`;
+    const to = `${day}T${laterTime(time, schedule.spacingMinutes)}`;
+    if (blocks.some((b) => b.starts < to && b.ends > from)) return false;
+    return !shifts || existsInZone(day, time, schedule.timeZone);
+  });
+}
+
+/** Whether a wire text names one of the starts a provider offers on its day. */
+export function isOfferedStart(schedule: Schedule, text: string): boolean {
+  const at = parseWallClock(text);
+  if (!at || at.second !== 0 || at.millisecond !== 0) return false;
+  return offeredStarts(schedule, at.day).includes(at.time);
 }
 
 /** Wire text of a wall-clock day and start time: "2025-03-05" + "14:20" → "2025-03-05T14:20:00.000Z". */

@@ -13,8 +13,8 @@ import type { OutgoingMessage } from '../delivery/outbox.ts';
 import { BOOKING_HORIZON_DAYS } from './booking.ts';
 import { freedStartSubject, freedStartText } from './notices.ts';
 import { chosenChannels, reminderRecipient } from './reminders.ts';
-import { isDay } from './slots.ts';
-import { addDays, wallClockNow } from './wallClock.ts';
+import { isDay, isOfferedStart } from './slots.ts';
+import { addDays, toWire, wallClockNow } from './wallClock.ts';
 
 /** Entries one user may hold at a time. */
 export const DEFAULT_WAITLIST_LIMIT = 5;
@@ -155,9 +155,12 @@ export class Waitlist {
     const { directory, personal, send } = this.deps;
     const provider = await directory.provider(providerId);
     if (!provider) return;
-    // Nothing to tell about a start that has passed or was booked again in the meantime.
+    // Nothing to tell about a start that has passed, was booked again in the meantime, or is
+    // no longer offered (the hours changed, or it lies in a time off the provider added).
     if (start <= wallClockNow(provider.timeZone, this.deps.now())) return;
     if (await directory.isTaken(providerId, start)) return;
+    const schedule = await directory.schedule(providerId);
+    if (!schedule || !isOfferedStart(schedule, toWire(start))) return;
     for (const waiting of await personal.waiting(providerId, start.slice(0, 10))) {
       const recipient = reminderRecipient(waiting);
       const text = freedStartText(recipient.locale, provider.record.fullName, start);

@@ -46,8 +46,9 @@ const LIMIT_DESCRIPTIONS: Record<string, { description: string; headers: JsonSch
 function withSharedFailures(schema: JsonSchema): JsonSchema {
   const response = { ...((schema.response as JsonSchema | undefined) ?? {}) };
   const security = (schema.security as Record<string, unknown>[] | undefined) ?? [];
-  if (security.some((requirement) => 'session' in requirement) && !response[401])
-    response[401] = NOT_AUTHENTICATED;
+  const guarded = (requirement: Record<string, unknown>) =>
+    'session' in requirement || 'providerSession' in requirement || 'internal' in requirement;
+  if (security.some(guarded) && !response[401]) response[401] = NOT_AUTHENTICATED;
   if ((schema.body || schema.querystring || schema.params) && !response[400])
     response[400] = INVALID_INPUT;
   for (const [status, described] of Object.entries(LIMIT_DESCRIPTIONS)) {
@@ -90,6 +91,19 @@ export async function registerApiDocs(
             in: 'header',
             name: 'Bearer',
             description: 'The session token from a login or registration, as it was given.',
+          },
+          providerSession: {
+            type: 'apiKey',
+            in: 'header',
+            name: 'Bearer',
+            description:
+              "A provider account's session token from \"provider/login\"; patients' tokens are refused here, and these tokens on patients' routes.",
+          },
+          internal: {
+            type: 'apiKey',
+            in: 'header',
+            name: 'Internal-Key',
+            description: 'The key the two regional hosts share, for calls between them only.',
           },
         },
       },

@@ -9,6 +9,7 @@ import { openDatabase, type AnyHandle, type DatabaseHandle } from '../db/connect
 import { DirectoryStore, seedDirectory } from '../db/directoryStore.ts';
 import { migrateDirectory, migratePersonal } from '../db/migrations.ts';
 import { PersonalStore } from '../db/personalStore.ts';
+import { ProviderStore } from '../db/providerStore.ts';
 import { RegionState } from '../db/regionState.ts';
 import type { DirectoryDb, PersonalDb } from '../db/schema.ts';
 import { PushTokenStore } from '../db/pushTokenStore.ts';
@@ -24,6 +25,7 @@ import { Booking } from '../domain/booking.ts';
 import { registerApiDocs } from './apiDocs.ts';
 import { DEFAULT_WAITLIST_LIMIT, Waitlist } from '../domain/waitlist.ts';
 import type { Appointment } from 'contract';
+import { keyDigest, PeerClient } from './peer.ts';
 import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';
 import { QuietLogController, quietLogger } from './quietLogging.ts';
@@ -42,6 +44,8 @@ import { directoryRoutes } from './routes/directory.ts';
 import { legalRoutes } from './routes/legal.ts';
 import { medicationRoutes } from './routes/medications.ts';
 import { opsRoutes } from './routes/ops.ts';
+import { internalRoutes } from './routes/internal.ts';
+import { providerRoutes } from './routes/provider.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushTokenRoutes } from './routes/pushTokens.ts';
 
@@ -104,6 +108,13 @@ export interface AppConfig {
   waitlistPollMs?: number;
   /** Called after an appointment moved, with its new record and its old start. */
   onMoved?: (appointment: Appointment, oldStart: string) => unknown;
+  /** Base address of the other region's host, for the provider dashboard's reads and cancels. */
+  peerUrl?: string;
+  /**
+   * Key of the calls between the two hosts; the same on both. Default: made by the first
+   * process of either region and kept in the shared directory.
+   */
+  internalSecret?: string;
 }
 
 const CODE_TTL_MS = 10 * 60_000;
@@ -160,6 +171,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   let directoryHandle: DatabaseHandle<DirectoryDb>;
   let codeKey: Buffer;
   let directory: DirectoryStore;
+  let providerSide: ProviderStore;
+  let internalKey: string;
   try {
     personalHandle = await openDatabase<PersonalDb>(config.personalDb);
     handles.push(personalHandle);
@@ -179,6 +192,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
           'hex',
         );
     directory = new DirectoryStore(directoryHandle.db, directoryHandle.dialect);
+    providerSide = new ProviderStore(directoryHandle.db, directory);
+    internalKey =
+      config.internalSecret ??
+      (await providerSide.sharedValue('internal-key', () => randomBytes(32).toString('hex')));
     await directory.watchChanges(DIRECTORY_POLL_MS);
   } catch (error) {
     await Promise.all(handles.map((h) => h.close()));
@@ -261,6 +278,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
         region: config.region,
         personal,
         directory,
+        providerSide,
         state,
         waitlist,
         outbox,
@@ -337,6 +355,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       region: config.region,
       personal,
       directory,
+      outbox,
       now,
       onMoved: async (appointment, oldStart) => {
         await remindersFollow(appointment._id);
@@ -348,6 +367,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   );
   app.decorate('waitlist', waitlist);
   app.decorate('userLimits', userLimits);
+  app.decorate('providerSide', providerSide);
+  app.decorate('peer', new PeerClient(config.peerUrl, internalKey));
+  app.decorate('internalKeyDigest', keyDigest(internalKey));
   app.decorate('accountPolicy', {
     limits,
     passwords: new PasswordHasher(passwordPool, config.passwordCostLog2 ?? DEFAULT_COST_LOG2),
@@ -366,6 +388,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(pushTokenRoutes);
   await app.register(directoryRoutes);
   await app.register(legalRoutes);
+  await app.register(providerRoutes);
+  await app.register(internalRoutes);
   if (devTools) await app.register(devRoutes);
   await app.register(opsRoutes, {
     region: config.region,

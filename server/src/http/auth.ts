@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken } from '../domain/secrets.ts';
 import type { SessionUser, UserRow } from '../db/personalStore.ts';
+import type { ProviderAccountRow } from '../db/providerStore.ts';
 import { NotAuthenticatedError } from './errors.ts';
 import { pickLocale } from './messages.ts';
 
@@ -73,5 +74,30 @@ export function currentUser(request: FastifyRequest): UserRow {
   return request.user;
 }
 
+/** Route guard of the provider dashboard: the request must carry a live provider session. */
+export async function authenticateProvider(request: FastifyRequest): Promise<void> {
+  const token = tokenOf(request);
+  const account =
+    token && TOKEN_SHAPE.test(token)
+      ? await request.server.providerSide.sessionAccount(hashToken(token), request.server.clock())
+      : undefined;
+  if (!account) throw new NotAuthenticatedError();
+  request.providerAccount = account;
+}
+
+export function currentProviderAccount(request: FastifyRequest): ProviderAccountRow {
+  if (!request.providerAccount) throw new NotAuthenticatedError();
+  return request.providerAccount;
+}
+
+/** The token of the request's session header, for logging out. */
+export function sessionToken(request: FastifyRequest): string | undefined {
+  return tokenOf(request);
+}
+
 /** OpenAPI note of the routes that need a session. */
 export const SESSION = [{ session: [] }];
+/** OpenAPI note of the provider dashboard's routes. */
+export const PROVIDER_SESSION = [{ providerSession: [] }];
+/** OpenAPI note of the calls between the two regional hosts. */
+export const INTERNAL = [{ internal: [] }];

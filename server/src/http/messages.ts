@@ -102,6 +102,10 @@ const MESSAGES = {
     en: 'You have sent too many of these in the last hour. Please try again in {minutes} minutes.',
     tr: 'Son bir saatte bunlardan çok fazla gönderdiniz. Lütfen {minutes} dakika sonra tekrar deneyin.',
   },
+  appointmentCancelled: {
+    en: 'The provider cancelled this appointment.',
+    tr: 'Bu randevu sağlayıcı tarafından iptal edildi.',
+  },
   appointmentPast: {
     en: 'Past appointments cannot be deleted.',
     tr: 'Geçmiş randevular silinemez.',

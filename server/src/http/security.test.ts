@@ -270,6 +270,8 @@ for (const backend of testBackends()) {
           has_same_info: null,
           rating: null,
           created_at: MONDAY_8AM,
+          cancelled_at: null,
+          cancel_reason: null,
         });
       }
       for (let i = 0; i < 3; i += 1) {
@@ -367,6 +369,8 @@ for (const backend of testBackends()) {
           has_same_info: 0,
           rating: null,
           created_at: MONDAY_8AM,
+          cancelled_at: null,
+          cancel_reason: null,
         });
       for (let i = 0; i < 30; i += 1)
         await stored(i, `2029-01-${String(i + 1).padStart(2, '0')}T08:00:00.000Z`);

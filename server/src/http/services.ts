@@ -5,6 +5,8 @@ import type { Doctor, Institution, User } from 'contract';
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore, UserRow } from '../db/personalStore.ts';
 import type { PushTokenStore } from '../db/pushTokenStore.ts';
+import type { ProviderAccountRow, ProviderStore } from '../db/providerStore.ts';
+import type { PeerClient } from './peer.ts';
 import type { Outbox } from '../delivery/outbox.ts';
 import type { Booking } from '../domain/booking.ts';
 import type { Waitlist } from '../domain/waitlist.ts';
@@ -38,6 +40,12 @@ declare module 'fastify' {
     userLimits: UserLimits;
     booking: Booking;
     waitlist: Waitlist;
+    /** Provider accounts, hours, times off and bookings, in the shared directory. */
+    providerSide: ProviderStore;
+    /** The other region's host. */
+    peer: PeerClient;
+    /** Key of the calls between the two hosts, as a SHA-256 digest. */
+    internalKeyDigest: Buffer;
     accountPolicy: AccountPolicy;
     supportEmail: string;
     /** Base URL of this host as clients reach it, for picture addresses; else taken from the request. */
@@ -47,6 +55,7 @@ declare module 'fastify' {
     user?: UserRow;
     /** Hash of the session token the request came with, once it is checked. */
     sessionTokenHash?: string;
+    providerAccount?: ProviderAccountRow;
   }
 }
 

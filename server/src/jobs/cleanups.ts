@@ -4,10 +4,11 @@
 // follow-up work.
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore } from '../db/personalStore.ts';
+import type { ProviderStore } from '../db/providerStore.ts';
 import type { RegionState } from '../db/regionState.ts';
 import type { Outbox } from '../delivery/outbox.ts';
 import type { Waitlist } from '../domain/waitlist.ts';
-import { toWire } from '../domain/wallClock.ts';
+import { addDays, toWire } from '../domain/wallClock.ts';
 import type { Job } from './scheduler.ts';
 
 /** Occupancy older than this without its appointment is a booking that died half-way. */
@@ -27,6 +28,7 @@ export interface CleanupDeps {
   region: string;
   personal: PersonalStore;
   directory: DirectoryStore;
+  providerSide: ProviderStore;
   state: RegionState;
   waitlist: Waitlist;
   outbox: Outbox;
@@ -40,8 +42,18 @@ export interface CleanupDeps {
 }
 
 export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
-  const { region, personal, directory, state, waitlist, outbox, now, sessionIdleMs, onMended } =
-    deps;
+  const {
+    region,
+    personal,
+    directory,
+    providerSide,
+    state,
+    waitlist,
+    outbox,
+    now,
+    sessionIdleMs,
+    onMended,
+  } = deps;
   return [
     {
       name: 'release-orphan-claims',
@@ -70,7 +82,12 @@ export function cleanupJobs(deps: CleanupDeps, everyMs: number): Job[] {
           new Date(now().getTime() - EXPIRED_KEPT_MS),
           new Date(now().getTime() - sessionIdleMs),
         );
+        await providerSide.deleteExpiredSessions(new Date(now().getTime() - EXPIRED_KEPT_MS));
         await state.deleteEndedWindows(now());
+        // Provider-cancelled appointments are shown until their day is over wherever the
+        // provider is; two days back covers every time zone.
+        const today = now().toISOString().slice(0, 10);
+        await personal.deleteCancelledBefore(toWire(`${addDays(today, -2)}T00:00`));
       },
     },
     {

@@ -280,6 +280,26 @@ for (const backend of testBackends()) {
       assert.match(message.text, new RegExp(message.code!));
     });
 
+    it("keeps the language of the latest request, the region's when none is named", async () => {
+      const localeOf = async (app: typeof regions.tr, email: string) =>
+        (await app.personal.userByEmail(email))?.locale;
+      const turkish = await signedInUser(regions.tr);
+      const global = await signedInUser(regions.global);
+      assert.equal(await localeOf(regions.tr, turkish.email), 'tr');
+      assert.equal(await localeOf(regions.global, global.email), 'en');
+      const signIn = (headers: Record<string, string>) =>
+        regions.global.inject({
+          method: 'POST',
+          url: '/users/login',
+          headers,
+          payload: { credential: global.email, password: global.password, role: 'user' },
+        });
+      assert.equal((await signIn({ 'accept-language': 'tr-TR,en;q=0.5' })).statusCode, 200);
+      assert.equal(await localeOf(regions.global, global.email), 'tr');
+      assert.equal((await signIn({})).statusCode, 200);
+      assert.equal(await localeOf(regions.global, global.email), 'tr', 'no header changes nothing');
+    });
+
     it('keeps accounts in their region', async () => {
       const user = await signedInUser(regions.tr);
       const elsewhere = await regions.global.inject({

@@ -67,6 +67,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   });
   const locale = (request: FastifyRequest): Locale =>
     pickLocale(request.headers['accept-language']);
+  // Kept for messages sent later; a request that names no language speaks the region's.
+  const storedLocale = (request: FastifyRequest): Locale =>
+    request.headers['accept-language'] ? locale(request) : app.region === 'tr' ? 'tr' : 'en';
   const expiresAt = (ms: number) => new Date(app.clock().getTime() + ms).toISOString();
 
   async function limitAddress(request: FastifyRequest, action: string, limit: number) {
@@ -186,6 +189,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (!user || !valid) throw new ApiError(401, 'wrongCredentials');
       await limiter.clear(pairKey);
       await limiter.clear(accountKey);
+      if (request.headers['accept-language'] && user.locale !== locale(request))
+        await personal.setLocale(user.id, locale(request));
       const token = newToken();
       const now = app.clock().toISOString();
       await personal.insertSession({
@@ -273,7 +278,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         permissions: null,
         insurance: null,
         created_at: app.clock().toISOString(),
-        locale: locale(request),
+        locale: storedLocale(request),
       };
       try {
         await personal.insertUser(row);

@@ -29,7 +29,7 @@ import {
   scheduleReminders,
 } from '../../domain/reminders.ts';
 import { WaitlistRefused } from '../../domain/waitlist.ts';
-import { isDay, passedStarts, startsOfDay } from '../../domain/slots.ts';
+import { dayAt, isDay, offeredStarts, passedStarts } from '../../domain/slots.ts';
 import { toWire } from '../../domain/wallClock.ts';
 import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
 import type { AppointmentRow } from '../../db/personalStore.ts';
@@ -96,7 +96,10 @@ export function appointmentJson(row: AppointmentRow, supervisorJson: string): st
   if (row.info) json += `,"info":${JSON.stringify(JSON.parse(row.info))}`;
   if (row.has_same_info !== null) json += `,"hasSameInfo":${row.has_same_info === 1}`;
   if (row.rating !== null) json += `,"rating":${JSON.stringify(row.rating)}`;
-  return `${json},"createdAt":${JSON.stringify(row.created_at)}}`;
+  json += `,"createdAt":${JSON.stringify(row.created_at)}`;
+  if (row.cancelled_at !== null)
+    json += `,"cancelledByProvider":true,"cancelReason":${JSON.stringify(row.cancel_reason ?? '')}`;
+  return `${json}}`;
 }
 
 export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
@@ -122,7 +125,26 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
       ...(row.has_same_info === null ? {} : { hasSameInfo: row.has_same_info === 1 }),
       ...(row.rating === null ? {} : { rating: row.rating }),
       createdAt: row.created_at,
+      ...(row.cancelled_at === null
+        ? {}
+        : { cancelledByProvider: true as const, cancelReason: row.cancel_reason ?? '' }),
     };
+  }
+
+  /**
+   * Drops the provider-cancelled appointments whose day is over where their provider is; until
+   * then the patient sees them, marked, on their day.
+   */
+  async function withoutPastCancelled(rows: AppointmentRow[]): Promise<AppointmentRow[]> {
+    const cancelled = rows.filter((row) => row.cancelled_at !== null);
+    if (cancelled.length === 0) return rows;
+    const providers = await directory.providers(cancelled.map((row) => row.supervisor_id));
+    const now = app.clock();
+    return rows.filter((row) => {
+      if (row.cancelled_at === null) return true;
+      const zone = providers.get(row.supervisor_id)?.timeZone;
+      return row.date.slice(0, 10) >= (zone ? dayAt(now, zone) : now.toISOString().slice(0, 10));
+    });
   }
 
   /** The list as JSON text, the same bytes as JSON.stringify of the records `toRecord` makes. */
@@ -339,7 +361,8 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         const last = rows[limit - 1]!;
         markMore(reply, request, cursorOf([last.date, last.created_at, last.id]));
       }
-      return sendJsonText(reply, await listJson(rows, request));
+      // A provider-cancelled visit is listed only until its day has passed.
+      return sendJsonText(reply, await listJson(await withoutPastCancelled(rows), request));
     },
   );
 
@@ -359,7 +382,8 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const row = await ownAppointment(request, request.params.id);
       const provider = await directory.provider(row.supervisor_id);
-      if (provider && row.date.slice(0, 16) <= providerNow(provider))
+      // One the provider cancelled is only a notice: it may be dismissed at any time.
+      if (row.cancelled_at === null && provider && row.date.slice(0, 16) <= providerNow(provider))
         throw new ApiError(400, 'appointmentPast');
       if (await booking.cancel(row)) await dropReminders(outbox, row.id);
       return { success: true as const };
@@ -376,12 +400,18 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         security: SESSION,
         tags: ['appointments'],
         params: IdParams,
-        response: { 200: SuccessSchema, 404: ErrorBodySchema, 429: ErrorBodySchema },
+        response: {
+          200: SuccessSchema,
+          404: ErrorBodySchema,
+          409: ErrorBodySchema,
+          429: ErrorBodySchema,
+        },
       },
     },
     async (request) => {
       const user = currentUser(request);
       const row = await ownAppointment(request, request.params.id);
+      if (row.cancelled_at !== null) throw new ApiError(409, 'appointmentCancelled');
       await app.limiter.countMessage(user.id, 'sms', app.userLimits.messagesPerHour);
       const provider = (await directory.provider(row.supervisor_id))?.record;
       const text = appointmentSmsText(
@@ -437,6 +467,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const row = await ownAppointment(request, request.params.id);
+      if (row.cancelled_at !== null) throw new ApiError(409, 'appointmentCancelled');
       const provider = await directory.provider(row.supervisor_id);
       if (!provider) throw new ApiError(404, 'providerNotFound');
       if (row.date.slice(0, 16) > providerNow(provider)) throw new ApiError(400, 'notRateableYet');
@@ -468,7 +499,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
         if (!isDay(date)) throw new ApiError(400, 'field.day');
         const provider = await directory.schedule(request.params.id);
         if (!provider || provider.kind !== kind) throw new ApiError(404, 'providerNotFound');
-        const slots = startsOfDay(provider.slot, date);
+        const slots = offeredStarts(provider, date);
         const taken = new Set(await directory.takenStarts(provider.id, date));
         for (const start of passedStarts(date, slots, app.clock(), provider.timeZone))
           taken.add(start);
