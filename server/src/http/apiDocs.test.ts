@@ -133,7 +133,7 @@ describe('API description', () => {
       });
       assert.equal(loaded.statusCode, 200, asset);
     }
-    const spec = body(await global.inject({ method: 'GET', url: '/docs/json' }));
-    assert.equal(spec.servers[0].url, 'https://global.api.mirvel.health');
+    const description = body(await global.inject({ method: 'GET', url: '/docs/json' }));
+    assert.equal(description.servers[0].url, 'https://global.api.mirvel.health');
   });
 });

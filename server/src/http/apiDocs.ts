@@ -122,7 +122,7 @@ export async function registerApiDocs(
       "default-src 'self'; base-uri 'self'; font-src 'self' data:; frame-ancestors 'self'; img-src 'self' data:; object-src 'none'; script-src 'self'; script-src-attr 'none'; style-src 'self' 'unsafe-inline'",
     // Swagger UI would otherwise send the description to an outside validator.
     uiConfig: { validatorUrl: null },
-    transformSpecification: (spec, request) => ({ ...spec, servers: servers(request) }),
+    transformSpecification: (document, request) => ({ ...document, servers: servers(request) }),
   });
   app.get('/openapi.json', { schema: { hide: true } }, async (request) => ({
     ...app.swagger(),
