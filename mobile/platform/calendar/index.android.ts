@@ -1,0 +1,20 @@
+import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+
+import type { Calendar, CalendarEvent } from './types';
+
+export type { Calendar, CalendarEvent } from './types';
+
+// Android: the current calendar API opens its form only on a calendar it has read from the
+// device, which takes the read permission this app does not ask for. The system's insert
+// screen needs no permission at all, and this call starts just that.
+export async function addEventWithDialog(event: CalendarEvent): Promise<void> {
+  await createEventInCalendarAsync({
+    title: event.title,
+    startDate: event.startDate,
+    endDate: event.endDate,
+    location: event.location,
+    notes: event.notes,
+  });
+}
+
+export const calendar = { addEventWithDialog } satisfies Calendar;
