@@ -104,7 +104,8 @@ describe('record tabs', () => {
 
 describe('zoomed window', () => {
   const phone = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: phone, screen: phone }));
+  // The screen is still up when the size goes back, and it follows the change.
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
 
   test('the page scrolls as one and the records take its height, still switching by title', async () => {
     const zoomed = { ...phone, width: 195, height: 422 };
