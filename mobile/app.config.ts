@@ -68,7 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'mirvelhealth',
     locales: { en: './assets/locales/en.json', tr: './assets/locales/tr.json' },
     ios: {
-      supportsTablet: true,
+      // The screens are laid out for a phone held upright; an iPad runs the phone app as it is
+      // rather than stretched to a landscape tablet, and the store asks no iPad screenshots.
+      supportsTablet: false,
       bundleIdentifier: 'health.mirvel.app',
       config: { usesNonExemptEncryption: false },
       infoPlist: { CFBundleLocalizations: ['en', 'tr'], CFBundleDevelopmentRegion: 'en' },

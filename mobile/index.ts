@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
 
 import App from './App';
 import { startUp } from './app/startup';
@@ -7,6 +6,6 @@ import { startUp } from './app/startup';
 // Services start before the root is first drawn.
 startUp();
 
-// Expo's native shells start the component registered as "main"; the app's own name is kept too.
+// Registers the root as "main", the name the generated Android activity and iOS delegate start
+// (and that the web runs); the app's own name and slug live in app.config.ts.
 registerRootComponent(App);
-AppRegistry.registerComponent('veriruVari', () => App);
