@@ -7,6 +7,7 @@ import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics
 import { makeStore, saveCredential, saveToken, updateLocale } from '../store';
 import { navigate, navigationRef, routeNameRef } from '../navigation/NavigationService';
 import { Root } from './Root';
+import { pressTab } from '../testing/tabs';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
 // (jest hoists these above the imports)
@@ -85,7 +86,7 @@ describe('the navigation root', () => {
 
   it('sends a signed-out user from the Home tab to the entry choice over the tabs', async () => {
     await start();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await pressTab('Home');
     expect(rootRoutes()).toEqual(['auth', 'app', 'LoginSignup']);
     expect(screenViews()).toEqual(['GetCare', 'LoginSignup']);
   });
@@ -123,7 +124,7 @@ describe('the navigation root', () => {
 
     await act(async () => navigate('GetCareStack'));
     expect(rootRoutes()).toEqual(['auth', 'app']);
-    await fireEvent.press(screen.getByRole('tab', { name: 'settings' }));
+    await pressTab('settings');
     await act(async () => navigate('PrivacyUserAgreement', { language: 'eu' }));
     expect(rootRoutes()).toEqual(['auth', 'app']);
     expect(currentRoute()).toBe('PrivacyUserAgreement');

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { Text } from 'react-native';
@@ -11,6 +11,7 @@ import { initialStorage } from '../store';
 import type { StorageState } from '../store';
 import { tabs } from '../components/tabBar/tabs';
 import { TabBar } from './TabBar';
+import { pressTab } from '../testing/tabs';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
 // (jest hoists these above the imports)
@@ -86,7 +87,7 @@ describe('TabBar', () => {
     },
   ])('sends $who from the Home tab to $target, logging the tab', async ({ storage, target }) => {
     const ref = await renderTabs(storage);
-    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await pressTab('Home');
     expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe(target);
     // The tab does not change under the pushed screen.
     expect(
@@ -97,15 +98,15 @@ describe('TabBar', () => {
 
   it('lets a signed-out user stay on Get Care, still logging the press', async () => {
     const ref = await renderTabs({ token: '' });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Get Care' }));
+    await pressTab('Get Care');
     expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe('GetCareStack');
     expect(tabNavigations()).toHaveLength(1);
   });
 
   it('with a session switches tab once for two presses and logs both', async () => {
     const ref = await renderTabs({ token: 'session' });
-    await fireEvent.press(screen.getByRole('tab', { name: 'settings' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'settings' }));
+    await pressTab('settings');
+    await pressTab('settings');
     expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe('SettingsStack');
     expect(screen.getByRole('tab', { name: 'settings', selected: true })).toBeTruthy();
     expect(ref.getRootState()?.routes.map((r) => r.name as string)).toEqual(['app']);

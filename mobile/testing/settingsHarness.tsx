@@ -21,6 +21,7 @@ import {
   type UserProfile,
 } from '../store';
 import { memorySecureStorage, memoryStorage } from './stores';
+import { pressTab } from './tabs';
 
 // The web view is native only; a text standing in for it shows the address loaded.
 jest.mock('react-native-webview', () => {
@@ -116,7 +117,7 @@ export async function stopApp(): Promise<void> {
 
 /** Opens a tab by its label in the current language, as a press on the tab bar does. */
 export async function openTab(label: string): Promise<void> {
-  await fireEvent.press(screen.getByRole('tab', { name: label }));
+  await pressTab(label);
 }
 
 /** Presses the button of that accessible name. */

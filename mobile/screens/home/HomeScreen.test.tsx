@@ -104,8 +104,11 @@ describe('record tabs', () => {
 
 describe('zoomed window', () => {
   const phone = Dimensions.get('window');
-  // The screen is still up when the size goes back, and it follows the change.
-  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+  // The screen goes first: left up, it would follow the size going back after the test.
+  afterEach(async () => {
+    await act(async () => screen.unmount());
+    Dimensions.set({ window: phone, screen: phone });
+  });
 
   test('the page scrolls as one and the records take its height, still switching by title', async () => {
     const zoomed = { ...phone, width: 195, height: 422 };
