@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CountryPicker } from '../country/CountryPicker';
 import type { CountryCallingCode } from '../country/countries';
+import { maxPhoneDigits } from '../phone/phoneNumber';
 import { PhoneField } from './PhoneField';
 
 export type CountryPhoneRowProps = {
@@ -24,9 +25,24 @@ export function CountryPhoneRow({
 }: CountryPhoneRowProps) {
   return (
     <View style={[styles.row, style]}>
-      <CountryPicker value={country} onChange={onChangeCountry} style={styles.country} />
+      <CountryPicker
+        value={country}
+        onChange={(chosen) => {
+          onChangeCountry(chosen);
+          // Türkiye takes fewer digits than most: drop what its numbers cannot hold.
+          if (digits.length > maxPhoneDigits(chosen)) {
+            onChangeDigits(digits.slice(0, maxPhoneDigits(chosen)));
+          }
+        }}
+        style={styles.country}
+      />
       <View style={styles.phone}>
-        <PhoneField digits={digits} onChangeDigits={onChangeDigits} placeholder={placeholder} />
+        <PhoneField
+          digits={digits}
+          country={country}
+          onChangeDigits={onChangeDigits}
+          placeholder={placeholder}
+        />
       </View>
     </View>
   );
