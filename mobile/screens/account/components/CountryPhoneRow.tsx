@@ -48,8 +48,16 @@ export function CountryPhoneRow({
   );
 }
 
+// The code button is as wide as its label; the number takes the rest, and moves under the button
+// when less than its placeholder's width is left (a narrow phone, a large font).
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
-  country: { width: '33%', marginRight: 12 },
-  phone: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    columnGap: 12,
+    rowGap: 12,
+  },
+  country: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', minWidth: 96 },
+  phone: { flexGrow: 3, flexShrink: 1, flexBasis: 190 },
 });
