@@ -42,7 +42,14 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: [...tests, 'testing/**', 'web/startupFrames.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ isTest: false }) }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ isTest: false }) }],
+      // Build-time data only: the app reads the table scripts/countries.mjs writes from it.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'world-countries', message: 'Read countryTable.ts instead.' }] },
+      ],
+    },
   },
   {
     files: tests,

@@ -177,8 +177,11 @@ async function seedRecords(user: User): Promise<Date> {
   return bookedDay;
 }
 
-/** The passes: plain, system text at 150% (as a phone's font-size setting does), and 200% browser zoom. */
-type Pass = 'normal' | 'large-text' | 'zoom-200';
+/**
+ * The passes: plain, system text at 150% (as a phone's font-size setting does), the narrowest
+ * phones (320 px), and 200% browser zoom.
+ */
+type Pass = 'normal' | 'large-text' | 'narrow-320' | 'zoom-200';
 
 /**
  * Emulates a phone's font-size setting on the web build: the font sizes and line heights of the
@@ -812,6 +815,16 @@ for (const pass of ['normal', 'large-text'] as const) {
     });
   }
 }
+
+// The narrowest phones still sold and used, held upright.
+test.describe('narrow', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const language of ['en', 'tr'] as const) {
+    test(`narrow-320 ${language}`, async ({ page }) => {
+      await walk(page, 'narrow-320', language);
+    });
+  }
+});
 
 // 200% browser zoom on a phone: half the width in CSS pixels, each drawn twice as large.
 test.describe('zoom', () => {

@@ -7,6 +7,8 @@ export { NARROW_WINDOW, useNarrowWindow } from './theme/narrowWindow';
 export { Button } from './primitives/Button';
 export type { ButtonProps } from './primitives/Button';
 export { UnderlinedInput } from './primitives/UnderlinedInput';
+export { SearchBox } from './primitives/SearchBox';
+export type { SearchBoxProps } from './primitives/SearchBox';
 export type { UnderlinedInputProps } from './primitives/UnderlinedInput';
 export { Checkbox } from './primitives/Checkbox';
 export type { CheckboxProps } from './primitives/Checkbox';

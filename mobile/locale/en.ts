@@ -238,6 +238,8 @@ export const en = {
       sessionEnded: 'Your session has ended. Please log in again.',
       server: 'Something went wrong. Please try again.',
     },
+    phoneImpossible:
+      'This is not a possible phone number. Please check the country code and the digits.',
     retry: 'Try again',
     a11y: {
       goBack: 'Go back',

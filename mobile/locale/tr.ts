@@ -241,6 +241,8 @@ export const tr = {
       sessionEnded: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
       server: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.',
     },
+    phoneImpossible:
+      'Bu telefon numarası geçerli değil. Lütfen ülke kodunu ve rakamları kontrol edin.',
     retry: 'Tekrar dene',
     a11y: {
       goBack: 'Geri dön',

@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
   type StyleProp,
@@ -14,7 +13,8 @@ import {
 
 import { useT } from '../../locale';
 import { FormIcons } from '../icons/FormIcons';
-import { CloseSquareIcon, SearchIcon } from '../icons/GeneralIcons';
+import { CloseSquareIcon } from '../icons/GeneralIcons';
+import { SearchBox } from '../primitives/SearchBox';
 import { capitalizeWords } from '../text/capitalizeWords';
 import { foldForSearch } from '../text/foldForSearch';
 import { appTheme, colors, fontFace } from '../theme/appTheme';
@@ -139,29 +139,25 @@ export function OptionPicker<V extends OptionValue = OptionValue>({
 
   const header = (
     <View style={styles.header}>
-      <View style={styles.searchRow}>
-        <View style={styles.icon}>
-          <SearchIcon size={20} />
-        </View>
-        <TextInput
-          value={searchText}
-          onChangeText={onSearch}
-          placeholder={t('pages.getCare.search')}
-          placeholderTextColor={colors.rule}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          accessibilityLabel={t('pages.getCare.search')}
-          style={styles.searchInput}
-        />
-        <IconButton
-          accessibilityLabel={t('pages.getCare.clearSearch')}
-          onPress={clearSearch}
-          style={styles.icon}
-        >
-          <CloseSquareIcon size={22} />
-        </IconButton>
-      </View>
+      <SearchBox
+        value={searchText}
+        onChangeText={onSearch}
+        placeholder={t('pages.getCare.search')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        accessibilityLabel={t('pages.getCare.search')}
+        style={styles.searchRow}
+        trailing={
+          <IconButton
+            accessibilityLabel={t('pages.getCare.clearSearch')}
+            onPress={clearSearch}
+            style={styles.icon}
+          >
+            <CloseSquareIcon size={22} />
+          </IconButton>
+        }
+      />
       <Text style={styles.heading} accessibilityRole="header">
         {t('pages.getCare.selectOption')}
       </Text>
@@ -228,29 +224,8 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.rule },
   listContent: { paddingHorizontal: 20, paddingBottom: 32 },
   header: { backgroundColor: colors.white },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    minHeight: 48,
-    borderRadius: 14,
-    backgroundColor: colors.surface,
-    marginTop: 4,
-  },
-  // A browser gives a text field a width of its own, which grows with the font; the icons keep theirs.
+  searchRow: { backgroundColor: colors.surface, marginTop: 4 },
   icon: { flexShrink: 0 },
-  searchInput: {
-    ...fontFace('regular'),
-    flex: 1,
-    minWidth: 0,
-    fontSize: 16,
-    color: colors.text,
-    paddingVertical: 8,
-    outlineWidth: 0,
-    // The grey box is the field; no browser ring around the text inside it.
-    ...({ outlineStyle: 'none' } as object),
-  },
   heading: {
     ...fontFace('semiBold'),
     fontSize: 15,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sendCodeToReset } from './accountOperations';
-import { BackButton, Button, appTheme } from '../../components';
+import { BackButton, Button, PlainToast, appTheme } from '../../components';
 import { useT } from '../../locale';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountFrame } from './components/AccountFrame';
@@ -12,6 +12,7 @@ import { IdentifierField, useIdentifierText } from './components/IdentifierField
 import { SignUpPrompt } from './components/SignUpPrompt';
 import { useBusyRequest } from './components/useBusyRequest';
 import type { CountryCallingCode } from './country/countries';
+import { isPossiblePhone } from './phone/phoneNumber';
 import { canRequestRecovery, recoveryIdentifier } from './rules';
 import { useRegion } from './useRegion';
 
@@ -27,9 +28,12 @@ export function ForgotPasswordFormScreen() {
 
   const submit = async () => {
     const address = settle();
-    await run(() =>
-      dispatch(sendCodeToReset({ phone: recoveryIdentifier(address, country, phone) }, region)),
-    );
+    const identifier = recoveryIdentifier(address, country, phone);
+    if (identifier !== address && !isPossiblePhone(identifier)) {
+      PlainToast.show({ description: t('app.phoneImpossible') });
+      return;
+    }
+    await run(() => dispatch(sendCodeToReset({ phone: identifier }, region)));
   };
 
   return (

@@ -91,6 +91,41 @@ describe('registration form', () => {
     expect(signUpEvents()[0].params).toEqual({ description: 'fullName' });
   });
 
+  it('groups a German number as it is typed and sends all its digits in E.164', async () => {
+    await renderApp();
+    await open('Register');
+    await fillValidForm();
+    await chooseCountry('germ', 'Germany +49');
+    const phoneField = () => screen.getByPlaceholderText('Phone Number');
+    await fireEvent.changeText(phoneField(), '');
+    // Typed one key at a time, as the field gets it.
+    for (const digit of '15112345678') {
+      const typed = `${phoneField().props.value}${digit}`;
+      await fireEvent.changeText(phoneField(), typed);
+    }
+    expect(phoneField().props.value).toBe('1511 2345678');
+    servers.global.reply({ body: { token: 'pending-de' } });
+    await pressAndSettle(createButton(), servers.global);
+    expect(servers.global.last().body).toMatchObject({ phone: '+4915112345678' });
+  });
+
+  it('refuses a number its country cannot have, and sends nothing', async () => {
+    await renderApp();
+    await open('Register');
+    await fillValidForm();
+    await chooseCountry('fran', 'France +33');
+    await fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '6123');
+    expect(screen.getByPlaceholderText('Phone Number').props.value).toBe('6 12 3');
+    await fireEvent.press(createButton());
+    expect(
+      await screen.findByText(
+        'This is not a possible phone number. Please check the country code and the digits.',
+      ),
+    ).toBeOnTheScreen();
+    expect(servers.global.requests).toHaveLength(0);
+    expect(focusedPath()).toEqual(['Register']);
+  });
+
   it('keeps Create disabled for an address whose last ending has four letters', async () => {
     await renderApp();
     await open('Register');

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sendCodeToRegister } from './accountOperations';
-import { Button, UnderlinedInput, appTheme } from '../../components';
+import { Button, PlainToast, UnderlinedInput, appTheme } from '../../components';
 import { useT } from '../../locale';
 import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
@@ -20,6 +20,7 @@ import { PromptLink } from './components/PromptLink';
 import type { CountryCallingCode } from './country/countries';
 import { showFailure } from './errorMessage';
 import { lowerCaseIdentifier } from './identifier';
+import { isPossiblePhone } from './phone/phoneNumber';
 import { canRegister, fullPhoneNumber, hasCallingCode } from './rules';
 import { useRegion } from './useRegion';
 import { Routes } from '../../navigation/routes';
@@ -87,12 +88,17 @@ export function RegisterFormScreen() {
 
   const create = async () => {
     if (!enabled || !privacyNotice || !hasCallingCode(country)) return;
+    const fullPhone = fullPhoneNumber(country, phone);
+    if (!isPossiblePhone(fullPhone)) {
+      PlainToast.show({ description: t('app.phoneImpossible') });
+      return;
+    }
     setLoading(true);
     try {
       const playerId = await push.getDeviceIdentifier();
       const record: RegistrationRequest = {
         email,
-        phone: fullPhoneNumber(country, phone),
+        phone: fullPhone,
         fullName,
         password,
         playerId,

@@ -1,5 +1,6 @@
 import type { CountryCallingCode } from './country/countries';
 import { isValidEmail } from './emailCheck';
+import { phoneE164 } from './phone/phoneNumber';
 
 /** Passwords need at least this many characters (UTF-16 code units). */
 export const MIN_PASSWORD_LENGTH = 6;
@@ -35,9 +36,9 @@ export function hasCallingCode(
   return !!country && country.callingCode !== '';
 }
 
-/** "+", the calling code and the digits, with nothing between them. */
+/** The number as it is stored and sent: E.164, "+", the calling code and the national number. */
 export function fullPhoneNumber(country: CountryCallingCode, digits: string): string {
-  return `+${country.callingCode}${digits}`;
+  return phoneE164(country, digits);
 }
 
 /**

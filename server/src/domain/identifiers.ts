@@ -1,4 +1,5 @@
 // Normalising what users type as their login name.
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 
 /** Lower-cases an e-mail address the same way on every machine (no locale rules). */
 export function normalizeEmail(text: string): string {
@@ -28,4 +29,13 @@ export function phoneLookup(text: string): { exact: string; national: string | n
 export function isNationalMatch(stored: string, national: string): boolean {
   const rest = stored.length - 1 - national.length;
   return stored.endsWith(national) && rest >= 1 && rest <= 3;
+}
+
+/**
+ * A number with its calling code in E.164 ("+4915112345678") when its country's numbers can be
+ * that long, else null. The app checks the same before it sends one.
+ */
+export function possiblePhone(text: string): string | null {
+  const parsed = parsePhoneNumberFromString(text.trim());
+  return parsed?.isPossible() ? parsed.number : null;
 }

@@ -31,6 +31,10 @@ const MESSAGES = {
     en: 'This e-mail address is already registered.',
     tr: 'Bu e-posta adresi zaten kayıtlı.',
   },
+  phoneImpossible: {
+    en: 'This is not a possible phone number. Please check the country code and the digits.',
+    tr: 'Bu telefon numarası geçerli değil. Lütfen ülke kodunu ve rakamları kontrol edin.',
+  },
   phoneInUse: {
     en: 'This phone number is already registered.',
     tr: 'Bu telefon numarası zaten kayıtlı.',

@@ -13,19 +13,20 @@ export type CodeLinksProps = {
 export function CodeLinks({ changeTitle, resendTitle, onChange, onResend }: CodeLinksProps) {
   return (
     <View style={styles.row}>
-      <TextLink title={changeTitle} onPress={onChange} />
-      <TextLink title={resendTitle} onPress={onResend} />
+      <TextLink title={changeTitle} onPress={onChange} style={styles.link} />
+      <TextLink title={resendTitle} onPress={onResend} style={styles.link} textStyle={styles.end} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // A narrow window puts the second link under the first rather than past the edge.
+  // Side by side at any width: in a narrow window each link's words wrap inside its own half.
   row: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'space-between',
     columnGap: 12,
     marginTop: 16,
   },
+  link: { flexShrink: 1 },
+  end: { textAlign: 'right' },
 });

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { appTheme } from '../../../components';
 
@@ -7,6 +14,7 @@ export type TextLinkProps = {
   onPress: () => void;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 };
 
 /** A button drawn as text alone. */
@@ -15,10 +23,11 @@ export function TextLink({
   onPress,
   color = appTheme.colors.primary,
   style,
+  textStyle,
 }: TextLinkProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8} style={[styles.box, style]}>
-      <Text style={[styles.text, { color }]}>{title}</Text>
+      <Text style={[styles.text, { color }, textStyle]}>{title}</Text>
     </Pressable>
   );
 }

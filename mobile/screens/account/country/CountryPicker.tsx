@@ -4,7 +4,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type StyleProp,
   type ViewStyle,
@@ -15,10 +14,11 @@ import {
   CloseSquareIcon,
   FormIcons,
   IconButton,
-  SearchIcon,
+  SearchBox,
   appTheme,
 } from '../../../components';
 import { useLocale, useT } from '../../../locale';
+import { canDrawFlags } from '../../../platform/flags';
 import {
   countriesFor,
   indexLetter,
@@ -45,6 +45,8 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const list = useRef<FlatList<Country>>(null);
+  // Without an emoji font a flag is two letters or empty boxes: the ISO code reads better.
+  const drawsFlags = canDrawFlags();
 
   const countries = countriesFor(locale);
   const chosen = value ? countries.find((country) => country.cca2 === value.cca2) : undefined;
@@ -76,7 +78,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
       >
         {value ? (
           <Text style={styles.value} numberOfLines={1}>
-            {chosen ? `${chosen.flag} ` : ''}+{value.callingCode}
+            {chosen ? `${drawsFlags ? chosen.flag : chosen.cca2} ` : ''}+{value.callingCode}
           </Text>
         ) : (
           <Text style={styles.placeholder} numberOfLines={1}>
@@ -92,25 +94,23 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
         accessibilityLabel={t('pages.register.form.countryCode')}
         isFullScreen
       >
-        <View style={styles.searchRow}>
-          <SearchIcon size={20} />
-          <TextInput
-            value={query}
-            onChangeText={setQuery}
-            placeholder={t('pages.register.form.enterCountryName')}
-            placeholderTextColor={colors.rule}
-            autoCorrect={false}
-            autoFocus
-            style={styles.searchInput}
-          />
-          <IconButton
-            accessibilityLabel={t('app.a11y.close')}
-            hitSlop={10}
-            onPress={() => setOpen(false)}
-          >
-            <CloseSquareIcon />
-          </IconButton>
-        </View>
+        <SearchBox
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t('pages.register.form.enterCountryName')}
+          autoCorrect={false}
+          autoFocus
+          style={styles.searchRow}
+          trailing={
+            <IconButton
+              accessibilityLabel={t('app.a11y.close')}
+              hitSlop={10}
+              onPress={() => setOpen(false)}
+            >
+              <CloseSquareIcon />
+            </IconButton>
+          }
+        />
         <View style={styles.body}>
           <FlatList
             ref={list}
@@ -131,7 +131,11 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
                 onPress={() => choose(item)}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
-                <Text style={styles.flag}>{item.flag}</Text>
+                {drawsFlags ? (
+                  <Text style={styles.flag}>{item.flag}</Text>
+                ) : (
+                  <Text style={styles.isoCode}>{item.cca2}</Text>
+                )}
                 <Text style={styles.name} numberOfLines={1}>
                   {item.name[locale]}
                 </Text>
@@ -172,23 +176,11 @@ const styles = StyleSheet.create({
   value: { ...appTheme.fontFace('regular'), fontSize: 16, color: colors.text, flexShrink: 1 },
   placeholder: { ...appTheme.fontFace('regular'), fontSize: 14, color: colors.rule, flexShrink: 1 },
   searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 16,
     marginTop: 8,
-    paddingHorizontal: 12,
     borderRadius: appTheme.radii.md,
     backgroundColor: colors.surface,
   },
-  searchInput: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 46,
-    marginHorizontal: 8,
-    fontSize: 16,
-    color: colors.text,
-    outlineStyle: 'none',
-  } as object,
   body: { flex: 1, flexDirection: 'row', marginTop: 8 },
   list: { flex: 1 },
   row: {
@@ -202,6 +194,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.primaryTint },
   flag: { fontSize: 22, width: 36 },
+  isoCode: { ...appTheme.fontFace('semiBold'), fontSize: 13, width: 36, color: colors.muted },
   name: { ...appTheme.fontFace('regular'), flex: 1, fontSize: 16, color: colors.text },
   code: { ...appTheme.fontFace('medium'), fontSize: 15, color: colors.muted, marginLeft: 8 },
   index: { width: 28, justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },

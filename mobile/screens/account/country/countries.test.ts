@@ -19,6 +19,11 @@ describe('country calling codes', () => {
     expect(byCode(cca2)?.callingCode).toBe(callingCode);
   });
 
+  it('draws each flag from the ISO code', () => {
+    expect(byCode('DE')?.flag).toBe('🇩🇪');
+    expect(byCode('TR')?.flag).toBe('🇹🇷');
+  });
+
   it('leaves out places without a calling code', () => {
     expect(byCode('AQ')).toBeUndefined();
     expect(allCountries().every((country) => /^\d{1,4}$/.test(country.callingCode))).toBe(true);

@@ -1,7 +1,7 @@
 import type { Locale } from 'contract';
-import worldCountries from 'world-countries';
 
 import { foldForSearch } from '../../../components/text/foldForSearch';
+import { COUNTRY_TABLE } from './countryTable';
 
 /** A chosen country: its two-letter code and its calling code, without the plus sign. */
 export type CountryCallingCode = { cca2: string; callingCode: string };
@@ -11,28 +11,9 @@ export type Country = CountryCallingCode & {
   name: Record<Locale, string>;
 };
 
-// Where the data's prefix runs into an area code, the code people dial to reach
-// the country; the phone field holds the rest.
-const dialledCodes: Readonly<Record<string, string>> = {
-  AX: '358',
-  EH: '212',
-  SH: '290',
-  SJ: '47',
-  VA: '39',
-};
-
-function callingCodeOf(idd: { root?: string; suffixes?: string[] }, cca2: string): string {
-  const root = (idd.root ?? '').replace('+', '');
-  if (!root) return '';
-  // The shared plans of +1 and +7 list area codes as suffixes: the ten digits include them.
-  if (root === '1' || root === '7') return root;
-  const suffixes = idd.suffixes ?? [];
-  return dialledCodes[cca2] ?? (suffixes.length === 1 ? root + suffixes[0] : root);
-}
-
-// A few Turkish names in the data start with a small letter (çin, şili).
-function capitalFirst(name: string): string {
-  return name.charAt(0).toLocaleUpperCase('tr') + name.slice(1);
+// The flag emoji is the ISO code written in regional indicator letters.
+function flagOf(cca2: string): string {
+  return String.fromCodePoint(...[...cca2].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
 let all: Country[] | null = null;
@@ -40,17 +21,12 @@ let all: Country[] | null = null;
 /** Every country that has a calling code. */
 export function allCountries(): Country[] {
   if (!all) {
-    all = worldCountries
-      .map((country) => ({
-        cca2: country.cca2,
-        callingCode: callingCodeOf(country.idd, country.cca2),
-        flag: country.flag,
-        name: {
-          en: country.name.common,
-          tr: capitalFirst(country.translations.tur?.common ?? country.name.common),
-        },
-      }))
-      .filter((country) => country.callingCode !== '');
+    all = COUNTRY_TABLE.map(([cca2, callingCode, en, tr]) => ({
+      cca2,
+      callingCode,
+      flag: flagOf(cca2),
+      name: { en, tr },
+    }));
   }
   return all;
 }

@@ -1,6 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { CloseSquareIcon, IconButton, SearchIcon, colors, fontFace } from '../../../components';
+import { CloseSquareIcon, IconButton, SearchBox, colors } from '../../../components';
 
 export type SearchRowProps = {
   value: string;
@@ -22,45 +22,25 @@ export function SearchRow({
   testID,
 }: SearchRowProps) {
   return (
-    <View style={styles.row}>
-      <View style={styles.icon}>
-        <SearchIcon size={20} />
-      </View>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.rule}
-        style={styles.input}
-        returnKeyType="search"
-        accessibilityLabel={placeholder}
-        testID={testID}
-      />
-      <IconButton accessibilityLabel={clearLabel} onPress={onClear}>
-        <CloseSquareIcon size={20} />
-      </IconButton>
-    </View>
+    <SearchBox
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      returnKeyType="search"
+      accessibilityLabel={placeholder}
+      testID={testID}
+      style={styles.row}
+      inputStyle={styles.input}
+      trailing={
+        <IconButton accessibilityLabel={clearLabel} onPress={onClear}>
+          <CloseSquareIcon size={20} />
+        </IconButton>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    minHeight: 50,
-    gap: 10,
-  },
-  // A browser gives a text field a width of its own, which grows with the font; the icons keep theirs.
-  icon: { flexShrink: 0 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    ...fontFace('regular'),
-    fontSize: 15,
-    color: colors.text,
-    alignSelf: 'stretch',
-  },
+  row: { backgroundColor: colors.white, minHeight: 50 },
+  input: { fontSize: 15 },
 });

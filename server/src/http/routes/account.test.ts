@@ -260,6 +260,50 @@ for (const backend of testBackends()) {
       assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
     });
 
+    it('stores foreign numbers in E.164 and refuses impossible ones wherever a number is typed', async () => {
+      const app = regions.global;
+      const german = await register(app, newUser({ phone: '+4915112345678' }));
+      assert.equal(german.phone, '+4915112345678');
+      // Logging in with the trunk prefix kept after the calling code finds the same account.
+      assert.equal(typeof (await login(app, '+49015112345678', 'secret-password')), 'string');
+      const withTrunk = await app.inject({
+        method: 'POST',
+        url: '/users/send-verification-code',
+        payload: { ...newUser({ phone: '+49015112345679' }), userAgreement: true },
+      });
+      assert.equal(withTrunk.statusCode, 200);
+      assert.equal((await outbox(app)).at(-1)!.to, '+4915112345679');
+      const french = await register(app, newUser({ phone: '+33612345678' }));
+      assert.equal(french.phone, '+33612345678');
+
+      const refusals: [string, string, Record<string, unknown>][] = [
+        ['/users/send-verification-code', 'registration', { ...newUser(), phone: '+3361234567' }],
+        ['/users/login', 'login', { credential: '+90532123456', password: 'secret-password' }],
+        ['/users/send-reset-code', 'recovery', { phone: '+9053212345678' }],
+      ];
+      for (const [url, name, payload] of refusals) {
+        for (const [language, text] of [
+          [
+            'en',
+            'This is not a possible phone number. Please check the country code and the digits.',
+          ],
+          [
+            'tr',
+            'Bu telefon numarası geçerli değil. Lütfen ülke kodunu ve rakamları kontrol edin.',
+          ],
+        ]) {
+          const response = await app.inject({
+            method: 'POST',
+            url,
+            headers: { 'accept-language': language },
+            payload: { playerId: '', userAgreement: true, ...payload },
+          });
+          assert.equal(response.statusCode, 400, name);
+          assert.equal(body(response).message, text, `${name} in ${language}`);
+        }
+      }
+    });
+
     it('finds the account to reset by e-mail and mails the code there', async () => {
       const app = regions.global;
       const user = await signedInUser(app);

@@ -21,6 +21,7 @@ import {
   looksLikeEmail,
   normalizeEmail,
   phoneLookup,
+  possiblePhone,
 } from '../../domain/identifiers.ts';
 import { registrationCodeText, resetCodeText } from '../../domain/notices.ts';
 import { clientOf } from '../../domain/passwordPool.ts';
@@ -87,13 +88,22 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (isCommonPassword(password)) throw new ApiError(400, 'passwordCommon');
   }
 
-  /** The account an e-mail address or phone number names; a number without its calling code must fit one account only. */
+  /**
+   * The account an e-mail address or phone number names; a number without its calling code must
+   * fit one account only. A number with its calling code that no country's numbers can be is
+   * refused as such, unless an account stored before this check holds it.
+   */
   async function findAccount(identifier: string): Promise<UserRow | undefined> {
     if (looksLikeEmail(identifier)) return personal.userByEmail(normalizeEmail(identifier));
     const lookup = phoneLookup(identifier);
     if (!lookup) return undefined;
     const exact = await personal.userByPhone(lookup.exact);
-    if (exact || !lookup.national) return exact;
+    if (exact) return exact;
+    if (!lookup.national) {
+      const e164 = possiblePhone(lookup.exact);
+      if (!e164) throw new ApiError(400, 'phoneImpossible');
+      return e164 === lookup.exact ? undefined : personal.userByPhone(e164);
+    }
     const national = lookup.national;
     const fits = (await personal.usersByPhoneEnding(national)).filter((u) =>
       isNationalMatch(u.phone, national),
@@ -162,6 +172,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         body: LoginRequestSchema,
         response: {
           200: LoginResponseSchema,
+          400: ErrorBodySchema,
           401: ErrorBodySchema,
           429: ErrorBodySchema,
           503: ErrorBodySchema,
@@ -220,26 +231,29 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       await limitAddress(request, 'code-send', limits.codeSendPerAddress);
       const body = request.body;
       checkNewPassword(body.password);
+      // Stored as E.164, a trunk prefix after the calling code dropped.
+      const phone = possiblePhone(body.phone);
+      if (!phone) throw new ApiError(400, 'phoneImpossible');
       const email = normalizeEmail(body.email);
       if (await personal.userByEmail(email)) throw new ApiError(409, 'emailInUse');
-      if (await personal.userByPhone(body.phone)) throw new ApiError(409, 'phoneInUse');
-      await limitAccount(`code-send:${body.phone}`, limits.codeSendsPerAccount);
+      if (await personal.userByPhone(phone)) throw new ApiError(409, 'phoneInUse');
+      await limitAccount(`code-send:${phone}`, limits.codeSendsPerAccount);
       const pending: PendingRegistration = {
         email,
-        phone: body.phone,
+        phone,
         fullName: body.fullName,
         passwordHash: await passwords.hash(body.password, request.ip),
         playerId: body.playerId ?? '',
         userAgreement: body.userAgreement,
         dataApprovement: body.dataApprovement ?? false,
       };
-      const { token, code } = await openVerification(REGISTER, body.phone, {
+      const { token, code } = await openVerification(REGISTER, phone, {
         payload: JSON.stringify(pending),
         withCode: true,
       });
       await app.outbox.send({
         channel: 'sms',
-        to: body.phone,
+        to: phone,
         text: registrationCodeText(locale(request), code!),
         code,
       });
