@@ -381,6 +381,8 @@ export type WaitlistRequest = z.infer<typeof WaitlistRequestSchema>;
 
 export const WaitlistEntrySchema = z.object({
   supervisorId: z.string(),
+  /** The provider's name, for a list of the days waited for. */
+  supervisorName: z.string().optional(),
   day: z.string(),
   createdAt: z.string(),
 });

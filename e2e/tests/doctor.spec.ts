@@ -1,6 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiUrl, openApp, readOutbox, registerAndLogin, type TestUser } from './helpers';
+import {
+  apiUrl,
+  dayLabel,
+  dayText,
+  monthLabel,
+  openApp,
+  openDoctorCalendar,
+  readOutbox,
+  registerAndLogin,
+  sessionToken,
+  type DemoDoctor,
+} from './helpers';
 
 // The booking carries the chosen wall-clock digits whatever the phone's zone: run far from Istanbul.
 test.use({ timezoneId: 'Asia/Tokyo' });
@@ -13,25 +24,12 @@ function nextMonthFirst(): Date {
   return new Date(now.getFullYear(), now.getMonth() + 1, 1);
 }
 
-const monthLabel = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-const dayLabel = (d: Date) =>
-  `${d.toLocaleString('en-US', { weekday: 'long' })} ${d.getDate()} ${d.toLocaleString('en-US', { month: 'long' })}`;
-const dayText = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-/** Searches by category and text, then opens the doctor's calendar from the card's button. */
-async function openDoctorCalendar(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Book an Appointment' })).toBeVisible();
-  await page.getByTestId('doctor-category').click();
-  await page.getByPlaceholder('Search', { exact: true }).fill('nutrition');
-  await page.getByRole('button', { name: 'Nutrition And Dietetics' }).click();
-  await page.getByPlaceholder('Doctor / Section').fill('Gündoğdu');
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect(page.getByText(DOCTOR, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
-  await expect(page.getByRole('tab', { name: 'Availability', selected: true })).toBeVisible();
-}
+const DIETITIAN: DemoDoctor = {
+  category: 'nutrition',
+  categoryLabel: 'Nutrition And Dietetics',
+  text: 'Gündoğdu',
+  name: DOCTOR,
+};
 
 /** Walks next month from its 1st to the first day with start times; answers that day. */
 async function firstWorkingDayNextMonth(page: Page): Promise<Date> {
@@ -49,18 +47,9 @@ async function firstWorkingDayNextMonth(page: Page): Promise<Date> {
   throw new Error('the doctor has no working day in the first week of next month');
 }
 
-async function sessionToken(user: TestUser): Promise<string> {
-  const response = await fetch(new URL('users/login', apiUrl.global), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ credential: user.email, password: user.password }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
 test('a signed-in user finds a doctor, books a free start and the start is taken afterwards', async ({ page }) => {
   const user = await registerAndLogin(page);
-  await openDoctorCalendar(page);
+  await openDoctorCalendar(page, DIETITIAN);
   const day = await firstWorkingDayNextMonth(page);
 
   const hours = page.getByTestId('calendar-hours').getByRole('button', { name: /^\d{2}:\d{2}$/ });
@@ -93,7 +82,7 @@ test('a signed-in user finds a doctor, books a free start and the start is taken
   // Back leads to the menu, not to the doctor; the booked start is now greyed out.
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('heading', { name: 'Get Care' })).toBeVisible();
-  await openDoctorCalendar(page);
+  await openDoctorCalendar(page, DIETITIAN);
   await firstWorkingDayNextMonth(page);
   await expect(page.getByRole('button', { name: time, exact: true })).toBeDisabled();
 });
@@ -108,7 +97,7 @@ test('a signed-out user is sent to the entry choice by the filters', async ({ pa
 
 test('call-me-now asks the server to ring the user', async ({ page }) => {
   const user = await registerAndLogin(page);
-  await openDoctorCalendar(page);
+  await openDoctorCalendar(page, DIETITIAN);
   await page.getByRole('button', { name: 'Call', exact: true }).click();
   await expect(page.getByText('Are you sure you want to call now?')).toBeVisible();
   await page.getByRole('button', { name: 'Agree', exact: true }).click();

@@ -1,4 +1,4 @@
-import { expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 
 import { apiUrl } from '../ports';
 
@@ -157,4 +157,85 @@ export function recordAnalytics(page: Page): AnalyticsCall[] {
 /** The screen names reported so far, in order. */
 export function screenViews(calls: AnalyticsCall[]): string[] {
   return calls.filter((c) => c.name === 'screen_view').map((c) => c.params.screen_name);
+}
+
+/** A region's API, signed in when a session token is given; throws on any answer but 2xx. */
+export function callApi<T>(path: string, init: RequestInit = {}, token?: string, region: Region = 'global'): Promise<T> {
+  return api<T>(region, path, { ...init, headers: { ...(token ? { Bearer: token } : {}), ...init.headers } });
+}
+
+/** A session token of the user, from a login through the API. */
+export async function sessionToken(user: TestUser): Promise<string> {
+  const { token } = await callApi<{ token: string }>(
+    'users/login',
+    { method: 'POST', body: JSON.stringify({ credential: user.email, password: user.password }) },
+    undefined,
+    user.region,
+  );
+  return token;
+}
+
+/** "YYYY-MM-DD" of a day of the test's own clock. */
+export const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+/** The calendar's month marker: "April 2026". */
+export const monthLabel = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+/** The calendar's day button: "Wednesday 8 April". */
+export const dayLabel = (d: Date) =>
+  `${d.toLocaleString('en-US', { weekday: 'long' })} ${d.getDate()} ${d.toLocaleString('en-US', { month: 'long' })}`;
+
+/** A doctor of the demo directory as the search finds it. */
+export interface DemoDoctor {
+  /** What the category picker is searched for, and the category's label. */
+  category: string;
+  categoryLabel: string;
+  /** Text in the doctor's name, for the search field and the API. */
+  text: string;
+  name: string;
+}
+
+/** Searches by category and text, then opens the doctor's calendar from the card's button. */
+export async function openDoctorCalendar(page: Page, doctor: DemoDoctor): Promise<void> {
+  await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Book an Appointment' })).toBeVisible();
+  await page.getByTestId('doctor-category').click();
+  await page.getByPlaceholder('Search', { exact: true }).fill(doctor.category);
+  await page.getByRole('button', { name: doctor.categoryLabel }).click();
+  await page.getByPlaceholder('Doctor / Section').fill(doctor.text);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByText(doctor.name, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
+  await expect(page.getByRole('tab', { name: 'Availability', selected: true })).toBeVisible();
+}
+
+/**
+ * The doctor's id and the first day from `fromOffset` days ahead with at least `count` free
+ * starts, and those starts, as the server lists them.
+ */
+export async function freeStartsSoon(
+  doctorText: string,
+  count: number,
+  fromOffset = 2,
+): Promise<{ doctorId: string; day: Date; free: string[] }> {
+  const [doctor] = await callApi<{ _id: string }[]>(`doctors/search?text=${encodeURIComponent(doctorText)}`);
+  for (let offset = fromOffset; offset <= fromOffset + 10; offset += 1) {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const { slots, takenSlots } = await callApi<{ slots: string[]; takenSlots: string[] }>(
+      `appointments/doctors/${doctor._id}/slots?date=${dayText(day)}`,
+    );
+    const free = slots.filter((slot) => !takenSlots.includes(slot));
+    if (free.length >= count) return { doctorId: doctor._id, day, free };
+  }
+  throw new Error(`${doctorText} has no day with ${count} free starts soon`);
+}
+
+/** Selects a day on the calendar in `scope` and waits for its hours. */
+export async function chooseCalendarDay(page: Page, day: Date, scope: Page | Locator = page): Promise<void> {
+  const hours = page.waitForResponse((r) => r.url().includes(`/slots?date=${dayText(day)}`));
+  // Choosing a month selects its 1st.
+  const isThisMonth = day.getMonth() === new Date().getMonth();
+  if (!isThisMonth) await scope.getByRole('button', { name: monthLabel(day) }).click();
+  if (isThisMonth || day.getDate() !== 1) await scope.getByRole('button', { name: dayLabel(day) }).click();
+  await hours;
 }

@@ -1,57 +1,24 @@
 import { expect, test } from '@playwright/test';
 
-import { apiUrl, registerAndLogin } from './helpers';
+import { callApi as call, chooseCalendarDay, dayText, freeStartsSoon, registerAndLogin, sessionToken } from './helpers';
 
 // The provider's days are the browser's days here, so the strip and the calendar agree.
 test.use({ timezoneId: 'Europe/Istanbul' });
 
 const DOCTOR_TEXT = 'Gündoğdu';
 
-const dayText = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const monthLabel = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-const dayLabel = (d: Date) =>
-  `${d.toLocaleString('en-US', { weekday: 'long' })} ${d.getDate()} ${d.toLocaleString('en-US', { month: 'long' })}`;
-
-async function call<T>(path: string, init: RequestInit = {}, token?: string): Promise<T> {
-  const response = await fetch(new URL(path, apiUrl.global), {
-    ...init,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Bearer: token } : {}) },
-  });
-  const text = await response.text();
-  if (!response.ok)
-    throw new Error(`${init.method ?? 'GET'} ${path} answered ${response.status}: ${text}`);
-  return (text ? JSON.parse(text) : undefined) as T;
-}
-
 test('an upcoming appointment moves to another free start of its doctor', async ({ page }) => {
   const user = await registerAndLogin(page);
-  const { token } = await call<{ token: string }>('users/login', {
-    method: 'POST',
-    body: JSON.stringify({ credential: user.email, password: user.password }),
-  });
-  const [doctor] = await call<{ _id: string }[]>(
-    `doctors/search?text=${encodeURIComponent(DOCTOR_TEXT)}`,
-  );
+  const token = await sessionToken(user);
   // A coming day with at least two free starts: one to book, one to move to.
-  let day: Date | undefined;
-  let free: string[] = [];
-  for (let offset = 1; offset <= 10 && free.length < 2; offset += 1) {
-    const now = new Date();
-    day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    const { slots, takenSlots } = await call<{ slots: string[]; takenSlots: string[] }>(
-      `appointments/doctors/${doctor._id}/slots?date=${dayText(day)}`,
-    );
-    free = slots.filter((slot) => !takenSlots.includes(slot));
-  }
-  if (!day || free.length < 2) throw new Error('the doctor has no day with two free starts soon');
+  const { doctorId, day, free } = await freeStartsSoon(DOCTOR_TEXT, 2, 1);
   const [first, second] = free;
   const booked = await call<{ _id: string }>(
     'appointments',
     {
       method: 'POST',
       body: JSON.stringify({
-        supervisorId: doctor._id,
+        supervisorId: doctorId,
         date: `${dayText(day)}T${first}:00.000Z`,
         type: 1,
       }),
@@ -66,11 +33,7 @@ test('an upcoming appointment moves to another free start of its doctor', async 
   await card.getByRole('button', { name: 'Change time' }).click();
 
   const sheet = page.getByTestId('move-sheet');
-  if (day.getMonth() !== new Date().getMonth())
-    await sheet.getByRole('button', { name: monthLabel(day) }).click();
-  if (day.getMonth() === new Date().getMonth() || day.getDate() !== 1) {
-    await sheet.getByRole('button', { name: dayLabel(day) }).click();
-  }
+  await chooseCalendarDay(page, day, sheet);
   await expect(sheet.getByRole('button', { name: first, exact: true })).toBeDisabled();
   await sheet.getByRole('button', { name: second, exact: true }).click();
   await sheet.getByRole('button', { name: 'Move here', exact: true }).click();

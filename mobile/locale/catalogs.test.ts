@@ -12,10 +12,10 @@ function leaves(tree: object, prefix = ''): [string, unknown][] {
 }
 
 describe('catalogs', () => {
-  it('hold the same 203 keys, each with a non-empty text', () => {
+  it('hold the same 207 keys, each with a non-empty text', () => {
     const english = leaves(en);
     const turkish = leaves(tr);
-    expect(english).toHaveLength(203);
+    expect(english).toHaveLength(207);
     expect(turkish.map(([key]) => key)).toEqual(english.map(([key]) => key));
     for (const [key, text] of [...english, ...turkish]) {
       expect({ key, ok: typeof text === 'string' && text.trim().length > 0 }).toEqual({

@@ -60,6 +60,33 @@ export function zonePlace(zone: string): string {
 
 export type ProviderTime = { time: string; zone: string; own: string };
 
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
+
+// The instant a wall-clock reading ("YYYY-MM-DD HH:mm…") names in a zone; throws for an unknown
+// zone.
+function instantIn(match: RegExpExecArray, zone: string): number {
+  const [, y, mo, d, h, mi] = match.map(Number);
+  const wall = Date.UTC(y, mo - 1, d, h, mi);
+  // Twice, so a start next to a change of the zone's offset lands on the right side of it.
+  const guess = wall - offsetAt(zone, wall);
+  return wall - offsetAt(zone, guess);
+}
+
+/**
+ * The instant (ms since the epoch) of a provider's wall-clock start ("YYYY-MM-DD HH:mm" or the
+ * server's "YYYY-MM-DDTHH:mm…Z", whose Z is no zone), or null when the text is no start or the
+ * zone is unknown to the device.
+ */
+export function providerInstant(wallClock: string, providerZone: string): number | null {
+  const match = WALL_CLOCK.exec(wallClock);
+  if (!match) return null;
+  try {
+    return instantIn(match, providerZone);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A provider's wall-clock start ("YYYY-MM-DD HH:mm" or the server's "YYYY-MM-DDTHH:mm…Z") with
  * the device's own time for the same moment, or null when both clocks read alike then (or the
@@ -70,14 +97,10 @@ export function providerTime(
   providerZone: string | undefined,
   deviceZone: string,
 ): ProviderTime | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(wallClock);
+  const match = WALL_CLOCK.exec(wallClock);
   if (!match || !providerZone) return null;
-  const [, y, mo, d, h, mi] = match.map(Number);
-  const wall = Date.UTC(y, mo - 1, d, h, mi);
   try {
-    // Twice, so a start next to a change of the provider's offset lands on the right side of it.
-    const guess = wall - offsetAt(providerZone, wall);
-    const instant = wall - offsetAt(providerZone, guess);
+    const instant = instantIn(match, providerZone);
     const own = offsetAt(deviceZone, instant);
     if (own === offsetAt(providerZone, instant)) return null;
     return {

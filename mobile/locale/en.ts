@@ -123,6 +123,8 @@ export const en = {
         rate: 'Rate',
         changeTime: 'Change time',
         moved: 'Appointment moved',
+        waitlists: 'Days you are waiting for',
+        leaveWaitlist: 'Leave',
       },
     },
     getCare: {
@@ -162,6 +164,8 @@ export const en = {
       moveHere: 'Move here',
       waitlist: 'Tell me when a time frees up',
       waitlistJoined: 'We will tell you when a time frees up on this day.',
+      waitlistLeave: 'Leave the waiting list',
+      waitlistLeft: "You have left this day's waiting list.",
       nearestFree: 'Nearest free time:',
       chooseNearest: 'Choose',
       providerTime: '{time} {zone} time ({own} your time)',

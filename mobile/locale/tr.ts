@@ -126,6 +126,8 @@ export const tr = {
         rate: 'Değerlendir',
         changeTime: 'Saati değiştir',
         moved: 'Randevu taşındı',
+        waitlists: 'Beklediğiniz günler',
+        leaveWaitlist: 'Çık',
       },
     },
     getCare: {
@@ -165,6 +167,8 @@ export const tr = {
       moveHere: 'Buraya taşı',
       waitlist: 'Bir saat boşalınca haber ver',
       waitlistJoined: 'Bu günde bir saat boşalınca size haber vereceğiz.',
+      waitlistLeave: 'Bekleme listesinden çık',
+      waitlistLeft: 'Bu günün bekleme listesinden çıktınız.',
       nearestFree: 'En yakın boş saat:',
       chooseNearest: 'Seç',
       providerTime: '{time} {zone} saati (sizin saatinizle {own})',

@@ -36,6 +36,12 @@ export interface TestServer {
   reply(...replies: Reply[]): void;
   /** Reply used when the queue is empty; 200 with {} unless changed. */
   setDefault(reply: Reply): void;
+  /**
+   * A standing reply for one method and path, outside the queue and left out of `requests`:
+   * for what the app reads by itself while a screen shows. The user's waiting lists are read
+   * so, and answer an empty list unless a test says otherwise.
+   */
+  answerAlways(method: string, path: string, reply: Reply): void;
   last(): RecordedRequest;
   reset(): void;
   close(): Promise<void>;
@@ -45,6 +51,9 @@ export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
   const queue: Reply[] = [];
   let fallback: Reply = { status: 200, body: {} };
+  const standingDefaults = (): Map<string, Reply> =>
+    new Map([['GET /appointments/waitlist', { body: [] }]]);
+  let standing = standingDefaults();
   const pending = new Set<NodeJS.Timeout>();
 
   const server: Server = createServer((req, res) => {
@@ -61,18 +70,21 @@ export async function startTestServer(): Promise<TestServer> {
       } catch {
         body = undefined;
       }
-      requests.push({
-        method: req.method ?? '',
-        path: mark === -1 ? target : target.slice(0, mark),
-        rawQuery,
-        hasQuery: mark !== -1,
-        query: Object.fromEntries(new URLSearchParams(rawQuery)),
-        headers: req.headers,
-        rawBody,
-        body,
-      });
+      const path = mark === -1 ? target : target.slice(0, mark);
+      const standingReply = standing.get(`${req.method ?? ''} ${path}`);
+      if (!standingReply)
+        requests.push({
+          method: req.method ?? '',
+          path,
+          rawQuery,
+          hasQuery: mark !== -1,
+          query: Object.fromEntries(new URLSearchParams(rawQuery)),
+          headers: req.headers,
+          rawBody,
+          body,
+        });
 
-      const reply = queue.shift() ?? fallback;
+      const reply = standingReply ?? queue.shift() ?? fallback;
       const send = () => {
         if (res.destroyed) return;
         const status = reply.status ?? 200;
@@ -106,6 +118,9 @@ export async function startTestServer(): Promise<TestServer> {
     setDefault: (reply) => {
       fallback = reply;
     },
+    answerAlways: (method, path, reply) => {
+      standing.set(`${method} ${path}`, reply);
+    },
     last: () => {
       const request = requests[requests.length - 1];
       if (!request) throw new Error('no request reached the test server');
@@ -115,6 +130,7 @@ export async function startTestServer(): Promise<TestServer> {
       requests.length = 0;
       queue.length = 0;
       fallback = { status: 200, body: {} };
+      standing = standingDefaults();
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -30,9 +30,10 @@ afterEach(async () => {
 
 async function showCalendar(
   props: Partial<AvailabilityCalendarProps> & { details: AvailabilityCalendarProps['details'] },
+  token = 'session',
 ) {
   const Host = () => <AvailabilityCalendar onChosen={() => undefined} {...props} />;
-  return renderBooking({ screens: { Host }, initial: 'Host', token: 'session', nation: 'tr' });
+  return renderBooking({ screens: { Host }, initial: 'Host', token, nation: 'tr' });
 }
 
 const heading = () => screen.getByTestId('calendar-heading').props.children;
@@ -214,4 +215,37 @@ test('a day without a free start offers its waiting list', async () => {
     expect.objectContaining({ text1: 'We will tell you when a time frees up on this day.' }),
   );
   shown.mockRestore();
+});
+
+test('a full day the user waits for says so and offers to leave its list', async () => {
+  const fullDay = { slots: ['09:40', '10:00'], takenSlots: ['09:40', '10:00'] };
+  server.answerAlways('GET', '/appointments/waitlist', {
+    body: [{ supervisorId: 'd1', day: '2025-03-06', createdAt: '2025-03-01T06:00:00Z' }],
+  });
+  server.reply({ body: fullDay }, { body: fullDay });
+  // A session of its own: the lists read in the tests before belong to another one.
+  await showCalendar({ details: doctor }, 'waiting-session');
+  expect(await screen.findByRole('link', { name: 'Tell me when a time frees up' })).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Thursday 6 March' }));
+  const waiting = await screen.findByTestId('calendar-waiting');
+  expect(waiting).toHaveTextContent(/We will tell you when a time frees up on this day\./);
+  expect(screen.queryByRole('link', { name: 'Tell me when a time frees up' })).toBeNull();
+
+  server.reply({ body: { success: true } });
+  await fireEvent.press(screen.getByRole('link', { name: 'Leave the waiting list' }));
+  expect(await screen.findByRole('link', { name: 'Tell me when a time frees up' })).toBeTruthy();
+  expect(server.last()).toMatchObject({
+    method: 'DELETE',
+    path: '/appointments/waitlist',
+    body: { supervisorId: 'd1', day: '2025-03-06' },
+  });
+
+  // Joining again turns the link back into the waiting state.
+  server.reply({
+    body: { supervisorId: 'd1', day: '2025-03-06', createdAt: '2025-03-05T06:00:00Z' },
+  });
+  await fireEvent.press(screen.getByRole('link', { name: 'Tell me when a time frees up' }));
+  expect(await screen.findByRole('link', { name: 'Leave the waiting list' })).toBeTruthy();
+  expect(server.last()).toMatchObject({ method: 'POST', path: '/appointments/waitlist' });
 });

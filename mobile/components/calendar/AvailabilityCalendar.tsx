@@ -1,8 +1,7 @@
-import type { Nation } from 'contract';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { call, errorMessage, joinWaitlist, searchAvailableSlotsOfDoctor } from '../../api';
+import { call, errorMessage, searchAvailableSlotsOfDoctor } from '../../api';
 import { type TextKey, useLocale, useProviderTime, useT } from '../../locale';
 import { dayjs } from '../../locale/dates';
 import { useAppSelector } from '../../store/hooks';
@@ -14,10 +13,7 @@ import type { ProviderRecord } from '../provider/providerInfo';
 import { colors, fontFace } from '../theme/appTheme';
 import {
   chosenText,
-  closestHour,
-  dayAfter,
   dayList,
-  freeHours,
   dayText,
   headingText,
   hoursToOffer,
@@ -26,19 +22,11 @@ import {
   sameMonth,
 } from './calendarDates';
 import { DayRow, HourRow, MonthRow } from './CalendarRows';
+import { NearestFreeLine, useNearestFree } from './NearestFree';
+import type { LoadSlots, SlotsAnswer, TakenStart } from './slotTypes';
+import { WaitlistLink } from './WaitlistLink';
 
-/** The free and booked start times of one day ("HH:mm" texts). */
-export type SlotsAnswer = {
-  slots?: readonly string[] | null;
-  takenSlots?: readonly string[] | null;
-};
-
-/** Fetches one provider's day, `query.date` being "YYYY-MM-DD". */
-export type LoadSlots = (
-  providerId: string,
-  query: { date: string },
-  nation: Nation,
-) => Promise<SlotsAnswer>;
+export type { LoadSlots, SlotsAnswer, TakenStart } from './slotTypes';
 
 export type CalendarCallOption = {
   /** Sent with the call request: 1 for a doctor, 2 for an institution. */
@@ -69,13 +57,7 @@ export type AvailabilityCalendarProps = {
   takenStart?: TakenStart;
 };
 
-/** A start ("YYYY-MM-DD HH:mm") the server answered as taken, and which refusal it was. */
-export type TakenStart = { selectedDate: string; count: number };
-
 type Selection = { month?: Date; day?: Date; hour?: string };
-
-// How many days after a taken start's day are read for the nearest free start.
-const DAYS_READ_AHEAD = 3;
 
 const DOCTOR_CALL: CalendarCallOption = { type: 1 };
 const CALL_ERROR_BACKGROUND = '#b44';
@@ -105,8 +87,6 @@ export function AvailabilityCalendar({
   const [hours, setHours] = useState<string[]>([]);
   const [taken, setTaken] = useState<string[]>([]);
   const [isLoading, setLoading] = useState(true);
-  // The free start offered after a refusal, tied to that refusal so an older one never shows.
-  const [offer, setNearest] = useState<{ count: number; start: string }>();
   const [isCallOpen, setCallOpen] = useState(false);
   const isCalling = useRef(false);
 
@@ -118,68 +98,61 @@ export function AvailabilityCalendar({
   // Only the answer to the latest request may fill the hours: an earlier day's answer that
   // arrives late is dropped.
   const latestRequest = useRef(0);
-  const fetchDay = useEffectEvent((day: string): Promise<SlotsAnswer | null> => {
-    const request = ++latestRequest.current;
-    return loadSlots(details._id, { date: day }, nation).then(
-      (answer) => {
-        if (request !== latestRequest.current) return null;
-        setHours(hoursToOffer(answer?.slots ?? [], day, new Date()));
-        setTaken([...(answer?.takenSlots ?? [])]);
-        setLoading(false);
-        return answer ?? {};
-      },
-      () => {
-        if (request !== latestRequest.current) return null;
-        setHours([]);
-        setLoading(false);
-        return null;
-      },
-    );
-  });
+  const fetchDay = useCallback(
+    (day: string): Promise<SlotsAnswer | null> => {
+      const request = ++latestRequest.current;
+      return loadSlots(details._id, { date: day }, nation).then(
+        (answer) => {
+          if (request !== latestRequest.current) return null;
+          setHours(hoursToOffer(answer?.slots ?? [], day, new Date()));
+          setTaken([...(answer?.takenSlots ?? [])]);
+          setLoading(false);
+          return answer ?? {};
+        },
+        () => {
+          if (request !== latestRequest.current) return null;
+          setHours([]);
+          setLoading(false);
+          return null;
+        },
+      );
+    },
+    [loadSlots, details._id, nation],
+  );
   useEffect(() => {
-    if (selectedDay) fetchDay(selectedDay);
-  }, [selectedDay, details._id]);
+    if (selectedDay) void fetchDay(selectedDay);
+  }, [selectedDay, fetchDay]);
 
-  // A refused start: its day is read again so it shows taken, then that day and the next few
-  // are searched for the free start nearest to it.
-  const recover = useEffectEvent(({ selectedDate: start, count }: TakenStart) => {
-    const [day, hour] = start.split(' ');
-    void fetchDay(day).then(async (answer) => {
-      if (!answer) return;
-      const request = latestRequest.current;
-      let found = closestHour(freeHours(answer, day, new Date()), hour);
-      let foundDay = day;
-      for (let ahead = 1; !found && ahead <= DAYS_READ_AHEAD; ahead += 1) {
-        foundDay = dayAfter(day, ahead);
-        const later = await loadSlots(details._id, { date: foundDay }, nation).catch(() => null);
-        if (request !== latestRequest.current) return;
-        if (later) found = freeHours(later, foundDay, new Date())[0];
-      }
-      if (found && request === latestRequest.current) {
-        setNearest({ count, start: `${foundDay} ${found}` });
-      }
-    });
+  const { nearest, dismiss } = useNearestFree({
+    providerId: details._id,
+    loadSlots,
+    readDay: fetchDay,
+    takenStart,
   });
-  useEffect(() => {
-    if (takenStart) recover(takenStart);
-  }, [takenStart]);
 
-  const nearest = offer && offer.count === takenStart?.count ? offer.start : undefined;
-
-  const chooseMonth = useCallback((month: Date) => {
-    const nextDays = dayList(month, new Date());
-    setDays(nextDays);
-    setSelection({ month: nextDays[0], day: nextDays[0] });
-    setNearest(undefined);
-  }, []);
-  const chooseDay = useCallback((day: Date) => {
-    setSelection((s) => ({ month: s.month, day }));
-    setNearest(undefined);
-  }, []);
-  const chooseHour = useCallback((hour: string) => {
-    setSelection((s) => ({ ...s, hour }));
-    setNearest(undefined);
-  }, []);
+  const chooseMonth = useCallback(
+    (month: Date) => {
+      const nextDays = dayList(month, new Date());
+      setDays(nextDays);
+      setSelection({ month: nextDays[0], day: nextDays[0] });
+      dismiss();
+    },
+    [dismiss],
+  );
+  const chooseDay = useCallback(
+    (day: Date) => {
+      setSelection((s) => ({ month: s.month, day }));
+      dismiss();
+    },
+    [dismiss],
+  );
+  const chooseHour = useCallback(
+    (hour: string) => {
+      setSelection((s) => ({ ...s, hour }));
+      dismiss();
+    },
+    [dismiss],
+  );
 
   const chooseNearest = () => {
     if (!nearest) return;
@@ -189,7 +162,7 @@ export function AvailabilityCalendar({
     const nextDays = dayList(month, new Date());
     setDays(nextDays);
     setSelection({ month, day: nextDays.find((d) => sameDay(d, date)) ?? date, hour });
-    setNearest(undefined);
+    dismiss();
   };
 
   const takenSet = useMemo(() => new Set(taken), [taken]);
@@ -218,14 +191,6 @@ export function AvailabilityCalendar({
     } finally {
       isCalling.current = false;
     }
-  };
-
-  const joinList = () => {
-    if (!selectedDay) return;
-    joinWaitlist({ supervisorId: details._id, day: selectedDay }, nation).then(
-      () => showTypedToast({ type: 'success', text1: t('pages.getCare.waitlistJoined') }),
-      (error: unknown) => PlainToast.show({ description: errorMessage(error) }),
-    );
   };
 
   const hasHours = hours.length > 0;
@@ -266,24 +231,8 @@ export function AvailabilityCalendar({
       ) : (
         <EmptyState text={t(noHoursText)} width={120} />
       )}
-      {isFull && selectedDay ? (
-        <Text accessibilityRole="link" style={styles.waitlist} onPress={joinList}>
-          {t('pages.getCare.waitlist')}
-        </Text>
-      ) : null}
-      {nearest ? (
-        <View style={styles.nearest} testID="calendar-nearest">
-          <Text style={styles.nearestText}>
-            {`${t('pages.getCare.nearestFree')} ${nearest.split(' ')[1]}`}
-          </Text>
-          <Button
-            kind="bordered"
-            title={t('pages.getCare.chooseNearest')}
-            onPress={chooseNearest}
-            style={styles.nearestButton}
-          />
-        </View>
-      ) : null}
+      {isFull && selectedDay ? <WaitlistLink supervisorId={details._id} day={selectedDay} /> : null}
+      {nearest ? <NearestFreeLine start={nearest} onChoose={chooseNearest} /> : null}
       <ButtonRow>
         {callOption ? (
           <Button
@@ -308,22 +257,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
-  waitlist: {
-    ...fontFace('semiBold'),
-    fontSize: 15,
-    color: colors.primary,
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-    marginVertical: 8,
-  },
-  nearest: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    marginVertical: 8,
-  },
-  nearestText: { ...fontFace('medium'), fontSize: 15, color: colors.text },
-  nearestButton: { width: 'auto', height: 40, paddingHorizontal: 16 },
   action: { flex: 1, width: 'auto', maxHeight: 52, height: 48 },
 });

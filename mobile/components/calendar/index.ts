@@ -7,3 +7,5 @@ export {
   type TakenStart,
 } from './AvailabilityCalendar';
 export { CHOSEN_FORMAT, WALL_CLOCK_FORMAT, wallClockText } from './calendarDates';
+export { RefusedStartHours, type RefusedStartHoursProps } from './NearestFree';
+export { isWaiting, leaveDay, loadWaitlist, useWaitlist } from './waitlistState';

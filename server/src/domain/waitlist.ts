@@ -101,13 +101,24 @@ export class Waitlist {
     await this.deps.personal.leaveWaitlist(userId, supervisorId, day);
   }
 
+  /** The user's entries with their providers' names; a day that has passed is left out. */
   async entries(userId: string): Promise<WaitlistEntry[]> {
     const rows = await this.deps.personal.waitlistOf(userId);
-    return rows.map((r) => ({
-      supervisorId: r.supervisor_id,
-      day: r.day,
-      createdAt: r.created_at,
-    }));
+    if (rows.length === 0) return [];
+    const providers = await this.deps.directory.providers(rows.map((r) => r.supervisor_id));
+    return rows.flatMap((r) => {
+      const provider = providers.get(r.supervisor_id);
+      // Until the scheduled clean-up drops them, entries of a past day are no longer waited for.
+      if (!provider || r.day < this.today(provider)) return [];
+      return [
+        {
+          supervisorId: r.supervisor_id,
+          supervisorName: provider.record.fullName,
+          day: r.day,
+          createdAt: r.created_at,
+        },
+      ];
+    });
   }
 
   /**

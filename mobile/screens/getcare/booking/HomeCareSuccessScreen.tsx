@@ -79,8 +79,14 @@ export function HomeCareSuccessScreen() {
   );
 
   const event = useMemo(
-    () => appointmentEvent(details.fullName ?? '', selectedDate, t('pages.getCare.appointment')),
-    [details.fullName, selectedDate, t],
+    () =>
+      appointmentEvent(
+        details.fullName ?? '',
+        selectedDate,
+        t('pages.getCare.appointment'),
+        details.timeZone,
+      ),
+    [details.fullName, details.timeZone, selectedDate, t],
   );
 
   const openCalendar = useCallback(() => {

@@ -1,4 +1,4 @@
-import { dayjs, type Dayjs } from '../../../locale/dates';
+import { dayjs, providerInstant, type Dayjs } from '../../../locale/dates';
 
 /** Length of every appointment wherever its end is shown or exported. */
 export const APPOINTMENT_MINUTES = 20;
@@ -24,13 +24,25 @@ export type AppointmentEvent = {
   notes: string;
 };
 
+/**
+ * The booked start as an instant. Its digits are the provider's wall clock, so they are read in
+ * the provider's zone; only without one (or one the device does not know) as the device's own.
+ */
+export function bookedStart(selectedDate: BookedDate, providerZone: string | undefined): Dayjs {
+  const local = bookedLocalTime(selectedDate);
+  if (!providerZone) return local;
+  const instant = providerInstant(local.format('YYYY-MM-DD HH:mm'), providerZone);
+  return instant === null ? local : dayjs(instant);
+}
+
 /** The phone-calendar entry: unlike bookings, it carries true universal time. */
 export function appointmentEvent(
   providerName: string,
   selectedDate: BookedDate,
   appointmentWord: string,
+  providerZone?: string,
 ): AppointmentEvent {
-  const start = bookedLocalTime(selectedDate);
+  const start = bookedStart(selectedDate, providerZone);
   return {
     title: `${providerName} ${appointmentWord}`,
     startDate: start.toDate().toISOString(),

@@ -6,7 +6,9 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { searchSlotsOfInstitutions } from '../../../api';
 import { Button, ButtonRow, LoadingOverlay, appTheme, colors, fontFace } from '../../../components';
+import { RefusedStartHours } from '../../../components/calendar';
 import { ProviderSummary } from '../../../components/provider';
 import { useLocale, useT } from '../../../locale';
 import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
@@ -33,7 +35,9 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
   const { params } = useRoute<RouteProp<{ Confirmation: ConfirmationParams }, 'Confirmation'>>();
   const { selectedDate, details, patient, sameContact } = params;
   const navigation = useNavigation<NavigationProp<GetCareStackParamList>>();
-  const { isBooking, book } = useBooking();
+  const { isBooking, book, takenStart } = useBooking();
+  // A start chosen after a refusal replaces the one the patient form brought.
+  const chooseStart = (start: string) => navigation.setParams({ selectedDate: start });
 
   const cancel = () => navigation.reset({ index: 0, routes: [{ name: Routes.GetCare }] });
 
@@ -51,6 +55,13 @@ export function ConfirmationView({ flow: flowName, isBoxed = false }: Confirmati
         {dateText}
       </Text>
       <ChosenDayCalendar day={chosenDay(selectedDate)} locale={locale} />
+      <RefusedStartHours
+        providerId={details._id}
+        loadSlots={searchSlotsOfInstitutions}
+        selectedDate={selectedDate}
+        takenStart={takenStart}
+        onChoose={chooseStart}
+      />
       <ButtonRow>
         <Button
           kind="bordered"

@@ -178,7 +178,11 @@ describe('confirmation', () => {
     await fireEvent.press(screen.getByTestId('confirm-appointment'));
 
     expect(await screen.findByText('This start time is already booked')).toBeTruthy();
-    expect(server.last().body).toMatchObject({ type: 2, hasSameInfo: false, supervisorId: 'mt1' });
+    expect(server.requests.find((r) => r.method === 'POST')?.body).toMatchObject({
+      type: 2,
+      hasSameInfo: false,
+      supervisorId: 'mt1',
+    });
     expect(stackRoutes()).toEqual([
       'Start',
       'MedicalTouristsPatient',
@@ -192,4 +196,70 @@ describe('confirmation', () => {
       contact: 'a@b.co',
     });
   });
+
+  test.each([
+    {
+      flow: 'home care',
+      patient: 'HomeCarePatient',
+      details: company,
+      shown: selectedDate,
+      // The refused start's day is full: the next day with a free start is offered.
+      days: [
+        { slots: ['14:10', '14:30'], takenSlots: ['14:10', '14:30'] },
+        { slots: ['09:00', '09:20'], takenSlots: ['09:00'] },
+      ],
+      nearest: '09:20',
+      chosen: '2025-04-21 09:20',
+      chosenText: '2025-04-21 09:20',
+    },
+    {
+      flow: 'medical tourism',
+      patient: 'MedicalTouristsPatient',
+      details: clinic,
+      shown: 'April 20, 2025 14:30',
+      days: [{ slots: ['14:10', '14:30', '15:10'], takenSlots: ['14:30'] }],
+      nearest: '14:10',
+      chosen: '2025-04-20 14:10',
+      chosenText: 'April 20, 2025 14:10',
+    },
+  ])(
+    'a taken start on the $flow confirmation greys it and offers the nearest free time',
+    async ({ patient, details, shown, days, nearest, chosen, chosenText }) => {
+      await renderFlows();
+      server.reply(
+        { status: 409, body: { message: 'This start time is already booked' } },
+        ...days.map((body) => ({ body })),
+      );
+      await open(patient, details);
+      await fireEvent.press(screen.getByRole('checkbox'));
+      await fireEvent.press(next());
+      expect(await screen.findByText(shown)).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('confirm-appointment'));
+
+      expect(await screen.findByText(`Nearest free time: ${nearest}`)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '14:30' })).toBeDisabled();
+      const read = server.requests.filter((r) => r.method === 'GET');
+      expect(read.map((r) => [r.path, r.rawQuery])).toEqual(
+        days.map((_, i) => [
+          `/appointments/institutions/${details._id}/slots`,
+          `date=2025-04-${20 + i}`,
+        ]),
+      );
+
+      // The chosen start is the one booked next; another day's hours are read for it.
+      const isOtherDay = !chosen.startsWith('2025-04-20');
+      if (isOtherDay) server.reply({ body: days[1] });
+      await fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+      expect(await screen.findByText(chosenText)).toBeTruthy();
+      expect(screen.queryByText(/Nearest free time/)).toBeNull();
+      expect(await screen.findByRole('button', { name: nearest })).toBeEnabled();
+      server.reply({ body: { _id: 'ap2', date: `${chosen.replace(' ', 'T')}:00.000Z` } });
+      await fireEvent.press(screen.getByTestId('confirm-appointment'));
+      await waitFor(() => expect(stackRoutes().at(-1)).toBe('HomeCareSuccess'));
+      expect(server.last().body).toMatchObject({
+        supervisorId: details._id,
+        date: `${chosen.replace(' ', 'T')}:00.000Z`,
+      });
+    },
+  );
 });

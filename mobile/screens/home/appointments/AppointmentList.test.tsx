@@ -324,3 +324,42 @@ test("a provider abroad shows its place and the device's own time beside the sta
   expect(screen.queryByTestId('appointment-zone-a2')).toBeNull();
   zone.mockRestore();
 });
+
+describe('the days waited for', () => {
+  test('are listed under the day with their providers, and leaving takes one off', async () => {
+    const waited = (supervisorId: string, name: string, day: string) => ({
+      supervisorId,
+      supervisorName: name,
+      day,
+      createdAt: '2025-01-01T00:00:00.000Z',
+    });
+    server.answerAlways('GET', '/appointments/waitlist', {
+      body: [waited('d1', 'dr. ayşe kaya', '2031-05-07'), waited('h1', 'evde bakım', '2031-06-02')],
+    });
+    await show();
+    const box = await screen.findByTestId('waiting-days');
+    expect(within(box).getByText('Days you are waiting for')).toBeTruthy();
+    expect(within(box).getByText('Dr. Ayşe Kaya')).toBeTruthy();
+    expect(within(box).getByText('May 7, 2031')).toBeTruthy();
+    expect(within(box).getByText('June 2, 2031')).toBeTruthy();
+
+    server.reply(answer({ success: true }));
+    await press(
+      within(box).getByRole('button', {
+        name: 'Leave the waiting list: Dr. Ayşe Kaya May 7, 2031',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('Dr. Ayşe Kaya')).toBeNull());
+    expect(server.last()).toMatchObject({
+      method: 'DELETE',
+      path: '/appointments/waitlist',
+      body: { supervisorId: 'd1', day: '2031-05-07' },
+    });
+    expect(screen.getByText('Evde Bakım')).toBeTruthy();
+  });
+
+  test('show nothing while the user waits for no day', async () => {
+    await show();
+    expect(screen.queryByTestId('waiting-days')).toBeNull();
+  });
+});

@@ -28,6 +28,7 @@ import {
 } from './appointmentDays';
 import { DayStrip } from './DayStrip';
 import { MoveAppointment } from './MoveAppointment';
+import { WaitingDays } from './WaitingDays';
 import { Routes } from '../../../navigation/routes';
 
 const LISTING_TOAST_ID = 'toast-slot-data';
@@ -222,6 +223,7 @@ export function AppointmentList() {
         keyExtractor={(group) => group.hour}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={WaitingDays}
         contentContainerStyle={styles.content}
         initialNumToRender={6}
         // Each hour holds a row of cards, a costly cell: one per batch keeps a batch short, and

@@ -104,6 +104,19 @@ for (const backend of testBackends()) {
         [IDS.cardiologist, '2030-04-01'],
       ]);
       assert.deepEqual(await entries(regions.tr, (await signedInUser(regions.tr)).headers), []);
+      const named = body<WaitlistEntry[]>(
+        await regions.global.inject({
+          method: 'GET',
+          url: '/appointments/waitlist',
+          headers: user.headers,
+        }),
+      );
+      const directory = await regions.global.directory.providers([IDS.homeCare, IDS.cardiologist]);
+      assert.deepEqual(
+        named.map((e) => e.supervisorName),
+        named.map((e) => directory.get(e.supervisorId)?.record.fullName),
+      );
+      assert.ok(named.every((e) => e.supervisorName));
 
       const refused: [string, string, string, number][] = [
         ['yesterday', IDS.cardiologist, '2030-03-03', 400],
@@ -288,10 +301,19 @@ for (const backend of testBackends()) {
       await deliver();
       assert.equal((await outbox(regions.tr)).length, count);
 
-      // Once the day has passed, its entries go.
+      // Once the day has passed, its entries are no longer listed, and the clean-up drops them.
+      await wait(regions.tr, waiting.headers, addDays(TUESDAY, 1));
       regions.clock.set('2030-03-05T21:30:00.000Z'); // Wednesday 00:30 in Istanbul
+      assert.deepEqual(await entries(regions.tr, waiting.headers), [
+        [IDS.cardiologist, addDays(TUESDAY, 1)],
+      ]);
       await regions.tr.waitlist.dropPast();
-      assert.deepEqual(await entries(regions.tr, waiting.headers), []);
+      assert.deepEqual(
+        await regions.tr.personal
+          .waitlistOf(waiting.account._id)
+          .then((rows) => rows.map((r) => r.day)),
+        [addDays(TUESDAY, 1)],
+      );
     });
   });
 }

@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  callApi,
+  chooseCalendarDay,
+  dayText,
+  freeStartsSoon,
+  openDoctorCalendar,
+  registerAndLogin,
+  registerUser,
+  sessionToken,
+  type DemoDoctor,
+} from './helpers';
+
+// A phone in London, an hour or three behind the doctor's İstanbul.
+test.use({ timezoneId: 'Europe/London' });
+
+const CARDIOLOGIST: DemoDoctor = {
+  category: 'cardiology',
+  categoryLabel: 'Cardiology',
+  text: 'Karaca',
+  name: 'Uzm. Dr. Elif Karaca',
+};
+
+test('a start another user takes after it was chosen shows taken, and the nearest free time books', async ({ page }) => {
+  const user = await registerAndLogin(page);
+  const { doctorId, day, free } = await freeStartsSoon(CARDIOLOGIST.text, 2);
+  // The earliest free start is chosen, so the nearest one left is the next free one.
+  const [wanted, nearest] = free;
+
+  await openDoctorCalendar(page, CARDIOLOGIST);
+  await chooseCalendarDay(page, day);
+  await page.getByRole('button', { name: wanted, exact: true }).click();
+  await expect(page.getByTestId('calendar-heading')).toContainText(` - ${wanted} `);
+
+  // Meanwhile a second registered user books that very start.
+  const other = await registerUser();
+  await callApi(
+    'appointments',
+    {
+      method: 'POST',
+      body: JSON.stringify({ supervisorId: doctorId, date: `${dayText(day)}T${wanted}:00.000Z`, type: 1 }),
+    },
+    await sessionToken(other),
+  );
+
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(page.getByText('This start time has just been booked. Please choose another one.')).toBeVisible();
+  // The day was read again: the start shows taken, the choice stays, and the nearest is offered.
+  await expect(page.getByRole('button', { name: wanted, exact: true })).toBeDisabled();
+  await expect(page.getByTestId('calendar-heading')).toContainText(` - ${wanted} `);
+  const line = page.getByTestId('calendar-nearest');
+  await expect(line).toContainText(`Nearest free time: ${nearest}`);
+
+  await line.getByRole('button', { name: 'Choose' }).click();
+  await expect(line).toBeHidden();
+  await expect(page.getByTestId('calendar-heading')).toContainText(` - ${nearest} `);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(page.getByText('Booked Successfully!')).toBeVisible();
+
+  const bounds = `fromDate=${encodeURIComponent(`${dayText(day)}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${dayText(day)}T23:59:00.000Z`)}`;
+  const mine = await callApi<{ date: string }[]>(`appointments/me?${bounds}`, {}, await sessionToken(user));
+  expect(mine.map((a) => a.date)).toEqual([`${dayText(day)}T${nearest}:00.000Z`]);
+});

@@ -1,0 +1,76 @@
+import type { Nation, WaitlistEntry, WaitlistRequest } from 'contract';
+import { useSyncExternalStore } from 'react';
+
+import { getWaitlist, joinWaitlist, leaveWaitlist } from '../../api';
+
+// The days the signed-in user waits for, shared by the calendars and the appointments list so
+// a join or a leave on one shows on the other. Tied to the session that read them: another
+// account never sees them.
+type Known = { token: string | null; entries: readonly WaitlistEntry[] };
+
+let known: Known | undefined;
+// Bumped by every join and leave, so a listing that was asked for before one does not undo it.
+let changes = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: Known | undefined): void {
+  known = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const readKnown = () => known;
+
+const sameDay = (entry: WaitlistEntry, request: WaitlistRequest) =>
+  entry.supervisorId === request.supervisorId && entry.day === request.day;
+
+/** The session's entries, oldest first; undefined until they were read for this session. */
+export function useWaitlist(token: string | null): readonly WaitlistEntry[] | undefined {
+  const shown = useSyncExternalStore(subscribe, readKnown, readKnown);
+  return shown && shown.token === token ? shown.entries : undefined;
+}
+
+export function isWaiting(
+  entries: readonly WaitlistEntry[] | undefined,
+  request: WaitlistRequest,
+): boolean {
+  return entries?.some((entry) => sameDay(entry, request)) ?? false;
+}
+
+/** Reads the session's entries from the server. */
+export async function loadWaitlist(token: string | null, nation: Nation): Promise<void> {
+  const asked = changes;
+  const entries = await getWaitlist(nation);
+  if (asked === changes) publish({ token, entries: Array.isArray(entries) ? entries : [] });
+}
+
+function entriesOf(token: string | null): readonly WaitlistEntry[] {
+  return known?.token === token ? known.entries : [];
+}
+
+/** Puts the user on the provider's list for the day. */
+export async function joinDay(
+  request: WaitlistRequest,
+  token: string | null,
+  nation: Nation,
+): Promise<void> {
+  const entry = await joinWaitlist(request, nation);
+  changes += 1;
+  const others = entriesOf(token).filter((e) => !sameDay(e, request));
+  publish({ token, entries: [...others, { ...request, ...entry }] });
+}
+
+/** Takes the user off the provider's list for the day. */
+export async function leaveDay(
+  request: WaitlistRequest,
+  token: string | null,
+  nation: Nation,
+): Promise<void> {
+  await leaveWaitlist(request, nation);
+  changes += 1;
+  publish({ token, entries: entriesOf(token).filter((e) => !sameDay(e, request)) });
+}
