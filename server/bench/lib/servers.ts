@@ -49,6 +49,9 @@ export function startServer(
       SEED_DIRECTORY: 'large',
       CODE_SECRET: 'bench',
       CORS_ORIGIN: '*',
+      // Only the provider dashboard's routes ask the other region's host, and none is measured.
+      INTERNAL_API_SECRET: 'bench',
+      INTERNAL_URL_TR: 'http://127.0.0.1:9',
       // A few thousand generated accounts book and list far more than one person would; the
       // per-account caps are still checked on every booking, only set out of reach.
       LIMIT_UPCOMING_APPOINTMENTS: '1000000000',
