@@ -11,7 +11,7 @@ test('an upcoming appointment moves to another free start of its doctor', async 
   const user = await registerAndLogin(page);
   const token = await sessionToken(user);
   // A coming day with at least two free starts: one to book, one to move to.
-  const { doctorId, day, free } = await freeStartsSoon(DOCTOR_TEXT, 2, 1);
+  const { providerId: doctorId, day, free } = await freeStartsSoon(DOCTOR_TEXT, 2, { fromOffset: 1 });
   const [first, second] = free;
   const booked = await call<{ _id: string }>(
     'appointments',
