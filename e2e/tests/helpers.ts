@@ -241,3 +241,9 @@ export async function chooseCalendarDay(page: Page, day: Date, scope: Page | Loc
   if (isThisMonth || day.getDate() !== 1) await scope.getByRole('button', { name: dayLabel(day) }).click();
   await hours;
 }
+
+/** The user's appointments on a day of the provider's wall clock, through the API. */
+export function appointmentsOn<T = { _id: string; date: string }>(token: string, day: Date): Promise<T[]> {
+  const bounds = `fromDate=${encodeURIComponent(`${dayText(day)}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${dayText(day)}T23:59:00.000Z`)}`;
+  return callApi<T[]>(`appointments/me?${bounds}`, {}, token);
+}

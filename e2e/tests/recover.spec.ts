@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  appointmentsOn,
   callApi,
   chooseCalendarDay,
   dayText,
@@ -58,8 +59,7 @@ test('a start another user takes after it was chosen shows taken, and the neares
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Booked Successfully!')).toBeVisible();
 
-  const bounds = `fromDate=${encodeURIComponent(`${dayText(day)}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${dayText(day)}T23:59:00.000Z`)}`;
-  const mine = await callApi<{ date: string }[]>(`appointments/me?${bounds}`, {}, await sessionToken(user));
+  const mine = await appointmentsOn(await sessionToken(user), day);
   expect(mine.map((a) => a.date)).toEqual([`${dayText(day)}T${nearest}:00.000Z`]);
 });
 
@@ -112,7 +112,6 @@ test('a start taken before the home-care confirmation shows taken there, and the
   await page.getByRole('button', { name: 'CONFIRM APPOINTMENT' }).click();
   await expect(page.getByText('Booked Successfully!')).toBeVisible();
 
-  const bounds = `fromDate=${encodeURIComponent(`${dayText(day)}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${dayText(day)}T23:59:00.000Z`)}`;
-  const mine = await callApi<{ date: string }[]>(`appointments/me?${bounds}`, {}, await sessionToken(user));
+  const mine = await appointmentsOn(await sessionToken(user), day);
   expect(mine.map((a) => a.date)).toEqual([`${dayText(day)}T${nearest}:00.000Z`]);
 });
