@@ -28,7 +28,7 @@ const readKnown = () => known;
 const sameDay = (entry: WaitlistEntry, request: WaitlistRequest) =>
   entry.supervisorId === request.supervisorId && entry.day === request.day;
 
-/** The session's entries, oldest first; undefined until they were read for this session. */
+/** The session's entries by day, as the server lists them; undefined until read for it. */
 export function useWaitlist(token: string | null): readonly WaitlistEntry[] | undefined {
   const shown = useSyncExternalStore(subscribe, readKnown, readKnown);
   return shown && shown.token === token ? shown.entries : undefined;
@@ -61,7 +61,10 @@ export async function joinDay(
   const entry = await joinWaitlist(request, nation);
   changes += 1;
   const others = entriesOf(token).filter((e) => !sameDay(e, request));
-  publish({ token, entries: [...others, { ...request, ...entry }] });
+  const entries = [...others, { ...request, ...entry }].sort((a, b) =>
+    a.day === b.day ? a.createdAt.localeCompare(b.createdAt) : a.day.localeCompare(b.day),
+  );
+  publish({ token, entries });
 }
 
 /** Takes the user off the provider's list for the day. */
