@@ -1,7 +1,8 @@
 import type { Nation, WaitlistEntry, WaitlistRequest } from 'contract';
 import { useSyncExternalStore } from 'react';
 
-import { getWaitlist, joinWaitlist, leaveWaitlist } from '../../api';
+import { errorMessage, getWaitlist, joinWaitlist, leaveWaitlist } from '../../api';
+import { logger } from '../../platform/logger';
 
 // The days the signed-in user waits for, shared by the calendars and the appointments list so
 // a join or a leave on one shows on the other. Tied to the session that read them: another
@@ -41,11 +42,15 @@ export function isWaiting(
   return entries?.some((entry) => sameDay(entry, request)) ?? false;
 }
 
-/** Reads the session's entries from the server. */
+/** Reads the session's entries from the server; without them the join links stay as they are. */
 export async function loadWaitlist(token: string | null, nation: Nation): Promise<void> {
   const asked = changes;
-  const entries = await getWaitlist(nation);
-  if (asked === changes) publish({ token, entries: Array.isArray(entries) ? entries : [] });
+  try {
+    const entries = await getWaitlist(nation);
+    if (asked === changes) publish({ token, entries: Array.isArray(entries) ? entries : [] });
+  } catch (error) {
+    logger.debug('waiting lists: could not read them', errorMessage(error));
+  }
 }
 
 function entriesOf(token: string | null): readonly WaitlistEntry[] {
