@@ -322,7 +322,8 @@ async function toGetCare(page: Page, t: Catalog): Promise<void> {
 
 /** Closes an option sheet by a tap on its backdrop. */
 async function closeSheet(page: Page): Promise<void> {
-  await button(page, 'Close')
+  await page
+    .getByRole('button', { name: new RegExp(`^(${en.app.a11y.close}|${tr.app.a11y.close})$`) })
     .first()
     .click({ position: { x: 20, y: 20 } });
   await expect(
@@ -466,6 +467,8 @@ async function signedOut(page: Page, t: Catalog, cam: Camera, spare: User): Prom
   await cam.step('register-form-filled', async () => {
     await visiblePlaceholder(page, t.pages.register.form.enterCountryName).fill('turk');
     await page.getByRole('button', { name: /\+90$/ }).first().click();
+    // Typed while the sheet still holds the focus, the name would land in its search box.
+    await expect(visiblePlaceholder(page, t.pages.register.form.enterCountryName)).toBeHidden();
     await visiblePlaceholder(page, t.pages.register.form.fullName).fill(fresh.fullName);
     await visiblePlaceholder(page, t.pages.register.form.email).fill(fresh.email);
     await visiblePlaceholder(page, t.pages.register.form.password).fill(fresh.password);

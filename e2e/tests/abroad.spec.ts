@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
-  callApi,
+  appointmentsOn,
   chooseCalendarDay,
   dayText,
   freeStartsSoon,
@@ -47,8 +47,7 @@ test('in New York the calendar, the success screen and the card add the deviceâ€
   await expect(page.getByText('Booked Successfully!')).toBeVisible();
   await expect(page.getByTestId('success-zone')).toHaveText(zoned);
 
-  const bounds = `fromDate=${encodeURIComponent(`${dayText(day)}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${dayText(day)}T23:59:00.000Z`)}`;
-  const [booked] = await callApi<{ _id: string; date: string }[]>(`appointments/me?${bounds}`, {}, await sessionToken(user));
+  const [booked] = await appointmentsOn(await sessionToken(user), day);
   expect(booked.date).toBe(`${dayText(day)}T${hour}:00.000Z`);
 
   await page.getByRole('button', { name: 'Go back' }).click();

@@ -132,6 +132,34 @@ for (const region of ['global', 'tr'] as const) {
   });
 }
 
+test('a medical tourist registers with a German number, grouped as typed and kept whole', async ({ page }) => {
+  const user = newUser();
+  const national = `1511${user.phone.slice(-7)}`;
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await field(page, 'Name - Surname').fill(user.fullName);
+  await field(page, 'Email').fill(user.email);
+  await field(page, 'Password').fill(user.password);
+  await page.getByRole('button', { name: 'Country Code' }).click();
+  await field(page, 'Enter country name').fill('germ');
+  await page.getByRole('button', { name: 'Germany +49' }).click();
+  await field(page, 'Phone Number').pressSequentially(national);
+  await expect(field(page, 'Phone Number')).toHaveValue(`1511 ${national.slice(4)}`);
+  await page.getByRole('checkbox', { name: 'clarification approvement' }).nth(1).click();
+
+  // Too short for any German number: refused before anything is sent.
+  await field(page, 'Phone Number').fill('151');
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText('This is not a possible phone number.', { exact: false })).toBeVisible();
+  await field(page, 'Phone Number').fill('');
+  await field(page, 'Phone Number').pressSequentially(national);
+
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
+  expect(await latestCode(`+49${national}`, 'global')).toMatch(/^\d{6}$/);
+});
+
 test('a wrong password is refused on the login screen, which keeps what was typed', async ({ page }) => {
   const user = await registerUser();
   await openApp(page);

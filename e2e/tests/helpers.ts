@@ -209,25 +209,27 @@ export async function openDoctorCalendar(page: Page, doctor: DemoDoctor): Promis
 }
 
 /**
- * The doctor's id and the first day from `fromOffset` days ahead with at least `count` free
- * starts, and those starts, as the server lists them.
+ * The provider's id and the first day from `fromOffset` days ahead with at least `count` free
+ * starts, and those starts, as the server lists them. A doctor unless `homeCare`.
  */
 export async function freeStartsSoon(
-  doctorText: string,
+  providerText: string,
   count: number,
-  fromOffset = 2,
-): Promise<{ doctorId: string; day: Date; free: string[] }> {
-  const [doctor] = await callApi<{ _id: string }[]>(`doctors/search?text=${encodeURIComponent(doctorText)}`);
+  { fromOffset = 2, homeCare = false } = {},
+): Promise<{ providerId: string; day: Date; free: string[] }> {
+  const search = homeCare ? 'institutions/search?type=2&text=' : 'doctors/search?text=';
+  const [provider] = await callApi<{ _id: string }[]>(`${search}${encodeURIComponent(providerText)}`);
+  const kind = homeCare ? 'institutions' : 'doctors';
   for (let offset = fromOffset; offset <= fromOffset + 10; offset += 1) {
     const now = new Date();
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     const { slots, takenSlots } = await callApi<{ slots: string[]; takenSlots: string[] }>(
-      `appointments/doctors/${doctor._id}/slots?date=${dayText(day)}`,
+      `appointments/${kind}/${provider._id}/slots?date=${dayText(day)}`,
     );
     const free = slots.filter((slot) => !takenSlots.includes(slot));
-    if (free.length >= count) return { doctorId: doctor._id, day, free };
+    if (free.length >= count) return { providerId: provider._id, day, free };
   }
-  throw new Error(`${doctorText} has no day with ${count} free starts soon`);
+  throw new Error(`${providerText} has no day with ${count} free starts soon`);
 }
 
 /** Selects a day on the calendar in `scope` and waits for its hours. */
@@ -238,4 +240,10 @@ export async function chooseCalendarDay(page: Page, day: Date, scope: Page | Loc
   if (!isThisMonth) await scope.getByRole('button', { name: monthLabel(day) }).click();
   if (isThisMonth || day.getDate() !== 1) await scope.getByRole('button', { name: dayLabel(day) }).click();
   await hours;
+}
+
+/** The user's appointments on a day of the provider's wall clock, through the API. */
+export function appointmentsOn<T = { _id: string; date: string }>(token: string, day: Date): Promise<T[]> {
+  const bounds = `fromDate=${encodeURIComponent(`${dayText(day)}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${dayText(day)}T23:59:00.000Z`)}`;
+  return callApi<T[]>(`appointments/me?${bounds}`, {}, token);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { callApi as call, chooseCalendarDay, dayText, freeStartsSoon, registerAndLogin, sessionToken } from './helpers';
+import { appointmentsOn, callApi as call, chooseCalendarDay, dayText, freeStartsSoon, registerAndLogin, sessionToken } from './helpers';
 
 // The provider's days are the browser's days here, so the strip and the calendar agree.
 test.use({ timezoneId: 'Europe/Istanbul' });
@@ -11,7 +11,7 @@ test('an upcoming appointment moves to another free start of its doctor', async 
   const user = await registerAndLogin(page);
   const token = await sessionToken(user);
   // A coming day with at least two free starts: one to book, one to move to.
-  const { doctorId, day, free } = await freeStartsSoon(DOCTOR_TEXT, 2, 1);
+  const { providerId: doctorId, day, free } = await freeStartsSoon(DOCTOR_TEXT, 2, { fromOffset: 1 });
   const [first, second] = free;
   const booked = await call<{ _id: string }>(
     'appointments',
@@ -42,12 +42,7 @@ test('an upcoming appointment moves to another free start of its doctor', async 
   await expect(sheet).toBeHidden();
   await expect(card.getByText(new RegExp(`^${second} - `))).toBeVisible();
 
-  const bounds = `fromDate=${encodeURIComponent(`${dayText(day)}T00:00:00.000Z`)}&toDate=${encodeURIComponent(`${dayText(day)}T23:59:00.000Z`)}`;
-  const listed = await call<{ _id: string; date: string }[]>(
-    `appointments/me?${bounds}`,
-    {},
-    token,
-  );
+  const listed = await appointmentsOn(token, day);
   expect(listed.map((a) => [a._id, a.date])).toEqual([
     [booked._id, `${dayText(day)}T${second}:00.000Z`],
   ]);

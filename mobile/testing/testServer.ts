@@ -38,8 +38,7 @@ export interface TestServer {
   setDefault(reply: Reply): void;
   /**
    * A standing reply for one method and path, outside the queue and left out of `requests`:
-   * for what the app reads by itself while a screen shows. The user's waiting lists are read
-   * so, and answer an empty list unless a test says otherwise.
+   * for what the app reads by itself while a screen shows, such as the user's waiting lists.
    */
   answerAlways(method: string, path: string, reply: Reply): void;
   last(): RecordedRequest;
@@ -47,12 +46,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+/**
+ * `appReads`: the waiting lists, which the home tab and the calendars read by themselves, answer
+ * an empty list unless a test says otherwise (the default); off for the wire tests of the
+ * request functions, where every request counts.
+ */
+export async function startTestServer({ appReads = true } = {}): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
   const queue: Reply[] = [];
   let fallback: Reply = { status: 200, body: {} };
   const standingDefaults = (): Map<string, Reply> =>
-    new Map([['GET /appointments/waitlist', { body: [] }]]);
+    new Map(appReads ? [['GET /appointments/waitlist', { body: [] }]] : []);
   let standing = standingDefaults();
   const pending = new Set<NodeJS.Timeout>();
 
@@ -152,7 +156,10 @@ export interface RegionServers {
 
 /** One server per regional host, with both clients pointed at them. */
 export async function startRegionServers(): Promise<RegionServers> {
-  const [global, local] = await Promise.all([startTestServer(), startTestServer()]);
+  const [global, local] = await Promise.all([
+    startTestServer({ appReads: false }),
+    startTestServer({ appReads: false }),
+  ]);
   setApiBaseUrls({ apiUrl: global.url, apiUrlTr: local.url });
   return {
     global,

@@ -7,7 +7,6 @@ import { useAppSelector } from '../../store/hooks';
 import { PlainToast, showTypedToast } from '../index';
 import { colors, fontFace } from '../theme/appTheme';
 import { isWaiting, joinDay, leaveDay, loadWaitlist, useWaitlist } from './waitlistState';
-import { logger } from '../../platform/logger';
 
 /**
  * Under a day without a free start: the link that joins its waiting list, or, once on it, that
@@ -25,9 +24,7 @@ export function WaitlistLink({ supervisorId, day }: { supervisorId: string; day:
   const isKnown = entries !== undefined;
   useEffect(() => {
     if (isKnown || !token) return;
-    loadWaitlist(token, nation).catch((error: unknown) =>
-      logger.debug('waiting lists: could not read them', errorMessage(error)),
-    );
+    void loadWaitlist(token, nation);
   }, [isKnown, token, nation]);
 
   const send = (change: typeof joinDay, done: string) => {

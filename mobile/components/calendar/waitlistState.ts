@@ -1,7 +1,8 @@
 import type { Nation, WaitlistEntry, WaitlistRequest } from 'contract';
 import { useSyncExternalStore } from 'react';
 
-import { getWaitlist, joinWaitlist, leaveWaitlist } from '../../api';
+import { errorMessage, getWaitlist, joinWaitlist, leaveWaitlist } from '../../api';
+import { logger } from '../../platform/logger';
 
 // The days the signed-in user waits for, shared by the calendars and the appointments list so
 // a join or a leave on one shows on the other. Tied to the session that read them: another
@@ -28,7 +29,7 @@ const readKnown = () => known;
 const sameDay = (entry: WaitlistEntry, request: WaitlistRequest) =>
   entry.supervisorId === request.supervisorId && entry.day === request.day;
 
-/** The session's entries, oldest first; undefined until they were read for this session. */
+/** The session's entries by day, as the server lists them; undefined until read for it. */
 export function useWaitlist(token: string | null): readonly WaitlistEntry[] | undefined {
   const shown = useSyncExternalStore(subscribe, readKnown, readKnown);
   return shown && shown.token === token ? shown.entries : undefined;
@@ -41,11 +42,15 @@ export function isWaiting(
   return entries?.some((entry) => sameDay(entry, request)) ?? false;
 }
 
-/** Reads the session's entries from the server. */
+/** Reads the session's entries from the server; without them the join links stay as they are. */
 export async function loadWaitlist(token: string | null, nation: Nation): Promise<void> {
   const asked = changes;
-  const entries = await getWaitlist(nation);
-  if (asked === changes) publish({ token, entries: Array.isArray(entries) ? entries : [] });
+  try {
+    const entries = await getWaitlist(nation);
+    if (asked === changes) publish({ token, entries: Array.isArray(entries) ? entries : [] });
+  } catch (error) {
+    logger.debug('waiting lists: could not read them', errorMessage(error));
+  }
 }
 
 function entriesOf(token: string | null): readonly WaitlistEntry[] {
@@ -61,7 +66,10 @@ export async function joinDay(
   const entry = await joinWaitlist(request, nation);
   changes += 1;
   const others = entriesOf(token).filter((e) => !sameDay(e, request));
-  publish({ token, entries: [...others, { ...request, ...entry }] });
+  const entries = [...others, { ...request, ...entry }].sort((a, b) =>
+    a.day === b.day ? a.createdAt.localeCompare(b.createdAt) : a.day.localeCompare(b.day),
+  );
+  publish({ token, entries });
 }
 
 /** Takes the user off the provider's list for the day. */

@@ -103,6 +103,22 @@ describe('password recovery', () => {
     expect(focusedParams()).toEqual({ token: 'reset-1', email: '+905551234567' });
   });
 
+  it('refuses a phone number its country cannot have, and sends nothing', async () => {
+    await renderApp();
+    await openForm();
+    await fireEvent.press(button('Country Code'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter country name'), 'turk');
+    await fireEvent.press(button('Türkiye +90'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '555123456');
+    await fireEvent.press(button('Continue'));
+    expect(
+      await screen.findByText(
+        'This is not a possible phone number. Please check the country code and the digits.',
+      ),
+    ).toBeOnTheScreen();
+    expect(servers.global.requests).toHaveLength(0);
+  });
+
   it('resends to the same identifier, goes back with what was typed, and shows refusals', async () => {
     await renderApp();
     await openForm();

@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
     columnGap: 12,
     marginTop: 16,
   },
-  link: { flexShrink: 1 },
+  link: { maxWidth: '48%' },
   end: { textAlign: 'right' },
 });

@@ -136,7 +136,7 @@ export function CountryPicker({ value, onChange, style }: CountryPickerProps) {
                 ) : (
                   <Text style={styles.isoCode}>{item.cca2}</Text>
                 )}
-                <Text style={styles.name} numberOfLines={1}>
+                <Text style={styles.name} numberOfLines={2}>
                   {item.name[locale]}
                 </Text>
                 <Text style={styles.code}>+{item.callingCode}</Text>
@@ -195,7 +195,14 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.primaryTint },
   flag: { fontSize: 22, width: 36 },
   isoCode: { ...appTheme.fontFace('semiBold'), fontSize: 13, width: 36, color: colors.muted },
-  name: { ...appTheme.fontFace('regular'), flex: 1, fontSize: 16, color: colors.text },
+  // Two lines fit the row: the longest names ("United States Minor Outlying Islands") are not cut.
+  name: {
+    ...appTheme.fontFace('regular'),
+    flex: 1,
+    fontSize: 16,
+    lineHeight: 20,
+    color: colors.text,
+  },
   code: { ...appTheme.fontFace('medium'), fontSize: 15, color: colors.muted, marginLeft: 8 },
   index: { width: 28, justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
   letter: { ...appTheme.fontFace('semiBold'), fontSize: 11, lineHeight: 15, color: colors.primary },

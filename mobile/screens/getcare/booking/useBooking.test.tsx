@@ -67,7 +67,8 @@ describe('a doctor booking', () => {
 
     expect(await screen.findByText('startTaken')).toBeTruthy();
     expect(stackRoutes()).toEqual(['Host']);
-    expect(await screen.findByRole('button', { name: '09:40' })).toBeDisabled();
+    // Once the day's second reading has arrived.
+    await waitFor(() => expect(screen.getByRole('button', { name: '09:40' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
   });
 });

@@ -167,7 +167,10 @@ describe('confirmation', () => {
 
   test('a failed booking shows the message, stays, and keeps the saved form', async () => {
     const store = await renderFlows();
-    server.reply({ status: 409, body: { message: 'This start time is already booked' } });
+    server.reply(
+      { status: 409, body: { message: 'This start time is already booked' } },
+      { body: { slots: ['14:30', '14:50'], takenSlots: ['14:30'] } },
+    );
     await open('MedicalTouristsPatient', clinic);
     await fireEvent.changeText(field('patient-full-name'), 'Ayşe');
     await fireEvent.changeText(field('patient-contact'), 'a@b.co');
@@ -178,6 +181,8 @@ describe('confirmation', () => {
     await fireEvent.press(screen.getByTestId('confirm-appointment'));
 
     expect(await screen.findByText('This start time is already booked')).toBeTruthy();
+    // The day is read again; its answer must not be left for the next test.
+    await waitFor(() => expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']));
     expect(server.requests.find((r) => r.method === 'POST')?.body).toMatchObject({
       type: 2,
       hasSameInfo: false,

@@ -8,7 +8,6 @@ import { PlainToast, capitalizeWords, colors, fontFace, showTypedToast } from '.
 import { leaveDay, loadWaitlist, useWaitlist } from '../../../components/calendar';
 import { useLocale, useT } from '../../../locale';
 import { dayjs } from '../../../locale/dates';
-import { logger } from '../../../platform/logger';
 import { useAppSelector } from '../../../store/hooks';
 
 /** The days the user waits for a time to free up, each with its way off the list; none, nothing. */
@@ -23,10 +22,7 @@ export function WaitingDays() {
   // Read again whenever the tab shows, so a list joined on a calendar meanwhile is here.
   useFocusEffect(
     useCallback(() => {
-      if (!token) return;
-      loadWaitlist(token, nation).catch((error: unknown) =>
-        logger.debug('waiting lists: could not read them', errorMessage(error)),
-      );
+      if (token) void loadWaitlist(token, nation);
     }, [token, nation]),
   );
 
