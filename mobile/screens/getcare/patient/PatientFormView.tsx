@@ -42,6 +42,7 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
     birthDate: openedAt(new Date()),
   }));
   const [sameContact, setSameContact] = useState(false);
+  const [noteFocused, setNoteFocused] = useState(false);
 
   const latestForm = useRef(form);
   useLayoutEffect(() => {
@@ -104,7 +105,9 @@ export function PatientFormView({ flow: flowName }: PatientFormViewProps) {
         onChangeText={change('note')}
         multiline
         textAlignVertical="top"
-        style={styles.note}
+        onFocus={() => setNoteFocused(true)}
+        onBlur={() => setNoteFocused(false)}
+        style={[styles.note, noteFocused && styles.noteFocused]}
         accessibilityLabel={t('pages.getCare.note')}
         testID="patient-note"
       />
@@ -147,7 +150,11 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 8,
     backgroundColor: colors.white,
+    // The border turns the theme's colour on focus instead of the browser's own black ring.
+    outlineWidth: 0,
+    ...({ outlineStyle: 'none' } as object),
   },
+  noteFocused: { borderColor: colors.primary },
   sameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   sameTextBox: { flex: 1, marginLeft: 12 },
   sameText: {
