@@ -35,6 +35,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(async () => {
+  // The list draws its further rows in batches 50 ms apart; the last batch lands before it goes.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   await act(() => hideToast());
 });
 
