@@ -8,6 +8,7 @@ import { hideToast } from '../../../components';
 import { focusedPath, renderHome } from '../../../testing/homeHarness';
 import * as dates from '../../../locale/dates';
 import { AppointmentList } from './AppointmentList';
+import { settleLists } from '../../../testing/settle';
 
 const LATENCY = 25;
 const answer = (body: unknown, delayMs = LATENCY) => ({ body, delayMs });
@@ -35,8 +36,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(async () => {
-  // The list draws its further rows in batches 50 ms apart; the last batch lands before it goes.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settleLists();
   await act(() => hideToast());
 });
 
