@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from './http';
 
 import {
   apiClient,
@@ -90,14 +90,14 @@ describe('to', () => {
     await closed.close();
     const client = clientFor('eu');
     const [error] = await to(client.get(`${closed.url}x`));
-    expect(isAxiosError(error)).toBe(true);
+    expect(isHttpError(error)).toBe(true);
     expect(error?.message).toBeTruthy();
   });
 
   it('passes a time-out on as the client error', async () => {
     server.reply({ body: {}, delayMs: 500 });
     const [error] = await to(apiClient.get('slow', { timeout: 50 }));
-    expect(isAxiosError(error)).toBe(true);
+    expect(isHttpError(error)).toBe(true);
     expect(error?.message).toMatch(/timeout/i);
   });
 });

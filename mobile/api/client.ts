@@ -1,15 +1,9 @@
-import {
-  create,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import type { Nation } from 'contract';
 // From the plain-values entry: the package root would bring the schema library into the app.
 import { NOT_AUTHENTICATED } from 'contract/src/constants';
 
 import { config } from '../config';
+import { createHttpClient, isHttpError, type HttpClient, type HttpResponse } from './http';
 
 /** Per-request time limit of both clients. */
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -33,30 +27,25 @@ export function bindSession(next: Session | null): void {
 
 // The token is read for every request, so one sent after a sign-out carries none. The
 // interface language goes along so the server's messages and texts match the screens.
-function sessionHeader(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function sessionHeaders(): Record<string, string | undefined> {
   const storage = session?.current();
-  const token = storage?.token;
-  if (token && !request.headers.has('Bearer')) request.headers.set('Bearer', token);
-  if (storage?.locale && !request.headers.has('Accept-Language'))
-    request.headers.set('Accept-Language', storage.locale);
-  return request;
+  return { Bearer: storage?.token ?? undefined, 'Accept-Language': storage?.locale };
 }
 
 // The server answers a dead session with this body text, whatever the request was.
-function forcedSignOut(error: unknown): Promise<never> {
-  if (isAxiosError(error) && error.response?.data === NOT_AUTHENTICATED) {
+function forcedSignOut(error: unknown): void {
+  if (isHttpError(error) && error.response?.data === NOT_AUTHENTICATED) {
     session?.onNotAuthenticated();
   }
-  return Promise.reject(error);
 }
 
-function createClient(baseURL: string): AxiosInstance {
-  // XMLHttpRequest is the transport React Native's networking is proven on; the test runner
-  // has none and falls back to a real fetch.
-  const client = create({ baseURL, timeout: REQUEST_TIMEOUT_MS, adapter: ['xhr', 'fetch'] });
-  client.interceptors.request.use(sessionHeader);
-  client.interceptors.response.use(undefined, forcedSignOut);
-  return client;
+function createClient(baseURL: string): HttpClient {
+  return createHttpClient({
+    baseURL,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: sessionHeaders,
+    onFailure: forcedSignOut,
+  });
 }
 
 /** The global host: users outside Turkey, and the provider directory for everyone. */
@@ -71,7 +60,7 @@ export function setApiBaseUrls(urls: { apiUrl?: string; apiUrlTr?: string }): vo
 }
 
 /** "tr" is served by the Turkish-local host; anything else, unset included, by the global one. */
-export function clientFor(nation: Nation | string | null | undefined): AxiosInstance {
+export function clientFor(nation: Nation | string | null | undefined): HttpClient {
   return nation === 'tr' ? apiClientTr : apiClient;
 }
 
@@ -79,7 +68,7 @@ export type ResultPair<T> = [error: Error, response: undefined] | [error: null, 
 
 /** The server's own wording of a failure, when its body has one. */
 function serverMessage(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
+  if (!isHttpError(error)) return null;
   const data: unknown = error.response?.data;
   if (data === null || typeof data !== 'object' || !('message' in data)) return null;
   const message = (data as { message: unknown }).message;
@@ -101,17 +90,17 @@ export class ServerError extends Error {
 /** The HTTP status a failure was answered with, when the server answered at all. */
 export function errorStatus(error: unknown): number | undefined {
   if (error instanceof ServerError) return error.status;
-  return isAxiosError(error) ? error.response?.status : undefined;
+  return isHttpError(error) ? error.response?.status : undefined;
 }
 
 /** Waits for a request and returns [error, response] instead of throwing. */
-export async function to<T = AxiosResponse>(request: Promise<T>): Promise<ResultPair<T>> {
+export async function to<T = HttpResponse>(request: Promise<T>): Promise<ResultPair<T>> {
   try {
     return [null, await request];
   } catch (error) {
     const message = serverMessage(error);
     if (message !== null) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
+      const status = isHttpError(error) ? error.response?.status : undefined;
       return [new ServerError(message, status), undefined];
     }
     return [error instanceof Error ? error : new Error(String(error)), undefined];
@@ -153,14 +142,14 @@ export function segment(id: string | number): string {
 }
 
 /** Sends a request through `to` and hands back the parsed body, or throws the pair's error. */
-export async function bodyOf<T>(request: Promise<AxiosResponse<T>>): Promise<T> {
+export async function bodyOf<T>(request: Promise<HttpResponse<T>>): Promise<T> {
   const [error, response] = await to(request);
   if (error) throw error;
   return response.data;
 }
 
 /** Like `bodyOf`, for callers that want the whole response. */
-export async function responseOf<T>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+export async function responseOf<T>(request: Promise<HttpResponse<T>>): Promise<HttpResponse<T>> {
   const [error, response] = await to(request);
   if (error) throw error;
   return response;

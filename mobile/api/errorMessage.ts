@@ -1,6 +1,7 @@
-import { isAxiosError } from 'axios';
 // From the plain-values entry: the package root would bring the schema library into the app.
 import { NOT_AUTHENTICATED } from 'contract/src/constants';
+
+import { isHttpError } from './http';
 
 /** The failures the user is told about in their own language instead of the HTTP client's words. */
 export type FailureKind = 'offline' | 'timeout' | 'sessionEnded' | 'server';
@@ -14,7 +15,7 @@ export function bindFailureTexts(next: ((kind: FailureKind) => string) | null): 
 
 /** Which transport failure an error is, or null when it carries a message of its own. */
 export function failureKind(error: unknown): FailureKind | null {
-  if (!isAxiosError(error)) return null;
+  if (!isHttpError(error)) return null;
   const response = error.response;
   if (response?.data === NOT_AUTHENTICATED) return 'sessionEnded';
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';

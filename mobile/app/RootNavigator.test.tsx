@@ -7,7 +7,7 @@ import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics
 import { makeStore, saveCredential, saveToken, updateLocale } from '../store';
 import { navigate, navigationRef, routeNameRef } from '../navigation/NavigationService';
 import { Root } from './Root';
-import { pressTab } from '../testing/tabs';
+import { pressTab, settleTabs } from '../testing/tabs';
 
 // Until the jest set-up transforms react-redux's React Native build, use its CommonJS build.
 // (jest hoists these above the imports)
@@ -61,6 +61,8 @@ beforeEach(async () => {
   routeNameRef.current = undefined;
   dayjs.locale('en');
 });
+// Tab switches made by navigating (not by a press) end inside the test too.
+afterEach(settleTabs);
 
 describe('the navigation root', () => {
   it('opens through the gate onto the Get Care menu and reports only the menu', async () => {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../api/http';
 
 import { apiClient, apiClientTr, bindSession, setApiBaseUrls, to } from '../api';
 import { saveToken, updateLocale, type AppStore } from '../store';
@@ -72,15 +72,14 @@ describe('forced sign-out', () => {
       store.dispatch({ type: 'storage/SAVE_CREDENTIAL', payload: '+905551112233' });
       server.reply({ status, body: 'not authenticated' });
 
-      const [error] = await to(
-        apiClient.request({
-          method,
-          url: 'users/medications',
-          data: method === 'POST' ? {} : undefined,
-        }),
-      );
+      const send = {
+        GET: () => apiClient.get('users/medications'),
+        POST: () => apiClient.post('users/medications', {}),
+        DELETE: () => apiClient.delete('users/medications'),
+      }[method]!;
+      const [error] = await to(send());
 
-      expect(isAxiosError(error)).toBe(true);
+      expect(isHttpError(error)).toBe(true);
       expect(error?.message).toBe(`Request failed with status code ${status}`);
       const state = store.getState();
       expect(state.storage.token).toBe('');

@@ -1,7 +1,14 @@
-import { LocaleSchema, NationSchema } from 'contract';
+import type { Locale, Nation } from 'contract';
 
 import { logger } from '../platform/logger';
 import type { PersistedRecord } from './persistence';
+
+// Written out rather than read from the shared schemas, whose validator would come into the
+// app with them; the types make a language or region left out here a compile error.
+const LOCALES: Record<Locale, true> = { en: true, tr: true };
+const NATIONS: Record<Nation, true> = { tr: true, eu: true, '': true };
+const isKey = <K extends string>(table: Record<K, true>, value: unknown): value is K =>
+  typeof value === 'string' && Object.hasOwn(table, value);
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -14,8 +21,8 @@ function isStorage(value: unknown): boolean {
     (token === null || typeof token === 'string') &&
     typeof credential === 'string' &&
     typeof medicationApprove === 'boolean' &&
-    LocaleSchema.safeParse(locale).success &&
-    NationSchema.safeParse(nation).success
+    isKey(LOCALES, locale) &&
+    isKey(NATIONS, nation)
   );
 }
 

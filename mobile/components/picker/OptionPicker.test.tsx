@@ -3,6 +3,10 @@ import { FlatList } from 'react-native';
 
 import { LocaleContext } from '../../locale';
 import { OptionPicker, type OptionPickerOption } from './OptionPicker';
+import { settleLists } from '../../testing/settle';
+
+// The last batch of rows lands inside the test, not after it.
+afterEach(settleLists);
 
 // On a cold transform cache the first render compiles much of React Native on demand.
 jest.setTimeout(30_000);

@@ -8,13 +8,7 @@ export type { Calendar, CalendarEvent } from './types';
 // device, which takes the read permission this app does not ask for. The system's insert
 // screen needs no permission at all, and this call starts just that.
 export async function addEventWithDialog(event: CalendarEvent): Promise<void> {
-  await createEventInCalendarAsync({
-    title: event.title,
-    startDate: event.startDate,
-    endDate: event.endDate,
-    location: event.location,
-    notes: event.notes,
-  });
+  await createEventInCalendarAsync(event);
 }
 
 export const calendar = { addEventWithDialog } satisfies Calendar;

@@ -24,7 +24,7 @@ describe('the add-event sheet', () => {
     request.mockResolvedValue({ granted: true } as Awaited<ReturnType<typeof request>>);
     await addEventWithDialog(event);
     expect(request).toHaveBeenCalledWith(true);
-    expect(mockAddEventWithForm).toHaveBeenCalledWith({ ...event, location: undefined });
+    expect(mockAddEventWithForm).toHaveBeenCalledWith(event);
   });
 
   test('refused access opens nothing and fails', async () => {

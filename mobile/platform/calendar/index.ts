@@ -9,13 +9,7 @@ export type { Calendar, CalendarEvent } from './types';
 export async function addEventWithDialog(event: CalendarEvent): Promise<void> {
   const { granted } = await requestCalendarPermissions(true);
   if (!granted) throw new Error('Calendar access was not granted');
-  await getDefaultCalendarSync().addEventWithForm({
-    title: event.title,
-    startDate: event.startDate,
-    endDate: event.endDate,
-    location: event.location,
-    notes: event.notes,
-  });
+  await getDefaultCalendarSync().addEventWithForm(event);
 }
 
 export const calendar = { addEventWithDialog } satisfies Calendar;

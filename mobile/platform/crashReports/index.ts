@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { addBreadcrumb, captureException, captureMessage, init } from '@sentry/react-native';
 
 import { config } from '../../config';
 import { setLogForwarder } from '../logger';
@@ -6,6 +6,9 @@ import { logForwarder, startReporter } from './reporter';
 import type { CrashReports, CrashReportSettings } from './types';
 
 export type { CrashReports, CrashReportSettings } from './types';
+
+// Named imports, not the whole namespace, so the bundler can leave out what is never called.
+const Sentry = { init, captureException, captureMessage, addBreadcrumb };
 
 let started = false;
 

@@ -3,7 +3,11 @@ import type * as SentryModule from '@sentry/react-native';
 import type { LogForwarder } from '../logger/types';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
-type Sentry = typeof SentryModule;
+/** The four calls the app makes; handing over just these lets the bundler drop the rest. */
+type Sentry = Pick<
+  typeof SentryModule,
+  'init' | 'captureException' | 'captureMessage' | 'addBreadcrumb'
+>;
 
 /** Starts the reporter with every report and breadcrumb scrubbed before it leaves the device. */
 export function startReporter(Sentry: Sentry, dsn: string): void {

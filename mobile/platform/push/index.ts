@@ -1,7 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
+import {
+  AndroidImportance,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  getDevicePushTokenAsync,
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { config } from '../../config';
@@ -16,7 +25,7 @@ let ready: Promise<void> | null = null;
 export function initPush(): void {
   if (ready) return;
   // A notification that arrives while the app is open is shown as it came.
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async (notification) => {
       logger.debug(`push: received ${notification.request.identifier}`);
       return {
@@ -28,13 +37,13 @@ export function initPush(): void {
     },
   });
   // Opening one brings the app forward and goes nowhere.
-  Notifications.addNotificationResponseReceivedListener((response) => {
+  addNotificationResponseReceivedListener((response) => {
     logger.debug(`push: opened ${response.notification.request.identifier}`);
   });
   // Android 13 shows the permission prompt only once a channel exists.
   ready =
     Platform.OS === 'android'
-      ? Notifications.setNotificationChannelAsync('default', {
+      ? setNotificationChannelAsync('default', {
           name: 'default',
           importance: AndroidImportance.DEFAULT,
         }).then(
@@ -46,20 +55,20 @@ export function initPush(): void {
 
 export async function requestPushPermission(): Promise<boolean> {
   await ready;
-  const current = await Notifications.getPermissionsAsync();
+  const current = await getPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;
-  const answer = await Notifications.requestPermissionsAsync();
+  const answer = await requestPermissionsAsync();
   return answer.granted;
 }
 
 async function pushIdentifier(): Promise<string | null> {
   try {
-    const permission = await Notifications.getPermissionsAsync();
+    const permission = await getPermissionsAsync();
     if (!permission.granted) return null;
     const token = config.pushAppId
-      ? await Notifications.getExpoPushTokenAsync({ projectId: config.pushAppId })
-      : await Notifications.getDevicePushTokenAsync();
+      ? await getExpoPushTokenAsync({ projectId: config.pushAppId })
+      : await getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data ? token.data : null;
   } catch (error) {
     // Simulators and builds without a push service give no token.
@@ -90,9 +99,9 @@ export async function getPushToken(): Promise<PushToken | null> {
   const platform = Platform.OS;
   if (!config.pushAppId || (platform !== 'ios' && platform !== 'android')) return null;
   try {
-    const permission = await Notifications.getPermissionsAsync();
+    const permission = await getPermissionsAsync();
     if (!permission.granted) return null;
-    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: config.pushAppId });
+    const { data } = await getExpoPushTokenAsync({ projectId: config.pushAppId });
     return typeof data === 'string' && data ? { token: data, platform } : null;
   } catch (error) {
     logger.warn('push: no push token on this device', error);
@@ -102,7 +111,7 @@ export async function getPushToken(): Promise<PushToken | null> {
 
 export function onPushTokenChange(listener: (token: PushToken) => void): () => void {
   // The event carries the device's own token; the push service's one is asked for anew.
-  const subscription = Notifications.addPushTokenListener(() => {
+  const subscription = addPushTokenListener(() => {
     void getPushToken().then((token) => token && listener(token));
   });
   return () => subscription.remove();

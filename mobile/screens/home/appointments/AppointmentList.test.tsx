@@ -8,6 +8,7 @@ import { hideToast } from '../../../components';
 import { focusedPath, renderHome } from '../../../testing/homeHarness';
 import * as dates from '../../../locale/dates';
 import { AppointmentList } from './AppointmentList';
+import { settleLists } from '../../../testing/settle';
 
 const LATENCY = 25;
 const answer = (body: unknown, delayMs = LATENCY) => ({ body, delayMs });
@@ -35,6 +36,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(async () => {
+  await settleLists();
   await act(() => hideToast());
 });
 
