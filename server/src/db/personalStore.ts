@@ -62,7 +62,10 @@ const APPOINTMENT_COLUMNS = [
   'cancel_reason',
 ] as const satisfies readonly (keyof AppointmentRow)[];
 // A column added to the table and not to the list fails to compile here.
-const EVERY_COLUMN: Exclude<keyof AppointmentRow, (typeof APPOINTMENT_COLUMNS)[number]> extends never
+const EVERY_COLUMN: Exclude<
+  keyof AppointmentRow,
+  (typeof APPOINTMENT_COLUMNS)[number]
+> extends never
   ? true
   : never = true;
 void EVERY_COLUMN;
@@ -565,7 +568,8 @@ export class PersonalStore {
     const first = rows[0];
     if (!first) return undefined;
     const user: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(first)) if (!name.startsWith('a_')) user[name] = value;
+    for (const [name, value] of Object.entries(first))
+      if (!name.startsWith('a_')) user[name] = value;
     const appointments =
       first.a_id === null
         ? []
