@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
-import { openDatabase } from './connection.ts';
+import { sql } from 'kysely';
+import { testBackends } from '../testing/harness.ts';
+import { openDatabase, readerOf, writerOf } from './connection.ts';
 
 describe('opening a SQLite file', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'mirvel-connection-'));
@@ -33,3 +35,34 @@ describe('opening a SQLite file', () => {
     raw.close();
   });
 });
+
+for (const backend of testBackends()) {
+  describe(`single statements on ${backend.name}`, () => {
+    after(() => backend.cleanup());
+
+    it('read a table as it is after a migration changed it under a reused statement', async () => {
+      const { global } = await backend.create();
+      const handle = await openDatabase<never>(global);
+      try {
+        await sql`create table notes (id integer primary key, text text not null)`.execute(
+          handle.db,
+        );
+        const write = writerOf(handle.db);
+        const read = readerOf(handle.db);
+        assert.equal(await write('insert into notes (id, text) values (?, ?)', [1, 'one']), 1);
+        // Often enough that every pooled connection holds the statement.
+        for (let i = 0; i < 30; i += 1)
+          assert.deepEqual(await read('select * from notes where id = ?', [1]), [
+            { id: 1, text: 'one' },
+          ]);
+        await sql`alter table notes add column tag text`.execute(handle.db);
+        for (let i = 0; i < 30; i += 1)
+          assert.deepEqual(await read('select * from notes where id = ?', [1]), [
+            { id: 1, text: 'one', tag: null },
+          ]);
+      } finally {
+        await handle.close();
+      }
+    });
+  });
+}

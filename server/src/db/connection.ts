@@ -62,20 +62,34 @@ function kyselyStatements(db: Kysely<unknown>): Statements {
   };
 }
 
+/** Names of prepared statements, unique in the process. */
+let prepared = 0;
+
 /**
  * Straight on the PostgreSQL pool: the same connection handling as Kysely's (a pooled connection
- * per statement), without its driver, executor and plugin layers around every hot read. The texts
- * are numbered once.
+ * per statement), without its driver, executor and plugin layers around every hot read. Each
+ * text is numbered once and prepared by name, once per connection: the server then neither
+ * parses nor plans it again.
  */
 function poolStatements(pool: pg.Pool): Statements {
-  const texts = new Map<string, string>();
-  const run = <R extends pg.QueryResultRow>(text: string, params: readonly unknown[]) => {
-    let compiled = texts.get(text);
-    if (compiled === undefined) {
-      compiled = numbered(text);
-      texts.set(text, compiled);
+  const texts = new Map<string, { name: string; text: string }>();
+  const run = async <R extends pg.QueryResultRow>(text: string, params: readonly unknown[]) => {
+    let statement = texts.get(text);
+    if (statement === undefined) {
+      statement = { name: `hot_${++prepared}`, text: numbered(text) };
+      texts.set(text, statement);
     }
-    return pool.query<R>(compiled, params as unknown[]);
+    const values = params as unknown[];
+    try {
+      return await pool.query<R>({ ...statement, values });
+    } catch (error) {
+      // "cached plan must not change result type": a migration changed a table under the
+      // statement; prepared again under a new name, it reads the table as it is now.
+      if ((error as { code?: string }).code !== '0A000') throw error;
+      statement = { name: `hot_${++prepared}`, text: statement.text };
+      texts.set(text, statement);
+      return pool.query<R>({ ...statement, values });
+    }
   };
   return {
     read: async <R>(text: string, params: readonly unknown[]) =>

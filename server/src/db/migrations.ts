@@ -377,6 +377,35 @@ function personalMigrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.alterTable('appointments').addColumn('cancel_reason', 'text').execute();
       },
     },
+    '011_appointments_lean_indexes': {
+      async up(db) {
+        // Every booking writes each index of the table. The (user, provider, date) one served
+        // only the same-day count and the rateable lookup, which the user's own (user, date)
+        // entries answer as well: a user holds few appointments.
+        await db.schema.dropIndex('appointments_user_supervisor').execute();
+        if (dialect !== 'sqlite') return;
+        // The cancellation columns came later; without them in it, the day listing visited the
+        // table's rows again for every appointment it answered.
+        await db.schema
+          .createIndex('appointments_user_listing')
+          .on('appointments')
+          .columns([
+            'user_id',
+            'date',
+            'created_at',
+            'id',
+            'supervisor_id',
+            'type',
+            'has_same_info',
+            'rating',
+            'info',
+            'cancelled_at',
+            'cancel_reason',
+          ])
+          .execute();
+        await db.schema.dropIndex('appointments_user_day').execute();
+      },
+    },
   };
 }
 
@@ -609,6 +638,13 @@ function directoryMigrations(dialect: Dialect): Record<string, Migration> {
               .execute(db);
           }
         }
+      },
+    },
+    '006_occupancy_lean_indexes': {
+      async up(db) {
+        // The primary key (provider_id, start) answers the day's taken starts already; the copy
+        // only cost every claim one more index to write.
+        await db.schema.dropIndex('slot_occupancy_provider').execute();
       },
     },
   };

@@ -47,6 +47,40 @@ async function lockUser(db: Kysely<PersonalDb>, userId: string): Promise<void> {
     .execute();
 }
 
+/** Every column of an appointment, as the listing reads them beside its user's. */
+const APPOINTMENT_COLUMNS = [
+  'id',
+  'user_id',
+  'supervisor_id',
+  'type',
+  'date',
+  'info',
+  'has_same_info',
+  'rating',
+  'created_at',
+  'cancelled_at',
+  'cancel_reason',
+] as const satisfies readonly (keyof AppointmentRow)[];
+// A column added to the table and not to the list fails to compile here.
+const EVERY_COLUMN: Exclude<
+  keyof AppointmentRow,
+  (typeof APPOINTMENT_COLUMNS)[number]
+> extends never
+  ? true
+  : never = true;
+void EVERY_COLUMN;
+const INSERTED = APPOINTMENT_COLUMNS.join(', ');
+const LISTED = APPOINTMENT_COLUMNS.map((c) => `a.${c} as a_${c}`).join(', ');
+
+/**
+ * A row limit written into the statement: bound as a parameter, it made SQLite's day listing
+ * three times as slow. A page size is one of few values, so the texts stay few.
+ */
+function limitOf(limit: number): string {
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError(`not a row limit: ${limit}`);
+  return String(limit);
+}
+
 export class PersonalStore {
   private readonly read: Reader;
   private readonly write: Writer;
@@ -347,6 +381,28 @@ export class PersonalStore {
     idempotency?: { key: string; response: string },
     caps?: BookingCaps,
   ): Promise<'upcoming' | 'sameDay' | undefined> {
+    if (caps && !idempotency && this.dialect === 'sqlite') {
+      // One statement: SQLite holds its write lock for all of it, in every process on the file,
+      // so the counts and the insert they allow are not interleaved with another booking.
+      const day = row.date.slice(0, 10);
+      const stored = await this.write(
+        `insert into appointments (${INSERTED}) select ${INSERTED.replace(/\w+/g, '?')} where (select count(*) from appointments where user_id = ? and date >= ?) < ? and (select count(*) from appointments where user_id = ? and supervisor_id = ? and date >= ? and date <= ?) < ?`,
+        [
+          ...APPOINTMENT_COLUMNS.map((column) => row[column]),
+          row.user_id,
+          caps.from,
+          caps.upcoming,
+          row.user_id,
+          row.supervisor_id,
+          `${day}T00:00`,
+          `${day}T23:59:59.999Z`,
+          caps.sameDay,
+        ],
+      );
+      if (stored === 1) return undefined;
+      const counts = await this.bookedCounts(row.user_id, row.supervisor_id, caps.from, day);
+      return counts.upcoming >= caps.upcoming ? 'upcoming' : 'sameDay';
+    }
     if (caps) {
       return this.keyed.transaction().execute(async (trx) => {
         await lockUser(trx, row.user_id);
@@ -474,8 +530,55 @@ export class PersonalStore {
       text += ' and (date, created_at, id) > (?, ?, ?)';
       params.push(...after);
     }
-    params.push(limit);
-    return this.read<AppointmentRow>(`${text} order by date, created_at, id limit ?`, params);
+    return this.read<AppointmentRow>(
+      `${text} order by date, created_at, id limit ${limitOf(limit)}`,
+      params,
+    );
+  }
+
+  /**
+   * `sessionUser` and `appointments` in one statement, for the day listing: the session's
+   * account with its appointments in the window, in answer order, at most `limit`.
+   */
+  async sessionAppointments(
+    session: { tokenHash: string; now: Date; idleSince: Date },
+    window: { from?: string; to?: string; limit: number; after?: readonly string[] },
+  ): Promise<(SessionUser & { appointments: AppointmentRow[] }) | undefined> {
+    const { from, to, limit, after } = window;
+    const params: (string | number)[] = [];
+    let on = 'a.user_id = u.id';
+    if (from) {
+      on += ' and a.date >= ?';
+      params.push(from);
+    }
+    if (to) {
+      on += ' and a.date <= ?';
+      params.push(to);
+    }
+    if (after) {
+      on += ' and (a.date, a.created_at, a.id) > (?, ?, ?)';
+      params.push(...after);
+    }
+    params.push(session.tokenHash, session.now.toISOString(), session.idleSince.toISOString());
+    // The user's columns repeat on each appointment's row: a day holds few.
+    const rows = await this.read<SessionUser & Record<`a_${keyof AppointmentRow}`, unknown>>(
+      `select u.*, s.last_used_at as session_last_used_at, ${LISTED} from sessions s inner join users u on u.id = s.user_id left join appointments a on ${on} where s.token_hash = ? and s.expires_at > ? and s.last_used_at > ? order by a.date, a.created_at, a.id limit ${limitOf(limit)}`,
+      params,
+    );
+    const first = rows[0];
+    if (!first) return undefined;
+    const user: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(first))
+      if (!name.startsWith('a_')) user[name] = value;
+    const appointments =
+      first.a_id === null
+        ? []
+        : rows.map((row) => {
+            const appointment: Record<string, unknown> = {};
+            for (const column of APPOINTMENT_COLUMNS) appointment[column] = row[`a_${column}`];
+            return appointment as unknown as AppointmentRow;
+          });
+    return { ...(user as SessionUser), appointments };
   }
 
   appointment(userId: string, id: string): Promise<AppointmentRow | undefined> {

@@ -112,7 +112,8 @@ export function startsOfDay(
   }
   let starts = bySpacing.get(spacing);
   if (!starts) {
-    starts = Object.freeze(startsOfPeriods(periods, spacing));
+    // Not frozen: copying a frozen array leaves V8's fast path, and callers get copies anyway.
+    starts = startsOfPeriods(periods, spacing);
     bySpacing.set(spacing, starts);
   }
   return starts.slice();
@@ -255,9 +256,27 @@ export function wallClockAt(instant: Date, timeZone: string = PROVIDER_TIME_ZONE
   return `${day}T${parts.hour}:${parts.minute}:${parts.second}.${pad(instant.getUTCMilliseconds(), 3)}Z`;
 }
 
+/** The latest answer of `wallClockMinute` per zone: every slots answer and booking asks it. */
+const lastMinutes = new Map<string, { minute: number; text: string }>();
+
+/**
+ * Where a zone's clock is at an instant, to the minute ("YYYY-MM-DDTHH:mm"). Today's offsets
+ * are whole minutes, so one answer holds for the instant's whole UTC minute and is reused.
+ */
+export function wallClockMinute(instant: Date, timeZone: string = PROVIDER_TIME_ZONE): string {
+  const time = instant.getTime();
+  const minute = Math.floor(time / 60_000);
+  const last = lastMinutes.get(timeZone);
+  if (last && last.minute === minute) return last.text;
+  const text = wallClockAt(instant, timeZone).slice(0, 16);
+  // Local mean times of the 19th century were not whole minutes off.
+  if (time >= 0) lastMinutes.set(timeZone, { minute, text });
+  return text;
+}
+
 /** The provider's calendar day ("YYYY-MM-DD") at an instant. */
 export function dayAt(instant: Date, timeZone: string = PROVIDER_TIME_ZONE): string {
-  return wallClockAt(instant, timeZone).slice(0, 10);
+  return wallClockMinute(instant, timeZone).slice(0, 10);
 }
 
 /**
@@ -296,7 +315,7 @@ export function passedStarts(
   now: Date = new Date(),
   timeZone: string = PROVIDER_TIME_ZONE,
 ): string[] {
-  const current = wallClockAt(now, timeZone);
+  const current = wallClockMinute(now, timeZone);
   const today = current.slice(0, 10);
   if (day > today) return [];
   if (day < today) return starts.slice();

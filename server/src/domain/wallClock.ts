@@ -1,9 +1,9 @@
 // Wall-clock times of a place, written "YYYY-MM-DDTHH:mm", which compare correctly as texts.
-import { wallClockAt } from './slots.ts';
+import { wallClockMinute } from './slots.ts';
 
 /** The present moment as the clocks of `timeZone` show it, to the minute. */
 export function wallClockNow(timeZone: string, now: Date): string {
-  return wallClockAt(now, timeZone).slice(0, 16);
+  return wallClockMinute(now, timeZone);
 }
 
 export function addDays(day: string, days: number): string {

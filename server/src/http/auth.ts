@@ -16,16 +16,23 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return value ? value : undefined;
 }
 
-async function userOf(request: FastifyRequest, token: string): Promise<SessionUser | undefined> {
+/** Finds the account of a live session: not expired, and used since `idleSince`. */
+export type SessionLookup<U extends SessionUser> = (
+  tokenHash: string,
+  now: Date,
+  idleSince: Date,
+) => Promise<U | undefined>;
+
+async function userOf<U extends SessionUser>(
+  request: FastifyRequest,
+  token: string,
+  lookup: SessionLookup<U>,
+): Promise<U | undefined> {
   if (!TOKEN_SHAPE.test(token)) return undefined;
   const { personal, clock, accountPolicy } = request.server;
   const now = clock();
   const tokenHash = hashToken(token);
-  const user = await personal.sessionUser(
-    tokenHash,
-    now,
-    new Date(now.getTime() - accountPolicy.sessionIdleMs),
-  );
+  const user = await lookup(tokenHash, now, new Date(now.getTime() - accountPolicy.sessionIdleMs));
   if (!user) return undefined;
   if (now.getTime() - Date.parse(user.session_last_used_at) >= TOUCH_EVERY_MS)
     await personal.touchSession(tokenHash, now);
@@ -33,14 +40,32 @@ async function userOf(request: FastifyRequest, token: string): Promise<SessionUs
   return user;
 }
 
+const sessionUser =
+  (request: FastifyRequest): SessionLookup<SessionUser> =>
+  (...args) =>
+    request.server.personal.sessionUser(...args);
+
 /** Route guard: the request must carry a live session. Its answer is personal. */
 export async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  await authenticateBy(request, reply, sessionUser(request));
+}
+
+/**
+ * `authenticate` with a lookup of its own, for a busy route that reads what it answers in the
+ * same statement as the session; answers what the lookup found.
+ */
+export async function authenticateBy<U extends SessionUser>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  lookup: SessionLookup<U>,
+): Promise<U> {
   reply.header('cache-control', 'no-store');
   const token = tokenOf(request);
-  const user = token ? await userOf(request, token) : undefined;
+  const user = token ? await userOf(request, token, lookup) : undefined;
   if (!user) throw new NotAuthenticatedError();
   request.user = user;
   await rememberLocale(request, user);
+  return user;
 }
 
 /** Messages sent later (reminders) speak the language of the account's latest request. */
@@ -64,7 +89,7 @@ export async function authenticateIfPresent(
   const token = tokenOf(request);
   if (!token) return;
   reply.header('cache-control', 'no-store');
-  const user = await userOf(request, token);
+  const user = await userOf(request, token, sessionUser(request));
   if (!user) throw new NotAuthenticatedError();
   request.user = user;
 }

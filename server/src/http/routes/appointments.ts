@@ -33,7 +33,13 @@ import { dayAt, isDay, offeredStarts, passedStarts } from '../../domain/slots.ts
 import { toWire } from '../../domain/wallClock.ts';
 import type { ProviderEntry, ProviderKind } from '../../db/directoryStore.ts';
 import type { AppointmentRow } from '../../db/personalStore.ts';
-import { authenticate, authenticateIfPresent, currentUser, SESSION } from '../auth.ts';
+import {
+  authenticate,
+  authenticateBy,
+  authenticateIfPresent,
+  currentUser,
+  SESSION,
+} from '../auth.ts';
 import { pictureBaseJson, withPictureBase } from '../services.ts';
 import { sendJsonText } from '../serializers.ts';
 import { ApiError, TextError } from '../errors.ts';
@@ -334,7 +340,6 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
   api.get(
     '/appointments/me',
     {
-      ...guarded,
       schema: {
         operationId: 'listAppointments',
         summary: "The user's appointments in a time window",
@@ -348,13 +353,19 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { fromDate, toDate, after, limit = DEFAULT_PAGE } = request.query;
       const from = after === undefined ? undefined : parseCursor(after, 3);
-      if (after !== undefined && !from) throw new ApiError(400, 'field.after');
-      const rows = await personal.appointments(
-        currentUser(request).id,
-        fromDate,
-        toDate,
-        limit + 1,
-        from,
+      if (after !== undefined && !from) {
+        await authenticate(request, reply);
+        throw new ApiError(400, 'field.after');
+      }
+      // The session and the rows in one statement: the listing is among the busiest requests.
+      const { appointments: rows } = await authenticateBy(
+        request,
+        reply,
+        (tokenHash, now, idleSince) =>
+          personal.sessionAppointments(
+            { tokenHash, now, idleSince },
+            { from: fromDate, to: toDate, limit: limit + 1, after: from },
+          ),
       );
       if (rows.length > limit) {
         rows.length = limit;
