@@ -4,7 +4,7 @@ import type {
   Nation,
   RegistrationRequest,
   TokenResponse,
-} from 'contract';
+} from '@mirvel/contract';
 
 import { clientFor, segment, to } from './client';
 

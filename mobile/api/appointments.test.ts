@@ -1,4 +1,4 @@
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 
 import {
   createAppointment,

@@ -6,7 +6,7 @@ import type {
   Nation,
   WaitlistEntry,
   WaitlistRequest,
-} from 'contract';
+} from '@mirvel/contract';
 
 import { bodyOf, clientFor, formEncode, responseOf, segment } from './client';
 

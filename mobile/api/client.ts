@@ -1,6 +1,6 @@
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 // From the plain-values entry: the package root would bring the schema library into the app.
-import { NOT_AUTHENTICATED } from 'contract/src/constants';
+import { NOT_AUTHENTICATED } from '@mirvel/contract/src/constants';
 
 import { config } from '../config';
 import { createHttpClient, isHttpError, type HttpClient, type HttpResponse } from './http';

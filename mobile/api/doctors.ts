@@ -6,7 +6,7 @@ import type {
   Nation,
   Rateable,
   RatingRequest,
-} from 'contract';
+} from '@mirvel/contract';
 
 import { apiClient, bodyOf, buildQuery, clientFor, responseOf, segment } from './client';
 

@@ -1,5 +1,5 @@
 // From the plain-values entry: the package root would bring the schema library into the app.
-import { NOT_AUTHENTICATED } from 'contract/src/constants';
+import { NOT_AUTHENTICATED } from '@mirvel/contract/src/constants';
 
 import { isHttpError } from './http';
 

@@ -5,7 +5,7 @@ import type {
   MedicalTouristSearchQuery,
   MedicalTouristTagList,
   Nation,
-} from 'contract';
+} from '@mirvel/contract';
 
 import { apiClient, bodyOf, buildQuery, clientFor, segment } from './client';
 

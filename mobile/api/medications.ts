@@ -1,4 +1,4 @@
-import type { Medication, MedicationInput, Nation, User } from 'contract';
+import type { Medication, MedicationInput, Nation, User } from '@mirvel/contract';
 
 import { bodyOf, clientFor, responseOf, segment } from './client';
 

@@ -6,7 +6,7 @@ import type {
   NotificationChannels,
   PushTokenRemoval,
   PushTokenRequest,
-} from 'contract';
+} from '@mirvel/contract';
 
 import { bodyOf, buildQuery, clientFor, segment } from './client';
 

@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 import { StartupScreens } from '../web/startup/StartupScreens.web';
 import type { AppNavigationProps } from './AppNavigation';

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import type { Persistor } from 'redux-persist';
 
 import { appTheme } from '../components/theme/appTheme';

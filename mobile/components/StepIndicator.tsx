@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 import { translate } from '../locale';
 import {

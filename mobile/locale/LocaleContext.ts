@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import { createContext, useContext } from 'react';
 
 /** The interface language, published by the root from the store; English until the user picks. */

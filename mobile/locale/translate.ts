@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 import { en } from './en';
 import { tr } from './tr';

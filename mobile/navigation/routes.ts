@@ -1,4 +1,4 @@
-import type { Appointment, Doctor, Institution, RegistrationRequest } from 'contract';
+import type { Appointment, Doctor, Institution, RegistrationRequest } from '@mirvel/contract';
 
 import type { PatientForm } from '../store/types';
 

@@ -1,4 +1,4 @@
-import type { Locale, Nation } from 'contract';
+import type { Locale, Nation } from '@mirvel/contract';
 
 import { logger } from '../platform/logger';
 import type { PersistedRecord } from './persistence';

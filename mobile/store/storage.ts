@@ -1,4 +1,4 @@
-import type { Locale, Nation } from 'contract';
+import type { Locale, Nation } from '@mirvel/contract';
 
 import {
   MEDICATION_APPROVE,

@@ -1,4 +1,4 @@
-import type { Locale, Nation } from 'contract';
+import type { Locale, Nation } from '@mirvel/contract';
 
 /** The signed-in user's profile, exactly as the login answer carried it. */
 export interface UserProfile {

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';

@@ -3,7 +3,7 @@
 // contact screens are driven through the real navigation tree, store and clients.
 import { jest } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Locale, Nation } from 'contract';
+import type { Locale, Nation } from '@mirvel/contract';
 import type { NavigationState } from '@react-navigation/native';
 
 import { bindStore } from '../navigation/session';

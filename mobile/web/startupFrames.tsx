@@ -1,7 +1,7 @@
 // Drawn in Node when the web app is exported: the start-up view as static markup, so the
 // page shows the Get Care menu as soon as its HTML arrives instead of after the first
 // download has run. The app's own first render replaces it with the very same elements.
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import type { ComponentType, ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { Dimensions } from 'react-native';

@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { createClient, type Client } from './api/client';

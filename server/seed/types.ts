@@ -1,6 +1,6 @@
 // Shapes of the demo directory. The wire records mirror what the app reads; the directory
 // entries add the few facts the server searches by but never sends.
-import { INSTITUTION_TYPE } from 'contract';
+import { INSTITUTION_TYPE } from '@mirvel/contract';
 import type {
   ByLocale,
   DefinitionList,
@@ -12,7 +12,7 @@ import type {
   WeekdayKey,
   WeeklySlots,
   WorkPeriod,
-} from 'contract';
+} from '@mirvel/contract';
 
 export type {
   ByLocale,

@@ -2,7 +2,7 @@
 // account that signs in to the provider dashboard for one provider of the directory. Reads the
 // same settings as the server, so it writes to the directory the server serves.
 import { parseArgs } from 'node:util';
-import { EMAIL, RegistrationRequestSchema } from 'contract';
+import { EMAIL, RegistrationRequestSchema } from '@mirvel/contract';
 import { openDatabase } from './db/connection.ts';
 import { seedDirectory } from './db/directoryStore.ts';
 import { isUniqueViolation, migrateDirectory } from './db/migrations.ts';

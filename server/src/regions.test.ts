@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import type { OutboxMessage } from 'contract';
+import type { OutboxMessage } from '@mirvel/contract';
 import { addDays } from './domain/wallClock.ts';
 import {
   callService,

@@ -1,7 +1,7 @@
 import { dayjs } from '../../locale/dates';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 import { colors, fontFace } from '../theme/appTheme';
 import { chosenState } from '../primitives/chosenState';

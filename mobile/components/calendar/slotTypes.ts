@@ -1,4 +1,4 @@
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 
 /** The free and booked start times of one day ("HH:mm" texts). */
 export type SlotsAnswer = {

@@ -1,4 +1,4 @@
-import type { Nation, WaitlistEntry, WaitlistRequest } from 'contract';
+import type { Nation, WaitlistEntry, WaitlistRequest } from '@mirvel/contract';
 import { useSyncExternalStore } from 'react';
 
 import { errorMessage, getWaitlist, joinWaitlist, leaveWaitlist } from '../../api';

@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 /** What every provider block reads of a doctor or an institution. */
 export type ProviderRecord = {

@@ -5,7 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RegistrationRequest } from 'contract';
+import type { RegistrationRequest } from '@mirvel/contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 

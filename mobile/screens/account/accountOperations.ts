@@ -1,4 +1,4 @@
-import type { LoginRequest, LoginResponse, Nation, RegistrationRequest } from 'contract';
+import type { LoginRequest, LoginResponse, Nation, RegistrationRequest } from '@mirvel/contract';
 
 import {
   postLogin,

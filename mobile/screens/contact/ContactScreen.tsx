@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { ContactMessage } from 'contract';
+import type { ContactMessage } from '@mirvel/contract';
 import { useState } from 'react';
 import {
   ActivityIndicator,

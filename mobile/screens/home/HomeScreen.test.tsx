@@ -5,7 +5,7 @@ import { setApiBaseUrls } from '../../api';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { navigate } from '../../navigation/NavigationService';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics';
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 import { updateLocale, type UserProfile } from '../../store';
 import { HomeScreen } from './HomeScreen';

@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 import { type TextKey, useLocale, useT } from '../../locale';
 import { updateLocale } from '../../store';

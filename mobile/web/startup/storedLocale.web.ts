@@ -1,5 +1,5 @@
 import { PERSIST_KEY } from '../../store/persistKey';
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 /**
  * The stored language, read straight from the browser's storage: the start-up view is drawn

@@ -1,4 +1,4 @@
-import { NOT_AUTHENTICATED, type Locale } from 'contract';
+import { NOT_AUTHENTICATED, type Locale } from '@mirvel/contract';
 
 /** What went wrong, so the screens can say it in the chosen language. */
 export type ApiErrorKind = 'network' | 'session' | 'server';

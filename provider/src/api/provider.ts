@@ -8,7 +8,7 @@ import type {
   ProviderLoginRequest,
   ProviderLoginResponse,
   ProviderMe,
-} from 'contract';
+} from '@mirvel/contract';
 
 import type { Client } from './client';
 

@@ -1,7 +1,7 @@
 // Days and wall-clock texts without time-zone arithmetic: a day is "YYYY-MM-DD", a start is
 // "YYYY-MM-DDTHH:mm:ss.SSSZ" whose digits are the provider's own clock.
 import { localeTag } from '../i18n/i18n';
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

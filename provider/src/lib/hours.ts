@@ -6,7 +6,7 @@ import {
   type ProviderHours,
   type ProviderHoursInput,
   type WeekdayKey,
-} from 'contract';
+} from '@mirvel/contract';
 
 export type RangeDraft = { id: number; from: string; to: string };
 export type HoursDraft = { spacing: string; days: Record<WeekdayKey, RangeDraft[]> };

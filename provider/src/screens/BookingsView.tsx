@@ -1,4 +1,4 @@
-import type { Block, ProviderAppointment, ProviderMe } from 'contract';
+import type { Block, ProviderAppointment, ProviderMe } from '@mirvel/contract';
 import { useCallback, useRef, useState } from 'react';
 
 import type { ProviderApi } from '../api/provider';

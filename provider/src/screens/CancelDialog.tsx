@@ -1,4 +1,4 @@
-import { ProviderCancelRequestSchema, type ProviderAppointment } from 'contract';
+import { ProviderCancelRequestSchema, type ProviderAppointment } from '@mirvel/contract';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 
 import { ApiError } from '../api/client';

@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import { useCallback, useEffect, useState } from 'react';
 
 import { ApiError } from '../api/client';

@@ -1,4 +1,4 @@
-import type { Block, ProviderAppointment } from 'contract';
+import type { Block, ProviderAppointment } from '@mirvel/contract';
 import { useCallback, useState, type FormEvent } from 'react';
 
 import type { ProviderApi } from '../api/provider';

@@ -1,4 +1,4 @@
-import { SPACING_MINUTES, type WeekdayKey } from 'contract';
+import { SPACING_MINUTES, type WeekdayKey } from '@mirvel/contract';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 
 import type { ProviderApi } from '../api/provider';

@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import { useState, type FormEvent } from 'react';
 
 import type { ProviderApi } from '../api/provider';

@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Block, ProviderAppointment, ProviderHours, ProviderMe } from 'contract';
+import type { Block, ProviderAppointment, ProviderHours, ProviderMe } from '@mirvel/contract';
 
 export type Recorded = { method: string; path: string; query: string; headers: IncomingMessage['headers']; body: unknown };
 

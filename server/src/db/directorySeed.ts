@@ -1,6 +1,6 @@
 // Loads a directory (the demo one, a generated one) into empty tables.
 import type { Kysely } from 'kysely';
-import type { LocalizedTexts } from 'contract';
+import type { LocalizedTexts } from '@mirvel/contract';
 import type { Directory } from '../../seed/index.ts';
 import { foldForSearch } from '../domain/searchFold.ts';
 import type { ProviderRow } from './providerJson.ts';

@@ -8,7 +8,7 @@ import type {
   Institution,
   LocalizedTexts,
   WeeklySlots,
-} from 'contract';
+} from '@mirvel/contract';
 import { newId } from '../domain/secrets.ts';
 import { foldForSearch } from '../domain/searchFold.ts';
 import type { Schedule, TimeOff } from '../domain/slots.ts';

@@ -1,6 +1,6 @@
 // Providers as JSON: the unchanging part of each provider parsed once and kept as pre-written
 // pieces, so answers are put together from bytes instead of serialised again per request.
-import type { Doctor, Institution, LocalizedTexts, WeeklySlots } from 'contract';
+import type { Doctor, Institution, LocalizedTexts, WeeklySlots } from '@mirvel/contract';
 import type { DirectoryDb } from './schema.ts';
 
 export type ProviderKind = 'doctor' | 'institution';

@@ -2,7 +2,7 @@
 // and the bookings the occupancy table knows of. Writes that change what patients are offered
 // drop this process's directory caches at once; triggers move the version row for the others.
 import type { Kysely, Selectable } from 'kysely';
-import type { WeeklySlots } from 'contract';
+import type { WeeklySlots } from '@mirvel/contract';
 import type { DirectoryStore } from './directoryStore.ts';
 import type { DirectoryDb } from './schema.ts';
 

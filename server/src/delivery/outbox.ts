@@ -4,7 +4,7 @@
 // it, and the outbox can be read back, codes too, by the browser journeys.
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { OutboxMessage } from 'contract';
+import type { OutboxMessage } from '@mirvel/contract';
 import type { PersonalDb } from '../db/schema.ts';
 
 export type Channel = OutboxMessage['channel'];

@@ -4,7 +4,7 @@
 // how an appointment moves to another start.
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Appointment, AppointmentRequestBody, Doctor, Institution } from 'contract';
+import type { Appointment, AppointmentRequestBody, Doctor, Institution } from '@mirvel/contract';
 import type { DirectoryStore, ProviderEntry, ProviderKind } from '../db/directoryStore.ts';
 import type { AppointmentRow, PersonalStore } from '../db/personalStore.ts';
 import { newId } from './secrets.ts';

@@ -1,5 +1,5 @@
 // Texts the server writes for people: outgoing messages and the schedule line of a medication.
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 const BRAND = 'Mirvel Health';
 

@@ -1,7 +1,7 @@
 // Visit reminders: for each offset before an appointment's start, one message per channel the
 // user has turned on, due at that moment. They are outbox rows made when the booking is stored
 // and tied to the appointment, so deleting or moving it drops or replaces the pending ones.
-import type { Locale, Permissions } from 'contract';
+import type { Locale, Permissions } from '@mirvel/contract';
 import type { DirectoryStore, ProviderEntry } from '../db/directoryStore.ts';
 import type { AppointmentRow, PersonalStore, UserRow } from '../db/personalStore.ts';
 import type { Channel, Outbox, OutgoingMessage } from '../delivery/outbox.ts';

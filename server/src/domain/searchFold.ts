@@ -1,5 +1,5 @@
 // Text matching for the directory searches, on the folding the app's option picker uses.
-import { foldForSearch } from 'contract';
+import { foldForSearch } from '@mirvel/contract';
 
 export { foldForSearch };
 

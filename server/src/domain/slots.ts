@@ -5,7 +5,7 @@
 // provider's local day and time. Texts in that form with equal precision sort chronologically,
 // so they can be stored and compared as plain texts.
 
-import type { WeekdayKey, WorkPeriod } from 'contract';
+import type { WeekdayKey, WorkPeriod } from '@mirvel/contract';
 
 /** Length of one appointment, and the step between two starts of a period, unless the provider set another. */
 export const SLOT_MINUTES = 20;

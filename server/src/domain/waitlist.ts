@@ -6,7 +6,7 @@
 // region. So a freed start is recorded in the shared directory (provider and start only), and
 // each region reads the records on from its own mark there and tells its own waiting users. The
 // mark moves by compare-and-set, so of several processes of a region one tells each start.
-import type { Locale, WaitlistEntry } from 'contract';
+import type { Locale, WaitlistEntry } from '@mirvel/contract';
 import type { DirectoryStore, ProviderEntry } from '../db/directoryStore.ts';
 import type { PersonalStore } from '../db/personalStore.ts';
 import type { OutgoingMessage } from '../delivery/outbox.ts';

@@ -24,7 +24,7 @@ import { Scheduler } from '../jobs/scheduler.ts';
 import { Booking } from '../domain/booking.ts';
 import { registerApiDocs } from './apiDocs.ts';
 import { DEFAULT_WAITLIST_LIMIT, Waitlist } from '../domain/waitlist.ts';
-import type { Appointment } from 'contract';
+import type { Appointment } from '@mirvel/contract';
 import { keyDigest, PeerClient } from './peer.ts';
 import type { Region } from './services.ts';
 import { installErrorHandling } from './errors.ts';

@@ -8,7 +8,7 @@ import type {
   FastifyRequest,
 } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { NOT_AUTHENTICATED, type Locale } from 'contract';
+import { NOT_AUTHENTICATED, type Locale } from '@mirvel/contract';
 import { PasswordPoolBusy } from '../domain/passwordPool.ts';
 import { fieldMessage, message, pickLocale, type MessageKey } from './messages.ts';
 import { requestLogger } from './quietLogging.ts';

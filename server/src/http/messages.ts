@@ -1,5 +1,5 @@
 // Error messages in both interface languages, chosen by the request's Accept-Language.
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 const MESSAGES = {
   routeNotFound: { en: 'There is no such address.', tr: 'Böyle bir adres yok.' },

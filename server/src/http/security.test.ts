@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { setImmediate as tick } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import { NOT_AUTHENTICATED, type Doctor } from 'contract';
+import { NOT_AUTHENTICATED, type Doctor } from '@mirvel/contract';
 import { PasswordPool } from '../domain/passwordPool.ts';
 import { fixtureDirectory, IDS, MONDAY_8AM } from '../testing/fixtureDirectory.ts';
 import {

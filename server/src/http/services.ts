@@ -1,7 +1,7 @@
 // What the route plugins find on their Fastify instance: the region's stores and rules, and the
 // settings of its sessions, codes and limits, decorated once by `buildApp`.
 import type { FastifyRequest } from 'fastify';
-import type { Doctor, Institution, User } from 'contract';
+import type { Doctor, Institution, User } from '@mirvel/contract';
 import type { DirectoryStore } from '../db/directoryStore.ts';
 import type { PersonalStore, UserRow } from '../db/personalStore.ts';
 import type { PushTokenStore } from '../db/pushTokenStore.ts';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import type { OutboxMessage } from 'contract';
+import type { OutboxMessage } from '@mirvel/contract';
 import { buildApp, type AppConfig } from '../http/app.ts';
 import { silentAdapter } from '../delivery/outbox.ts';
 

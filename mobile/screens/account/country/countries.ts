@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 
 import { foldForSearch } from '../../../components/text/foldForSearch';
 import { COUNTRY_TABLE } from './countryTable';

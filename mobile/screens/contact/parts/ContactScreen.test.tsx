@@ -11,7 +11,7 @@ import {
   type RegionServers,
 } from '../../../testing/settingsHarness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 import * as Localization from 'expo-localization';
 import { Linking } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { ContactMessage } from 'contract';
+import type { ContactMessage } from '@mirvel/contract';
 
 import { lowerCaseIdentifier } from '../../account/identifier';
 

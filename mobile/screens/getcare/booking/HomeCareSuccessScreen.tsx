@@ -29,7 +29,7 @@ import { addEventWithDialog } from '../../../platform/calendar';
 import { logger } from '../../../platform/logger';
 import { useAppSelector } from '../../../store/hooks';
 import type { BookingSuccessParams } from '../../../navigation/routes';
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 import { BookingStepPage } from './BookingStepPage';
 import { isPresent } from './useBooking';
 import { appointmentEvent } from './appointmentEvent';

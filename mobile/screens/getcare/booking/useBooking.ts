@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { Appointment, AppointmentRequest, Doctor, Institution } from 'contract';
-import { APPOINTMENT_TYPE } from 'contract/src/constants';
+import type { Appointment, AppointmentRequest, Doctor, Institution } from '@mirvel/contract';
+import { APPOINTMENT_TYPE } from '@mirvel/contract/src/constants';
 import { useRef, useState } from 'react';
 
 import { createAppointment, errorMessage, errorStatus, moveAppointment } from '../../../api';

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { Doctor } from 'contract';
+import type { Doctor } from '@mirvel/contract';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { Doctor } from 'contract';
+import type { Doctor } from '@mirvel/contract';
 
 import { ProviderDetailsPage } from '../../../components/provider';
 import { useT } from '../../../locale';

@@ -1,4 +1,4 @@
-import type { Doctor } from 'contract';
+import type { Doctor } from '@mirvel/contract';
 
 import { AvailabilityCalendar } from '../../../components/calendar';
 import { ProviderTabs } from '../../../components/provider';

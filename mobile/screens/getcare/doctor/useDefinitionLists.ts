@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage, getCategory, getCities, getInsurances } from '../../../api';

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { Institution } from 'contract';
+import type { Institution } from '@mirvel/contract';
 import { useCallback } from 'react';
 
 import { searchSlotsOfInstitutions } from '../../../api';

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { Institution } from 'contract';
-import { INSTITUTION_TYPE } from 'contract/src/constants';
+import type { Institution } from '@mirvel/contract';
+import { INSTITUTION_TYPE } from '@mirvel/contract/src/constants';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { Institution } from 'contract';
+import type { Institution } from '@mirvel/contract';
 
 import { ProviderTabs } from '../../../components/provider';
 import { HomeCareAvailability } from './HomeCareAvailability';

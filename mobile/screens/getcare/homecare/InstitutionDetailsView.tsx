@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { Institution } from 'contract';
+import type { Institution } from '@mirvel/contract';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 

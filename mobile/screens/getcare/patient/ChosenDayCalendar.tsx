@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import { Platform, StyleSheet, Text, View, useWindowDimensions, type Role } from 'react-native';
 
 import { colors, fontFace } from '../../../components';

@@ -1,4 +1,4 @@
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import { dayjs } from '../../../locale/dates';
 
 import { WALL_CLOCK_FORMAT } from '../../../components/calendar';

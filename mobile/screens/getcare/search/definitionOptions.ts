@@ -1,4 +1,4 @@
-import type { DefinitionList, Locale } from 'contract';
+import type { DefinitionList, Locale } from '@mirvel/contract';
 
 import type { OptionPickerOption } from '../../../components';
 

@@ -10,7 +10,7 @@ import {
   fontFace,
   type OptionPickerOption,
 } from '../../../components';
-import type { Locale } from 'contract';
+import type { Locale } from '@mirvel/contract';
 import { useLocale, useT } from '../../../locale';
 import { DateChooser } from '../../../platform/dateChooser';
 

@@ -1,4 +1,4 @@
-import type { Appointment } from 'contract';
+import type { Appointment } from '@mirvel/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { Appointment } from 'contract';
+import type { Appointment } from '@mirvel/contract';
 import { dayjs, type Dayjs } from '../../../locale/dates';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {

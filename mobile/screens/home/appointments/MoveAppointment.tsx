@@ -1,10 +1,10 @@
-import type { Appointment } from 'contract';
+import type { Appointment } from '@mirvel/contract';
 import { StyleSheet } from 'react-native';
 
 import { searchAvailableSlotsOfDoctor, searchSlotsOfInstitutions } from '../../../api';
 import { BottomSheet } from '../../../components';
 import { AvailabilityCalendar } from '../../../components/calendar';
-import { APPOINTMENT_TYPE } from 'contract/src/constants';
+import { APPOINTMENT_TYPE } from '@mirvel/contract/src/constants';
 import { useT } from '../../../locale';
 import { useBooking } from '../../getcare/booking/useBooking';
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { WaitlistEntry } from 'contract';
+import type { WaitlistEntry } from '@mirvel/contract';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

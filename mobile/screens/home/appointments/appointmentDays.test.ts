@@ -1,4 +1,4 @@
-import type { Appointment } from 'contract';
+import type { Appointment } from '@mirvel/contract';
 import { dayjs } from '../../../locale/dates';
 
 import {

@@ -1,4 +1,4 @@
-import type { Appointment } from 'contract';
+import type { Appointment } from '@mirvel/contract';
 import { dayjs, type Dayjs } from '../../../locale/dates';
 
 export const STRIP_DAYS_BEFORE = 7;

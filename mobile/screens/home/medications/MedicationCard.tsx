@@ -1,4 +1,4 @@
-import type { Medication } from 'contract';
+import type { Medication } from '@mirvel/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

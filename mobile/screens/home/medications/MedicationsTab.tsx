@@ -1,4 +1,4 @@
-import type { Medication } from 'contract';
+import type { Medication } from '@mirvel/contract';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,4 +1,4 @@
-import type { MedicationInput } from 'contract';
+import type { MedicationInput } from '@mirvel/contract';
 
 import type { TextKey } from '../../../locale';
 

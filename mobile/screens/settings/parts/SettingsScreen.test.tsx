@@ -13,7 +13,7 @@ import {
   type RegionServers,
 } from '../../../testing/settingsHarness';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 
 let servers: RegionServers;
 beforeAll(async () => {

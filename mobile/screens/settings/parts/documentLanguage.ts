@@ -1,4 +1,4 @@
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 
 /** The `language` every settings route is opened with: the region's, "eu" unless it is "tr". */
 export function documentLanguage(nation: Nation | string | undefined): 'tr' | 'eu' {

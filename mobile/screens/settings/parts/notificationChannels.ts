@@ -1,4 +1,4 @@
-import type { NotificationChannels } from 'contract';
+import type { NotificationChannels } from '@mirvel/contract';
 
 export type ChannelName = keyof NotificationChannels;
 

@@ -10,7 +10,7 @@ import {
   type RegionServers,
 } from '../../../testing/settingsHarness';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Nation } from 'contract';
+import type { Nation } from '@mirvel/contract';
 
 import { colors } from '../../../components';
 

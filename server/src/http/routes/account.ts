@@ -15,7 +15,7 @@ import {
   TokenResponseSchema,
   UserSchema,
   type Locale,
-} from 'contract';
+} from '@mirvel/contract';
 import {
   isNationalMatch,
   looksLikeEmail,

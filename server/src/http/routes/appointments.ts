@@ -19,7 +19,7 @@ import {
   type Appointment,
   type Doctor,
   type Institution,
-} from 'contract';
+} from '@mirvel/contract';
 import { BookingRefused } from '../../domain/booking.ts';
 import { appointmentSmsText } from '../../domain/notices.ts';
 import {

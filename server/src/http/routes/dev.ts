@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { ErrorBodySchema, OutboxMessageSchema } from 'contract';
+import { ErrorBodySchema, OutboxMessageSchema } from '@mirvel/contract';
 import { ApiError } from '../errors.ts';
 
 /** Where each message stands, beside what the app's tools read. */

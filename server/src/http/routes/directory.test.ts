@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import type { Doctor, Institution } from 'contract';
+import type { Doctor, Institution } from '@mirvel/contract';
 import { fixtureDirectory, IDS, MONDAY, SUNDAY, TUESDAY } from '../../testing/fixtureDirectory.ts';
 import { body, startRegions, testBackends, type Regions } from '../../testing/harness.ts';
 

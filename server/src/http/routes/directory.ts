@@ -13,7 +13,7 @@ import {
   InstitutionSearchQuerySchema,
   MedicalTouristSearchQuerySchema,
   MedicalTouristTagListSchema,
-} from 'contract';
+} from '@mirvel/contract';
 import { avatarSvg } from '../../../seed/index.ts';
 import type { ProviderFilter } from '../../db/directoryStore.ts';
 import { pictureBaseJson } from '../services.ts';

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { ProviderAppointmentSchema, type ProviderAppointment } from 'contract';
+import { ProviderAppointmentSchema, type ProviderAppointment } from '@mirvel/contract';
 import type { PatientBookingRow } from '../../db/personalStore.ts';
 import { INTERNAL } from '../auth.ts';
 import { authenticateInternal } from '../peer.ts';

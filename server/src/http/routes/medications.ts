@@ -9,7 +9,7 @@ import {
   SuccessSchema,
   type Medication,
   type MedicationInput,
-} from 'contract';
+} from '@mirvel/contract';
 import { medicationEvent } from '../../domain/notices.ts';
 import { newId } from '../../domain/secrets.ts';
 import type { MedicationRow } from '../../db/personalStore.ts';

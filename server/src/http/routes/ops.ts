@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
-import { ErrorBodySchema } from 'contract';
+import { ErrorBodySchema } from '@mirvel/contract';
 import type { AnyHandle } from '../../db/connection.ts';
 import type { Region } from '../services.ts';
 import { TextError } from '../errors.ts';

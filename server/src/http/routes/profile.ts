@@ -13,7 +13,7 @@ import {
   PermissionsSchema,
   SuccessSchema,
   UserSchema,
-} from 'contract';
+} from '@mirvel/contract';
 import { callText, contactText } from '../../domain/notices.ts';
 import { resyncReminders } from '../../domain/reminders.ts';
 import { newId } from '../../domain/secrets.ts';

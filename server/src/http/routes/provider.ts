@@ -23,7 +23,7 @@ import {
   type ProviderHours,
   type ProviderHoursInput,
   type WeeklySlots,
-} from 'contract';
+} from '@mirvel/contract';
 import type { CancelOutcome } from '../../domain/booking.ts';
 import { normalizeEmail } from '../../domain/identifiers.ts';
 import { hashToken, newId, newToken } from '../../domain/secrets.ts';

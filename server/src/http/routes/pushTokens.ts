@@ -7,7 +7,7 @@ import {
   PushTokenRemovalSchema,
   PushTokenRequestSchema,
   SuccessSchema,
-} from 'contract';
+} from '@mirvel/contract';
 import { authenticate, currentUser, SESSION } from '../auth.ts';
 
 export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {

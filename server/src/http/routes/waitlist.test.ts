@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import type { Appointment, WaitlistEntry } from 'contract';
+import type { Appointment, WaitlistEntry } from '@mirvel/contract';
 import { formatWallClock as at } from '../../domain/slots.ts';
 import { addDays } from '../../domain/wallClock.ts';
 import {
