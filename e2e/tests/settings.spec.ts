@@ -47,6 +47,12 @@ test('the language switches the whole app at once and stays switched after a rel
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Sağlık Hizmetleri', exact: true })).toBeVisible();
   await expectTabs(page, 'tr');
+  // Dates too: the built bundle must still carry the date library's Turkish months.
+  await page.getByRole('button', { name: 'Evde Bakım' }).click();
+  await expect(
+    page.getByText(/^\d{1,2} (Ocak|Şubat|Mart|Nisan|Mayıs|Haziran|Temmuz|Ağustos|Eylül|Ekim|Kasım|Aralık) \d{4}$/),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Geri dön' }).click();
   await openSettings(page, 'Ayarlar', 'Ayarlar');
   await page.getByRole('button', { name: 'Dili Değiştir' }).click();
   await page.getByRole('button', { name: 'İngilizce' }).click();

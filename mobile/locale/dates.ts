@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/tr';
+import turkish from 'dayjs/locale/tr';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
@@ -10,6 +10,9 @@ import utc from 'dayjs/plugin/utc';
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
+// Registered by value, not by a bare import: the production bundles drop imports whose
+// bindings nothing reads, and the Turkish months and days went with them.
+dayjs.locale(turkish, undefined, true);
 
 export { dayjs };
 export type { Dayjs } from 'dayjs';
