@@ -19,11 +19,12 @@ if (!exportDir) {
   process.exit(2);
 }
 
-// The navigation tree is never loaded while drawing the start-up view; its code is left out.
+// The navigation tree and the screens fetched with it are never loaded while drawing the
+// start-up view; their code is left out.
 const withoutNavigationTree = {
   name: 'without-navigation-tree',
   setup(build) {
-    build.onResolve({ filter: /^\.\/AppNavigation$/ }, () => ({
+    build.onResolve({ filter: /^\.\/(AppNavigation|screenGroups\/\w+)$/ }, () => ({
       path: 'tree',
       namespace: 'none',
     }));
