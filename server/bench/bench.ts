@@ -17,6 +17,7 @@ import { wallClockNow } from '../src/domain/wallClock.ts';
 import { corePlan, pin, pinPostgres } from './lib/cores.ts';
 import { generateBenchData, type BenchData } from './lib/generate.ts';
 import { RESULTS_DIR, runLoad, type Kind, type LoadResult, type Plan } from './lib/load.ts';
+import type { ProbeRequest } from './lib/probe.ts';
 import { firstFreeDay, makePlan } from './lib/plan.ts';
 import { dropSchemas, postgresLocations } from './lib/postgres.ts';
 import { startServer, type RunningServer } from './lib/servers.ts';
@@ -63,6 +64,9 @@ interface Row {
   p99: number;
   baselineP99: number;
   p99Ratio: number;
+  /** The probes' p99s (fractional ms); the p99 ratio is theirs when both sides have one. */
+  probeP99?: number;
+  baselineProbeP99?: number;
   goal?: number;
   p99Goal?: number;
   pass: boolean;
@@ -91,11 +95,12 @@ function advance(day: string, days: number): string {
 
 /** The load of one side; over several instances, one run each at once, added up. */
 async function load(side: Side, seconds: number): Promise<LoadResult> {
-  if (!side.others?.length) return loadOne(side, seconds, CONNECTIONS);
+  if (!side.others?.length) return loadOne(side, seconds, CONNECTIONS, true);
   const all = [side.server, ...side.others];
   const each = Math.max(1, Math.round(CONNECTIONS / all.length));
   const results = await Promise.all(
-    all.map((server) => loadOne({ ...side, server, others: [] }, seconds, each)),
+    // No probes: the p99 of several instances is the largest of autocannon's.
+    all.map((server) => loadOne({ ...side, server, others: [] }, seconds, each, false)),
   );
   const statusCounts: Record<string, number> = {};
   for (const result of results)
@@ -114,7 +119,42 @@ async function load(side: Side, seconds: number): Promise<LoadResult> {
   };
 }
 
-function loadOne(side: Side, seconds: number, connections: number): Promise<LoadResult> {
+const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)];
+
+/** What the latency probe asks for beside a load of `kind`: the same kind of request. */
+function probeOf(kind: Kind): (() => ProbeRequest) | undefined {
+  switch (kind) {
+    case 'slots':
+      return () => {
+        const [id, day] = pick(plan.slots);
+        return { path: `/appointments/doctors/${id}/slots?date=${day}` };
+      };
+    case 'search':
+      return () => {
+        const [location, text] = pick(plan.search);
+        return { path: `/doctors/search?${new URLSearchParams({ location, text })}` };
+      };
+    case 'listing':
+      return () => {
+        const [token, day] = pick(plan.listings);
+        const range = { fromDate: `${day}T00:00:00.000Z`, toDate: `${day}T23:59:59.999Z` };
+        return {
+          path: `/appointments/me?${new URLSearchParams(range)}`,
+          headers: { bearer: token },
+        };
+      };
+    default:
+      // Bookings each take a start of their own from the load threads' share.
+      return undefined;
+  }
+}
+
+function loadOne(
+  side: Side,
+  seconds: number,
+  connections: number,
+  probed: boolean,
+): Promise<LoadResult> {
   if (!side.kind)
     return runLoad({
       url: side.server.url,
@@ -122,6 +162,7 @@ function loadOne(side: Side, seconds: number, connections: number): Promise<Load
       seconds,
       connections,
       workers: WORKERS,
+      probe: probed ? () => ({ path: side.path ?? '/' }) : undefined,
     });
   let runPlan: Plan = { ...plan, kind: side.kind };
   if (side.kind === 'booking') {
@@ -137,6 +178,7 @@ function loadOne(side: Side, seconds: number, connections: number): Promise<Load
     seconds,
     connections,
     workers: WORKERS,
+    probe: probed ? probeOf(side.kind) : undefined,
   });
 }
 
@@ -165,8 +207,18 @@ async function measure(t: Target): Promise<Row> {
   const p99 = median(rounds.map((r) => r.target.p99));
   const baselineP99 = median(rounds.map((r) => r.baseline.p99));
   const ratio = rps / baselineRps;
-  // Latencies are whole milliseconds; a baseline below one counts as one.
-  const p99Ratio = p99 / Math.max(baselineP99, 1);
+  const probed = (side: 'target' | 'baseline') =>
+    rounds.every((r) => r[side].probeP99 !== undefined)
+      ? median(rounds.map((r) => r[side].probeP99 ?? 0))
+      : undefined;
+  const probeP99 = probed('target');
+  const baselineProbeP99 = probed('baseline');
+  // autocannon's latencies are whole milliseconds (a baseline below one counts as one); the
+  // probes' are finer.
+  const p99Ratio =
+    probeP99 !== undefined && baselineProbeP99
+      ? probeP99 / baselineProbeP99
+      : p99 / Math.max(baselineP99, 1);
   const failures = failuresOf(rounds.flatMap((r) => [r.target, r.baseline]));
   const pass =
     (t.goal === undefined || ratio >= t.goal) &&
@@ -181,6 +233,8 @@ async function measure(t: Target): Promise<Row> {
     p99,
     baselineP99,
     p99Ratio,
+    probeP99,
+    baselineProbeP99,
     goal: t.goal,
     p99Goal: t.p99Goal,
     pass,
@@ -188,7 +242,10 @@ async function measure(t: Target): Promise<Row> {
     rounds,
   };
   log(
-    `${t.name}: ${Math.round(rps)} req/s against ${Math.round(baselineRps)}, ratio ${ratio.toFixed(2)}, p99 ${p99} ms against ${baselineP99} ms`,
+    `${t.name}: ${Math.round(rps)} req/s against ${Math.round(baselineRps)}, ratio ${ratio.toFixed(2)}, p99 ${p99} ms against ${baselineP99} ms` +
+      (probeP99 !== undefined && baselineProbeP99 !== undefined
+        ? ` (probe ${probeP99.toFixed(2)} against ${baselineProbeP99.toFixed(2)})`
+        : ''),
   );
   return row;
 }
@@ -203,6 +260,8 @@ function table(rows: Row[]): string {
     'goal',
     'p99 ms',
     'base p99',
+    'probe p99',
+    'base probe',
     'p99 ratio',
     'result',
   ];
@@ -220,6 +279,8 @@ function table(rows: Row[]): string {
       .join(', '),
     String(r.p99),
     String(r.baselineP99),
+    r.probeP99?.toFixed(2) ?? '',
+    r.baselineProbeP99?.toFixed(2) ?? '',
     r.p99Ratio.toFixed(2),
     (r.pass ? 'pass' : 'FAIL') +
       (Object.keys(r.failures).length

@@ -159,6 +159,47 @@ for (const [name, sharedOf] of backends) {
         }
       });
 
+      it('shows a rating written anywhere within two seconds', async () => {
+        type Listed = { _id: string; rating: { rater: number } }[];
+        const raters = async (instance: Instance) =>
+          ((await call(instance, 'GET', '/doctors/search')).json() as Listed).find(
+            (d) => d._id === doctorId,
+          )!.rating.rater;
+        // Every instance holds its ratings snapshot first.
+        const before = await Promise.all(instances.map(raters));
+        const handle = await openDatabase<DirectoryDb>(shared.directory);
+        try {
+          // As an instance rates: the counts and the ratings mark, nothing the version follows.
+          await handle.db
+            .updateTable('providers')
+            .set((eb) => ({
+              rating_point: eb('rating_point', '+', 4),
+              rating_rater: eb('rating_rater', '+', 1),
+            }))
+            .where('id', '=', doctorId)
+            .execute();
+          await handle.db
+            .insertInto('directory_meta')
+            .values({ key: 'ratings-mark', value: randomBytes(8).toString('hex') })
+            .onConflict((oc) =>
+              oc.column('key').doUpdateSet({ value: (eb) => eb.ref('excluded.value') }),
+            )
+            .execute();
+        } finally {
+          await handle.close();
+        }
+        await Promise.all(
+          instances.map((instance, i) =>
+            eventually(
+              'the rating to show',
+              async () => ((await raters(instance)) === before[i]! + 1 ? true : undefined),
+              2000,
+              50,
+            ),
+          ),
+        );
+      });
+
       it('shows a change of the directory made anywhere within two seconds', async () => {
         const handle = await openDatabase<DirectoryDb>(shared.directory);
         try {

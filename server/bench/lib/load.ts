@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { startProbe, type ProbeRequest } from './probe.ts';
 
 const LOAD_DIR = fileURLToPath(new URL('../load/', import.meta.url));
 export const RESULTS_DIR = fileURLToPath(new URL('../results/', import.meta.url));
@@ -34,6 +35,8 @@ export interface LoadOptions {
   workers: number;
   /** Record the answers of bookings (soak). */
   recordBookings?: boolean;
+  /** Times requests of this kind one at a time beside the load (see probe.ts). */
+  probe?: () => ProbeRequest;
 }
 
 export interface LoadResult {
@@ -41,6 +44,8 @@ export interface LoadResult {
   rps: number;
   p50: number;
   p99: number;
+  /** The probe's, in fractional milliseconds, when there was one. */
+  probeP99?: number;
   total: number;
   statusCounts: Record<string, number>;
   errors: number;
@@ -75,6 +80,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       }
     : { method: 'GET' as const, path: options.path ?? '/' };
 
+  // From when autocannon's threads have started and connected.
+  const probe = options.probe && startProbe(options.url, options.probe, 500);
   const result = await autocannon({
     url: options.url,
     connections: options.connections,
@@ -85,6 +92,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     requests: [request as autocannon.Request],
   });
 
+  const probed = await probe?.stop();
   const statusCounts: Record<string, number> = {};
   for (const [code, stat] of Object.entries(result.statusCodeStats ?? {}))
     statusCounts[code] = (stat as { count: number }).count;
@@ -94,6 +102,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     rps: total / options.seconds,
     p50: result.latency.p50,
     p99: result.latency.p99,
+    ...(probed?.count ? { probeP99: probed.p99 } : {}),
     total,
     statusCounts,
     errors: result.errors,

@@ -68,6 +68,18 @@ const RATINGS_MARK = 'ratings-mark';
 /** Key in `directory_meta` of the version that changes with any change of the directory's content. */
 const DIRECTORY_VERSION = 'directory-version';
 
+/** Ratings written through this process, per database: every store on it reads them at once. */
+const ratingsWritten = new WeakMap<object, { count: number }>();
+
+function localRatings(db: object): { count: number } {
+  let found = ratingsWritten.get(db);
+  if (!found) {
+    found = { count: 0 };
+    ratingsWritten.set(db, found);
+  }
+  return found;
+}
+
 /** Id lists and answers of searches that matched more than they answer. */
 const cutLists = new WeakSet<object>();
 
@@ -82,6 +94,8 @@ export class DirectoryStore {
   private timesOff = new Map<string, Promise<TimeOff[]>>();
   private version: string | undefined;
   private watcher: NodeJS.Timeout | undefined;
+  /** The ratings mark as the last poll read it; undefined while nothing polls. */
+  private polledMark: string | undefined;
 
   private readonly read: Reader;
   private readonly write: Writer;
@@ -95,11 +109,13 @@ export class DirectoryStore {
   }
 
   private async readVersion(): Promise<string> {
-    const rows = await this.read<{ value: string }>(
-      'select value from directory_meta where key = ?',
-      [DIRECTORY_VERSION],
+    const rows = await this.read<{ key: string; value: string }>(
+      'select key, value from directory_meta where key in (?, ?)',
+      [DIRECTORY_VERSION, RATINGS_MARK],
     );
-    return rows[0]?.value ?? '';
+    const value = (key: string) => rows.find((row) => row.key === key)?.value ?? '';
+    this.polledMark = value(RATINGS_MARK);
+    return value(DIRECTORY_VERSION);
   }
 
   /**
@@ -125,6 +141,8 @@ export class DirectoryStore {
 
   stopWatching(): void {
     clearInterval(this.watcher);
+    this.watcher = undefined;
+    this.polledMark = undefined;
   }
 
   /**
@@ -227,16 +245,13 @@ export class DirectoryStore {
   }
 
   /**
-   * The ratings as they stand now: one read of the mark per call, and all ratings again only
-   * when another rating was written (here or in another process) or the text index was re-read.
+   * The ratings as they stand now: all ratings again only when another rating was written or the
+   * text index was re-read. A rating written through this process (any region's store on the
+   * same database) counts at once; one written by another process once the version poll has read
+   * the mark it changed (within its interval). Without the poll, every call reads the mark.
    */
   private async ratingSnapshot(index: TextIndex): Promise<RatingSnapshot> {
-    // Every search and listing reads it.
-    const rows = await this.read<{ value: string }>(
-      'select value from directory_meta where key = ?',
-      [RATINGS_MARK],
-    );
-    const mark = rows[0]?.value ?? '';
+    const mark = `${this.polledMark ?? (await this.readRatingsMark())}/${localRatings(this.db).count}`;
     const current = this.snapshot;
     if (current && current.mark === mark && current.index === index) return current.loading;
     // The mark was read first: ratings read after it are at least as new as it says.
@@ -469,8 +484,27 @@ export class DirectoryStore {
     return map;
   }
 
+  private async readRatingsMark(): Promise<string> {
+    const rows = await this.read<{ value: string }>(
+      'select value from directory_meta where key = ?',
+      [RATINGS_MARK],
+    );
+    return rows[0]?.value ?? '';
+  }
+
   /** Adds a rating and changes the ratings mark with it, so every process reads ratings again. */
   async addRating(providerId: string, rating: number): Promise<void> {
+    // Counted after the commit too, so a snapshot loaded while it ran is not taken as the new one.
+    const local = localRatings(this.db);
+    local.count += 1;
+    try {
+      await this.addRatingRow(providerId, rating);
+    } finally {
+      local.count += 1;
+    }
+  }
+
+  private async addRatingRow(providerId: string, rating: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       await trx
         .updateTable('providers')

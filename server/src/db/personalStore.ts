@@ -359,13 +359,23 @@ export class PersonalStore {
     day: string,
     db: Kysely<PersonalDb> = this.db,
   ): Promise<{ upcoming: number; sameDay: number }> {
-    const { rows } = await sql<{ upcoming: number | string; same_day: number | string }>`
-      select
-        (select count(*) from appointments where user_id = ${userId} and date >= ${from}) as upcoming,
-        (select count(*) from appointments where user_id = ${userId} and supervisor_id = ${supervisorId}
-          and date >= ${`${day}T00:00`} and date <= ${`${day}T23:59:59.999Z`}) as same_day`.execute(
-      db,
-    );
+    type Counts = { upcoming: number | string; same_day: number | string };
+    const dayFrom = `${day}T00:00`;
+    const dayTo = `${day}T23:59:59.999Z`;
+    // Every booking checks them first, outside a transaction: not built with the query builder.
+    const rows =
+      db === this.db
+        ? await this.read<Counts>(
+            'select (select count(*) from appointments where user_id = ? and date >= ?) as upcoming, (select count(*) from appointments where user_id = ? and supervisor_id = ? and date >= ? and date <= ?) as same_day',
+            [userId, from, userId, supervisorId, dayFrom, dayTo],
+          )
+        : (
+            await sql<Counts>`
+              select
+                (select count(*) from appointments where user_id = ${userId} and date >= ${from}) as upcoming,
+                (select count(*) from appointments where user_id = ${userId} and supervisor_id = ${supervisorId}
+                  and date >= ${dayFrom} and date <= ${dayTo}) as same_day`.execute(db)
+          ).rows;
     const counts = rows[0]!;
     return { upcoming: Number(counts.upcoming), sameDay: Number(counts.same_day) };
   }

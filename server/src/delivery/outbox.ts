@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { OutboxMessage } from '@mirvel/contract';
+import { writerOf, type Writer } from '../db/connection.ts';
 import type { PersonalDb } from '../db/schema.ts';
 
 export type Channel = OutboxMessage['channel'];
@@ -64,12 +65,30 @@ export const consoleAdapter: DeliveryAdapter = {
 /** Records only, for tests and for deployments whose adapter reads the table itself. */
 export const silentAdapter: DeliveryAdapter = { async send() {} };
 
+const RECORDED_COLUMNS = [
+  'channel',
+  'recipient',
+  'text',
+  'user_id',
+  'created_at',
+  'message_id',
+  'subject',
+  'status',
+  'attempts',
+  'next_attempt_at',
+  'appointment_id',
+  'dedupe_key',
+  'holds_code',
+] as const;
+
 /** Codes of the development outbox, by message; the table exists only while it is on. */
 interface DevCodesTable {
   dev_outbox_codes: { outbox_id: number; code: string };
 }
 
 export class Outbox {
+  private readonly write: Writer;
+
   private constructor(
     private readonly db: Kysely<PersonalDb & DevCodesTable>,
     private readonly region: string,
@@ -77,7 +96,9 @@ export class Outbox {
     private readonly keepsCodes: boolean,
     /** Tells the worker that a message is due now. */
     private readonly queued: () => void,
-  ) {}
+  ) {
+    this.write = writerOf(db);
+  }
 
   /**
    * `development`: codes are kept readable for the development outbox. Otherwise any codes a
@@ -129,13 +150,21 @@ export class Outbox {
       // The development outbox keeps the code anyway; elsewhere the text is its only copy.
       holds_code: message.code && !this.keepsCodes ? 1 : 0,
     }));
+    if (!this.keepsCodes) {
+      // Not built with the query builder: every booking records its reminders here.
+      const row = `(${RECORDED_COLUMNS.map(() => '?').join(', ')})`;
+      await this.write(
+        `insert into outbox (${RECORDED_COLUMNS.join(', ')}) values ${rows.map(() => row).join(', ')} on conflict (dedupe_key) do nothing`,
+        rows.flatMap((r) => RECORDED_COLUMNS.map((column) => r[column])),
+      );
+      return;
+    }
     const inserted = await this.db
       .insertInto('outbox')
       .values(rows)
       .onConflict((oc) => oc.column('dedupe_key').doNothing())
       .returning(['id', 'message_id'])
       .execute();
-    if (!this.keepsCodes) return;
     const codes = inserted.flatMap((row) => {
       const code = messages[rows.findIndex((r) => r.message_id === row.message_id)]?.code;
       return code ? [{ outbox_id: row.id, code }] : [];

@@ -86,14 +86,22 @@ export function instantOf(wallClock: string, timeZone: string): Date {
   return new Date(earlier);
 }
 
+// Made once per language: building a format costs more than using it, and every booking does.
+const dayFormats = new Map<Locale, Intl.DateTimeFormat>();
+
 function shownDay(locale: Locale, day: string): string {
-  return new Intl.DateTimeFormat(locale === 'tr' ? 'tr-TR' : 'en-GB', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  }).format(new Date(`${day}T00:00:00.000Z`));
+  let format = dayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale === 'tr' ? 'tr-TR' : 'en-GB', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    dayFormats.set(locale, format);
+  }
+  return format.format(new Date(`${day}T00:00:00.000Z`));
 }
 
 export function reminderSubject(locale: Locale): string {
