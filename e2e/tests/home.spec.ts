@@ -186,3 +186,17 @@ test('appointments offline: another day shows the no-connection message and none
   await expect(card).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('offline-day-tr.png') });
 });
+
+test.describe('in a window shorter than a dialog', () => {
+  // 200% zoom on a small phone: the consent question is taller than the window.
+  test.use({ viewport: { width: 195, height: 300 } });
+
+  test('the dialog scrolls, so its answer can still be given', async ({ page }) => {
+    await registerAndLogin(page);
+    await openHome(page);
+    await page.getByTestId('medication-add').click();
+    await expect(page.getByText('We need your consent', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    await expect(page.getByText('We need your consent', { exact: false })).toBeHidden();
+  });
+});

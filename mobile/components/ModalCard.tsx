@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '../locale';
 import { appTheme, colors } from './theme/appTheme';
@@ -34,7 +34,18 @@ export function ModalCard({ visible, onClose, children, accessibilityLabel }: Mo
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View style={styles.card}>{children}</View>
+        {/* A long message in a zoomed or narrow window is taller than the window: the card
+            scrolls, so its buttons can always be reached. */}
+        <View style={styles.card}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            bounces={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </View>
       </View>
     </Modal>
   );
@@ -46,11 +57,11 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 380,
+    maxHeight: '100%',
     backgroundColor: colors.white,
     borderRadius: appTheme.radii.lg,
-    paddingHorizontal: 24,
-    paddingTop: 28,
-    paddingBottom: 24,
     ...appTheme.shadow,
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 24 },
 });
