@@ -81,6 +81,29 @@ function limitOf(limit: number): string {
   return String(limit);
 }
 
+/** The listing window's conditions on appointments (named `alias.` when given), its values pushed. */
+function windowConditions(
+  alias: string,
+  window: { from?: string; to?: string; after?: readonly string[] },
+  params: (string | number)[],
+): string {
+  const a = alias ? `${alias}.` : '';
+  let text = '';
+  if (window.from) {
+    text += ` and ${a}date >= ?`;
+    params.push(window.from);
+  }
+  if (window.to) {
+    text += ` and ${a}date <= ?`;
+    params.push(window.to);
+  }
+  if (window.after) {
+    text += ` and (${a}date, ${a}created_at, ${a}id) > (?, ?, ?)`;
+    params.push(...window.after);
+  }
+  return text;
+}
+
 export class PersonalStore {
   private readonly read: Reader;
   private readonly write: Writer;
@@ -527,19 +550,7 @@ export class PersonalStore {
     // Not built with the query builder, like the session lookup: the day listing is among the
     // busiest requests.
     const params: (string | number)[] = [userId];
-    let text = 'select * from appointments where user_id = ?';
-    if (from) {
-      text += ' and date >= ?';
-      params.push(from);
-    }
-    if (to) {
-      text += ' and date <= ?';
-      params.push(to);
-    }
-    if (after) {
-      text += ' and (date, created_at, id) > (?, ?, ?)';
-      params.push(...after);
-    }
+    const text = `select * from appointments where user_id = ?${windowConditions('', { from, to, after }, params)}`;
     return this.read<AppointmentRow>(
       `${text} order by date, created_at, id limit ${limitOf(limit)}`,
       params,
@@ -554,21 +565,9 @@ export class PersonalStore {
     session: { tokenHash: string; now: Date; idleSince: Date },
     window: { from?: string; to?: string; limit: number; after?: readonly string[] },
   ): Promise<(SessionUser & { appointments: AppointmentRow[] }) | undefined> {
-    const { from, to, limit, after } = window;
+    const { limit } = window;
     const params: (string | number)[] = [];
-    let on = 'a.user_id = u.id';
-    if (from) {
-      on += ' and a.date >= ?';
-      params.push(from);
-    }
-    if (to) {
-      on += ' and a.date <= ?';
-      params.push(to);
-    }
-    if (after) {
-      on += ' and (a.date, a.created_at, a.id) > (?, ?, ?)';
-      params.push(...after);
-    }
+    const on = `a.user_id = u.id${windowConditions('a', window, params)}`;
     params.push(session.tokenHash, session.now.toISOString(), session.idleSince.toISOString());
     // The user's columns repeat on each appointment's row: a day holds few.
     const rows = await this.read<SessionUser & Record<`a_${keyof AppointmentRow}`, unknown>>(
