@@ -1,6 +1,13 @@
+const preset = require('jest-expo/jest-preset');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The crash reporter's packages ship ES modules to React Native; compile all of them, not
+  // just the React Native SDK.
+  transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('@sentry/react-native', '@sentry'),
+  ),
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold transform cache makes the first render of a file slow on a fresh clone.
   testTimeout: 30000,

@@ -1,7 +1,8 @@
-// Which packages and files fill each script of a web export, read from its source maps.
-// Export with source maps first, then:
+// Which packages and files fill each script of a web or Android export, read from its source
+// maps. Export with source maps first (for Android, as plain JavaScript), then:
 //
 //   npx expo export --platform web --source-maps --output-dir <dir>     (in mobile/)
+//   npx expo export --platform android --source-maps --no-bytecode --output-dir <dir>
 //   node --import tsx bench/bundle-summary.ts <dir> [--files] [--top=40]  (in e2e/)
 //
 // Sizes are minified bytes of generated code per source; the gzip column compresses each
@@ -116,14 +117,17 @@ async function main(): Promise<void> {
   if (!dir) throw new Error('usage: bundle-summary.ts <export dir> [--files] [--top=N]');
   const byFile = args.includes('--files');
   const top = Number(args.find((a) => a.startsWith('--top='))?.slice(6) ?? 40);
-  const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  // A web export names its start-up scripts in its page; an Android bundle is all start-up.
+  const html = await readFile(join(dir, 'index.html'), 'utf8').catch(() => null);
+  const platform = html === null ? 'android' : 'web';
+  const initial = new Set([...(html ?? '').matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
+  const jsDir = join(dir, '_expo', 'static', 'js', platform);
   const scripts = (await readdir(jsDir)).filter((f) => f.endsWith('.js')).sort();
   for (const script of scripts) {
     const path = join(jsDir, script);
     const code = await readFile(path, 'utf8');
-    const where = initial.has(`_expo/static/js/web/${script}`) ? 'start-up' : 'lazy';
+    const where =
+      html === null || initial.has(`_expo/static/js/web/${script}`) ? 'start-up' : 'lazy';
     console.log(
       `\n${script}  (${where}) ${kb(code.length)} KB, gzip ${kb(gzipSync(code).length)} KB`,
     );

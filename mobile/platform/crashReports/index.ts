@@ -1,14 +1,12 @@
-import { addBreadcrumb, captureException, captureMessage, init } from '@sentry/react-native';
+import { addBreadcrumb, captureException, captureMessage } from '@sentry/core';
 
 import { config } from '../../config';
 import { setLogForwarder } from '../logger';
-import { logForwarder, startReporter } from './reporter';
+import { startNativeReporter } from './nativeReporter';
+import { logForwarder } from './reporter';
 import type { CrashReports, CrashReportSettings } from './types';
 
 export type { CrashReports, CrashReportSettings } from './types';
-
-// Named imports, not the whole namespace, so the bundler can leave out what is never called.
-const Sentry = { init, captureException, captureMessage, addBreadcrumb };
 
 let started = false;
 
@@ -19,13 +17,13 @@ export function initCrashReports(
   // Without an endpoint nothing is collected or sent.
   if (!settings.dsn) return false;
   try {
-    startReporter(Sentry, settings.dsn);
+    startNativeReporter(settings.dsn);
   } catch {
     // A reporter that cannot start leaves the app running without it.
     return false;
   }
   started = true;
-  setLogForwarder(logForwarder(Sentry));
+  setLogForwarder(logForwarder({ captureException, captureMessage, addBreadcrumb }));
   return true;
 }
 
