@@ -4,7 +4,7 @@
 // it runs or not; the package does not declare itself free of side effects, so importing any
 // name from its index keeps all of that too. Importing the modules this app runs, each from
 // its own file, lets the bundler leave the rest out. The reporter test pins these paths.
-import { defaultStackParser } from '@sentry/browser';
+import { defaultStackParser, makeFetchTransport } from '@sentry/browser';
 import {
   dedupeIntegration,
   functionToStringIntegration,
@@ -33,6 +33,7 @@ import { enableSyncToNative } from '@sentry/react-native/dist/js/scopeSync';
 // Not a React hook, despite its name: it installs the text encoder the envelopes are written with.
 import { useEncodePolyfill as installEncoder } from '@sentry/react-native/dist/js/transports/encodePolyfill';
 import { makeNativeTransport } from '@sentry/react-native/dist/js/transports/native';
+import { NATIVE } from '@sentry/react-native/dist/js/wrapper';
 
 import { reportOptions } from './reporter';
 // Imported last on purpose: the bundler prunes modules in the order it meets them, and the
@@ -47,7 +48,7 @@ import { ReactNativeClient } from '@sentry/react-native/dist/js/client';
  * source maps are matched by, and the device, OS and Expo context. Nothing is traced,
  * profiled, replayed or screenshotted.
  */
-function integrations() {
+function integrations(native: boolean) {
   return [
     reactNativeErrorHandlersIntegration({ patchGlobalPromise: true }),
     nativeLinkedErrorsIntegration(),
@@ -62,23 +63,28 @@ function integrations() {
     createReactNativeRewriteFrames(),
     // After the frames are rewritten, so the debug id is matched to the bundle's final name.
     debugMetaIntegration(),
-    deviceContextIntegration(),
-    modulesLoaderIntegration(),
+    ...(native ? [deviceContextIntegration(), modulesLoaderIntegration()] : []),
     expoContextIntegration(),
     expoConstantsIntegration(),
     primitiveTagIntegration(),
   ];
 }
 
-/** Starts the JavaScript client and, through it, the native SDK. */
+/**
+ * Starts the JavaScript client and, through it, the native SDK. Where the native module is
+ * missing (Expo Go), the JavaScript client reports on its own over HTTPS.
+ */
 export function startNativeReporter(dsn: string): void {
+  const native = NATIVE.isNativeAvailable();
   installEncoder();
-  enableSyncToNative(getGlobalScope());
-  enableSyncToNative(getIsolationScope());
+  if (native) {
+    enableSyncToNative(getGlobalScope());
+    enableSyncToNative(getIsolationScope());
+  }
   const options: ReactNativeClientOptions = {
     ...reportOptions(dsn),
     // The SDK's defaults for what the native side reads.
-    enableNative: true,
+    enableNative: native,
     autoInitializeNativeSdk: true,
     enableNativeCrashHandling: true,
     enableNdk: true,
@@ -89,10 +95,10 @@ export function startNativeReporter(dsn: string): void {
     maxQueueSize: 30,
     environment: __DEV__ ? 'development' : 'production',
     // Reports go to the native SDK, which keeps them on disk until they are sent.
-    transport: makeNativeTransport,
+    transport: native ? makeNativeTransport : makeFetchTransport,
     transportOptions: { bufferSize: 30 },
     stackParser: stackParserFromStackParserOptions(defaultStackParser),
-    integrations: integrations(),
+    integrations: integrations(native),
   };
   initAndBind(ReactNativeClient, options);
 }
