@@ -36,9 +36,10 @@ import { makeNativeTransport } from '@sentry/react-native/dist/js/transports/nat
 import { NATIVE } from '@sentry/react-native/dist/js/wrapper';
 
 import { reportOptions } from './reporter';
-// Imported last on purpose: the bundler prunes modules in the order it meets them, and the
-// client's own imports must be pruned before the browser SDK's index is, or that index keeps
-// all its exports (about 100 KB).
+// Imported last on purpose. The client reaches the React SDK's index (for a development
+// helper), which re-exports all of the browser SDK; the bundler prunes each module once, in the
+// order it meets them, so the client has to be met first, dropping that index, or the browser
+// SDK's index is pruned while it still counts as used and keeps all its exports (about 100 KB).
 import { ReactNativeClient } from '@sentry/react-native/dist/js/client';
 
 /**
