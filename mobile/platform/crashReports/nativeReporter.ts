@@ -4,6 +4,8 @@
 // it runs or not; the package does not declare itself free of side effects, so importing any
 // name from its index keeps all of that too. Importing the modules this app runs, each from
 // its own file, lets the bundler leave the rest out. The reporter test pins these paths.
+// `@sentry/core` and `@sentry/browser` are pinned to the versions the React Native SDK depends
+// on, so that there is one copy of each: upgrade the three together.
 import { defaultStackParser, makeFetchTransport } from '@sentry/browser';
 import {
   dedupeIntegration,
