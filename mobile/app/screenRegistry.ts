@@ -47,6 +47,7 @@ function lazyScreen<M, P extends object>(
 const accountScreens = screenGroup(() => import('./screenGroups/account'));
 const contactScreens = screenGroup(() => import('./screenGroups/contact'));
 const getCareScreens = screenGroup(() => import('./screenGroups/getCare'));
+const getCareSearchScreens = screenGroup(() => import('./screenGroups/getCareSearch'));
 const homeScreens = screenGroup(() => import('./screenGroups/home'));
 const onboardingScreens = screenGroup(() => import('./screenGroups/onboarding'));
 const settingsScreens = screenGroup(() => import('./screenGroups/settings'));
@@ -56,7 +57,7 @@ const settingsScreens = screenGroup(() => import('./screenGroups/settings'));
  * A failed fetch is left to the screen, which asks again when shown.
  */
 export function preloadFirstTabScreens(): void {
-  getCareScreens.load().catch(() => undefined);
+  getCareSearchScreens.load().catch(() => undefined);
 }
 
 const ForgotPasswordCodeScreen = lazyScreen(accountScreens, (m) => m.ForgotPasswordCodeScreen);
@@ -68,12 +69,12 @@ const ResetPasswordScreen = lazyScreen(accountScreens, (m) => m.ResetPasswordScr
 const UpdatePasswordScreen = lazyScreen(accountScreens, (m) => m.UpdatePasswordScreen);
 const ContactScreen = lazyScreen(contactScreens, (m) => m.ContactScreen);
 const HomeCareSuccessScreen = lazyScreen(getCareScreens, (m) => m.HomeCareSuccessScreen);
-const BookAnAppointmentScreen = lazyScreen(getCareScreens, (m) => m.BookAnAppointmentScreen);
+const BookAnAppointmentScreen = lazyScreen(getCareSearchScreens, (m) => m.BookAnAppointmentScreen);
 const DoctorDetailsScreen = lazyScreen(getCareScreens, (m) => m.DoctorDetailsScreen);
 const HomeCareConfirmationScreen = lazyScreen(getCareScreens, (m) => m.HomeCareConfirmationScreen);
 const HomeCareDetailsScreen = lazyScreen(getCareScreens, (m) => m.HomeCareDetailsScreen);
 const HomeCarePatientScreen = lazyScreen(getCareScreens, (m) => m.HomeCarePatientScreen);
-const HomeCareSearchScreen = lazyScreen(getCareScreens, (m) => m.HomeCareSearchScreen);
+const HomeCareSearchScreen = lazyScreen(getCareSearchScreens, (m) => m.HomeCareSearchScreen);
 const MedicalTouristsConfirmationScreen = lazyScreen(
   getCareScreens,
   (m) => m.MedicalTouristsConfirmationScreen,
@@ -87,7 +88,7 @@ const MedicalTouristsPatientScreen = lazyScreen(
   (m) => m.MedicalTouristsPatientScreen,
 );
 const MedicalTouristsSearchScreen = lazyScreen(
-  getCareScreens,
+  getCareSearchScreens,
   (m) => m.MedicalTouristsSearchScreen,
 );
 const HomeScreen = lazyScreen(homeScreens, (m) => m.HomeScreen);
