@@ -12,6 +12,7 @@ import { bindStore } from '../navigation/session';
 import { push } from '../platform/push';
 import { bindFailureTextsTo } from './failureTexts';
 import { RootNavigator } from './RootNavigator';
+import { preloadFirstTabScreens } from './screenRegistry';
 import { useTreeHandOver } from '../web/startup/treeHandOver';
 import { LocaleLayer } from './LocaleLayer';
 
@@ -49,6 +50,7 @@ function Tree({ store, onMenuShown }: { store: AppStore; onMenuShown?: () => voi
     bindFailureTextsTo(store);
   });
   useEffect(() => bindPushToken(store, push), [store]);
+  useEffect(preloadFirstTabScreens, []);
   // Switched while drawing, so the screens drawn in the same pass format dates in the new
   // language already.
   const locale = useLocale();

@@ -11,7 +11,8 @@ export type AuthGateProps = NativeStackScreenProps<ParamListBase, 'auth'>;
  */
 export function AuthGate({ navigation }: AuthGateProps) {
   useEffect(() => {
-    navigation.navigate(Routes.app);
+    // The navigation root starts with the tab screen over the gate already.
+    if (navigation.isFocused()) navigation.navigate(Routes.app);
   }, [navigation]);
   return null;
 }

@@ -5,6 +5,7 @@ import { colors } from '../components';
 import { AppTabs } from './AppTabs';
 import { AuthGate } from './AuthGate';
 import { navigationRef } from '../navigation/NavigationService';
+import { Routes } from '../navigation/routes';
 import {
   ForgotPassword,
   Login,
@@ -16,6 +17,10 @@ import {
 import { focusedRouteName, reportScreenView, startScreenViews } from '../navigation/screenViews';
 
 const Root = createNativeStackNavigator();
+
+// The gate under the tab screen from the start: the first frame already draws the tabs, rather
+// than the gate first and the tabs once it has moved on.
+const initialState = { index: 1, routes: [{ name: Routes.auth }, { name: Routes.app }] };
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -42,8 +47,11 @@ export function RootNavigator({ onReady, onStateChange }: RootNavigatorProps = {
       theme={theme}
       // Navigating by name into a child navigator, as the app's call sites expect.
       navigationInChildEnabled
+      initialState={initialState}
       onReady={() => {
-        startScreenViews(focusedRouteName(navigationRef.getRootState()));
+        // The first screen shown is reported as opened from the gate, which is never shown.
+        startScreenViews(Routes.auth);
+        void reportScreenView(focusedRouteName(navigationRef.getRootState()));
         onReady?.();
       }}
       onStateChange={(state) => {

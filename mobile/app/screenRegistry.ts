@@ -1,91 +1,110 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { GetCareScreen } from '../screens/getcare/GetCareScreen';
 
+/** Screens fetched together; the group is kept once it is here, and a failed fetch is retried. */
+type ScreenGroup<M> = { load(): Promise<M>; loaded(): M | undefined };
+
+function screenGroup<M>(fetch: () => Promise<M>): ScreenGroup<M> {
+  let module: M | undefined;
+  let loading: Promise<M> | undefined;
+  return {
+    load: () =>
+      (loading ??= fetch().then(
+        (loaded) => (module = loaded),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+    loaded: () => module,
+  };
+}
+
 /**
  * A screen whose code is fetched the first time it is shown, so the start-up download holds the
- * shell and the first screen only. Nothing is drawn for the moment the code is on its way.
+ * shell and the first screen only. Nothing is drawn for the moment the code is on its way. A
+ * screen whose group is already here is drawn at once: suspending even for a moment would hold
+ * it back until React next reveals suspended content, a few hundred milliseconds later.
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+function lazyScreen<M, P extends object>(
+  group: ScreenGroup<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: pick(await group.load()) }));
   function LazyScreen(props: P) {
+    // Chosen once, so a screen never switches between the two and loses its state.
+    const [Here] = useState(() => {
+      const module = group.loaded();
+      return module ? pick(module) : null;
+    });
+    if (Here) return createElement(Here, props);
     return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
   }
   return LazyScreen;
 }
 
-const accountScreens = () => import('./screenGroups/account');
-const contactScreens = () => import('./screenGroups/contact');
-const getCareScreens = () => import('./screenGroups/getCare');
-const homeScreens = () => import('./screenGroups/home');
-const onboardingScreens = () => import('./screenGroups/onboarding');
-const settingsScreens = () => import('./screenGroups/settings');
+const accountScreens = screenGroup(() => import('./screenGroups/account'));
+const contactScreens = screenGroup(() => import('./screenGroups/contact'));
+const getCareScreens = screenGroup(() => import('./screenGroups/getCare'));
+const getCareSearchScreens = screenGroup(() => import('./screenGroups/getCareSearch'));
+const homeScreens = screenGroup(() => import('./screenGroups/home'));
+const onboardingScreens = screenGroup(() => import('./screenGroups/onboarding'));
+const settingsScreens = screenGroup(() => import('./screenGroups/settings'));
 
-const ForgotPasswordCodeScreen = lazyScreen(() =>
-  accountScreens().then((m) => m.ForgotPasswordCodeScreen),
+/**
+ * Fetches the screens the first tab's menu leads to, so its first press draws them at once.
+ * A failed fetch is left to the screen, which asks again when shown.
+ */
+export function preloadFirstTabScreens(): void {
+  getCareSearchScreens.load().catch(() => undefined);
+}
+
+const ForgotPasswordCodeScreen = lazyScreen(accountScreens, (m) => m.ForgotPasswordCodeScreen);
+const ForgotPasswordFormScreen = lazyScreen(accountScreens, (m) => m.ForgotPasswordFormScreen);
+const LoginScreen = lazyScreen(accountScreens, (m) => m.LoginScreen);
+const RegisterCodeScreen = lazyScreen(accountScreens, (m) => m.RegisterCodeScreen);
+const RegisterFormScreen = lazyScreen(accountScreens, (m) => m.RegisterFormScreen);
+const ResetPasswordScreen = lazyScreen(accountScreens, (m) => m.ResetPasswordScreen);
+const UpdatePasswordScreen = lazyScreen(accountScreens, (m) => m.UpdatePasswordScreen);
+const ContactScreen = lazyScreen(contactScreens, (m) => m.ContactScreen);
+const HomeCareSuccessScreen = lazyScreen(getCareScreens, (m) => m.HomeCareSuccessScreen);
+const BookAnAppointmentScreen = lazyScreen(getCareSearchScreens, (m) => m.BookAnAppointmentScreen);
+const DoctorDetailsScreen = lazyScreen(getCareScreens, (m) => m.DoctorDetailsScreen);
+const HomeCareConfirmationScreen = lazyScreen(getCareScreens, (m) => m.HomeCareConfirmationScreen);
+const HomeCareDetailsScreen = lazyScreen(getCareScreens, (m) => m.HomeCareDetailsScreen);
+const HomeCarePatientScreen = lazyScreen(getCareScreens, (m) => m.HomeCarePatientScreen);
+const HomeCareSearchScreen = lazyScreen(getCareSearchScreens, (m) => m.HomeCareSearchScreen);
+const MedicalTouristsConfirmationScreen = lazyScreen(
+  getCareScreens,
+  (m) => m.MedicalTouristsConfirmationScreen,
 );
-const ForgotPasswordFormScreen = lazyScreen(() =>
-  accountScreens().then((m) => m.ForgotPasswordFormScreen),
+const MedicalTouristsDetailsScreen = lazyScreen(
+  getCareScreens,
+  (m) => m.MedicalTouristsDetailsScreen,
 );
-const LoginScreen = lazyScreen(() => accountScreens().then((m) => m.LoginScreen));
-const RegisterCodeScreen = lazyScreen(() => accountScreens().then((m) => m.RegisterCodeScreen));
-const RegisterFormScreen = lazyScreen(() => accountScreens().then((m) => m.RegisterFormScreen));
-const ResetPasswordScreen = lazyScreen(() => accountScreens().then((m) => m.ResetPasswordScreen));
-const UpdatePasswordScreen = lazyScreen(() => accountScreens().then((m) => m.UpdatePasswordScreen));
-const ContactScreen = lazyScreen(() => contactScreens().then((m) => m.ContactScreen));
-const HomeCareSuccessScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.HomeCareSuccessScreen),
+const MedicalTouristsPatientScreen = lazyScreen(
+  getCareScreens,
+  (m) => m.MedicalTouristsPatientScreen,
 );
-const BookAnAppointmentScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.BookAnAppointmentScreen),
+const MedicalTouristsSearchScreen = lazyScreen(
+  getCareSearchScreens,
+  (m) => m.MedicalTouristsSearchScreen,
 );
-const DoctorDetailsScreen = lazyScreen(() => getCareScreens().then((m) => m.DoctorDetailsScreen));
-const HomeCareConfirmationScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.HomeCareConfirmationScreen),
-);
-const HomeCareDetailsScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.HomeCareDetailsScreen),
-);
-const HomeCarePatientScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.HomeCarePatientScreen),
-);
-const HomeCareSearchScreen = lazyScreen(() => getCareScreens().then((m) => m.HomeCareSearchScreen));
-const MedicalTouristsConfirmationScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.MedicalTouristsConfirmationScreen),
-);
-const MedicalTouristsDetailsScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.MedicalTouristsDetailsScreen),
-);
-const MedicalTouristsPatientScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.MedicalTouristsPatientScreen),
-);
-const MedicalTouristsSearchScreen = lazyScreen(() =>
-  getCareScreens().then((m) => m.MedicalTouristsSearchScreen),
-);
-const HomeScreen = lazyScreen(() => homeScreens().then((m) => m.HomeScreen));
-const LoginSignupScreen = lazyScreen(() => onboardingScreens().then((m) => m.LoginSignupScreen));
-const StepsScreen = lazyScreen(() => onboardingScreens().then((m) => m.StepsScreen));
-const StepsThreeScreen = lazyScreen(() => onboardingScreens().then((m) => m.StepsThreeScreen));
-const StepsTwoScreen = lazyScreen(() => onboardingScreens().then((m) => m.StepsTwoScreen));
-const ChangeLanguageScreen = lazyScreen(() =>
-  settingsScreens().then((m) => m.ChangeLanguageScreen),
-);
-const NotificationScreen = lazyScreen(() => settingsScreens().then((m) => m.NotificationScreen));
-const PrivacyComplaintFormScreen = lazyScreen(() =>
-  settingsScreens().then((m) => m.PrivacyComplaintFormScreen),
-);
-const PrivacyHealthDataScreen = lazyScreen(() =>
-  settingsScreens().then((m) => m.PrivacyHealthDataScreen),
-);
-const PrivacyPolicyScreen = lazyScreen(() => settingsScreens().then((m) => m.PrivacyPolicyScreen));
-const PrivacyUserAgreementScreen = lazyScreen(() =>
-  settingsScreens().then((m) => m.PrivacyUserAgreementScreen),
-);
-const PrivacyUserDataScreen = lazyScreen(() =>
-  settingsScreens().then((m) => m.PrivacyUserDataScreen),
-);
-const PrivacyScreen = lazyScreen(() => settingsScreens().then((m) => m.PrivacyScreen));
-const SettingsScreen = lazyScreen(() => settingsScreens().then((m) => m.SettingsScreen));
+const HomeScreen = lazyScreen(homeScreens, (m) => m.HomeScreen);
+const LoginSignupScreen = lazyScreen(onboardingScreens, (m) => m.LoginSignupScreen);
+const StepsScreen = lazyScreen(onboardingScreens, (m) => m.StepsScreen);
+const StepsThreeScreen = lazyScreen(onboardingScreens, (m) => m.StepsThreeScreen);
+const StepsTwoScreen = lazyScreen(onboardingScreens, (m) => m.StepsTwoScreen);
+const ChangeLanguageScreen = lazyScreen(settingsScreens, (m) => m.ChangeLanguageScreen);
+const NotificationScreen = lazyScreen(settingsScreens, (m) => m.NotificationScreen);
+const PrivacyComplaintFormScreen = lazyScreen(settingsScreens, (m) => m.PrivacyComplaintFormScreen);
+const PrivacyHealthDataScreen = lazyScreen(settingsScreens, (m) => m.PrivacyHealthDataScreen);
+const PrivacyPolicyScreen = lazyScreen(settingsScreens, (m) => m.PrivacyPolicyScreen);
+const PrivacyUserAgreementScreen = lazyScreen(settingsScreens, (m) => m.PrivacyUserAgreementScreen);
+const PrivacyUserDataScreen = lazyScreen(settingsScreens, (m) => m.PrivacyUserDataScreen);
+const PrivacyScreen = lazyScreen(settingsScreens, (m) => m.PrivacyScreen);
+const SettingsScreen = lazyScreen(settingsScreens, (m) => m.SettingsScreen);
 
 // The navigators find each route's screen under these fixed group names.
 

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentRef,
@@ -95,6 +96,11 @@ export function StartupScreens({ store, persistor, locale, loadTree }: StartupSc
       ),
     );
   }, []);
+  // Made once: the start-up view's going must not draw the whole tree again.
+  const drawnTree = useMemo(
+    () => (Tree ? <Tree store={store} persistor={persistor} onMenuShown={onMenuShown} /> : null),
+    [Tree, store, persistor, onMenuShown],
+  );
   const tree = useRef<ComponentRef<typeof View>>(null);
   // Before the focus moves to it.
   useLayoutEffect(() => setInert(tree.current, isStartupShown), [Tree, isStartupShown]);
@@ -116,7 +122,7 @@ export function StartupScreens({ store, persistor, locale, loadTree }: StartupSc
           accessibilityElementsHidden={isStartupShown}
           importantForAccessibility={isStartupShown ? 'no-hide-descendants' : 'auto'}
         >
-          <Tree store={store} persistor={persistor} onMenuShown={onMenuShown} />
+          {drawnTree}
         </View>
       ) : null}
       {isStartupShown ? (

@@ -18,9 +18,15 @@ export function useTreeHandOver(store: AppStore, onMenuShown?: () => void): () =
     if (isMenuShown.current || focusedRouteName(navigationRef.getRootState()) !== 'GetCare') return;
     isMenuShown.current = true;
     markNavigationReady();
-    // A tick later: the stacks inside the tabs may not take actions yet while the state that
-    // first shows the menu is being reported.
-    handleStartupPresses((press) => setTimeout(() => carryOut(press, store), 0));
+    // The press kept until now a tick later: the stacks inside the tabs may not take actions
+    // yet while the state that first shows the menu is being reported. Later presses are
+    // carried out at once, ahead of the start-up view's going.
+    let isReporting = true;
+    handleStartupPresses((press) => {
+      if (isReporting) setTimeout(() => carryOut(press, store), 0);
+      else carryOut(press, store);
+    });
+    isReporting = false;
     onMenuShown?.();
   };
 }

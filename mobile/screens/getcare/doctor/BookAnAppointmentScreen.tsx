@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { searchAvailableDoctors } from '../../../api';
 import { Button, OptionPicker } from '../../../components';
-import { EmptyState } from '../../../components/provider';
+import { EmptyState } from '../../../components/provider/EmptyState';
 import { useLocale, useT } from '../../../locale';
 import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
 import { useAppSelector } from '../../../store/hooks';

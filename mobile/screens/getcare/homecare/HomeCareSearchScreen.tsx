@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { searchInstitutions } from '../../../api';
 import { Button, OptionPicker } from '../../../components';
-import { EmptyState } from '../../../components/provider';
+import { EmptyState } from '../../../components/provider/EmptyState';
 import { useLocale, useT } from '../../../locale';
 import { dayjs } from '../../../locale/dates';
 import { Routes, type GetCareStackParamList } from '../../../navigation/routes';

@@ -13,7 +13,7 @@ import {
   fontFace,
   type OptionPickerOption,
 } from '../../../components';
-import { EmptyState } from '../../../components/provider';
+import { EmptyState } from '../../../components/provider/EmptyState';
 import { translate, useLocale, useT } from '../../../locale';
 import { Routes, type GetCareStackParamList } from '../../../navigation/routes';
 import { analytics } from '../../../platform/analytics';

@@ -7,7 +7,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ProviderCard, type ProviderRecord } from '../../../components/provider';
+// Deep paths: the searches travel with the navigation tree on the web, without the details
+// pages' blocks that the components' index brings.
+import { ProviderCard } from '../../../components/provider/ProviderCard';
+import type { ProviderRecord } from '../../../components/provider/providerInfo';
 
 export type ProviderResultListProps<T extends ProviderRecord> = {
   data: readonly T[];

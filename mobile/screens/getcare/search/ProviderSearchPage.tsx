@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Screen, LoadingOverlay, TopBar, titleStyle, useNarrowTitle } from '../../../components';
-import type { ProviderRecord } from '../../../components/provider';
+import type { ProviderRecord } from '../../../components/provider/providerInfo';
 import { useT } from '../../../locale';
 import { ProviderResultList } from './ProviderResultList';
 import { SearchRow } from './SearchRow';
