@@ -9,12 +9,18 @@
 // BENCH_ONLY (comma-separated words: only the targets whose names hold one, for a quick look),
 // BENCH_CPU_PROF (a folder: the app servers write V8 CPU profiles there when they stop),
 // BENCH_INSTANCES (4: instances of the PostgreSQL scale-out row), BENCH_PIN (0: no pinning of
-// processes to cores, see lib/cores.ts).
+// processes to cores, see lib/cores.ts), BENCH_FLOOR (0: no floor rounds, see lib/floor.ts).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { wallClockNow } from '../src/domain/wallClock.ts';
 import { corePlan, pin, pinPostgres } from './lib/cores.ts';
+import {
+  bodyBytes,
+  medianAnswer,
+  type FloorAnswers,
+  type FloorRequest,
+} from './lib/floor.ts';
 import { generateBenchData, type BenchData } from './lib/generate.ts';
 import { RESULTS_DIR, runLoad, type Kind, type LoadResult, type Plan } from './lib/load.ts';
 import type { ProbeRequest } from './lib/probe.ts';
@@ -35,6 +41,7 @@ const ONLY = (env.BENCH_ONLY ?? '')
 const CPU_PROF = env.BENCH_CPU_PROF ? path.resolve(env.BENCH_CPU_PROF) : '';
 const INSTANCES = Number(env.BENCH_INSTANCES ?? 4);
 const CORES = corePlan(env);
+const FLOOR = env.BENCH_FLOOR !== '0';
 
 interface Side {
   server: RunningServer;
@@ -53,6 +60,8 @@ interface Target {
   goal?: number;
   /** Most p99 ratio. */
   p99Goal?: number;
+  /** The same requests answered by bare Fastify with a fixed answer of the target's size. */
+  floor?: Side;
 }
 
 interface Row {
@@ -69,10 +78,14 @@ interface Row {
   baselineProbeP99?: number;
   goal?: number;
   p99Goal?: number;
+  /** The floor's req/s and its ratio to the same baseline; the bytes of its one answer. */
+  floorRps?: number;
+  floorRatio?: number;
+  floorBytes?: number;
   pass: boolean;
   /** Answers other than 200 during the measured rounds. */
   failures: Record<string, number>;
-  rounds: { target: LoadResult; baseline: LoadResult }[];
+  rounds: { target: LoadResult; baseline: LoadResult; floor?: LoadResult }[];
 }
 
 const log = (line: string) => console.log(`bench: ${line}`);
@@ -120,6 +133,50 @@ async function load(side: Side, seconds: number): Promise<LoadResult> {
 }
 
 const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)];
+
+/** Bytes of the floor's answer of each kind. */
+const floorBytes: Partial<Record<Kind, number>> = {};
+const FLOOR_SAMPLES = 41;
+
+/**
+ * Median-sized answers of the app to requests like the load's, kept in a file for the floor
+ * server; the bookings take starts of a day of their own.
+ */
+async function floorAnswers(appUrl: string, file: string): Promise<void> {
+  const samples = (make: () => FloorRequest) => Array.from({ length: FLOOR_SAMPLES }, make);
+  const gets = (kind: 'slots' | 'search' | 'listing') =>
+    samples(() => {
+      const probe = probeOf(kind)!();
+      return { method: 'GET', path: probe.path, headers: probe.headers };
+    });
+  const day = nextBookingDay;
+  nextBookingDay = advance(nextBookingDay, 1);
+  const weekday = new Date(`${day}T00:00:00.000Z`).getUTCDay();
+  const bookings = plan.booking.providers
+    .filter((p) => p.starts[weekday].length)
+    .slice(0, 11)
+    .map(
+      (p): FloorRequest => ({
+        method: 'POST',
+        path: '/appointments',
+        headers: { bearer: pick(plan.tokens), 'content-type': 'application/json' },
+        body: JSON.stringify({
+          supervisorId: p.id,
+          date: `${day}T${p.starts[weekday][0]}:00.000Z`,
+          type: 1,
+        }),
+      }),
+    );
+  const answers: FloorAnswers = {
+    slots: await medianAnswer(appUrl, gets('slots')),
+    search: await medianAnswer(appUrl, gets('search')),
+    listing: await medianAnswer(appUrl, gets('listing')),
+    booking: await medianAnswer(appUrl, bookings),
+  };
+  for (const [kind, answer] of Object.entries(answers))
+    floorBytes[kind as Kind] = bodyBytes(answer);
+  writeFileSync(file, JSON.stringify(answers));
+}
 
 /** What the latency probe asks for beside a load of `kind`: the same kind of request. */
 function probeOf(kind: Kind): (() => ProbeRequest) | undefined {
@@ -200,8 +257,10 @@ async function measure(t: Target): Promise<Row> {
   for (let round = 1; round <= 2; round++) {
     const baseline = await load(t.baseline, SECONDS);
     const target = await load(t.target, SECONDS);
-    rounds.push({ target, baseline });
+    const floor = t.floor && (await load(t.floor, SECONDS));
+    rounds.push({ target, baseline, ...(floor ? { floor } : {}) });
   }
+  const floorRps = t.floor && median(rounds.map((r) => r.floor?.rps ?? 0));
   const rps = median(rounds.map((r) => r.target.rps));
   const baselineRps = median(rounds.map((r) => r.baseline.rps));
   const p99 = median(rounds.map((r) => r.target.p99));
@@ -219,7 +278,9 @@ async function measure(t: Target): Promise<Row> {
     probeP99 !== undefined && baselineProbeP99
       ? probeP99 / baselineProbeP99
       : p99 / Math.max(baselineP99, 1);
-  const failures = failuresOf(rounds.flatMap((r) => [r.target, r.baseline]));
+  const failures = failuresOf(
+    rounds.flatMap((r) => [r.target, r.baseline, ...(r.floor ? [r.floor] : [])]),
+  );
   const pass =
     (t.goal === undefined || ratio >= t.goal) &&
     (t.p99Goal === undefined || p99Ratio <= t.p99Goal) &&
@@ -235,6 +296,13 @@ async function measure(t: Target): Promise<Row> {
     p99Ratio,
     probeP99,
     baselineProbeP99,
+    ...(floorRps === undefined
+      ? {}
+      : {
+          floorRps,
+          floorRatio: floorRps / baselineRps,
+          floorBytes: t.floor?.kind && floorBytes[t.floor.kind],
+        }),
     goal: t.goal,
     p99Goal: t.p99Goal,
     pass,
@@ -245,7 +313,10 @@ async function measure(t: Target): Promise<Row> {
     `${t.name}: ${Math.round(rps)} req/s against ${Math.round(baselineRps)}, ratio ${ratio.toFixed(2)}, p99 ${p99} ms against ${baselineP99} ms` +
       (probeP99 !== undefined && baselineProbeP99 !== undefined
         ? ` (probe ${probeP99.toFixed(2)} against ${baselineProbeP99.toFixed(2)})`
-        : ''),
+        : '') +
+      (row.floorRatio === undefined
+        ? ''
+        : `; floor ${Math.round(row.floorRps ?? 0)} req/s, ratio ${row.floorRatio.toFixed(2)}`),
   );
   return row;
 }
@@ -263,6 +334,8 @@ function table(rows: Row[]): string {
     'probe p99',
     'base probe',
     'p99 ratio',
+    'floor',
+    'bytes',
     'result',
   ];
   const lines = rows.map((r) => [
@@ -282,6 +355,8 @@ function table(rows: Row[]): string {
     r.probeP99?.toFixed(2) ?? '',
     r.baselineProbeP99?.toFixed(2) ?? '',
     r.p99Ratio.toFixed(2),
+    r.floorRatio?.toFixed(2) ?? '',
+    r.floorBytes === undefined ? '' : String(r.floorBytes),
     (r.pass ? 'pass' : 'FAIL') +
       (Object.keys(r.failures).length
         ? ` (${Object.entries(r.failures)
@@ -338,6 +413,19 @@ async function main() {
     const bareFastify = pinned(await startServer('Fastify', 'fastify'));
     const app = pinned(await startServer('SQLite', 'app', { DATA_DIR: dataDir }, CPU_PROF));
     log(`SQLite app listening after ${app.startSeconds.toFixed(1)} s`);
+    let floorServer: RunningServer | undefined;
+    if (FLOOR) {
+      const file = path.join(dataDir, 'floor.json');
+      await floorAnswers(app.url, file);
+      floorServer = pinned(await startServer('floor', 'floor', { BENCH_FLOOR_FILE: file }));
+      log(
+        `floor answers of ${Object.entries(floorBytes)
+          .map(([kind, bytes]) => `${kind} ${bytes}`)
+          .join(', ')} bytes`,
+      );
+    }
+    const floorOf = (kind: Kind): Pick<Target, 'floor'> =>
+      floorServer ? { floor: { server: floorServer, kind } } : {};
     let pgApp: RunningServer | undefined;
     const pgOthers: RunningServer[] = [];
     if (pgLocations) {
@@ -388,6 +476,7 @@ async function main() {
         name: 'GET doctor slots, one day',
         target: { server: app, kind: 'slots' },
         ...againstFastify,
+        ...floorOf('slots'),
         goal: 0.6,
         p99Goal: 2.5,
       },
@@ -395,18 +484,21 @@ async function main() {
         name: 'GET doctors/search, city + text',
         target: { server: app, kind: 'search' },
         ...againstFastify,
+        ...floorOf('search'),
         goal: 0.6,
       },
       {
         name: 'GET appointments/me, one day, 1M rows',
         target: { server: app, kind: 'listing' },
         ...againstFastify,
+        ...floorOf('listing'),
         goal: 0.45,
       },
       {
         name: 'POST appointments, distinct free starts',
         target: { server: app, kind: 'booking' },
         ...againstFastify,
+        ...floorOf('booking'),
         goal: 0.15,
       },
     ];

@@ -28,13 +28,13 @@ process.once('exit', () => {
 });
 
 /**
- * `raw`, `fastify` or `app`; `env` adds settings for the app (DATA_DIR, DATABASE_URL_GLOBAL,
+ * `raw`, `fastify`, `floor` or `app`; `env` adds settings for the app (DATA_DIR, DATABASE_URL_GLOBAL,
  * DIRECTORY_DATABASE_URL, ...). Logging is kept to warnings so the figures measure the server,
  * not the terminal. With `cpuProfileDir`, the server writes a V8 CPU profile there when it stops.
  */
 export function startServer(
   name: string,
-  mode: 'raw' | 'fastify' | 'app',
+  mode: 'raw' | 'fastify' | 'floor' | 'app',
   env: Record<string, string> = {},
   cpuProfileDir = '',
 ): Promise<RunningServer> {
