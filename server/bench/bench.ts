@@ -15,12 +15,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { wallClockNow } from '../src/domain/wallClock.ts';
 import { corePlan, pin, pinPostgres } from './lib/cores.ts';
-import {
-  bodyBytes,
-  medianAnswer,
-  type FloorAnswers,
-  type FloorRequest,
-} from './lib/floor.ts';
+import { bodyBytes, medianAnswer, type FloorAnswers, type FloorRequest } from './lib/floor.ts';
 import { generateBenchData, type BenchData } from './lib/generate.ts';
 import { RESULTS_DIR, runLoad, type Kind, type LoadResult, type Plan } from './lib/load.ts';
 import type { ProbeRequest } from './lib/probe.ts';
@@ -155,18 +150,16 @@ async function floorAnswers(appUrl: string, file: string): Promise<void> {
   const bookings = plan.booking.providers
     .filter((p) => p.starts[weekday].length)
     .slice(0, 11)
-    .map(
-      (p): FloorRequest => ({
-        method: 'POST',
-        path: '/appointments',
-        headers: { bearer: pick(plan.tokens), 'content-type': 'application/json' },
-        body: JSON.stringify({
-          supervisorId: p.id,
-          date: `${day}T${p.starts[weekday][0]}:00.000Z`,
-          type: 1,
-        }),
+    .map((p): FloorRequest => ({
+      method: 'POST',
+      path: '/appointments',
+      headers: { bearer: pick(plan.tokens), 'content-type': 'application/json' },
+      body: JSON.stringify({
+        supervisorId: p.id,
+        date: `${day}T${p.starts[weekday][0]}:00.000Z`,
+        type: 1,
       }),
-    );
+    }));
   const answers: FloorAnswers = {
     slots: await medianAnswer(appUrl, gets('slots')),
     search: await medianAnswer(appUrl, gets('search')),
