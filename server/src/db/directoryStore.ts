@@ -83,11 +83,25 @@ function localRatings(db: object): { count: number } {
 /** Id lists and answers of searches that matched more than they answer. */
 const cutLists = new WeakSet<object>();
 
+/** A filter as asked, for the terms worked out from it. */
+const askedOf = (filter: ProviderFilter) =>
+  JSON.stringify([
+    filter.kind,
+    filter.institutionType,
+    filter.location,
+    filter.tags,
+    filter.insurance,
+    filter.text,
+  ]);
+
 export class DirectoryStore {
   private definitionCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
   private textIndex: Promise<TextIndex> | undefined;
   private snapshot:
-    { mark: string; index: TextIndex; loading: Promise<RatingSnapshot> } | undefined;
+    | { mark: string; index: TextIndex; loading: Promise<RatingSnapshot>; loaded?: RatingSnapshot }
+    | undefined;
+  /** The text index once loaded, with the load it came from. */
+  private loadedIndex: { from: Promise<TextIndex>; index: TextIndex } | undefined;
   private statics = new Map<string, StaticProvider>();
   private foldedCache: Promise<Map<string, { en: string; tr: string }[]>> | undefined;
   private termsOf = new Map<string, SearchTerms>();
@@ -236,9 +250,14 @@ export class DirectoryStore {
   private textEntries(): Promise<TextIndex> {
     if (!this.textIndex) {
       const entries = loadTextIndex(this.db);
-      entries.catch(() => {
-        if (this.textIndex === entries) this.textIndex = undefined;
-      });
+      entries.then(
+        (index) => {
+          this.loadedIndex = { from: entries, index };
+        },
+        () => {
+          if (this.textIndex === entries) this.textIndex = undefined;
+        },
+      );
       this.textIndex = entries;
     }
     return this.textIndex;
@@ -256,10 +275,16 @@ export class DirectoryStore {
     if (current && current.mark === mark && current.index === index) return current.loading;
     // The mark was read first: ratings read after it are at least as new as it says.
     const loading = loadSnapshot(this.db, mark, index);
-    loading.catch(() => {
-      if (this.snapshot?.loading === loading) this.snapshot = undefined;
-    });
-    this.snapshot = { mark, index, loading };
+    const entry: NonNullable<typeof this.snapshot> = { mark, index, loading };
+    loading.then(
+      (loaded) => {
+        entry.loaded = loaded;
+      },
+      () => {
+        if (this.snapshot === entry) this.snapshot = undefined;
+      },
+    );
+    this.snapshot = entry;
     return loading;
   }
 
@@ -282,14 +307,7 @@ export class DirectoryStore {
    * too, and the same few searches come again and again.
    */
   private async searchTerms(filter: ProviderFilter): Promise<SearchTerms> {
-    const asked = JSON.stringify([
-      filter.kind,
-      filter.institutionType,
-      filter.location,
-      filter.tags,
-      filter.insurance,
-      filter.text,
-    ]);
+    const asked = askedOf(filter);
     const known = this.termsOf.get(asked);
     if (known) return known;
     const words = foldForSearch(filter.text ?? '')
@@ -350,6 +368,8 @@ export class DirectoryStore {
    * Buffer comes back while the answer is kept, so callers may key their own copies on it.
    */
   async searchAnswer(filter: ProviderFilter, pictureBase: string): Promise<Buffer> {
+    const known = this.keptAnswer(filter, pictureBase);
+    if (known) return known;
     const searched = await this.searchKey(filter);
     // Kept with the snapshot: a rating written anywhere gives the next search a new one.
     const answerKey = `${pictureBase}\n${searched.key}`;
@@ -366,6 +386,20 @@ export class DirectoryStore {
     });
     if (cut) cutLists.add(answer);
     return keepAnswer(searched.snapshot, answerKey, answer);
+  }
+
+  /**
+   * The kept answer `searchAnswer` would find, without waiting on anything: only when the
+   * filter's terms, the text index and the current ratings snapshot are all loaded already.
+   */
+  private keptAnswer(filter: ProviderFilter, pictureBase: string): Buffer | undefined {
+    const terms = this.termsOf.get(askedOf(filter));
+    const loaded = this.loadedIndex;
+    const current = this.snapshot;
+    if (!terms || this.polledMark === undefined || !current?.loaded) return undefined;
+    if (loaded?.from !== this.textIndex || current.index !== loaded?.index) return undefined;
+    if (current.mark !== `${this.polledMark}/${localRatings(this.db).count}`) return undefined;
+    return current.loaded.answers.get(`${pictureBase}\n${terms.key}`);
   }
 
   /** Whether a search answer left out matches beyond its limit. */
