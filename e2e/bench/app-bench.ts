@@ -490,7 +490,12 @@ async function calendarScroll(
     await page.getByRole('button', { name: 'Book an Appointment' }).first().click();
     await page.getByRole('tab', { name: 'Availability', selected: true }).waitFor();
     // The calendar's lists run sideways: months, the month's days, the chosen day's hours.
-    await page.getByTestId('calendar-hours').first().waitFor();
+    // Late in the provider's day today has no start left to show, so a later day is chosen.
+    const hours = page.getByTestId('calendar-hours').first();
+    const shown = () => hours.waitFor({ timeout: 5_000 }).then(() => true, () => false);
+    for (let day = 1; day <= 14 && !(await shown()); day += 1)
+      await page.getByTestId('calendar-days').getByRole('button').nth(day).click();
+    await hours.waitFor();
     await page.waitForTimeout(800);
     return await measureScroll(page, context, [
       { testId: 'calendar-months', axis: 'x' },
