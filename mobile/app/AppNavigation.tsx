@@ -1,5 +1,5 @@
 import { dayjs } from '../locale/dates';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -12,11 +12,9 @@ import { bindStore } from '../navigation/session';
 import { push } from '../platform/push';
 import { bindFailureTextsTo } from './failureTexts';
 import { RootNavigator } from './RootNavigator';
-import { preloadFirstTabScreens, preloadGetCarePages } from './screenRegistry';
+import { preloadFirstTabScreens } from './screenRegistry';
 import { useTreeHandOver } from '../web/startup/treeHandOver';
 import { LocaleLayer } from './LocaleLayer';
-
-const PAGES_PRELOAD_DELAY_MS = 1000;
 
 export type AppNavigationProps = {
   /** A store of the caller's, with its persistor (tests); the app's own one otherwise. */
@@ -57,19 +55,11 @@ function Tree({ store, onMenuShown }: { store: AppStore; onMenuShown?: () => voi
   // language already.
   const locale = useLocale();
   if (dayjs.locale() !== locale) dayjs.locale(locale);
-  const onTreeState = useTreeHandOver(store, onMenuShown);
-  // A moment after the first move, so fetching the next pages never competes with drawing
-  // the screen that move opened.
-  const pagesTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(pagesTimer.current), []);
-  const onStateChange = () => {
-    onTreeState?.();
-    pagesTimer.current ??= setTimeout(preloadGetCarePages, PAGES_PRELOAD_DELAY_MS);
-  };
+  const onStateChange = useTreeHandOver(store, onMenuShown);
 
   return (
     <>
-      <RootNavigator onReady={onTreeState} onStateChange={onStateChange} />
+      <RootNavigator onReady={onStateChange} onStateChange={onStateChange} />
       <TypedToast />
     </>
   );

@@ -60,15 +60,6 @@ export function preloadFirstTabScreens(): void {
   getCareSearchScreens.load().catch(() => undefined);
 }
 
-/**
- * Fetches the pages the Get Care searches lead to (details, booking, patient forms), so the
- * first one opened is drawn without waiting on its code. Asked for once the user has moved on
- * from the menu, after the first press has been answered.
- */
-export function preloadGetCarePages(): void {
-  getCareScreens.load().catch(() => undefined);
-}
-
 const ForgotPasswordCodeScreen = lazyScreen(accountScreens, (m) => m.ForgotPasswordCodeScreen);
 const ForgotPasswordFormScreen = lazyScreen(accountScreens, (m) => m.ForgotPasswordFormScreen);
 const LoginScreen = lazyScreen(accountScreens, (m) => m.LoginScreen);
