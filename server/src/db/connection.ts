@@ -47,6 +47,18 @@ interface Statements {
 
 const statements = new WeakMap<object, Statements>();
 
+/** On SQLite: reads the connection's `data_version`, which moves on every commit by another one. */
+const dataVersions = new WeakMap<object, () => number>();
+
+/** On PostgreSQL: where a connection of one's own is opened, and the schema the tables live in. */
+const pgLocations = new WeakMap<object, { client: pg.ClientConfig; schema: string }>();
+
+/** Listening connections open on each PostgreSQL handle, ended when it closes. */
+const listening = new WeakMap<object, Set<{ stop(): Promise<void> }>>();
+
+/** Pause before a lost listening connection is opened again. */
+const LISTEN_RETRY_MS = 1000;
+
 function numbered(text: string): string {
   let n = 0;
   return text.replace(/\?/g, () => `$${++n}`);
@@ -206,6 +218,8 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   const stopCheckpointer = startCheckpointer(file);
   const cached = withStatementCache(database);
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: cached }) });
+  const dataVersion = database.prepare('pragma data_version').pluck();
+  dataVersions.set(db, () => (database.open ? (dataVersion.get() as number) : NaN));
   const queued = kyselyStatements(db);
   const busy = () => database.inTransaction || !database.open;
   statements.set(db, {
@@ -229,11 +243,8 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
   url.searchParams.delete('schema');
   if (!SCHEMA_NAME.test(schema))
     throw new Error(`Invalid PostgreSQL schema name in the database URL: ${schema}`);
-  const pool = new pg.Pool({
-    connectionString: url.toString(),
-    max: Number(process.env.PG_POOL_SIZE ?? 10),
-    options: `-c search_path=${schema}`,
-  });
+  const client = { connectionString: url.toString(), options: `-c search_path=${schema}` };
+  const pool = new pg.Pool({ ...client, max: Number(process.env.PG_POOL_SIZE ?? 10) });
   // A connection the server drops (restart, failover) is removed from the pool by pg itself;
   // without listeners its error event would end the process. Requests see the outage as their
   // own errors.
@@ -241,6 +252,7 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
   pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
   statements.set(db, poolStatements(pool));
+  pgLocations.set(db, { client, schema });
   if (schema !== 'public') {
     try {
       await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
@@ -253,8 +265,88 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
   const label = `${url.protocol}//${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname} (schema ${schema})`;
   return {
     handle: { db, dialect: 'postgres', schema, label, close: async () => {} },
-    closeNow: () => db.destroy(),
+    closeNow: async () => {
+      await Promise.all([...(listening.get(db) ?? [])].map((listener) => listener.stop()));
+      await db.destroy();
+    },
   };
+}
+
+/** On SQLite, reads the connection's data version: it moves whenever another connection commits. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
+export function dataVersionOf(db: Kysely<any>): (() => number) | undefined {
+  return dataVersions.get(db);
+}
+
+export interface ListenHandlers {
+  /** A notification's payload on the channel, sent from a table of this handle's schema. */
+  message(payload: string): void;
+  /** Whether notifications arrive: false from when the connection is lost until it listens again. */
+  live(isLive: boolean): void;
+}
+
+/**
+ * On PostgreSQL, listens on `channel` on a connection of its own, opened again whenever it is
+ * lost, until the handle closes. Payloads must start with the sending table's schema and a
+ * space; those of other schemas of the database are not passed on. Undefined on SQLite.
+ */
+export function listenTo(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
+  db: Kysely<any>,
+  channel: 'slot_occupancy',
+  handlers: ListenHandlers,
+): { stop(): Promise<void> } | undefined {
+  const location = pgLocations.get(db);
+  if (!location) return undefined;
+  const prefix = `${location.schema} `;
+  let current: pg.Client | undefined;
+  let stopped = false;
+  let retry: NodeJS.Timeout | undefined;
+  const connect = () => {
+    // Named, so an operator (or a test) can tell it among the connections.
+    const client = new pg.Client({
+      ...location.client,
+      application_name: `mirvel listen ${location.schema}`.slice(0, 63),
+    });
+    current = client;
+    const lost = () => {
+      if (current !== client) return;
+      current = undefined;
+      handlers.live(false);
+      client.end().catch(() => {});
+      if (stopped) return;
+      retry = setTimeout(connect, LISTEN_RETRY_MS);
+      retry.unref();
+    };
+    client.on('error', lost);
+    client.on('end', lost);
+    client.on('notification', (note) => {
+      if (note.channel !== channel || !note.payload?.startsWith(prefix)) return;
+      handlers.message(note.payload.slice(prefix.length));
+    });
+    client
+      .connect()
+      .then(() => client.query(`listen ${channel}`))
+      .then(() => {
+        if (current === client && !stopped) handlers.live(true);
+      }, lost);
+  };
+  const listener = {
+    stop: async () => {
+      stopped = true;
+      clearTimeout(retry);
+      const client = current;
+      current = undefined;
+      handlers.live(false);
+      await client?.end().catch(() => {});
+      listening.get(db)?.delete(listener);
+    },
+  };
+  let open = listening.get(db);
+  if (!open) listening.set(db, (open = new Set()));
+  open.add(listener);
+  connect();
+  return listener;
 }
 
 /**

@@ -35,6 +35,7 @@ import {
   type StaticProvider,
 } from './providerJson.ts';
 import type { DirectoryDb } from './schema.ts';
+import { TakenStarts, takenStartsOf } from './takenStarts.ts';
 import {
   loadTextIndex,
   matchText,
@@ -113,6 +114,7 @@ export class DirectoryStore {
 
   private readonly read: Reader;
   private readonly write: Writer;
+  private readonly taken: TakenStarts;
 
   constructor(
     private readonly db: Kysely<DirectoryDb>,
@@ -120,6 +122,7 @@ export class DirectoryStore {
   ) {
     this.read = readerOf(db);
     this.write = writerOf(db);
+    this.taken = takenStartsOf(db, dialect);
   }
 
   private async readVersion(): Promise<string> {
@@ -558,13 +561,24 @@ export class DirectoryStore {
   }
 
   /** Booked starts ("HH:mm") of a provider on a day, from both regions. */
-  async takenStarts(providerId: string, day: string): Promise<string[]> {
+  async takenStarts(providerId: string, day: string): Promise<readonly string[]> {
+    const key = TakenStarts.key(providerId, day);
+    const kept = this.taken.get(key);
+    if (kept) return kept;
+    const ticket = this.taken.ticket();
     // Not built with the query builder: building it cost more than running it.
     const rows = await this.read<{ start: string }>(
       'select start from slot_occupancy where provider_id = ? and start >= ? and start <= ? order by start',
       [providerId, `${day}T00:00`, `${day}T23:59`],
     );
-    return rows.map((r) => r.start.slice(11, 16));
+    const starts = rows.map((r) => r.start.slice(11, 16));
+    this.taken.keep(key, ticket, starts);
+    return starts;
+  }
+
+  /** A start ("YYYY-MM-DDTHH:mm") of the provider was taken or given up through this process. */
+  private startChanged(providerId: string, start: string): void {
+    this.taken.drop(TakenStarts.key(providerId, start.slice(0, 10)));
   }
 
   /** Takes a start for an appointment; false when someone holds it already. */
@@ -579,6 +593,7 @@ export class DirectoryStore {
       'insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (?, ?, ?, ?, ?) on conflict (provider_id, start) do nothing',
       [providerId, start, region, appointmentId, now.toISOString()],
     );
+    if (claimed === 1) this.startChanged(providerId, start);
     return claimed === 1;
   }
 
@@ -590,23 +605,30 @@ export class DirectoryStore {
     for (let i = 0; i < appointmentIds.length; i += 500) {
       const ids = appointmentIds.slice(i, i + 500);
       if (!freedAt) {
-        await this.db.deleteFrom('slot_occupancy').where('appointment_id', 'in', ids).execute();
-        continue;
-      }
-      await this.db.transaction().execute(async (trx) => {
-        const freed = await trx
+        const freed = await this.db
           .deleteFrom('slot_occupancy')
           .where('appointment_id', 'in', ids)
           .returning(['provider_id', 'start'])
           .execute();
-        if (freed.length) {
+        for (const f of freed) this.startChanged(f.provider_id, f.start);
+        continue;
+      }
+      const freed = await this.db.transaction().execute(async (trx) => {
+        const rows = await trx
+          .deleteFrom('slot_occupancy')
+          .where('appointment_id', 'in', ids)
+          .returning(['provider_id', 'start'])
+          .execute();
+        if (rows.length) {
           await this.inIdOrder(trx);
           await trx
             .insertInto('freed_starts')
-            .values(freed.map((f) => ({ ...f, freed_at: freedAt.toISOString() })))
+            .values(rows.map((f) => ({ ...f, freed_at: freedAt.toISOString() })))
             .execute();
         }
+        return rows;
       });
+      for (const f of freed) this.startChanged(f.provider_id, f.start);
     }
   }
 
@@ -625,7 +647,7 @@ export class DirectoryStore {
     freedAt?: Date,
   ): Promise<'moved' | 'taken' | 'gone'> {
     try {
-      return await this.db.transaction().execute(async (trx) => {
+      const moved = await this.db.transaction().execute(async (trx) => {
         // A fresh created_at puts the row before the next start-up check, which makes the
         // appointment follow its hold should its own update never happen.
         const result = await trx
@@ -635,7 +657,7 @@ export class DirectoryStore {
           .where('provider_id', '=', providerId)
           .where('start', '=', from)
           .executeTakeFirst();
-        if (Number(result.numUpdatedRows) !== 1) return 'gone';
+        if (Number(result.numUpdatedRows) !== 1) return 'gone' as const;
         if (freedAt) {
           await this.inIdOrder(trx);
           await trx
@@ -643,8 +665,13 @@ export class DirectoryStore {
             .values({ provider_id: providerId, start: from, freed_at: freedAt.toISOString() })
             .execute();
         }
-        return 'moved';
+        return 'moved' as const;
       });
+      if (moved === 'moved') {
+        this.startChanged(providerId, from);
+        this.startChanged(providerId, to);
+      }
+      return moved;
     } catch (error) {
       if (isUniqueViolation(error)) return 'taken';
       throw error;

@@ -647,6 +647,45 @@ function directoryMigrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropIndex('slot_occupancy_provider').execute();
       },
     },
+    '007_occupancy_notifications': {
+      async up(db) {
+        // Instances keep the days' booked starts they read; each statement that changes the
+        // table tells them which provider-days it touched ("*" past the payload's limit).
+        // SQLite's instances see other processes' commits through its data version instead.
+        if (dialect !== 'postgres') return;
+        await sql`create function slot_occupancy_changed() returns trigger language plpgsql as $$
+          declare
+            days text;
+          begin
+            if TG_OP = 'INSERT' then
+              select string_agg(distinct provider_id || ' ' || left(start, 10), ',') into days from new_rows;
+            elsif TG_OP = 'DELETE' then
+              select string_agg(distinct provider_id || ' ' || left(start, 10), ',') into days from old_rows;
+            else
+              select string_agg(distinct day, ',') into days from (
+                select provider_id || ' ' || left(start, 10) as day from old_rows
+                union select provider_id || ' ' || left(start, 10) from new_rows) touched;
+            end if;
+            if days is null then
+              return null;
+            end if;
+            if length(days) > 7000 then
+              days := '*';
+            end if;
+            perform pg_notify('slot_occupancy', TG_TABLE_SCHEMA || ' ' || days);
+            return null;
+          end $$`.execute(db);
+        await sql`create trigger slot_occupancy_inserted after insert on slot_occupancy referencing new table as new_rows for each statement execute function slot_occupancy_changed()`.execute(
+          db,
+        );
+        await sql`create trigger slot_occupancy_deleted after delete on slot_occupancy referencing old table as old_rows for each statement execute function slot_occupancy_changed()`.execute(
+          db,
+        );
+        await sql`create trigger slot_occupancy_updated after update on slot_occupancy referencing old table as old_rows new table as new_rows for each statement execute function slot_occupancy_changed()`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 
