@@ -47,6 +47,9 @@ interface Statements {
 
 const statements = new WeakMap<object, Statements>();
 
+/** On SQLite: reads the connection's `data_version`, which moves on every commit by another one. */
+const dataVersions = new WeakMap<object, () => number>();
+
 /** On PostgreSQL: where a connection of one's own is opened, and the schema the tables live in. */
 const pgLocations = new WeakMap<object, { client: pg.ClientConfig; schema: string }>();
 
@@ -215,6 +218,8 @@ function openSqlite(file: string): Omit<Shared, 'refs'> {
   const stopCheckpointer = startCheckpointer(file);
   const cached = withStatementCache(database);
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: cached }) });
+  const dataVersion = database.prepare('pragma data_version').pluck();
+  dataVersions.set(db, () => (database.open ? (dataVersion.get() as number) : NaN));
   const queued = kyselyStatements(db);
   const busy = () => database.inTransaction || !database.open;
   statements.set(db, {
@@ -265,6 +270,12 @@ async function openPostgres(location: string): Promise<Omit<Shared, 'refs'>> {
       await db.destroy();
     },
   };
+}
+
+/** On SQLite, reads the connection's data version: it moves whenever another connection commits. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
+export function dataVersionOf(db: Kysely<any>): (() => number) | undefined {
+  return dataVersions.get(db);
 }
 
 export interface ListenHandlers {

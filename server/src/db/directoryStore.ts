@@ -114,7 +114,7 @@ export class DirectoryStore {
 
   private readonly read: Reader;
   private readonly write: Writer;
-  private readonly taken: TakenStarts | undefined;
+  private readonly taken: TakenStarts;
 
   constructor(
     private readonly db: Kysely<DirectoryDb>,
@@ -122,7 +122,7 @@ export class DirectoryStore {
   ) {
     this.read = readerOf(db);
     this.write = writerOf(db);
-    this.taken = dialect === 'postgres' ? takenStartsOf(db) : undefined;
+    this.taken = takenStartsOf(db, dialect);
   }
 
   private async readVersion(): Promise<string> {
@@ -563,22 +563,22 @@ export class DirectoryStore {
   /** Booked starts ("HH:mm") of a provider on a day, from both regions. */
   async takenStarts(providerId: string, day: string): Promise<readonly string[]> {
     const key = TakenStarts.key(providerId, day);
-    const kept = this.taken?.get(key);
+    const kept = this.taken.get(key);
     if (kept) return kept;
-    const ticket = this.taken?.ticket() ?? 0;
+    const ticket = this.taken.ticket();
     // Not built with the query builder: building it cost more than running it.
     const rows = await this.read<{ start: string }>(
       'select start from slot_occupancy where provider_id = ? and start >= ? and start <= ? order by start',
       [providerId, `${day}T00:00`, `${day}T23:59`],
     );
     const starts = rows.map((r) => r.start.slice(11, 16));
-    this.taken?.keep(key, ticket, starts);
+    this.taken.keep(key, ticket, starts);
     return starts;
   }
 
   /** A start ("YYYY-MM-DDTHH:mm") of the provider was taken or given up through this process. */
   private startChanged(providerId: string, start: string): void {
-    this.taken?.drop(TakenStarts.key(providerId, start.slice(0, 10)));
+    this.taken.drop(TakenStarts.key(providerId, start.slice(0, 10)));
   }
 
   /** Takes a start for an appointment; false when someone holds it already. */

@@ -34,7 +34,7 @@ describe('the booked starts kept per day', () => {
   ];
   for (const [meanwhile, act, kept] of cases) {
     it(`keeps a read unless it may be stale: ${meanwhile}`, () => {
-      const cache = new TakenStarts(true);
+      const cache = new TakenStarts(undefined, true);
       const ticket = cache.ticket();
       act(cache);
       cache.keep(key, ticket, ['09:00']);
@@ -43,14 +43,14 @@ describe('the booked starts kept per day', () => {
   }
 
   it('keeps nothing while notifications may be missed', () => {
-    const cache = new TakenStarts(false);
+    const cache = new TakenStarts(undefined, false);
     cache.keep(key, cache.ticket(), ['09:00']);
     assert.equal(cache.get(key), undefined);
   });
 });
 
 for (const backend of testBackends()) {
-  describe(`booked starts of a day, on ${backend.name}`, () => {
+  describe(`booked starts read again after another process's write, on ${backend.name}`, () => {
     after(() => backend.cleanup());
 
     it('shows a start taken or given up elsewhere, and through this process at once', async () => {
@@ -91,13 +91,12 @@ for (const backend of testBackends()) {
         const store = new DirectoryStore(handle.db, handle.dialect);
         const day = '2030-03-04';
         const taken = () => store.takenStarts('p1', day);
-        // On PostgreSQL, reads go to the database until the first listen is answered; a kept day
-        // is the same array each time.
-        if (handle.dialect === 'postgres')
-          await eventually('the store to keep a day', async () => {
-            await taken();
-            return (await taken()) === (await taken()) ? true : undefined;
-          });
+        // Until the first listen is answered, reads go to the database; a kept day is the same
+        // array each time.
+        await eventually('the store to keep a day', async () => {
+          await taken();
+          return (await taken()) === (await taken()) ? true : undefined;
+        });
         assert.deepEqual(await taken(), []);
 
         await elsewhere(

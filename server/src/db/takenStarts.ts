@@ -1,12 +1,11 @@
-// On PostgreSQL, the booked starts of the provider-days asked for lately, kept per database
-// connection: a day's slots are asked for far more often than its starts change, and each read
-// is a round trip. Writes made through this process drop their day at once; other processes'
-// commits arrive as the notifications a trigger sends for each day a statement touched, within
-// milliseconds. While those could be missed (the listening connection is down), nothing kept
-// is used. SQLite keeps nothing: its read costs about what checking for other processes'
-// commits would.
+// The booked starts of the provider-days asked for lately, kept per database connection: a day's
+// slots are asked for far more often than its starts change. Writes made through this process
+// drop their day at once. Commits by other processes are seen through SQLite's data version,
+// which empties everything, or through the notifications a PostgreSQL trigger sends for each day
+// a statement touched. While those notifications could be missed (the listening connection is
+// down), nothing kept is used.
 import type { Kysely } from 'kysely';
-import { listenTo } from './connection.ts';
+import { dataVersionOf, listenTo, type Dialect } from './connection.ts';
 
 /** Provider-days kept; a day's entry is a few dozen bytes. */
 const KEPT_DAYS = 20_000;
@@ -22,8 +21,16 @@ export class TakenStarts {
   private changes = 0;
   /** Reads that began before this change count are not kept. */
   private floor = 0;
+  private live: boolean;
+  private version: number | undefined;
 
-  constructor(private live: boolean) {}
+  constructor(
+    private readonly dataVersion: (() => number) | undefined,
+    live: boolean,
+  ) {
+    this.live = live;
+    this.version = dataVersion?.();
+  }
 
   static key(providerId: string, day: string): string {
     return `${providerId} ${day}`;
@@ -32,6 +39,14 @@ export class TakenStarts {
   /** The day's booked starts as last read, if nothing may have changed them since. */
   get(key: string): readonly string[] | undefined {
     if (!this.live) return undefined;
+    if (this.dataVersion) {
+      const version = this.dataVersion();
+      if (version !== this.version) {
+        this.version = version;
+        this.clear();
+        return undefined;
+      }
+    }
     return this.days.get(key)?.starts ?? undefined;
   }
 
@@ -95,16 +110,21 @@ function follow(cache: TakenStarts, payload: string): void {
 
 const shared = new WeakMap<object, TakenStarts>();
 
-/** The cache of a PostgreSQL connection, shared by every store on it. */
+/** The cache of a database connection, shared by every store on it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's tables
-export function takenStartsOf(db: Kysely<any>): TakenStarts {
-  const found = shared.get(db);
-  if (found) return found;
-  const created = new TakenStarts(false);
-  listenTo(db, 'slot_occupancy', {
-    message: (payload) => follow(created, payload),
-    live: (isLive) => created.setLive(isLive),
-  });
-  shared.set(db, created);
-  return created;
+export function takenStartsOf(db: Kysely<any>, dialect: Dialect): TakenStarts {
+  let cache = shared.get(db);
+  if (cache) return cache;
+  if (dialect === 'sqlite') {
+    cache = new TakenStarts(dataVersionOf(db), true);
+  } else {
+    const created = new TakenStarts(undefined, false);
+    listenTo(db, 'slot_occupancy', {
+      message: (payload) => follow(created, payload),
+      live: (isLive) => created.setLive(isLive),
+    });
+    cache = created;
+  }
+  shared.set(db, cache);
+  return cache;
 }
