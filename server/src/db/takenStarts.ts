@@ -1,11 +1,14 @@
 // The booked starts of the provider-days asked for lately, kept per database connection: a day's
 // slots are asked for far more often than its starts change. Writes made through this process
-// drop their day at once. Commits by other processes are seen through SQLite's data version,
-// which empties everything, or through the notifications a PostgreSQL trigger sends for each day
-// a statement touched. While those notifications could be missed (the listening connection is
-// down), nothing kept is used.
+// drop their day at once. Commits by other processes are seen within a millisecond or so:
+// through SQLite's data version, which empties everything, or through the notifications a
+// PostgreSQL trigger sends for each day a statement touched. While those notifications could be
+// missed (the listening connection is down), nothing kept is used.
 import type { Kysely } from 'kysely';
 import { dataVersionOf, listenTo, type Dialect } from './connection.ts';
+
+/** How often SQLite's data version is read, at most. */
+const VERSION_EVERY_MS = 1;
 
 /** Provider-days kept; a day's entry is a few dozen bytes. */
 const KEPT_DAYS = 20_000;
@@ -23,6 +26,7 @@ export class TakenStarts {
   private floor = 0;
   private live: boolean;
   private version: number | undefined;
+  private versionReadAt = -Infinity;
 
   constructor(
     private readonly dataVersion: (() => number) | undefined,
@@ -39,15 +43,27 @@ export class TakenStarts {
   /** The day's booked starts as last read, if nothing may have changed them since. */
   get(key: string): readonly string[] | undefined {
     if (!this.live) return undefined;
-    if (this.dataVersion) {
-      const version = this.dataVersion();
-      if (version !== this.version) {
-        this.version = version;
-        this.clear();
-        return undefined;
-      }
+    if (this.othersCommitted()) {
+      this.clear();
+      return undefined;
     }
     return this.days.get(key)?.starts ?? undefined;
+  }
+
+  /**
+   * On SQLite, whether another connection committed since the last look. It looks at most once
+   * a millisecond: reading the data version costs more than a kept day saves. A commit by another
+   * process shows within that millisecond, as notifications take on PostgreSQL.
+   */
+  private othersCommitted(): boolean {
+    if (!this.dataVersion) return false;
+    const at = performance.now();
+    if (at - this.versionReadAt < VERSION_EVERY_MS) return false;
+    this.versionReadAt = at;
+    const version = this.dataVersion();
+    if (version === this.version) return false;
+    this.version = version;
+    return true;
   }
 
   /** Taken before a read, for `keep` to tell whether a change came in meanwhile. */
