@@ -26,7 +26,9 @@ function layout(page: Page) {
   return page.evaluate(() =>
     [
       ...document.querySelectorAll(
-        ['#startup-frame', '#root'].map((on) => `${on} h1, ${on} button, ${on} [role="tab"]`).join(),
+        ['#startup-frame', '#root']
+          .map((on) => `${on} h1, ${on} button, ${on} [role="tab"]`)
+          .join(),
       ),
     ]
       .filter((el) => !el.closest('[aria-hidden="true"]'))

@@ -32,7 +32,12 @@ const startingOn = (route: string) => ({
     {
       name: Routes.app,
       state: {
-        routes: [{ name: initialTab, state: { index: 1, routes: [{ name: Routes.GetCare }, { name: route }] } }],
+        routes: [
+          {
+            name: initialTab,
+            state: { index: 1, routes: [{ name: Routes.GetCare }, { name: route }] },
+          },
+        ],
       },
     },
   ],

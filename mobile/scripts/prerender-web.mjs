@@ -21,7 +21,7 @@ if (!exportDir) {
 }
 
 // The navigation tree and the screens fetched with it are never loaded while drawing the
-// start-up view; their code is left out.
+// static frame; their code is left out.
 const withoutNavigationTree = {
   name: 'without-navigation-tree',
   setup(build) {

@@ -14,8 +14,7 @@ declare global {
 
 const FRAME_ID = 'startup-frame';
 
-const frame = () =>
-  typeof document === 'undefined' ? null : document.getElementById(FRAME_ID);
+const frame = () => (typeof document === 'undefined' ? null : document.getElementById(FRAME_ID));
 
 /** Whether the exported page's static frame still stands over the app. */
 export function hasStaticFrame(): boolean {
@@ -113,8 +112,6 @@ const testIdOf = (el: Element) => el.closest('[data-testid]')?.getAttribute('dat
 /** Focuses the shown element with this test id, unless something already has the focus. */
 export function focusByTestId(testId: string): void {
   if (document.activeElement && document.activeElement !== document.body) return;
-  const own = [...document.querySelectorAll(`[data-testid="${CSS.escape(testId)}"]`)].find(
-    shownEl,
-  );
+  const own = [...document.querySelectorAll(`[data-testid="${CSS.escape(testId)}"]`)].find(shownEl);
   if (own instanceof HTMLElement) own.focus();
 }
