@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { recordAnalytics, screenViews } from './helpers';
 
-// The exported page carries the start-up view as static markup; the app's scripts then take
-// over. These hold the scripts back, as a slow network would, to look at the page before:
+// The exported page carries the Get Care menu as static markup; the app's navigation tree then
+// takes its place. These hold the scripts back, as a slow network would, to look at the page before:
 // all of them, or those the pattern names.
 async function holdScripts(page: Page, pattern = '**/_expo/static/js/**'): Promise<() => void> {
   let release!: () => void;
@@ -20,10 +20,17 @@ const appTookOver = (page: Page) =>
     .poll(() => page.evaluate(() => performance.getEntriesByName('navigation-ready').length))
     .toBe(1);
 
-// Where the heading, the entries and the tabs sit: the same before and after the hand-over.
+// Where the heading, the entries and the tabs sit, on the static frame over the app's root
+// or on the app: the same before and after the hand-over.
 function layout(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('#root h1, #root button, #root [role="tab"]')]
+    [
+      ...document.querySelectorAll(
+        ['#startup-frame', '#root']
+          .map((on) => `${on} h1, ${on} button, ${on} [role="tab"]`)
+          .join(),
+      ),
+    ]
       .filter((el) => !el.closest('[aria-hidden="true"]'))
       .map((el) => {
         const box = el.getBoundingClientRect();
@@ -138,22 +145,22 @@ test('the keyboard focus on the frame stays where it was when the app takes over
   await homeCare(page).focus();
   release();
   await appTookOver(page);
-  // The start-up view has given way to the screens: the entry is drawn once again.
+  // The frame has given way to the screens: the entry is drawn once again.
   await expect(page.getByTestId('getcare-HomeCareSearch')).toHaveCount(1);
   await expect(homeCare(page)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect.poll(() => screenViews(calls)).toContain('HomeCareSearch');
 });
 
-// The app's start-up view stands over its screens until they are drawn, then goes. A press
-// begun on it is answered there when it ends, the view going only then: a view gone under the
+// The static frame stands over the app's screens until they are drawn, then goes. A press
+// begun on it is answered when it ends, the frame going only then: a frame gone under the
 // pointer would leave the press with nothing to end on.
 test('a press held while the screens come up is carried out once, when it ends', async ({
   page,
 }) => {
   const calls = recordAnalytics(page);
   const release = await holdScripts(page, '**/_expo/static/js/**/AppNavigation-*.js');
-  // The start-up view asks for the screens' code once it is drawn.
+  // The screens' code is asked for as soon as the page's scripts run.
   const asked = page.waitForRequest(/AppNavigation-/);
   await page.goto('/');
   await asked;

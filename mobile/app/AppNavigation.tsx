@@ -20,46 +20,46 @@ export type AppNavigationProps = {
   /** A store of the caller's, with its persistor (tests); the app's own one otherwise. */
   store?: AppStore;
   persistor?: Persistor;
-  /** The tree shows the Get Care menu: the start-up view may go. */
-  onMenuShown?: () => void;
 };
+
+export { preloadFirstTabScreens };
 
 /**
  * The store and its restore, the language, the navigation tree with the toast host above it,
  * and the backend clients tied to the store: the part of the app that follows the first
  * download.
  */
-export function AppNavigation({ store, persistor, onMenuShown }: AppNavigationProps) {
+export function AppNavigation({ store, persistor }: AppNavigationProps) {
   const [made] = useState(() => (store && persistor ? { store, persistor } : appStore()));
   return (
     <Provider store={made.store}>
       {/* Nothing is drawn until the session and preferences are back. */}
       <PersistGate loading={null} persistor={made.persistor}>
         <LocaleLayer>
-          <Tree store={made.store} onMenuShown={onMenuShown} />
+          <Tree store={made.store} />
         </LocaleLayer>
       </PersistGate>
     </Provider>
   );
 }
 
-function Tree({ store, onMenuShown }: { store: AppStore; onMenuShown?: () => void }) {
+function Tree({ store }: { store: AppStore }) {
   // Before any screen can send a request.
   useState(() => {
     bindStore(store);
     bindFailureTextsTo(store);
   });
   useEffect(() => bindPushToken(store, push), [store]);
-  useEffect(preloadFirstTabScreens, []);
+  useEffect(() => void preloadFirstTabScreens(), []);
   // Switched while drawing, so the screens drawn in the same pass format dates in the new
   // language already.
   const locale = useLocale();
   if (dayjs.locale() !== locale) dayjs.locale(locale);
-  const onStateChange = useTreeHandOver(store, onMenuShown);
+  const { startRoute, onReady } = useTreeHandOver(store);
 
   return (
     <>
-      <RootNavigator onReady={onStateChange} onStateChange={onStateChange} />
+      <RootNavigator startRoute={startRoute} onReady={onReady} />
       <TypedToast />
     </>
   );

@@ -2,7 +2,7 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 
 import { AppNavigation, type AppNavigationProps } from './AppNavigation';
 
-export type AppScreensProps = Omit<AppNavigationProps, 'onMenuShown'> & { locale?: unknown };
+export type AppScreensProps = AppNavigationProps;
 
 /** Phones hold the whole app in one bundle and draw the navigation tree at once. */
 export function AppScreens({ store, persistor }: AppScreensProps) {

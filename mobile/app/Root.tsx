@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Locale } from '@mirvel/contract';
 import type { Persistor } from 'redux-persist';
 
 import { appTheme } from '../components/theme/appTheme';
@@ -16,12 +15,10 @@ export type RootProps = {
   /** A store of the caller's (tests); the app's own is made with the navigation tree's code. */
   store?: AppStore;
   persistor?: Persistor;
-  /** The web start-up view's language when the caller knows it; else the stored one. */
-  locale?: Locale;
 };
 
 /** Theme and safe areas, then the screens. */
-export function Root({ store, persistor, locale }: RootProps) {
+export function Root({ store, persistor }: RootProps) {
   useEffect(() => {
     if (trackingFlagSet) return;
     trackingFlagSet = true;
@@ -29,10 +26,19 @@ export function Root({ store, persistor, locale }: RootProps) {
   }, []);
 
   return (
+    <RootFrame>
+      <AppScreens store={store} persistor={persistor} />
+    </RootFrame>
+  );
+}
+
+/** The page every screen sits on; the web's static frame is drawn on the same one. */
+export function RootFrame({ children }: { children: ReactNode }) {
+  return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={[styles.page, appTheme.components.view]}>
         <StatusBar style="dark" />
-        <AppScreens store={store} persistor={persistor} locale={locale} />
+        {children}
       </View>
     </SafeAreaProvider>
   );

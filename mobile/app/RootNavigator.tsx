@@ -1,7 +1,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { colors } from '../components';
+import { initialTab } from '../components/tabBar/tabs';
 import { AppTabs } from './AppTabs';
 import { AuthGate } from './AuthGate';
 import { navigationRef } from '../navigation/NavigationService';
@@ -22,6 +24,25 @@ const Root = createNativeStackNavigator();
 // than the gate first and the tabs once it has moved on.
 const initialState = { index: 1, routes: [{ name: Routes.auth }, { name: Routes.app }] };
 
+/** Opens on a Get Care entry's screen, over the menu, as if the entry had been pressed. */
+const startingOn = (route: string) => ({
+  index: 1,
+  routes: [
+    { name: Routes.auth },
+    {
+      name: Routes.app,
+      state: {
+        routes: [
+          {
+            name: initialTab,
+            state: { index: 1, routes: [{ name: Routes.GetCare }, { name: route }] },
+          },
+        ],
+      },
+    },
+  ],
+});
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: {
@@ -33,6 +54,8 @@ const theme: Theme = {
 };
 
 export type RootNavigatorProps = {
+  /** A Get Care entry pressed before the tree was up: its screen is the first one drawn. */
+  startRoute?: string;
   /** Called once the container is ready, after the first route is noted. */
   onReady?: () => void;
   /** Called after every change of the navigation state, once the screen view is reported. */
@@ -40,17 +63,21 @@ export type RootNavigatorProps = {
 };
 
 /** The navigation root: the full-screen routes, with the tab screen "app" last. */
-export function RootNavigator({ onReady, onStateChange }: RootNavigatorProps = {}) {
+export function RootNavigator({ startRoute, onReady, onStateChange }: RootNavigatorProps = {}) {
+  // Fixed at the first render, as the container reads it once.
+  const [startState] = useState(() => (startRoute ? startingOn(startRoute) : initialState));
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
       // Navigating by name into a child navigator, as the app's call sites expect.
       navigationInChildEnabled
-      initialState={initialState}
+      initialState={startState}
       onReady={() => {
-        // The first screen shown is reported as opened from the gate, which is never shown.
+        // The first screen shown is reported as opened from the gate, which is never shown;
+        // an entry's screen drawn first was opened from the menu, shown until then.
         startScreenViews(Routes.auth);
+        if (startRoute) void reportScreenView(Routes.GetCare);
         void reportScreenView(focusedRouteName(navigationRef.getRootState()));
         onReady?.();
       }}

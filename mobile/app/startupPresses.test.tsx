@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
-import { clearRecordedAnalytics } from '../platform/analytics';
+import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
 import { makeStore, saveCredential, saveToken } from '../store';
-import { navigationRef, routeNameRef } from '../navigation/NavigationService';
+import { goBack, navigationRef, routeNameRef } from '../navigation/NavigationService';
 import { Root } from './Root';
 import { rememberStartupPress, takeStartupPress } from '../web/startup/startupPresses';
 
@@ -12,6 +12,16 @@ import { rememberStartupPress, takeStartupPress } from '../web/startup/startupPr
 jest.mock('../web/startup/treeHandOver', () =>
   jest.requireActual('../web/startup/treeHandOver.web'),
 );
+// The page's static frame, as the web build's hand-over reads it: a press made on it.
+const framePress: { testId: string | null } = { testId: null };
+jest.mock('../web/startup/handOver', () => ({
+  ...jest.requireActual('../web/startup/handOver'),
+  takeStaticFramePress: () => {
+    const press = framePress.testId;
+    framePress.testId = null;
+    return press;
+  },
+}));
 // The web view is native only; the settings screens bring it in.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Safe-area insets come from the native side; the library's mock gives fixed ones.
@@ -75,5 +85,23 @@ describe('a press made before the navigation tree was up', () => {
     rememberStartupPress({ kind: 'tab', name: 'SettingsStack' });
     await startApp((store) => store.dispatch(saveToken('session')));
     expect(currentRoute()).toBe('Settings');
+  });
+});
+
+describe('an entry pressed on the static frame', () => {
+  it('is the first screen drawn, over the menu, reported as opened from it', async () => {
+    framePress.testId = 'getcare-MedicalTouristsSearch';
+    await startApp();
+    expect(currentRoute()).toBe('MedicalTouristsSearch');
+    expect(recordedAnalytics().filter((c) => c.name !== 'screen_view')).toEqual([
+      { name: 'get_care_medical_tourists', params: { name: 'medical_tourists' } },
+    ]);
+    expect(
+      recordedAnalytics()
+        .filter((c) => c.name === 'screen_view')
+        .map((c) => c.params.screen_name),
+    ).toEqual(['GetCare', 'MedicalTouristsSearch']);
+    await act(async () => goBack());
+    expect(currentRoute()).toBe('GetCare');
   });
 });

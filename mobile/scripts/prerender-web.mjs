@@ -1,9 +1,10 @@
-// Writes the start-up view into an exported web app's index.html, so the page shows the Get
-// Care menu as soon as its HTML arrives. Usage: node scripts/prerender-web.mjs <export dir>
+// Writes the Get Care menu into an exported web app's index.html, so the page shows it as
+// soon as its HTML arrives. Usage: node scripts/prerender-web.mjs <export dir>
 //
 // The frames are drawn in Node with the app's own components (bundled for the web). A small
-// inline script shows the frame for the stored language and the window's width, and records
-// a press made on it until the app's code takes over and carries the press out.
+// inline script shows the frame for the stored language and the window's width, and keeps
+// a press made on it until the app's navigation tree takes the frame's place and carries the
+// press out.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,7 @@ if (!exportDir) {
 }
 
 // The navigation tree and the screens fetched with it are never loaded while drawing the
-// start-up view; their code is left out.
+// static frame; their code is left out.
 const withoutNavigationTree = {
   name: 'without-navigation-tree',
   setup(build) {
@@ -67,7 +68,7 @@ async function drawFrames() {
 // Mirrors the app's own reading of the stored language and of the window's width. The app's
 // scripts start once the frame is painted: run at once, they would hold its first paint.
 const chooser = ({ persistKey, narrowWindow }, defaultKey, scripts) => `(function () {
-  var root = document.getElementById('root');
+  var frame = document.getElementById('startup-frame');
   var locale = 'en';
   try {
     var stored = JSON.parse(localStorage.getItem(${JSON.stringify(persistKey)}) || 'null');
@@ -76,12 +77,18 @@ const chooser = ({ persistKey, narrowWindow }, defaultKey, scripts) => `(functio
   var view = window.visualViewport;
   var width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
   var key = locale + (width < ${narrowWindow} ? '-narrow' : '');
-  var frame = document.getElementById('startup-' + key);
-  if (key !== ${JSON.stringify(defaultKey)} && frame) root.innerHTML = frame.innerHTML;
-  // A press counts from its start: the app may replace the frame before the press ends, and
-  // then takes it over as made, as its own start-up view does. A press that turns into a
-  // scroll, or ends elsewhere, is let go. Clicks cover the keyboard on buttons; tabs are not
-  // buttons, so Enter and Space count on them.
+  var chosen = document.getElementById('startup-' + key);
+  if (key !== ${JSON.stringify(defaultKey)} && chosen) frame.innerHTML = chosen.innerHTML;
+  // The pointers down, from the first moment: the app's hand-over waits for their release.
+  var pointers = (window.__startupPointers = new Set());
+  addEventListener('pointerdown', function (event) { pointers.add(event.pointerId); }, true);
+  function up(event) { pointers.delete(event.pointerId); }
+  addEventListener('pointerup', up, true);
+  addEventListener('pointercancel', up, true);
+  // A press counts from its start, so one still held when the frame goes is not lost. A press
+  // that turns into a scroll, or ends elsewhere, is let go; the click ending a pointer's press
+  // is that same press. Clicks cover the keyboard on buttons; tabs are not buttons, so Enter and
+  // Space count on them. The app takes what is kept, and sets null once the frame is gone.
   function pressed(event) {
     var target = event.target.closest && event.target.closest('[data-testid]');
     return target ? target.getAttribute('data-testid') : null;
@@ -89,30 +96,30 @@ const chooser = ({ persistKey, narrowWindow }, defaultKey, scripts) => `(functio
   function remember(event) {
     if (window.__startupPress === undefined && pressed(event)) window.__startupPress = pressed(event);
   }
+  var held = null;
+  var endingPress = false;
+  frame.addEventListener('pointerdown', function (event) {
+    held = pressed(event);
+    remember(event);
+  });
   function letGo(event) {
-    var held = window.__startupPress;
-    if (typeof held === 'string' && (event.type === 'pointercancel' || pressed(event) !== held)) {
+    var was = held;
+    held = null;
+    endingPress = true;
+    setTimeout(function () { endingPress = false; }, 0);
+    if (typeof was === 'string' && window.__startupPress === was &&
+        (event.type === 'pointercancel' || pressed(event) !== was)) {
       window.__startupPress = undefined;
     }
   }
-  root.addEventListener('pointerdown', remember);
-  root.addEventListener('click', remember);
-  root.addEventListener('keydown', function (event) {
+  frame.addEventListener('pointerup', letGo);
+  frame.addEventListener('pointercancel', letGo);
+  frame.addEventListener('click', function (event) {
+    if (!endingPress) remember(event);
+  });
+  frame.addEventListener('keydown', function (event) {
     if (event.key === 'Enter' || event.key === ' ') remember(event);
   });
-  // What has the keyboard focus, for the app to give it to its own element: replacing the frame
-  // drops it. Focus that leaves for the page itself is forgotten; a removed element keeps it.
-  root.addEventListener('focusin', function (event) {
-    if (window.__startupFocus !== null) window.__startupFocus = event.target;
-  });
-  root.addEventListener('focusout', function (event) {
-    var left = event.target;
-    setTimeout(function () {
-      if (window.__startupFocus === left && left.isConnected) window.__startupFocus = undefined;
-    }, 0);
-  });
-  root.addEventListener('pointerup', letGo);
-  root.addEventListener('pointercancel', letGo);
   var started = false;
   function start() {
     if (started) return;
@@ -150,13 +157,17 @@ const templates = Object.entries(drawn.frames)
   .filter(([key]) => key !== defaultKey)
   .map(([key, frame]) => `<template id="startup-${key}">${frame}</template>`)
   .join('');
+// The frame stands over the app's root, where the navigation tree is drawn beneath it, laid
+// out as the root is, until the tree takes its place.
+const frameStyle =
+  '<style>#startup-frame{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:2147483647}</style>';
 const out = html
   .replace(scriptTag, '')
-  .replace('</head>', () => `${preloads}${drawn.styles}</head>`)
+  .replace('</head>', () => `${preloads}${drawn.styles}${frameStyle}</head>`)
   .replace(
     root,
     () =>
-      `<div id="root">${drawn.frames[defaultKey]}</div>${templates}<script>${chooser(drawn, defaultKey, scripts)}</script>`,
+      `${root}<div id="startup-frame">${drawn.frames[defaultKey]}</div>${templates}<script>${chooser(drawn, defaultKey, scripts)}</script>`,
   );
 await writeFile(indexPath, out);
 console.log(`start-up frames written into ${indexPath}`);

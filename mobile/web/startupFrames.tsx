@@ -1,6 +1,6 @@
-// Drawn in Node when the web app is exported: the start-up view as static markup, so the
-// page shows the Get Care menu as soon as its HTML arrives instead of after the first
-// download has run. The app's own first render replaces it with the very same elements.
+// Drawn in Node when the web app is exported: the Get Care menu as static markup, so the page
+// shows it as soon as its HTML arrives instead of after the first download has run. The
+// navigation tree is drawn beneath it and takes its place with the very same elements.
 import type { Locale } from '@mirvel/contract';
 import type { ComponentType, ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
@@ -8,9 +8,11 @@ import { Dimensions } from 'react-native';
 // @ts-expect-error -- React Native Web's registry, with its server-side calls, has no types
 import { AppRegistry as WebRegistry } from 'react-native-web';
 
-import { Root } from '../app/Root';
+import { RootFrame } from '../app/Root';
 import { NARROW_WINDOW } from '../components/theme/narrowWindow';
+import { LocaleContext } from '../locale/LocaleContext';
 import { PERSIST_KEY } from '../store/persistKey';
+import { StartupMenu } from './startup/StartupMenu.web';
 
 export type StartupFrames = {
   /** The style sheet every frame draws with. */
@@ -39,7 +41,13 @@ const sizes = {
 };
 
 function startupFrame(locale: Locale) {
-  const Frame = () => <Root locale={locale} />;
+  const Frame = () => (
+    <RootFrame>
+      <LocaleContext.Provider value={locale}>
+        <StartupMenu />
+      </LocaleContext.Provider>
+    </RootFrame>
+  );
   Frame.displayName = 'StartupFrame';
   return Frame;
 }

@@ -19,21 +19,17 @@ export type TabBarViewProps = {
   bottomInset: number;
   onTabPressed(item: TabBarItem): void;
   onTabLongPressed?(item: TabBarItem): void;
-  onTabPressIn?(item: TabBarItem): void;
-  onTabPressOut?(item: TabBarItem): void;
 };
 
 /**
  * The floating tab bar as drawn: one entry per known tab route, in the order given. Kept
- * apart from the navigation glue so the start-up view draws the very same bar.
+ * apart from the navigation glue so the web's static frame draws the very same bar.
  */
 export function TabBarView({
   items,
   bottomInset,
   onTabPressed,
   onTabLongPressed,
-  onTabPressIn,
-  onTabPressOut,
 }: TabBarViewProps) {
   const t = useT();
   const narrow = useNarrowWindow();
@@ -57,8 +53,6 @@ export function TabBarView({
               testID={tabTestId(item.name)}
               onPress={() => onTabPressed(item)}
               onLongPress={() => onTabLongPressed?.(item)}
-              onPressIn={onTabPressIn && (() => onTabPressIn(item))}
-              onPressOut={onTabPressOut && (() => onTabPressOut(item))}
               style={styles.item}
             >
               <Icon size={26} />

@@ -4,7 +4,7 @@ import type { AppTabsParamList } from '../../navigation/routes';
 
 /**
  * The tab routes in bar order; the order fixes each tab's position. Plain texts checked against
- * the route list: this module is part of the web's first download.
+ * the route list.
  */
 export const tabs = [
   { name: 'HomeStack', label: 'tabBar.home', icon: 'Home', activeIcon: 'HomeActive' },

@@ -1,9 +1,6 @@
-import type { Locale } from '@mirvel/contract';
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ComponentRef,
@@ -12,23 +9,17 @@ import {
 import { StyleSheet, View } from 'react-native';
 import type { Persistor } from 'redux-persist';
 
-import { LocaleContext } from '../../locale/LocaleContext';
 import { logger } from '../../platform/logger';
 import type { AppStore } from '../../store';
-import { afterPointersReleased, focusByTestId, setInert, startupViewFocus } from './handOver';
-import { StartupMenu } from './StartupMenu.web';
-import { storedLocale } from './storedLocale.web';
+import { hideUnderStaticFrame } from './handOver';
 
-/** What the navigation tree takes from the start-up view. */
+/** What the navigation tree takes from the page. */
 export type StartupTreeProps = {
   store?: AppStore;
   persistor?: Persistor;
-  /** The tree shows the Get Care menu: the start-up view may go. */
-  onMenuShown?: () => void;
 };
 
-export type StartupScreensProps = Omit<StartupTreeProps, 'onMenuShown'> & {
-  locale?: Locale;
+export type StartupScreensProps = StartupTreeProps & {
   /** Fetches the navigation tree's code. */
   loadTree: () => Promise<ComponentType<StartupTreeProps>>;
 };
@@ -37,7 +28,9 @@ let loaded: ComponentType<StartupTreeProps> | null = null;
 let loading: Promise<ComponentType<StartupTreeProps>> | null = null;
 
 /** Fetches the tree's code once; a failed fetch may be asked for again. */
-function loadOnce(load: StartupScreensProps['loadTree']): Promise<ComponentType<StartupTreeProps>> {
+export function loadTreeOnce(
+  load: StartupScreensProps['loadTree'],
+): Promise<ComponentType<StartupTreeProps>> {
   loading ??= load().then(
     (tree) => (loaded = tree),
     (error: unknown) => {
@@ -49,90 +42,40 @@ function loadOnce(load: StartupScreensProps['loadTree']): Promise<ComponentType<
 }
 
 /**
- * The navigation tree once its code is here. Until the tree shows the Get Care menu, the menu
- * as the tree will show it lies over it; it remembers a press for the tree to carry out, so
- * no press is lost while one gives way to the other.
+ * The navigation tree once its code is here, drawn beneath the page's static frame of the Get
+ * Care menu, which stands until the tree's first screen is drawn and keeps the presses made on
+ * it for the tree. Nothing is drawn before: the frame is what shows.
  */
-export function StartupScreens({ store, persistor, locale, loadTree }: StartupScreensProps) {
+export function StartupScreens({ store, persistor, loadTree }: StartupScreensProps) {
   const [Tree, setTree] = useState(() => loaded);
-  const [isStartupShown, setStartupShown] = useState(() => Tree === null);
-  const [startupLocale] = useState(() => locale ?? storedLocale());
-
-  const load = useCallback(() => {
-    loadOnce(loadTree).then(
-      (tree) => setTree(() => tree),
-      (error: unknown) => logger.warn('start-up: the navigation code did not load', error),
-    );
-  }, [loadTree]);
 
   useEffect(() => {
     if (Tree) return;
-    // After the paint of this frame: a timer set from the frame callback runs once it is shown.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(load, 0);
-    });
+    let isLive = true;
+    const load = () =>
+      loadTreeOnce(loadTree).then(
+        (tree) => isLive && setTree(() => tree),
+        (error: unknown) => {
+          logger.warn('start-up: the navigation code did not load', error);
+          // The next press asks again; the frame keeps that press for the tree.
+          if (isLive) window.addEventListener('click', () => void load(), { once: true });
+        },
+      );
+    void load();
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      isLive = false;
     };
-  }, [Tree, load]);
+  }, [Tree, loadTree]);
 
-  // The tree's menu is drawn and settled before the view over it goes, and a press under way
-  // ends on the view first, so no press falls between the two. What had the keyboard focus on
-  // the view has it on the tree.
-  const focusOnTree = useRef<string | null>(null);
-  const onMenuShown = useCallback(() => {
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() =>
-        setTimeout(
-          () =>
-            afterPointersReleased(() => {
-              focusOnTree.current = startupViewFocus();
-              setStartupShown(false);
-            }),
-          50,
-        ),
-      ),
-    );
-  }, []);
-  // Made once: the start-up view's going must not draw the whole tree again.
-  const drawnTree = useMemo(
-    () => (Tree ? <Tree store={store} persistor={persistor} onMenuShown={onMenuShown} /> : null),
-    [Tree, store, persistor, onMenuShown],
-  );
   const tree = useRef<ComponentRef<typeof View>>(null);
-  // Before the focus moves to it.
-  useLayoutEffect(() => setInert(tree.current, isStartupShown), [Tree, isStartupShown]);
-  useLayoutEffect(() => {
-    if (isStartupShown || focusOnTree.current === null) return;
-    focusByTestId(focusOnTree.current);
-    focusOnTree.current = null;
-  }, [isStartupShown]);
+  // Before the tree's own first commit, which follows its restore.
+  useLayoutEffect(() => hideUnderStaticFrame(tree.current), [Tree]);
 
+  if (!Tree) return null;
   return (
-    <>
-      {Tree ? (
-        // Hidden from assistive technology and the keyboard while the start-up view stands
-        // for it.
-        <View
-          ref={tree}
-          style={styles.page}
-          aria-hidden={isStartupShown}
-          accessibilityElementsHidden={isStartupShown}
-          importantForAccessibility={isStartupShown ? 'no-hide-descendants' : 'auto'}
-        >
-          {drawnTree}
-        </View>
-      ) : null}
-      {isStartupShown ? (
-        <View style={StyleSheet.absoluteFill}>
-          <LocaleContext.Provider value={startupLocale}>
-            <StartupMenu onPressed={load} />
-          </LocaleContext.Provider>
-        </View>
-      ) : null}
-    </>
+    <View ref={tree} style={styles.page}>
+      <Tree store={store} persistor={persistor} />
+    </View>
   );
 }
 

@@ -1,11 +1,33 @@
-import type { GetCareEntry } from '../../screens/getcare/menu/getCareEntries';
+import { analytics } from '../../platform/analytics';
+import { initialTab, tabs } from '../../components/tabBar/tabs';
+import { tabTestId } from '../../components/tabBar/TabBarView';
+import { getCareEntries, type GetCareEntry } from '../../screens/getcare/menu/getCareEntries';
+import { entryTestId } from '../../screens/getcare/menu/GetCareEntryRow';
 
-/** A press on the start-up view, to be carried out once the navigation tree is up. */
+/** A press on the static frame, to be carried out once the navigation tree is up. */
 export type StartupPress =
   { kind: 'entry'; route: GetCareEntry['route'] } | { kind: 'tab'; name: string };
 
 let pending: StartupPress | null = null;
 let handler: ((press: StartupPress) => void) | null = null;
+
+/**
+ * What a press on the static frame's element of this test id does, with its event reported
+ * as the menu and the tab bar report it. The Get Care tab is in front: pressing it does
+ * nothing but report.
+ */
+export function startupPressOf(testId: string | null): StartupPress | null {
+  if (testId === null) return null;
+  const entry = getCareEntries.find((e) => entryTestId(e) === testId);
+  if (entry) {
+    void analytics.logEvent(entry.event, { name: entry.eventName });
+    return { kind: 'entry', route: entry.route };
+  }
+  const tab = tabs.find((t) => tabTestId(t.name) === testId);
+  if (!tab) return null;
+  void analytics.logEvent('tab_navigation', { name: tab.name });
+  return tab.name === initialTab ? null : { kind: 'tab', name: tab.name };
+}
 
 /**
  * Hands the press to the tree once it is up; until then keeps it, the last one only, as only

@@ -22,7 +22,7 @@ async function restoredStoreOnDevice() {
 beforeEach(() => AsyncStorage.clear());
 
 describe('the stored language', () => {
-  it('leaves the language where the web start-up view reads it before the store loads', async () => {
+  it('leaves the language where the web page script reads it before the store loads', async () => {
     // The browser's storage, which holds what async-storage writes on the web, under its keys.
     const browser = new Map<string, string>();
     Object.defineProperty(window, 'localStorage', {

@@ -1,6 +1,12 @@
 import type { AppStore } from '../../store';
+import type { StartupPress } from './startupPresses';
 
-// Phones draw the tree at once: no start-up view stands in for it, so nothing is handed over.
-export function useTreeHandOver(_store: AppStore, _onMenuShown?: () => void): undefined {
-  return undefined;
+export type TreeHandOver = {
+  startRoute?: Extract<StartupPress, { kind: 'entry' }>['route'];
+  onReady?: () => void;
+};
+
+// Phones draw the tree at once: no static frame stands in for it, so nothing is handed over.
+export function useTreeHandOver(_store: AppStore): TreeHandOver {
+  return {};
 }

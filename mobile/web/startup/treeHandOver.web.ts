@@ -1,34 +1,62 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { navigate, navigationRef } from '../../navigation/NavigationService';
-import { focusedRouteName } from '../../navigation/screenViews';
+import { navigate } from '../../navigation/NavigationService';
 import type { AppStore } from '../../store';
-import { handleStartupPresses, type StartupPress } from './startupPresses';
+import { afterPointersReleased, removeStaticFrame, takeStaticFramePress } from './handOver';
+import {
+  handleStartupPresses,
+  rememberStartupPress,
+  startupPressOf,
+  type StartupPress,
+} from './startupPresses';
+
+export type TreeHandOver = {
+  /** A Get Care entry pressed on the static frame: the tree starts on its screen. */
+  startRoute?: Extract<StartupPress, { kind: 'entry' }>['route'];
+  /** The navigation root is ready. */
+  onReady?: () => void;
+};
 
 /**
- * The tree's side of the start-up hand-over: once it shows the Get Care menu it carries out
- * the presses made on the start-up view and lets that view go. Returns the tree's state
- * listener.
+ * The tree's side of the start-up hand-over. Its first frame opens on the entry pressed on the
+ * page's static frame, if one was; once drawn, it takes the static frame's place and carries
+ * out the presses made meanwhile.
  */
-export function useTreeHandOver(store: AppStore, onMenuShown?: () => void): () => void {
-  const isMenuShown = useRef(false);
+export function useTreeHandOver(store: AppStore): TreeHandOver {
+  const [startRoute] = useState(() => {
+    const press = startupPressOf(takeStaticFramePress());
+    if (press?.kind === 'entry') return press.route;
+    if (press) rememberStartupPress(press);
+    return undefined;
+  });
+
+  // After the first screen's commit, before its paint: the frame goes in the same frame the
+  // tree is first shown. A press under way ends on the frame first.
+  useLayoutEffect(
+    () =>
+      afterPointersReleased(() => {
+        const press = startupPressOf(removeStaticFrame());
+        if (press) rememberStartupPress(press);
+      }),
+    [],
+  );
   useEffect(() => () => handleStartupPresses(null), []);
 
-  return () => {
-    if (isMenuShown.current || focusedRouteName(navigationRef.getRootState()) !== 'GetCare') return;
-    isMenuShown.current = true;
+  const isReady = useRef(false);
+  const onReady = () => {
+    if (isReady.current) return;
+    isReady.current = true;
     markNavigationReady();
     // The press kept until now a tick later: the stacks inside the tabs may not take actions
-    // yet while the state that first shows the menu is being reported. Later presses are
-    // carried out at once, ahead of the start-up view's going.
+    // yet while the first state is being reported. Later presses are carried out at once.
     let isReporting = true;
     handleStartupPresses((press) => {
       if (isReporting) setTimeout(() => carryOut(press, store), 0);
       else carryOut(press, store);
     });
     isReporting = false;
-    onMenuShown?.();
   };
+  return { startRoute, onReady };
 }
 
 /** Does what the menu or the tab bar would have done with the press. */

@@ -11,18 +11,10 @@ export type GetCareEntryRowProps = {
   entry: GetCareEntry;
   label: string;
   onPressed(entry: GetCareEntry): void;
-  onPressIn?(entry: GetCareEntry): void;
-  onPressOut?(): void;
 };
 
 /** A picture and, beside it, a banner fading from the entry's colour to 70 % of it. */
-export function GetCareEntryRow({
-  entry,
-  label,
-  onPressed,
-  onPressIn,
-  onPressOut,
-}: GetCareEntryRowProps) {
+export function GetCareEntryRow({ entry, label, onPressed }: GetCareEntryRowProps) {
   const { Picture } = entry;
   // Beside a picture the banner of a very narrow window (a zoomed page) would hold one letter a line.
   const stacked = useNarrowWindow();
@@ -32,8 +24,6 @@ export function GetCareEntryRow({
       accessibilityLabel={label}
       testID={entryTestId(entry)}
       onPress={() => onPressed(entry)}
-      onPressIn={onPressIn && (() => onPressIn(entry))}
-      onPressOut={onPressOut}
       style={({ pressed }) => [styles.row, stacked && styles.stackedRow, pressed && styles.pressed]}
     >
       <View style={[styles.picture, stacked && styles.stackedPicture]}>

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-// Deep paths: the web start-up view draws this page from its first download, which the
-// components' index would fill with every shared block.
+// Deep paths: on the web this page is drawn from the navigation tree's download, fetched
+// before the first press is answered, which the components' index would fill with every shared
+// block.
 import { Screen } from '../../../components/Screen';
 import { titleStyle, useNarrowTitle } from '../../../components/theme/titleStyle';
 import { TopBarFrame } from '../../../components/TopBarFrame';
@@ -11,16 +12,10 @@ import { GetCareEntryRow } from './GetCareEntryRow';
 
 export type GetCareMenuPageProps = {
   onEntryPressed(entry: GetCareEntry): void;
-  onEntryPressIn?(entry: GetCareEntry): void;
-  onEntryPressOut?(): void;
 };
 
 /** The three ways of getting care, with no navigation of its own. */
-export function GetCareMenuPage({
-  onEntryPressed,
-  onEntryPressIn,
-  onEntryPressOut,
-}: GetCareMenuPageProps) {
+export function GetCareMenuPage({ onEntryPressed }: GetCareMenuPageProps) {
   const narrowTitle = useNarrowTitle();
   const t = useT();
   return (
@@ -36,8 +31,6 @@ export function GetCareMenuPage({
             entry={entry}
             label={t(entry.label)}
             onPressed={onEntryPressed}
-            onPressIn={onEntryPressIn}
-            onPressOut={onEntryPressOut}
           />
         ))}
       </ScrollView>

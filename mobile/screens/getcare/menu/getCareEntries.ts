@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-// A deep path: the web start-up view draws these from its first download.
+// A deep path: on the web these are drawn from the navigation tree's download.
 import { BookSVG, HomeCareSVG, TouristsSVG } from '../../../components/pictures/GetCarePictures';
 import type { TextKey } from '../../../locale';
 
