@@ -28,6 +28,14 @@ async function canLogIn(region: 'global' | 'tr', credential: string, password: s
   return response.ok;
 }
 
+/** Picks a calling code; the sheet keeps the keyboard's focus until it has slid away. */
+async function chooseCountry(page: Page, query: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Country Code' }).click();
+  await field(page, 'Enter country name').fill(query);
+  await page.getByRole('button', { name }).click();
+  await expect(field(page, 'Enter country name')).toBeHidden();
+}
+
 async function registerInBrowser(page: Page, user: TestUser): Promise<void> {
   await openApp(page);
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
@@ -38,9 +46,7 @@ async function registerInBrowser(page: Page, user: TestUser): Promise<void> {
   await field(page, 'Email').fill(user.email.toUpperCase());
   await expect(field(page, 'Email')).toHaveValue(user.email);
   await field(page, 'Password').fill(user.password);
-  await page.getByRole('button', { name: 'Country Code' }).click();
-  await field(page, 'Enter country name').fill('turk');
-  await page.getByRole('button', { name: 'Türkiye +90' }).click();
+  await chooseCountry(page, 'turk', 'Türkiye +90');
   await field(page, 'Phone Number').pressSequentially(user.phone.slice(3));
   await expect(field(page, 'Phone Number')).toHaveValue(
     user.phone.slice(3).replace(/^(\d{3})(\d{3})(\d{2})(\d{2})$/, '($1) $2 $3 $4'),
@@ -141,9 +147,7 @@ test('a medical tourist registers with a German number, grouped as typed and kep
   await field(page, 'Name - Surname').fill(user.fullName);
   await field(page, 'Email').fill(user.email);
   await field(page, 'Password').fill(user.password);
-  await page.getByRole('button', { name: 'Country Code' }).click();
-  await field(page, 'Enter country name').fill('germ');
-  await page.getByRole('button', { name: 'Germany +49' }).click();
+  await chooseCountry(page, 'germ', 'Germany +49');
   await field(page, 'Phone Number').pressSequentially(national);
   await expect(field(page, 'Phone Number')).toHaveValue(`1511 ${national.slice(4)}`);
   await page.getByRole('checkbox', { name: 'clarification approvement' }).nth(1).click();
