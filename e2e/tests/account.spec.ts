@@ -28,7 +28,7 @@ async function canLogIn(region: 'global' | 'tr', credential: string, password: s
   return response.ok;
 }
 
-/** Picks a calling code; the sheet keeps the keyboard's focus until it has slid away. */
+/** Picks a calling code; the sheet holds the keyboard's focus until it has gone, then hands it back to its button. */
 async function chooseCountry(page: Page, query: string, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Country Code' }).click();
   await field(page, 'Enter country name').fill(query);
