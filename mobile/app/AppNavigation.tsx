@@ -22,8 +22,6 @@ export type AppNavigationProps = {
   persistor?: Persistor;
 };
 
-export { preloadFirstTabScreens };
-
 /**
  * The store and its restore, the language, the navigation tree with the toast host above it,
  * and the backend clients tied to the store: the part of the app that follows the first
@@ -50,7 +48,7 @@ function Tree({ store }: { store: AppStore }) {
     bindFailureTextsTo(store);
   });
   useEffect(() => bindPushToken(store, push), [store]);
-  useEffect(() => void preloadFirstTabScreens(), []);
+  useEffect(preloadFirstTabScreens, []);
   // Switched while drawing, so the screens drawn in the same pass format dates in the new
   // language already.
   const locale = useLocale();

@@ -53,14 +53,11 @@ const onboardingScreens = screenGroup(() => import('./screenGroups/onboarding'))
 const settingsScreens = screenGroup(() => import('./screenGroups/settings'));
 
 /**
- * Fetches the screens the first tab's menu leads to, so its first press draws them at once;
- * settles once they are here. A failed fetch is left to the screen, which asks again when shown.
+ * Fetches the screens the first tab's menu leads to, so its first press draws them at once.
+ * A failed fetch is left to the screen, which asks again when shown.
  */
-export function preloadFirstTabScreens(): Promise<void> {
-  return getCareSearchScreens.load().then(
-    () => undefined,
-    () => undefined,
-  );
+export function preloadFirstTabScreens(): void {
+  getCareSearchScreens.load().catch(() => undefined);
 }
 
 const ForgotPasswordCodeScreen = lazyScreen(accountScreens, (m) => m.ForgotPasswordCodeScreen);

@@ -8,6 +8,14 @@ import { entryTestId } from '../../screens/getcare/menu/GetCareEntryRow';
 export type StartupPress =
   { kind: 'entry'; route: GetCareEntry['route'] } | { kind: 'tab'; name: string };
 
+/** What the navigation tree takes from the start-up hand-over. */
+export type TreeHandOver = {
+  /** A Get Care entry pressed on the static frame: the tree starts on its screen. */
+  startRoute?: Extract<StartupPress, { kind: 'entry' }>['route'];
+  /** The navigation root is ready. */
+  onReady?: () => void;
+};
+
 let pending: StartupPress | null = null;
 let handler: ((press: StartupPress) => void) | null = null;
 

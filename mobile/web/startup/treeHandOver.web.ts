@@ -8,14 +8,8 @@ import {
   rememberStartupPress,
   startupPressOf,
   type StartupPress,
+  type TreeHandOver,
 } from './startupPresses';
-
-export type TreeHandOver = {
-  /** A Get Care entry pressed on the static frame: the tree starts on its screen. */
-  startRoute?: Extract<StartupPress, { kind: 'entry' }>['route'];
-  /** The navigation root is ready. */
-  onReady?: () => void;
-};
 
 /**
  * The tree's side of the start-up hand-over. Its first frame opens on the entry pressed on the
