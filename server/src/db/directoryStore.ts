@@ -604,30 +604,25 @@ export class DirectoryStore {
   async releaseStarts(appointmentIds: string[], freedAt?: Date): Promise<void> {
     for (let i = 0; i < appointmentIds.length; i += 500) {
       const ids = appointmentIds.slice(i, i + 500);
-      if (!freedAt) {
-        const freed = await this.db
+      const free = (db: Kysely<DirectoryDb>) =>
+        db
           .deleteFrom('slot_occupancy')
           .where('appointment_id', 'in', ids)
           .returning(['provider_id', 'start'])
           .execute();
-        for (const f of freed) this.startChanged(f.provider_id, f.start);
-        continue;
-      }
-      const freed = await this.db.transaction().execute(async (trx) => {
-        const rows = await trx
-          .deleteFrom('slot_occupancy')
-          .where('appointment_id', 'in', ids)
-          .returning(['provider_id', 'start'])
-          .execute();
-        if (rows.length) {
-          await this.inIdOrder(trx);
-          await trx
-            .insertInto('freed_starts')
-            .values(rows.map((f) => ({ ...f, freed_at: freedAt.toISOString() })))
-            .execute();
-        }
-        return rows;
-      });
+      const freed = !freedAt
+        ? await free(this.db)
+        : await this.db.transaction().execute(async (trx) => {
+            const rows = await free(trx);
+            if (rows.length) {
+              await this.inIdOrder(trx);
+              await trx
+                .insertInto('freed_starts')
+                .values(rows.map((f) => ({ ...f, freed_at: freedAt.toISOString() })))
+                .execute();
+            }
+            return rows;
+          });
       for (const f of freed) this.startChanged(f.provider_id, f.start);
     }
   }

@@ -98,14 +98,17 @@ for (const backend of testBackends()) {
           return (await taken()) === (await taken()) ? true : undefined;
         });
         assert.deepEqual(await taken(), []);
+        const claimElsewhere = async (appointmentId: string, time: string) => {
+          await elsewhere(
+            "insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (?, ?, 'global', ?, '2030-01-01T00:00:00.000Z')",
+            ['p1', `${day}T${time}`, appointmentId],
+          );
+          await eventually('the claim made elsewhere to show', async () =>
+            (await taken()).includes(time) ? true : undefined,
+          );
+        };
 
-        await elsewhere(
-          "insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (?, ?, 'global', 'a1', '2030-01-01T00:00:00.000Z')",
-          ['p1', `${day}T09:00`],
-        );
-        await eventually('the claim made elsewhere to show', async () =>
-          (await taken()).includes('09:00') ? true : undefined,
-        );
+        await claimElsewhere('a1', '09:00');
 
         assert.ok(await store.claimStart('p1', `${day}T10:00`, 'global', 'a2', new Date()));
         assert.deepEqual(await taken(), ['09:00', '10:00']);
@@ -122,13 +125,7 @@ for (const backend of testBackends()) {
           assert.equal(cut.length, 1);
           await elsewhere('delete from slot_occupancy where appointment_id = ?', ['a1']);
           assert.deepEqual(await taken(), []);
-          await elsewhere(
-            "insert into slot_occupancy (provider_id, start, region, appointment_id, created_at) values (?, ?, 'global', 'a3', '2030-01-01T00:00:00.000Z')",
-            ['p1', `${day}T11:00`],
-          );
-          await eventually('the claim made elsewhere to show', async () =>
-            (await taken()).includes('11:00') ? true : undefined,
-          );
+          await claimElsewhere('a3', '11:00');
         }
       } finally {
         await closeElsewhere();
