@@ -159,9 +159,10 @@ test('a press held while the screens come up is carried out once, when it ends',
   page,
 }) => {
   const calls = recordAnalytics(page);
-  const release = await holdScripts(page, '**/_expo/static/js/**/AppNavigation-*.js');
+  await watchFrameGoing(page);
+  const release = await holdScripts(page, '**/_expo/static/js/**/treeCode-*.js');
   // The screens' code is asked for as soon as the page's scripts run.
-  const asked = page.waitForRequest(/AppNavigation-/);
+  const asked = page.waitForRequest(/treeCode-/);
   await page.goto('/');
   await asked;
   const box = (await homeCare(page).boundingBox())!;
@@ -180,4 +181,171 @@ test('a press held while the screens come up is carried out once, when it ends',
   await page.mouse.up();
   await expect.poll(() => screenViews(calls)).toContain(homeCareOpened.screen);
   expect(calls.filter((c) => c.name === homeCareOpened.event.name)).toEqual([homeCareOpened.event]);
+  // Answered on the frame at once, carried out by the app beneath it, which then shows the same.
+  await expect(page.locator('#startup-frame')).toHaveCount(0);
+  expect(await shownOnTheWay(page)).toEqual({
+    frame: ['Get Care', 'Home Care'],
+    asItWent: ['Home Care'],
+  });
 });
+
+const frameHeading = (page: Page) => page.locator('#startup-frame h1');
+type Shown = { __shownAsFrameWent?: string[]; __frameHeadings?: string[] };
+
+// The headings the frame shows in turn, and those the app shows at the moment the frame goes.
+async function watchFrameGoing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown = window as unknown as Shown;
+    shown.__frameHeadings = [];
+    new MutationObserver((_, observer) => {
+      const frame = document.getElementById('startup-frame');
+      const heading = frame?.querySelector('h1')?.textContent;
+      if (heading && shown.__frameHeadings!.at(-1) !== heading)
+        shown.__frameHeadings!.push(heading);
+      if (document.readyState === 'loading' || frame) return;
+      observer.disconnect();
+      shown.__shownAsFrameWent = [...document.querySelectorAll('#root h1')]
+        .filter(
+          (el) => !el.closest('[aria-hidden="true"]') && (el as HTMLElement).offsetParent !== null,
+        )
+        .map((el) => el.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const shownOnTheWay = (page: Page) =>
+  page.evaluate(() => {
+    const shown = window as unknown as Shown;
+    return { frame: shown.__frameHeadings, asItWent: shown.__shownAsFrameWent };
+  });
+
+// Where every text, button, field and tab of the screen sits, on the frame or on the app.
+function screenLayout(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#startup-frame *, #root *')]
+      .filter(
+        (el) =>
+          !el.closest('[aria-hidden="true"]') &&
+          (el.matches('h1, button, input, [role="tab"]') ||
+            (el.childElementCount === 0 && el.textContent?.trim())),
+      )
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        return `${el.textContent?.trim()} ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+      }),
+  );
+}
+
+const today = (locale: string) =>
+  new Intl.DateTimeFormat(locale === 'tr' ? 'tr-TR' : 'en-US', {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  }).format(new Date());
+
+for (const { entry, heading, screen, locale, day } of [
+  {
+    entry: 'Book an Appointment',
+    heading: 'Book an Appointment',
+    screen: 'BookAnAppointment',
+    locale: 'en',
+    day: true,
+  },
+  { entry: 'Evde Bakım', heading: 'Evde Bakım', screen: 'HomeCareSearch', locale: 'tr', day: true },
+  {
+    entry: 'Medical Tourists',
+    heading: 'Medical Tourists',
+    screen: 'MedicalTouristsSearch',
+    locale: 'en',
+    day: false,
+  },
+]) {
+  test(`an entry pressed before the code runs shows its screen at once, as the app then draws it: ${screen}`, async ({
+    page,
+  }) => {
+    const calls = recordAnalytics(page);
+    await page.addInitScript((stored) => {
+      const record = {
+        token: null,
+        credential: '',
+        medicationApprove: false,
+        locale: stored,
+        nation: '',
+      };
+      localStorage.setItem(
+        'root',
+        JSON.stringify({ user: {}, storage: record, _persist: { version: 1, rehydrated: true } }),
+      );
+    }, locale);
+    await watchFrameGoing(page);
+    const release = await holdScripts(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: entry }).click();
+    await expect(frameHeading(page)).toHaveText(heading);
+    // Today, whenever the page was exported; the field waits for the app.
+    if (day)
+      await expect(
+        page.locator('#startup-frame').getByText(today(locale), { exact: true }),
+      ).toBeVisible();
+    expect(
+      await page
+        .locator('#startup-frame input')
+        .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).readOnly)),
+    ).toEqual([true]);
+    const before = await screenLayout(page);
+
+    release();
+    await appTookOver(page);
+    await expect(page.locator('#startup-frame')).toHaveCount(0);
+    expect((await shownOnTheWay(page)).asItWent).toEqual([heading]);
+    // Where the drawing put it, the app has it; what the app has fetched since comes in addition.
+    expect(await screenLayout(page)).toEqual(expect.arrayContaining(before));
+    expect(screenViews(calls).filter((name) => name === screen)).toHaveLength(1);
+  });
+}
+
+const goBack = (page: Page) =>
+  page.locator('#startup-frame').getByRole('button', { name: 'Go back' });
+
+const backWays: { name: string; back(page: Page, release: () => void): Promise<void> }[] = [
+  {
+    name: 'made on the frame',
+    async back(page, release) {
+      await goBack(page).click();
+      await expect(frameHeading(page)).toHaveText('Get Care');
+      release();
+    },
+  },
+  {
+    name: 'still held while the app takes over',
+    async back(page, release) {
+      const box = (await goBack(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      release();
+      await appTookOver(page);
+      await page.mouse.up();
+    },
+  },
+];
+
+for (const way of backWays) {
+  test(`back on an entry's screen drawn by the frame returns to the menu: ${way.name}`, async ({
+    page,
+  }) => {
+    const calls = recordAnalytics(page);
+    await watchFrameGoing(page);
+    const release = await holdScripts(page);
+    await page.goto('/');
+    await homeCare(page).click();
+    await expect(frameHeading(page)).toHaveText('Home Care');
+    await way.back(page, release);
+    await appTookOver(page);
+    await expect(page.locator('#startup-frame')).toHaveCount(0);
+    expect(await shownOnTheWay(page)).toEqual({
+      frame: ['Get Care', 'Home Care', 'Get Care'],
+      asItWent: ['Get Care'],
+    });
+    expect(screenViews(calls)).not.toContain(homeCareOpened.screen);
+  });
+}

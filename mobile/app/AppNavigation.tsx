@@ -1,8 +1,7 @@
 import { dayjs } from '../locale/dates';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { TypedToast } from '../components';
 import { useLocale } from '../locale';
@@ -32,11 +31,11 @@ export function AppNavigation({ store, persistor }: AppNavigationProps) {
   return (
     <Provider store={made.store}>
       {/* Nothing is drawn until the session and preferences are back. */}
-      <PersistGate loading={null} persistor={made.persistor}>
+      <RestoreGate persistor={made.persistor}>
         <LocaleLayer>
           <Tree store={made.store} />
         </LocaleLayer>
-      </PersistGate>
+      </RestoreGate>
     </Provider>
   );
 }
@@ -53,12 +52,26 @@ function Tree({ store }: { store: AppStore }) {
   // language already.
   const locale = useLocale();
   if (dayjs.locale() !== locale) dayjs.locale(locale);
-  const { startRoute, onReady } = useTreeHandOver(store);
+  const { startRoute, onReady, onStateChange } = useTreeHandOver(store);
 
   return (
     <>
-      <RootNavigator startRoute={startRoute} onReady={onReady} />
+      <RootNavigator startRoute={startRoute} onReady={onReady} onStateChange={onStateChange} />
       <TypedToast />
     </>
   );
+}
+
+/** Draws nothing until the store is restored, then the whole tree as a transition: in slices,
+ * between which the page answers presses. */
+function RestoreGate({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
+  const [isRestored, setRestored] = useState(() => persistor.getState().bootstrapped);
+  useEffect(() => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) startTransition(() => setRestored(true));
+    };
+    check();
+    return persistor.subscribe(check);
+  }, [persistor]);
+  return isRestored ? children : null;
 }

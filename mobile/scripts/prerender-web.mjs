@@ -1,5 +1,6 @@
-// Writes the Get Care menu into an exported web app's index.html, so the page shows it as
-// soon as its HTML arrives. Usage: node scripts/prerender-web.mjs <export dir>
+// Writes the Get Care menu, and the first frames of the screens its entries open, into an
+// exported web app's index.html, so the page shows the menu as soon as its HTML arrives and
+// answers a press on it at once. Usage: node scripts/prerender-web.mjs <export dir>
 //
 // The frames are drawn in Node with the app's own components (bundled for the web). A small
 // inline script shows the frame for the stored language and the window's width, and keeps
@@ -25,12 +26,13 @@ if (!exportDir) {
 const withoutNavigationTree = {
   name: 'without-navigation-tree',
   setup(build) {
-    build.onResolve({ filter: /^\.\/(AppNavigation|screenGroups\/\w+)$/ }, () => ({
+    build.onResolve({ filter: /^\.\/(AppNavigation|treeCode|screenGroups\/\w+)$/ }, () => ({
       path: 'tree',
       namespace: 'none',
     }));
     build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
-      contents: 'export const AppNavigation = () => null;',
+      contents:
+        'export const AppNavigation = () => null; export const treeSteps = []; export const navigationTree = () => AppNavigation;',
       loader: 'js',
     }));
   },
@@ -56,7 +58,8 @@ async function drawFrames() {
         'process.env.NODE_ENV': '"production"',
         'process.env.EXPO_OS': '"web"',
       },
-      loader: { '.png': 'dataurl' },
+      // Some packages ship JSX in .js files.
+      loader: { '.png': 'dataurl', '.js': 'jsx' },
       plugins: [withoutNavigationTree],
     });
     return createRequire(import.meta.url)(outfile).renderStartupFrames();
@@ -67,7 +70,11 @@ async function drawFrames() {
 
 // Mirrors the app's own reading of the stored language and of the window's width. The app's
 // scripts start once the frame is painted: run at once, they would hold its first paint.
-const chooser = ({ persistKey, narrowWindow }, defaultKey, scripts) => `(function () {
+const chooser = (
+  { persistKey, narrowWindow, entryIds, backId },
+  defaultKey,
+  scripts,
+) => `(function () {
   var frame = document.getElementById('startup-frame');
   var locale = 'en';
   try {
@@ -114,11 +121,43 @@ const chooser = ({ persistKey, narrowWindow }, defaultKey, scripts) => `(functio
   }
   frame.addEventListener('pointerup', letGo);
   frame.addEventListener('pointercancel', letGo);
+  // An entry pressed shows the first frame of the screen it opens, drawn with the frames; its
+  // back button shows the menu again. The press to carry out is the last screen shown: the
+  // entry's, or, once the tree has taken that, the way back.
+  var menu = frame.innerHTML;
+  var shown = null;
+  var entries = ${JSON.stringify(entryIds)};
+  function answer(event) {
+    var id = pressed(event);
+    if (shown === null && entries.indexOf(id) >= 0) {
+      var screen = document.getElementById('startup-' + key + '-' + id);
+      if (!screen) return;
+      frame.innerHTML = screen.innerHTML;
+      // Typing waits for the live field, which takes the focus from this one.
+      frame.querySelectorAll('input, textarea').forEach(function (field) { field.readOnly = true; });
+      // As the app writes a day: "January 3, 2027", "3 Ocak 2027".
+      var today = new Intl.DateTimeFormat(locale === 'tr' ? 'tr-TR' : 'en-US', {
+        year: 'numeric', month: 'long', day: 'numeric',
+      }).format(new Date());
+      frame.querySelectorAll('[data-startup-today]').forEach(function (day) { day.replaceWith(today); });
+      shown = id;
+      if (window.__startupPress !== null) window.__startupPress = id;
+    } else if (shown !== null && id === ${JSON.stringify(backId)}) {
+      frame.innerHTML = menu;
+      if (window.__startupPress === shown) window.__startupPress = undefined;
+      else if (window.__startupPress !== null) window.__startupPress = id;
+      shown = null;
+    }
+  }
   frame.addEventListener('click', function (event) {
     if (!endingPress) remember(event);
+    answer(event);
   });
   frame.addEventListener('keydown', function (event) {
-    if (event.key === 'Enter' || event.key === ' ') remember(event);
+    if (event.key === 'Enter' || event.key === ' ') {
+      remember(event);
+      answer(event);
+    }
   });
   var started = false;
   function start() {
@@ -153,10 +192,13 @@ if (!scripts.length) {
   process.exit(1);
 }
 const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('');
-const templates = Object.entries(drawn.frames)
-  .filter(([key]) => key !== defaultKey)
-  .map(([key, frame]) => `<template id="startup-${key}">${frame}</template>`)
-  .join('');
+const isEntryScreen = (key) => drawn.entryIds.some((id) => key.endsWith(`-${id}`));
+const templatesOf = (keys) =>
+  keys.map((key) => `<template id="startup-${key}">${drawn.frames[key]}</template>`).join('');
+const keys = Object.keys(drawn.frames).filter((key) => key !== defaultKey);
+const templates = templatesOf(keys.filter((key) => !isEntryScreen(key)));
+// Wanted only once an entry is pressed: after the script, so they do not hold the first paint.
+const entryScreens = templatesOf(keys.filter(isEntryScreen));
 // The frame stands over the app's root, where the navigation tree is drawn beneath it, laid
 // out as the root is, until the tree takes its place.
 const frameStyle =
@@ -167,7 +209,7 @@ const out = html
   .replace(
     root,
     () =>
-      `${root}<div id="startup-frame">${drawn.frames[defaultKey]}</div>${templates}<script>${chooser(drawn, defaultKey, scripts)}</script>`,
+      `${root}<div id="startup-frame">${drawn.frames[defaultKey]}</div>${templates}<script>${chooser(drawn, defaultKey, scripts)}</script>${entryScreens}`,
   );
 await writeFile(indexPath, out);
 console.log(`start-up frames written into ${indexPath}`);

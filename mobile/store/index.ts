@@ -112,3 +112,8 @@ export function makeStore(options: MakeStoreOptions = {}) {
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];
+
+/** A store of the first state, kept nowhere: for screens drawn ahead of time. */
+export function drawingStore() {
+  return createStore(rootReducer, applyMiddleware(thunk));
+}

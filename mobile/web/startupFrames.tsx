@@ -10,15 +10,25 @@ import { AppRegistry as WebRegistry } from 'react-native-web';
 
 import { RootFrame } from '../app/Root';
 import { NARROW_WINDOW } from '../components/theme/narrowWindow';
+import { dayjs } from '../locale/dates';
 import { LocaleContext } from '../locale/LocaleContext';
 import { PERSIST_KEY } from '../store/persistKey';
+import { getCareEntries, type GetCareEntry } from '../screens/getcare/menu/getCareEntries';
+import { entryTestId } from '../screens/getcare/menu/GetCareEntryRow';
+import { BACK_BUTTON_TEST_ID } from '../components/primitives/BackButton';
+import { StartupEntryScreen } from './startup/StartupEntryScreens.web';
 import { StartupMenu } from './startup/StartupMenu.web';
 
 export type StartupFrames = {
   /** The style sheet every frame draws with. */
   styles: string;
-  /** The frame for each language and window width, by `frameKey`. */
+  /** The frame for each language and window width, by `frameKey`; and the screen each menu
+   * entry opens, by `frameKey` and the entry's test id joined by a dash. */
   frames: Record<string, string>;
+  /** Test ids of the menu's entries, whose screens are drawn too. */
+  entryIds: string[];
+  /** Test id of the back button on those screens. */
+  backId: string;
   persistKey: string;
   narrowWindow: number;
 };
@@ -40,16 +50,25 @@ const sizes = {
   narrow: { width: NARROW_WINDOW - 10, height: 839 },
 };
 
-function startupFrame(locale: Locale) {
+function startupFrame(locale: Locale, entry?: GetCareEntry) {
   const Frame = () => (
     <RootFrame>
       <LocaleContext.Provider value={locale}>
-        <StartupMenu />
+        <StartupMenu page={entry ? <StartupEntryScreen route={entry.route} /> : undefined} />
       </LocaleContext.Provider>
     </RootFrame>
   );
   Frame.displayName = 'StartupFrame';
   return Frame;
+}
+
+/**
+ * The day a search starts on is today's when the page is opened, not the export's: the page's
+ * script writes it into the mark left for it.
+ */
+function withTodayLeftOpen(html: string, locale: Locale): string {
+  const today = `>${dayjs().locale(locale).format('LL')}<`;
+  return html.replaceAll(today, `><span data-startup-today="${locale}"></span><`);
 }
 
 export function renderStartupFrames(): StartupFrames {
@@ -59,10 +78,14 @@ export function renderStartupFrames(): StartupFrames {
     const window = { ...size, scale: 1, fontScale: 1 };
     Dimensions.set({ window, screen: window });
     for (const locale of ['en', 'tr'] as const) {
-      const name = `startup-${frameKey(locale, narrow)}`;
-      AppRegistry.registerComponent(name, () => startupFrame(locale));
-      const { element } = AppRegistry.getApplication(name, {});
-      frames[frameKey(locale, narrow)] = renderToString(element);
+      for (const entry of [undefined, ...getCareEntries]) {
+        const key = frameKey(locale, narrow) + (entry ? `-${entryTestId(entry)}` : '');
+        AppRegistry.registerComponent(`startup-${key}`, () => startupFrame(locale, entry));
+        const { element } = AppRegistry.getApplication(`startup-${key}`, {});
+        frames[key] = entry
+          ? withTodayLeftOpen(renderToString(element), locale)
+          : renderToString(element);
+      }
     }
   }
   // Read once all frames are drawn: the sheet then holds the rules of every one of them.
@@ -70,6 +93,8 @@ export function renderStartupFrames(): StartupFrames {
   return {
     styles: renderToStaticMarkup(getStyleElement()),
     frames,
+    entryIds: getCareEntries.map(entryTestId),
+    backId: BACK_BUTTON_TEST_ID,
     persistKey: PERSIST_KEY,
     narrowWindow: NARROW_WINDOW,
   };

@@ -12,6 +12,9 @@ export type BackButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** Also how the web page's static frame tells a press on it. */
+export const BACK_BUTTON_TEST_ID = 'go-back';
+
 /** The 48 by 48 white rounded button with the back arrow. */
 export function BackButton({ onPress, accessibilityLabel, style }: BackButtonProps) {
   const t = useT();
@@ -19,6 +22,7 @@ export function BackButton({ onPress, accessibilityLabel, style }: BackButtonPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? t('app.a11y.goBack')}
+      testID={BACK_BUTTON_TEST_ID}
       onPress={onPress ?? (() => goBack())}
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -54,7 +55,7 @@ export function StartupScreens({ store, persistor, loadTree }: StartupScreensPro
     let isLive = true;
     const load = () =>
       loadTreeOnce(loadTree).then(
-        (tree) => isLive && setTree(() => tree),
+        (tree) => isLive && startTransition(() => setTree(() => tree)),
         (error: unknown) => {
           logger.warn('start-up: the navigation code did not load', error);
           // The next press asks again; the frame keeps that press for the tree.

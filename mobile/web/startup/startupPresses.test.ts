@@ -23,6 +23,7 @@ describe('a press on the static frame', () => {
       null,
       [{ name: 'tab_navigation', params: { name: 'GetCareStack' } }],
     ],
+    ['back, on the screen an entry opened, goes back to the menu', 'go-back', { kind: 'back' }, []],
     ['anything else is no press', 'getcare-title', null, []],
     ['no press is none', null, null, []],
   ])('%s, its event reported once', (_, testId, press, events) => {

@@ -3,10 +3,13 @@ import { initialTab, tabs } from '../../components/tabBar/tabs';
 import { tabTestId } from '../../components/tabBar/TabBarView';
 import { getCareEntries, type GetCareEntry } from '../../screens/getcare/menu/getCareEntries';
 import { entryTestId } from '../../screens/getcare/menu/GetCareEntryRow';
+import { BACK_BUTTON_TEST_ID } from '../../components/primitives/BackButton';
 
 /** A press on the static frame, to be carried out once the navigation tree is up. */
 export type StartupPress =
-  { kind: 'entry'; route: GetCareEntry['route'] } | { kind: 'tab'; name: string };
+  | { kind: 'entry'; route: GetCareEntry['route'] }
+  | { kind: 'tab'; name: string }
+  | { kind: 'back' };
 
 /** What the navigation tree takes from the start-up hand-over. */
 export type TreeHandOver = {
@@ -14,6 +17,8 @@ export type TreeHandOver = {
   startRoute?: Extract<StartupPress, { kind: 'entry' }>['route'];
   /** The navigation root is ready. */
   onReady?: () => void;
+  /** The navigation state has changed. */
+  onStateChange?: () => void;
 };
 
 let pending: StartupPress | null = null;
@@ -26,6 +31,8 @@ let handler: ((press: StartupPress) => void) | null = null;
  */
 export function startupPressOf(testId: string | null): StartupPress | null {
   if (testId === null) return null;
+  // On the screen an entry opened, drawn by the frame: back to the menu.
+  if (testId === BACK_BUTTON_TEST_ID) return { kind: 'back' };
   const entry = getCareEntries.find((e) => entryTestId(e) === testId);
   if (entry) {
     void analytics.logEvent(entry.event, { name: entry.eventName });

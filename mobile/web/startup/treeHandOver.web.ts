@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { navigate } from '../../navigation/NavigationService';
+import { goBack, navigate } from '../../navigation/NavigationService';
 import type { AppStore } from '../../store';
 import { afterPointersReleased, removeStaticFrame, takeStaticFramePress } from './handOver';
 import {
@@ -11,10 +11,15 @@ import {
   type TreeHandOver,
 } from './startupPresses';
 
+// A press carried out that changes nothing leaves the frame standing no longer than this.
+const LONGEST_CARRY_OUT_MS = 1000;
+
 /**
  * The tree's side of the start-up hand-over. Its first frame opens on the entry pressed on the
  * page's static frame, if one was; once drawn, it takes the static frame's place and carries
- * out the presses made meanwhile.
+ * out the presses made meanwhile. The frame shows the screen an entry pressed on it opens, so a
+ * press made while the tree was being drawn is carried out first, beneath the frame, which
+ * goes once the tree shows the same.
  */
 export function useTreeHandOver(store: AppStore): TreeHandOver {
   const [startRoute] = useState(() => {
@@ -24,13 +29,27 @@ export function useTreeHandOver(store: AppStore): TreeHandOver {
     return undefined;
   });
 
+  const frameGoes = useRef<(() => void) | null>(null);
   // After the first screen's commit, before its paint: the frame goes in the same frame the
   // tree is first shown. A press under way ends on the frame first.
   useLayoutEffect(
     () =>
       afterPointersReleased(() => {
-        const press = startupPressOf(removeStaticFrame());
-        if (press) rememberStartupPress(press);
+        const press = startupPressOf(takeStaticFramePress());
+        if (!press) {
+          removeFrame();
+          return;
+        }
+        let isGone = false;
+        const goes = () => {
+          if (isGone) return;
+          isGone = true;
+          frameGoes.current = null;
+          afterPointersReleased(removeFrame);
+        };
+        frameGoes.current = goes;
+        setTimeout(goes, LONGEST_CARRY_OUT_MS);
+        rememberStartupPress(press);
       }),
     [],
   );
@@ -50,13 +69,25 @@ export function useTreeHandOver(store: AppStore): TreeHandOver {
     });
     isReporting = false;
   };
-  return { startRoute, onReady };
+  // Past the commit of the state the press led to.
+  const onStateChange = () => frameGoes.current?.();
+  return { startRoute, onReady, onStateChange };
+}
+
+/** Takes the frame away; a press made on it since is carried out by the tree. */
+function removeFrame(): void {
+  const press = startupPressOf(removeStaticFrame());
+  if (press) rememberStartupPress(press);
 }
 
 /** Does what the menu or the tab bar would have done with the press. */
 function carryOut(press: StartupPress, store: AppStore): void {
   if (press.kind === 'entry') {
     navigate(press.route);
+    return;
+  }
+  if (press.kind === 'back') {
+    goBack();
     return;
   }
   const { token, credential } = store.getState().storage;
