@@ -71,7 +71,7 @@ async function drawFrames() {
 // Mirrors the app's own reading of the stored language and of the window's width. The app's
 // scripts start once the frame is painted: run at once, they would hold its first paint.
 const chooser = (
-  { persistKey, narrowWindow, entryIds, backId },
+  { persistKey, narrowWindow, entryIds, backId, days },
   defaultKey,
   scripts,
 ) => `(function () {
@@ -127,19 +127,30 @@ const chooser = (
   var menu = frame.innerHTML;
   var shown = null;
   var entries = ${JSON.stringify(entryIds)};
+  var days = ${JSON.stringify(days)};
+  var screens = null;
+  function screenOf(id) {
+    var data = document.getElementById('startup-screens');
+    if (screens === null && data) screens = JSON.parse(data.textContent);
+    return screens && screens[key + '-' + id];
+  }
   function answer(event) {
     var id = pressed(event);
     if (shown === null && entries.indexOf(id) >= 0) {
-      var screen = document.getElementById('startup-' + key + '-' + id);
+      var screen = screenOf(id);
       if (!screen) return;
-      frame.innerHTML = screen.innerHTML;
+      frame.innerHTML = screen;
       // Typing waits for the live field, which takes the focus from this one.
       frame.querySelectorAll('input, textarea').forEach(function (field) { field.readOnly = true; });
-      // As the app writes a day: "January 3, 2027", "3 Ocak 2027".
-      var today = new Intl.DateTimeFormat(locale === 'tr' ? 'tr-TR' : 'en-US', {
-        year: 'numeric', month: 'long', day: 'numeric',
-      }).format(new Date());
-      frame.querySelectorAll('[data-startup-today]').forEach(function (day) { day.replaceWith(today); });
+      // As the app writes a day ("January 3, 2027", "3 Ocak 2027"); the browser's own
+      // formatter takes longer to set up than the rest of the press.
+      var now = new Date();
+      var day = days[locale];
+      var today = day.pattern
+        .replace('{M}', day.months[now.getMonth()])
+        .replace('{D}', String(now.getDate()))
+        .replace('{Y}', String(now.getFullYear()));
+      frame.querySelectorAll('[data-startup-today]').forEach(function (mark) { mark.replaceWith(today); });
       shown = id;
       if (window.__startupPress !== null) window.__startupPress = id;
     } else if (shown !== null && id === ${JSON.stringify(backId)}) {
@@ -197,8 +208,11 @@ const templatesOf = (keys) =>
   keys.map((key) => `<template id="startup-${key}">${drawn.frames[key]}</template>`).join('');
 const keys = Object.keys(drawn.frames).filter((key) => key !== defaultKey);
 const templates = templatesOf(keys.filter((key) => !isEntryScreen(key)));
-// Wanted only once an entry is pressed: after the script, so they do not hold the first paint.
-const entryScreens = templatesOf(keys.filter(isEntryScreen));
+// Wanted only once an entry is pressed, and then one of them: kept as text, after the script,
+// so that building them holds neither the first paint nor the end of the page.
+const entryScreens = `<script type="application/json" id="startup-screens">${JSON.stringify(
+  Object.fromEntries(keys.filter(isEntryScreen).map((key) => [key, drawn.frames[key]])),
+).replaceAll('<', '\\u003c')}</script>`;
 // The frame stands over the app's root, where the navigation tree is drawn beneath it, laid
 // out as the root is, until the tree takes its place.
 const frameStyle =

@@ -29,6 +29,9 @@ export type StartupFrames = {
   entryIds: string[];
   /** Test id of the back button on those screens. */
   backId: string;
+  /** How the app writes a day, by language: the month names, and the order with `{M}`, `{D}`
+   * and `{Y}` in the places of the month, the day of the month and the year. */
+  days: Record<Locale, { months: string[]; pattern: string }>;
   persistKey: string;
   narrowWindow: number;
 };
@@ -71,6 +74,18 @@ function withTodayLeftOpen(html: string, locale: Locale): string {
   return html.replaceAll(today, `><span data-startup-today="${locale}"></span><`);
 }
 
+function dayPattern(locale: Locale) {
+  // A day whose parts cannot be mistaken for one another.
+  const sample = dayjs('2001-11-22').locale(locale);
+  const months = Array.from({ length: 12 }, (_, month) => sample.month(month).format('MMMM'));
+  const pattern = sample
+    .format('LL')
+    .replace(months[10]!, '{M}')
+    .replace('22', '{D}')
+    .replace('2001', '{Y}');
+  return { months, pattern };
+}
+
 export function renderStartupFrames(): StartupFrames {
   const frames: Record<string, string> = {};
   for (const narrow of [false, true]) {
@@ -95,6 +110,7 @@ export function renderStartupFrames(): StartupFrames {
     frames,
     entryIds: getCareEntries.map(entryTestId),
     backId: BACK_BUTTON_TEST_ID,
+    days: { en: dayPattern('en'), tr: dayPattern('tr') },
     persistKey: PERSIST_KEY,
     narrowWindow: NARROW_WINDOW,
   };
