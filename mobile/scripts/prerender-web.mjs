@@ -204,14 +204,15 @@ if (!scripts.length) {
 }
 const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('');
 const isEntryScreen = (key) => drawn.entryIds.some((id) => key.endsWith(`-${id}`));
-const templatesOf = (keys) =>
-  keys.map((key) => `<template id="startup-${key}">${drawn.frames[key]}</template>`).join('');
-const keys = Object.keys(drawn.frames).filter((key) => key !== defaultKey);
-const templates = templatesOf(keys.filter((key) => !isEntryScreen(key)));
+const frames = Object.entries(drawn.frames);
+const templates = frames
+  .filter(([key]) => key !== defaultKey && !isEntryScreen(key))
+  .map(([key, frame]) => `<template id="startup-${key}">${frame}</template>`)
+  .join('');
 // Wanted only once an entry is pressed, and then one of them: kept as text, after the script,
 // so that building them holds neither the first paint nor the end of the page.
 const entryScreens = `<script type="application/json" id="startup-screens">${JSON.stringify(
-  Object.fromEntries(keys.filter(isEntryScreen).map((key) => [key, drawn.frames[key]])),
+  Object.fromEntries(frames.filter(([key]) => isEntryScreen(key))),
 ).replaceAll('<', '\\u003c')}</script>`;
 // The frame stands over the app's root, where the navigation tree is drawn beneath it, laid
 // out as the root is, until the tree takes its place.

@@ -8,9 +8,9 @@ import { TabBarView, tabItems } from '../../components/tabBar/TabBarView';
 const none = () => undefined;
 
 /**
- * The Get Care tab as the navigation tree draws it, with its menu or the page given, for the page's static frame drawn when the
- * app is exported. It never answers a press itself: the page's script keeps presses for the
- * tree, which is drawn beneath and takes the frame's place.
+ * The Get Care tab as the navigation tree draws it, with its menu or the page given, for the
+ * page's static frame drawn when the app is exported. It never answers a press itself: the
+ * page's script keeps presses for the tree, which is drawn beneath and takes the frame's place.
  */
 export function StartupMenu({ page }: { page?: ReactNode }) {
   const insets = useSafeAreaInsets();

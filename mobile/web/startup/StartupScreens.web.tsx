@@ -55,6 +55,7 @@ export function StartupScreens({ store, persistor, loadTree }: StartupScreensPro
     let isLive = true;
     const load = () =>
       loadTreeOnce(loadTree).then(
+        // Drawn in slices, between which the page takes presses.
         (tree) => isLive && startTransition(() => setTree(() => tree)),
         (error: unknown) => {
           logger.warn('start-up: the navigation code did not load', error);
