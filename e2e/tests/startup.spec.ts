@@ -349,3 +349,23 @@ for (const way of backWays) {
     expect(screenViews(calls)).not.toContain(homeCareOpened.screen);
   });
 }
+
+test("a tab pressed on an entry's screen drawn by the frame is carried out, the menu never shown", async ({
+  page,
+}) => {
+  const calls = recordAnalytics(page);
+  await watchFrameGoing(page);
+  const release = await holdScripts(page);
+  await page.goto('/');
+  await homeCare(page).click();
+  await expect(frameHeading(page)).toHaveText('Home Care');
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  release();
+  await expect.poll(() => screenViews(calls)).toContain('LoginSignup');
+  await expect(page.locator('#startup-frame')).toHaveCount(0);
+  const { asItWent } = await shownOnTheWay(page);
+  expect(asItWent).not.toContain('Get Care');
+  expect(calls.filter((c) => c.name === 'tab_navigation')).toEqual([
+    { name: 'tab_navigation', params: { name: 'HomeStack' } },
+  ]);
+});

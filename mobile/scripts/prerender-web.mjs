@@ -71,7 +71,7 @@ async function drawFrames() {
 // Mirrors the app's own reading of the stored language and of the window's width. The app's
 // scripts start once the frame is painted: run at once, they would hold its first paint.
 const chooser = (
-  { persistKey, narrowWindow, entryIds, backId, days },
+  { persistKey, narrowWindow, entryIds, backId, otherTabIds, days },
   defaultKey,
   scripts,
 ) => `(function () {
@@ -122,11 +122,12 @@ const chooser = (
   frame.addEventListener('pointerup', letGo);
   frame.addEventListener('pointercancel', letGo);
   // An entry pressed shows the first frame of the screen it opens, drawn with the frames; its
-  // back button shows the menu again. The press to carry out is the last screen shown: the
-  // entry's, or, once the tree has taken that, the way back.
+  // back button shows the menu again. The press to carry out is the last one answered: the
+  // entry, or, once the tree has taken that, the way back; another tab pressed there wins.
   var menu = frame.innerHTML;
   var shown = null;
   var entries = ${JSON.stringify(entryIds)};
+  var otherTabs = ${JSON.stringify(otherTabIds)};
   var days = ${JSON.stringify(days)};
   var screens = null;
   function screenOf(id) {
@@ -158,6 +159,8 @@ const chooser = (
       if (window.__startupPress === shown) window.__startupPress = undefined;
       else if (window.__startupPress !== null) window.__startupPress = id;
       shown = null;
+    } else if (shown !== null && otherTabs.indexOf(id) >= 0 && window.__startupPress !== null) {
+      window.__startupPress = id;
     }
   }
   frame.addEventListener('click', function (event) {

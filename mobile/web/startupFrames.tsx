@@ -16,6 +16,8 @@ import { PERSIST_KEY } from '../store/persistKey';
 import { getCareEntries, type GetCareEntry } from '../screens/getcare/menu/getCareEntries';
 import { entryTestId } from '../screens/getcare/menu/GetCareEntryRow';
 import { BACK_BUTTON_TEST_ID } from '../components/primitives/BackButton';
+import { initialTab, tabs } from '../components/tabBar/tabs';
+import { tabTestId } from '../components/tabBar/TabBarView';
 import { StartupEntryScreen } from './startup/StartupEntryScreens.web';
 import { StartupMenu } from './startup/StartupMenu.web';
 
@@ -29,6 +31,8 @@ export type StartupFrames = {
   entryIds: string[];
   /** Test id of the back button on those screens. */
   backId: string;
+  /** Test ids of the tabs other than the one in front. */
+  otherTabIds: string[];
   /** How the app writes a day, by language: the month names, and the order with `{M}`, `{D}`
    * and `{Y}` in the places of the month, the day of the month and the year. */
   days: Record<Locale, { months: string[]; pattern: string }>;
@@ -110,6 +114,7 @@ export function renderStartupFrames(): StartupFrames {
     frames,
     entryIds: getCareEntries.map(entryTestId),
     backId: BACK_BUTTON_TEST_ID,
+    otherTabIds: tabs.filter((tab) => tab.name !== initialTab).map((tab) => tabTestId(tab.name)),
     days: { en: dayPattern('en'), tr: dayPattern('tr') },
     persistKey: PERSIST_KEY,
     narrowWindow: NARROW_WINDOW,

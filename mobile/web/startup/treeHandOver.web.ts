@@ -22,21 +22,26 @@ const LONGEST_CARRY_OUT_MS = 1000;
  * goes once the tree shows the same.
  */
 export function useTreeHandOver(store: AppStore): TreeHandOver {
-  const [startRoute] = useState(() => {
+  // A press other than an entry's is carried out once the tree is up, the frame standing till then.
+  const [{ startRoute, isCarryingOut }] = useState(() => {
     const press = startupPressOf(takeStaticFramePress());
-    if (press?.kind === 'entry') return press.route;
+    if (press?.kind === 'entry') return { startRoute: press.route, isCarryingOut: false };
     if (press) rememberStartupPress(press);
-    return undefined;
+    return { startRoute: undefined, isCarryingOut: press !== null };
   });
 
   const frameGoes = useRef<(() => void) | null>(null);
+  const hasStateChanged = useRef(false);
   // After the first screen's commit, before its paint: the frame goes in the same frame the
   // tree is first shown. A press under way ends on the frame first.
   useLayoutEffect(
     () =>
       afterPointersReleased(() => {
+        // The press made on the frame since the tree was begun, if any.
         const press = startupPressOf(takeStaticFramePress());
-        if (!press) {
+        // Nothing to carry out, or the press taken at the start carried out already, while a
+        // pointer was down.
+        if (!press && (!isCarryingOut || hasStateChanged.current)) {
           removeFrame();
           return;
         }
@@ -49,9 +54,9 @@ export function useTreeHandOver(store: AppStore): TreeHandOver {
         };
         frameGoes.current = goes;
         setTimeout(goes, LONGEST_CARRY_OUT_MS);
-        rememberStartupPress(press);
+        if (press) rememberStartupPress(press);
       }),
-    [],
+    [isCarryingOut],
   );
   useEffect(() => () => handleStartupPresses(null), []);
 
@@ -70,7 +75,10 @@ export function useTreeHandOver(store: AppStore): TreeHandOver {
     isReporting = false;
   };
   // Past the commit of the state the press led to.
-  const onStateChange = () => frameGoes.current?.();
+  const onStateChange = () => {
+    hasStateChanged.current = true;
+    frameGoes.current?.();
+  };
   return { startRoute, onReady, onStateChange };
 }
 
