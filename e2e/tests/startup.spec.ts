@@ -369,3 +369,14 @@ test("a tab pressed on an entry's screen drawn by the frame is carried out, the 
     { name: 'tab_navigation', params: { name: 'HomeStack' } },
   ]);
 });
+
+test('a screen whose code is still on its way shows a spinner in its place', async ({ page }) => {
+  const release = await holdScripts(page, '**/_expo/static/js/**/onboarding-*.js');
+  await page.goto('/');
+  await appTookOver(page);
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
+import { ScreenLoading } from '../components/ScreenLoading';
 import { GetCareScreen } from '../screens/getcare/GetCareScreen';
 
 /** Screens fetched together; the group is kept once it is here, and a failed fetch is retried. */
@@ -23,7 +24,7 @@ function screenGroup<M>(fetch: () => Promise<M>): ScreenGroup<M> {
 
 /**
  * A screen whose code is fetched the first time it is shown, so the start-up download holds the
- * shell and the first screen only. Nothing is drawn for the moment the code is on its way. A
+ * shell and the first screen only. A spinner stands in while the code is on its way. A
  * screen whose group is already here is drawn at once: suspending even for a moment would hold
  * it back until React next reveals suspended content, a few hundred milliseconds later.
  */
@@ -39,7 +40,11 @@ function lazyScreen<M, P extends object>(
       return module ? pick(module) : null;
     });
     if (Here) return createElement(Here, props);
-    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
+    return createElement(
+      Suspense,
+      { fallback: createElement(ScreenLoading) },
+      createElement(Loaded, props),
+    );
   }
   return LazyScreen;
 }

@@ -30,6 +30,7 @@ export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { LoadingOverlay } from './LoadingOverlay';
 export type { LoadingOverlayProps } from './LoadingOverlay';
+export { ScreenLoading } from './ScreenLoading';
 export { MessageModal } from './MessageModal';
 export type { MessageModalProps } from './MessageModal';
 export { ConfirmModal } from './ConfirmModal';
