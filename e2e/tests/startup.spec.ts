@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { recordAnalytics, screenViews } from './helpers';
 
@@ -79,6 +79,21 @@ for (const { name, locale, width, heading } of [
 }
 
 const homeCare = (page: Page) => page.getByRole('button', { name: 'Home Care' });
+
+/** A pointer pressed on the target's middle and held there. */
+async function pressDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+/** A press on the target held from before the app's code runs until the app has taken over. */
+async function holdThroughTakeOver(page: Page, target: Locator, release: () => void) {
+  await pressDown(page, target);
+  release();
+  await appTookOver(page);
+  await page.mouse.up();
+}
 const homeCareOpened = {
   screen: 'HomeCareSearch',
   event: { name: 'get_care_home_care', params: { name: 'home_care' } },
@@ -100,12 +115,7 @@ const pressWays: {
   {
     name: 'still held while the app takes over',
     async press(page, release) {
-      const box = (await homeCare(page).boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      release();
-      await appTookOver(page);
-      await page.mouse.up();
+      await holdThroughTakeOver(page, homeCare(page), release);
     },
     opens: homeCareOpened,
   },
@@ -165,9 +175,7 @@ test('a press held while the screens come up is carried out once, when it ends',
   const asked = page.waitForRequest(/treeCode-/);
   await page.goto('/');
   await asked;
-  const box = (await homeCare(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await pressDown(page, homeCare(page));
   release();
   await appTookOver(page);
   await page.waitForTimeout(200);
@@ -319,12 +327,7 @@ const backWays: { name: string; back(page: Page, release: () => void): Promise<v
   {
     name: 'still held while the app takes over',
     async back(page, release) {
-      const box = (await goBack(page).boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      release();
-      await appTookOver(page);
-      await page.mouse.up();
+      await holdThroughTakeOver(page, goBack(page), release);
     },
   },
 ];

@@ -6,6 +6,7 @@ import type { AppNavigationProps } from './AppNavigation';
 // The navigation tree's code, with the screens the Get Care menu opens, arrives as one download
 // but is run in steps, each in a task of its own, so that a press on the page's static frame is
 // answered between them. Each step runs what the earlier ones have not: the order matters.
+// Each name is written out, as the bundler finds a module only by a literal `require`.
 export const treeSteps: (() => unknown)[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),

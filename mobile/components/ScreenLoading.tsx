@@ -5,7 +5,7 @@ import { useT } from '../locale';
 import { colors } from './theme/appTheme';
 
 /** A wait shorter than this shows nothing, so a quick one does not flash a spinner. */
-export const SCREEN_LOADING_DELAY_MS = 300;
+const SCREEN_LOADING_DELAY_MS = 300;
 
 /** Stands in for a screen whose code is still on its way. */
 export function ScreenLoading() {

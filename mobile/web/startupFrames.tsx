@@ -75,7 +75,7 @@ function startupFrame(locale: Locale, entry?: GetCareEntry) {
  */
 function withTodayLeftOpen(html: string, locale: Locale): string {
   const today = `>${dayjs().locale(locale).format('LL')}<`;
-  return html.replaceAll(today, `><span data-startup-today="${locale}"></span><`);
+  return html.replaceAll(today, '><span data-startup-today></span><');
 }
 
 function dayPattern(locale: Locale) {
